@@ -1,0 +1,46 @@
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { OS, PlatformHost, PlatformProfile } from '../types';
+import { makeJsonFileStore } from './jsonFileStore';
+import { makeNodeDatabaseFactory } from './nodeDatabase';
+import { makeNodeFileSystem } from './nodeFileSystem';
+import { makeNodeHttp } from './nodeHttp';
+
+export type NodeHostOptions = {
+  /** Folder that holds everything the host keeps (database, preferences, files). */
+  root: string;
+  os?: OS;
+  profile?: Partial<PlatformProfile>;
+};
+
+/** The Node host: tests and the headless client. */
+export function makeNodeHost({ root, os = 'android', profile = {} }: NodeHostOptions): PlatformHost {
+  return {
+    profile: {
+      os,
+      isTablet: false,
+      appVersion: '1.0.0',
+      bundleId: 'com.example.shelf',
+      uniqueDeviceId: deviceId(root),
+      systemApiLevel: os === 'android' ? 34 : 0,
+      pixelRatio: 2,
+      ...profile,
+    },
+    database: makeNodeDatabaseFactory(join(root, 'databases')),
+    keyValue: makeJsonFileStore(join(root, 'preferences.json')),
+    secure: makeJsonFileStore(join(root, 'secure.json'), { privateFile: true }),
+    files: makeNodeFileSystem(join(root, 'files')),
+    http: makeNodeHttp(),
+  };
+}
+
+// Kept outside the preference store so it survives sign-out, as a phone's device id does.
+function deviceId(root: string): string {
+  const file = join(root, 'device-id');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(root, { recursive: true });
+  const id = randomUUID();
+  writeFileSync(file, id);
+  return id;
+}

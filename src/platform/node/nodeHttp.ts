@@ -1,0 +1,19 @@
+import type { Http } from '../types';
+
+export function makeNodeHttp(): Http {
+  return {
+    async request({ method, url, headers, body, timeoutMs }) {
+      const response = await fetch(url, {
+        method,
+        headers,
+        body,
+        signal: timeoutMs ? AbortSignal.timeout(timeoutMs) : undefined,
+      });
+      const answerHeaders: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        answerHeaders[name.toLowerCase()] = value;
+      });
+      return { status: response.status, headers: answerHeaders, text: await response.text() };
+    },
+  };
+}
