@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { redact } from './logger';
+
+describe('redact', () => {
+  it.each([
+    ['https://x/api?accesstoken=abc123&shelf=1', 'https://x/api?accesstoken=[redacted]&shelf=1'],
+    ['GET /a?accessToken=T0K%2B', 'GET /a?accessToken=[redacted]'],
+    ['Authorization: Bearer eyJhbGci', 'Authorization: [redacted]'],
+    ['{"token":"s3cret","name":"a"}', '{"token":"[redacted]","name":"a"}'],
+    ['{"password":"p w"}', '{"password":"[redacted]"}'],
+    ['<Password>hunter2</Password>', '<Password>[redacted]</Password>'],
+    ['{ password: hunter2 }', '{ password: [redacted] }'],
+    ['nothing secret here', 'nothing secret here'],
+  ])('%s', (input, expected) => {
+    expect(redact(input)).toBe(expected);
+  });
+});

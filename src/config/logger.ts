@@ -1,0 +1,63 @@
+// The one logger of the client. Every line passes through `redact`, so no access
+// token, Authorization value or password reaches the console, whatever a caller passes.
+
+type Level = 'debug' | 'info' | 'warn' | 'error';
+
+const SECRET_QUERY = /((?:access_?token|accesstoken|token|password|pwd|pass)=)[^&\s"'<>]*/gi;
+const SECRET_NAMES = 'access_?token|accesstoken|token|password|pwd|authorization';
+const SECRET_QUOTED_MEMBER = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*")(?:[^"\\\\]|\\\\.)*`, 'gi');
+const SECRET_BARE_MEMBER = new RegExp(`(\\b(?:${SECRET_NAMES})\\s*:\\s*)(?!")[^\\s,}&]+`, 'gi');
+const AUTH_HEADER = /(authorization\s*[:=]\s*)(?:bearer\s+|basic\s+)?[^\s,;}"]+/gi;
+const SECRET_XML = /(<(?:AccessToken|Password|Token)>)[^<]*/gi;
+
+export function redact(text: string): string {
+  return text
+    .replace(AUTH_HEADER, '$1[redacted]')
+    .replace(SECRET_QUERY, '$1[redacted]')
+    .replace(SECRET_QUOTED_MEMBER, '$1[redacted]')
+    .replace(SECRET_BARE_MEMBER, '$1[redacted]')
+    .replace(SECRET_XML, '$1[redacted]');
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export type LogSink = (level: Level, line: string) => void;
+
+const consoleSink: LogSink = (level, line) => {
+  if (level === 'error') console.error(line);
+  else if (level === 'warn') console.warn(line);
+  else if (level === 'info') console.info(line);
+  else console.debug(line);
+};
+
+let sink: LogSink = consoleSink;
+let quiet = false;
+
+/** Tests and the CLI route or silence diagnostics here. */
+export function setLogSink(next: LogSink | null): void {
+  sink = next ?? consoleSink;
+}
+
+export function setQuiet(value: boolean): void {
+  quiet = value;
+}
+
+function write(level: Level, parts: unknown[]): void {
+  if (quiet && level !== 'error') return;
+  sink(level, redact(parts.map(describe).join(' ')));
+}
+
+export const logger = {
+  debug: (...parts: unknown[]) => write('debug', parts),
+  info: (...parts: unknown[]) => write('info', parts),
+  warn: (...parts: unknown[]) => write('warn', parts),
+  error: (...parts: unknown[]) => write('error', parts),
+};
