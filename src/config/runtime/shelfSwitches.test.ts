@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { EnumForceLogin } from '../enums';
+import {
+  getForceLoginType,
+  getLibrarySortOptions,
+  isLibraryFirstHome,
+  parseSortOptions,
+  resetShelfSwitches,
+  setShelfSwitches,
+  shelfSwitches,
+} from './shelfSwitches';
+
+afterEach(() => resetShelfSwitches());
+
+describe('shelf switches', () => {
+  it('start with nothing enabled and login demanded from opening titles upwards', () => {
+    expect(shelfSwitches()).toMatchObject({
+      ENABLE_IAP: false,
+      ENABLE_SUBSCRIPTION: false,
+      ENABLE_WEB_SUBSCRIPTION: false,
+    });
+    expect(getForceLoginType()).toBe(30);
+    expect(EnumForceLogin.STORE >= getForceLoginType()).toBe(false);
+    expect(EnumForceLogin.DOWNLOAD >= getForceLoginType()).toBe(false);
+    expect(EnumForceLogin.OPENTITLE >= getForceLoginType()).toBe(true);
+  });
+
+  it.each([
+    ['text "20"', '20', true],
+    ['number 20', 20, true],
+    ['text "10"', '10', false],
+    ['initial value', undefined, false],
+  ] as const)('HOME_SCREEN %s selects the library-first tab set: %s', (_name, value, expected) => {
+    if (value !== undefined) setShelfSwitches({ HOME_SCREEN: value });
+    expect(isLibraryFirstHome()).toBe(expected);
+  });
+
+  it('takes effect from the next read and resets', () => {
+    setShelfSwitches({ FORCE_LOGIN_TYPE: '10', ENABLE_IAP: true });
+    expect(getForceLoginType()).toBe(10);
+    expect(shelfSwitches().ENABLE_IAP).toBe(true);
+    resetShelfSwitches();
+    expect(shelfSwitches().ENABLE_IAP).toBe(false);
+  });
+
+  it('snapshots cannot change the switches', () => {
+    const snapshot = shelfSwitches() as { ENABLE_IAP: boolean };
+    snapshot.ENABLE_IAP = true;
+    expect(shelfSwitches().ENABLE_IAP).toBe(false);
+  });
+});
+
+describe('sort options', () => {
+  it('parses a text with several &quot; entities', () => {
+    setShelfSwitches({
+      LIBRARY_SORT_OPTIONS:
+        '[{&quot;displayname&quot;:&quot;Newest&quot;,&quot;value&quot;:&quot;date&quot;,&quot;default&quot;:true},{"displayname":"Name","value":"name"}]',
+    });
+    expect(getLibrarySortOptions()).toEqual([
+      { displayname: 'Newest', value: 'date', default: true },
+      { displayname: 'Name', value: 'name' },
+    ]);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not JSON', '[{oops'],
+    ['not a list', '{"value":"x"}'],
+  ])('reads %s text as no options', (_name, text) => {
+    expect(parseSortOptions(text)).toEqual([]);
+  });
+});
