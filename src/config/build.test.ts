@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildConfig, configureBuild, isTokenHost, resetBuildConfig } from './build';
 import { getBuiltInDefaultSettings } from './builtInSettings';
+import { noSignupText } from './messages';
 
 afterEach(() => resetBuildConfig());
 
@@ -55,6 +56,13 @@ describe('build configuration', () => {
     ['a text that is not an address', 'javascript:alert(1)', false],
   ])('lets a link to %s carry the token: %s', (_name, url, allowed) => {
     expect(isTokenHost(url)).toBe(allowed);
+  });
+
+  it('gives the messages the configured shelf name', () => {
+    configureBuild({ shelfIdentity: { BookShelfName: 'Harbour Reads' } });
+    expect(noSignupText()).toContain('your Harbour Reads email address');
+    resetBuildConfig();
+    expect(noSignupText()).toContain('your Tamarind Tales email address');
   });
 
   it('resets to the defaults', () => {
