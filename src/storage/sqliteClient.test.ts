@@ -1,0 +1,305 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../config/logger';
+import type { OS, SqlExecutor, SqlRow } from '../platform';
+import { installTempHost } from '../test/tempHost';
+import { writeLegacyDatabase, type LegacyRow } from '../test/legacyDatabases';
+import { DowngradeError } from './downgradeError';
+import { BOOKS_COLUMNS, BOOKS_TABLE, BOOKSHELF_COLUMNS, BOOKSHELF_TABLE } from './schema';
+import { DB_NOT_CONNECTED, SQLiteClient, initialize, sqLiteClient } from './sqliteClient';
+import { currentLayoutStep, upgradeSteps, type UpgradeStep } from './upgradeSteps';
+
+const FILE_NAME: Record<OS, string> = { android: 'ScrivelDB.jpg', ios: 'BindwrightDB.sqlite' };
+
+let logLines: string[] = [];
+beforeEach(() => {
+  logLines = [];
+  setLogSink((_level, line) => logLines.push(line));
+});
+afterEach(async () => {
+  await sqLiteClient.close();
+  setLogSink(null);
+});
+
+function fileBytes(root: string, os: OS): Buffer {
+  return readFileSync(join(root, 'databases', FILE_NAME[os]));
+}
+
+async function rows(sql: string): Promise<SqlRow[]> {
+  return (await sqLiteClient.GetQuery(sql)).rows;
+}
+
+async function version(): Promise<number> {
+  return Number((await rows('PRAGMA user_version'))[0].user_version);
+}
+
+async function tableSql(name: string): Promise<string | undefined> {
+  const found = await sqLiteClient.ExecuteQuery('SELECT sql FROM sqlite_master WHERE name = ?', [name]);
+  return found.rows[0]?.sql as string | undefined;
+}
+
+// SQLite keeps a table's statement without "IF NOT EXISTS" and the final semicolon
+function asStored(statement: string): string {
+  return statement.replace('IF NOT EXISTS ', '').replace(/;$/, '');
+}
+
+describe('SQLiteClient connect', () => {
+  it.each<OS>(['android', 'ios'])('names the file by platform (%s)', async (os) => {
+    installTempHost({ os });
+    await initialize();
+    expect(sqLiteClient.dbName).toBe(FILE_NAME[os]);
+    expect(sqLiteClient.dbLocation).toBe(os === 'ios' ? 'Documents' : 'default');
+    expect(sqLiteClient.connected).toBe(true);
+  });
+
+  it('brings a new file to version 16 with the current layout, empty tables and no index', async () => {
+    installTempHost();
+    await initialize();
+    expect(await version()).toBe(16);
+    expect(await tableSql('Books')).toBe(asStored(BOOKS_TABLE));
+    expect(await tableSql('BookShelf')).toBe(asStored(BOOKSHELF_TABLE));
+    expect((await rows("PRAGMA table_info('Books')")).map((c) => c.name)).toEqual([...BOOKS_COLUMNS]);
+    expect((await rows("PRAGMA table_info('BookShelf')")).map((c) => c.name)).toEqual([...BOOKSHELF_COLUMNS]);
+    expect((await rows('SELECT COUNT(*) AS n FROM Books'))[0].n).toBe(0);
+    expect((await rows('SELECT COUNT(*) AS n FROM BookShelf'))[0].n).toBe(0);
+    expect(await tableSql('index_Books_BookID')).toBeUndefined();
+    expect(logLines).toEqual(expect.arrayContaining(['DB VERSION 1', 'DB VERSION 16']));
+  });
+
+  it('runs no step and writes nothing on a file already at version 16', async () => {
+    const host = installTempHost();
+    await initialize();
+    await sqLiteClient.close();
+    const before = fileBytes(host.root, 'android');
+
+    const steps = Array.from({ length: 16 }, () => vi.fn<UpgradeStep>(async () => {}));
+    const client = new SQLiteClient(steps);
+    await client.connect();
+    expect(client.connected).toBe(true);
+    await client.close();
+    logLines = [];
+    await initialize();
+
+    expect(steps.every((step) => step.mock.calls.length === 0)).toBe(true);
+    expect(logLines.some((line) => line.startsWith('DB VERSION'))).toBe(false);
+    expect(fileBytes(host.root, 'android').equals(before)).toBe(true);
+  });
+
+  it('refuses a file from a newer client with DowngradeError and leaves it byte for byte', async () => {
+    const host = installTempHost();
+    await writeLegacyDatabase(FILE_NAME.android, 'android', { version: 17, titles: 2, shelves: 1 });
+    const before = fileBytes(host.root, 'android');
+
+    const failure = await initialize().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DowngradeError);
+    expect((failure as Error).name).toBe('DowngradeError');
+    expect(sqLiteClient.connected).toBe(false);
+    expect(fileBytes(host.root, 'android').equals(before)).toBe(true);
+  });
+
+  it('reports any other failure with the file name and stays not connected', async () => {
+    const host = installTempHost({ os: 'ios' });
+    const { writeFileSync, mkdirSync } = await import('node:fs');
+    mkdirSync(join(host.root, 'databases'), { recursive: true });
+    writeFileSync(join(host.root, 'databases', FILE_NAME.ios), 'not a database, just text');
+
+    await expect(initialize()).rejects.toThrow(
+      'SQLiteClient: failed to connect to database: BindwrightDB.sqlite',
+    );
+    expect(sqLiteClient.connected).toBe(false);
+  });
+
+  it('shares one attempt between connects that overlap', async () => {
+    installTempHost();
+    const step = vi.fn<UpgradeStep>(async () => {});
+    const client = new SQLiteClient([step]);
+    await Promise.all([client.connect(), client.connect()]);
+    expect(step).toHaveBeenCalledTimes(1);
+    await client.close();
+  });
+});
+
+describe('SQLiteClient statements', () => {
+  it('refuses statements before connect, and while it runs, at once and with the log lines', async () => {
+    installTempHost();
+    await expect(sqLiteClient.GetQuery('SELECT 1')).rejects.toThrow(DB_NOT_CONNECTED);
+    expect(logLines).toEqual([
+      '====================================',
+      'DB NOT CONNECTED',
+      '====================================',
+    ]);
+
+    const connecting = initialize();
+    await expect(sqLiteClient.InsertQuery('CREATE TABLE t (v)')).rejects.toThrow(DB_NOT_CONNECTED);
+    await expect(sqLiteClient.transaction(async () => 1)).rejects.toThrow(DB_NOT_CONNECTED);
+    await connecting;
+    expect(await tableSql('t')).toBeUndefined();
+  });
+
+  it('binds parameters, reports changes and stays usable after a rejected statement', async () => {
+    installTempHost();
+    await initialize();
+    const insert = await sqLiteClient.ExecuteQuery(
+      'INSERT INTO BookShelf (BookShelfId, BookShelfName) VALUES (?, ?)',
+      ['a', "O'Brien; DROP TABLE Books"],
+    );
+    expect(insert.changes).toBe(1);
+    await expect(
+      sqLiteClient.ExecuteQuery('INSERT INTO BookShelf (BookShelfId) VALUES (?)', ['a']),
+    ).rejects.toThrow(/UNIQUE/);
+    const found = await sqLiteClient.ExecuteQuery('SELECT BookShelfName AS name FROM BookShelf');
+    expect(found.rows).toEqual([{ name: "O'Brien; DROP TABLE Books" }]);
+  });
+});
+
+type Source = { from?: string; value?: string | null };
+const same = (column: string): Source => ({ from: column });
+
+// Where each current column takes its value from, in each earlier layout.
+const BOOKS_SOURCE: Record<OS, Record<(typeof BOOKS_COLUMNS)[number], Source>> = {
+  android: {
+    TitleId: { from: 'BookID' },
+    TitleName: { from: 'BookName' },
+    BookVersion: same('BookVersion'),
+    ApplicationType: same('ApplicationType'),
+    DownloadStatus: same('DownloadStatus'),
+    DownloadedChecksum: same('DownloadedChecksum'),
+    DownloadedDateTime: same('DownloadedDateTime'),
+    TitleImage: { from: 'ImgUrl' },
+    TitleImageCDN: { from: 'CdnUrl' },
+    AccessToken: { from: 'accessToken' },
+    IsStatsAccountAccessToken: { from: 'isStatsAccessToken' },
+    TitleImageChecksum: { from: 'BookImageCheckSum' },
+    BookOrder: same('BookOrder'),
+    FlurryAPIKey: same('FlurryAPIKey'),
+    TitlePrice: same('TitlePrice'),
+    TitlePurchaseStatus: same('TitlePurchaseStatus'),
+    TitleZipSize: { from: 'Size' },
+    ZipStatus: same('ZipStatus'),
+    TitleType: same('TitleType'),
+    TitleSubHeading: { value: '' },
+  },
+  ios: {
+    TitleId: { from: 'BookID' },
+    TitleName: { from: 'BookName' },
+    BookVersion: same('BookVersion'),
+    ApplicationType: same('ApplicationType'),
+    DownloadStatus: same('DownloadStatus'),
+    DownloadedChecksum: same('DownloadedChecksum'),
+    DownloadedDateTime: same('DownloadedDateTime'),
+    TitleImage: { value: '' },
+    TitleImageCDN: { value: '' },
+    AccessToken: { from: 'accessToken' },
+    IsStatsAccountAccessToken: same('IsStatsAccountAccessToken'),
+    TitleImageChecksum: { from: 'DownloadedImageChecksum' },
+    BookOrder: same('BookOrder'),
+    FlurryAPIKey: same('FlurryAPIKey'),
+    TitlePrice: same('TitlePrice'),
+    TitlePurchaseStatus: same('TitlePurchaseStatus'),
+    TitleZipSize: { from: 'TitleSize' },
+    ZipStatus: same('ZipStatus'),
+    TitleType: same('TitleType'),
+    TitleSubHeading: same('TitleSubHeading'),
+  },
+};
+
+const BOOKSHELF_SOURCE: Record<OS, Record<(typeof BOOKSHELF_COLUMNS)[number], Source>> = {
+  android: {
+    BookShelfId: same('BookShelfId'),
+    DownloadedChecksum: same('DownloadedChecksum'),
+    AccessToken: same('AccessToken'),
+    SubscriptionStatus: same('SubscriptionStatus'),
+    SubscriptionExpiryDate: same('SubscriptionExpiryDate'),
+    SubscriptionStartDate: same('SubscriptionStartDate'),
+    BookShelfName: { value: '' },
+  },
+  ios: {
+    BookShelfId: same('BookShelfId'),
+    DownloadedChecksum: same('DownloadedChecksum'),
+    AccessToken: same('AccessToken'),
+    SubscriptionStatus: same('SubscriptionStatus'),
+    SubscriptionExpiryDate: same('SubscriptionExpiryDate'),
+    SubscriptionStartDate: { value: null },
+    BookShelfName: same('BookShelfName'),
+  },
+};
+
+function expected(sources: Record<string, Source>, row: LegacyRow): SqlRow {
+  return Object.fromEntries(
+    Object.entries(sources).map(([column, source]) => [
+      column,
+      source.from ? row[source.from] : (source.value ?? null),
+    ]),
+  );
+}
+
+async function expectUpgraded(os: OS, legacy: { titles: LegacyRow[]; shelves: LegacyRow[] }) {
+  expect(await version()).toBe(16);
+  expect(await rows('SELECT * FROM Books')).toEqual(legacy.titles.map((r) => expected(BOOKS_SOURCE[os], r)));
+  expect(await rows('SELECT * FROM BookShelf')).toEqual(
+    legacy.shelves.map((r) => expected(BOOKSHELF_SOURCE[os], r)),
+  );
+  expect(await tableSql('Books')).toBe(asStored(BOOKS_TABLE));
+  expect(await tableSql('BookShelf')).toBe(asStored(BOOKSHELF_TABLE));
+  expect(await tableSql('Books_old')).toBeUndefined();
+  expect(await tableSql('BookShelf_old')).toBeUndefined();
+}
+
+describe('upgrading files of the earlier app', () => {
+  it.each<[OS, number]>([
+    ['android', 15],
+    ['ios', 15],
+    ['android', 3],
+  ])('moves every %s value into its new column (from version %i)', async (os, from) => {
+    installTempHost({ os });
+    const legacy = await writeLegacyDatabase(FILE_NAME[os], os, { version: from, titles: 3, shelves: 2 });
+    await initialize();
+    await expectUpgraded(os, legacy);
+    expect(await tableSql('index_Books_BookID')).toContain('UNIQUE INDEX');
+  });
+
+  it.each<OS>(['android', 'ios'])('gives a %s file without titles an empty current Books', async (os) => {
+    installTempHost({ os });
+    const legacy = await writeLegacyDatabase(FILE_NAME[os], os, { version: 15, shelves: 1 });
+    await initialize();
+    await expectUpgraded(os, legacy);
+    expect(await tableSql('index_Books_BookID')).toBeUndefined();
+  });
+
+  it('keeps the version and every table after a failure in the middle, and the next connect completes', async () => {
+    installTempHost();
+    const legacy = await writeLegacyDatabase(FILE_NAME.android, 'android', {
+      version: 15,
+      titles: 3,
+      shelves: 2,
+    });
+    // fails after the shelf rebuild and the title copy, before the old titles table goes
+    const failing: UpgradeStep = (tx) => currentLayoutStep(failOn(tx, 'DROP TABLE Books_old'));
+    const client = new SQLiteClient([...upgradeSteps.slice(0, 15), failing]);
+    await expect(client.connect()).rejects.toThrow(
+      'SQLiteClient: failed to connect to database: ScrivelDB.jpg',
+    );
+    expect(client.connected).toBe(false);
+
+    const raw = new SQLiteClient([...upgradeSteps.slice(0, 15)]);
+    await raw.connect();
+    expect(Number((await raw.GetQuery('PRAGMA user_version')).rows[0].user_version)).toBe(15);
+    expect((await raw.GetQuery('SELECT * FROM Books')).rows).toEqual(legacy.titles);
+    expect((await raw.GetQuery('SELECT * FROM BookShelf')).rows).toEqual(legacy.shelves);
+    expect((await raw.GetQuery("SELECT name FROM sqlite_master WHERE name LIKE '%_old'")).rows).toEqual([]);
+    await raw.close();
+
+    await initialize();
+    await expectUpgraded('android', legacy);
+  });
+});
+
+function failOn(tx: SqlExecutor, prefix: string): SqlExecutor {
+  return {
+    execute(sql, params) {
+      if (sql.startsWith(prefix)) return Promise.reject(new Error('injected failure'));
+      return tx.execute(sql, params);
+    },
+  };
+}

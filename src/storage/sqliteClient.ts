@@ -1,0 +1,141 @@
+import { logger } from '../config/logger';
+import { platform } from '../platform';
+import type { Database, SqlExecutor, SqlResult, SqlValue } from '../platform';
+import { DowngradeError } from './downgradeError';
+import { upgradeSteps, type UpgradeStep } from './upgradeSteps';
+
+const NOT_CONNECTED_RULE = '====================================';
+
+/** The error a statement gets when it is sent before the database is open and upgraded. */
+export const DB_NOT_CONNECTED = 'SQLiteClient: database not connected';
+
+/**
+ * The one connection to the client's database file. Statements are refused until the
+ * file is open and upgraded; a refused statement fails at once, it never waits.
+ */
+export class SQLiteClient {
+  readonly migrations: readonly UpgradeStep[];
+  private privateConnected = false;
+  private privateDb: Database | null = null;
+  private connecting: Promise<void> | null = null;
+
+  constructor(
+    migrations: readonly UpgradeStep[],
+    private readonly debug = false,
+  ) {
+    this.migrations = migrations;
+  }
+
+  /** Fixed by platform: earlier apps on each platform left their file under these names. */
+  get dbName(): string {
+    return platform().profile.os === 'ios' ? 'BindwrightDB.sqlite' : 'ScrivelDB.jpg';
+  }
+
+  get dbLocation(): string {
+    return platform().profile.os === 'ios' ? 'Documents' : 'default';
+  }
+
+  get connected(): boolean {
+    return this.privateConnected;
+  }
+
+  get dB(): Database | null {
+    return this.privateDb;
+  }
+
+  /** Opens and upgrades the file; a second call while one runs waits for the same attempt. */
+  connect(): Promise<void> {
+    if (this.privateConnected) return Promise.resolve();
+    if (!this.connecting) {
+      this.connecting = this.openAndUpgrade().finally(() => {
+        this.connecting = null;
+      });
+    }
+    return this.connecting;
+  }
+
+  private async openAndUpgrade(): Promise<void> {
+    const name = this.dbName;
+    let db: Database | null = null;
+    try {
+      db = await platform().database.open(name);
+      const version = await readVersion(db);
+      const target = this.migrations.length;
+      logger.info(`SQLiteClient: database version ${version}, current version ${target}`);
+      if (version > target) throw new DowngradeError(version, target);
+      if (version !== target) {
+        // One transaction for the whole chain and the version: a failure anywhere leaves the
+        // file exactly as it was, and the next connect starts again from the same version.
+        await db.transaction(async (tx) => {
+          for (let k = version; k < target; k += 1) await this.migrations[k](tx);
+          await tx.execute(`PRAGMA user_version = ${target}`);
+        });
+      }
+      this.privateDb = db;
+      this.privateConnected = true;
+    } catch (error) {
+      if (db) await db.close().catch(() => undefined);
+      if (error instanceof DowngradeError) {
+        logger.error(`SQLiteClient: ${error.message}`);
+        throw error;
+      }
+      logger.error('SQLiteClient: upgrade failed:', error);
+      throw new Error(`SQLiteClient: failed to connect to database: ${name}`, { cause: error });
+    }
+  }
+
+  /** Runs one statement with positional parameters, committed on its own. */
+  async ExecuteQuery(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    const db = this.requireConnection();
+    if (this.debug) logger.debug('SQLiteClient:', sql);
+    return db.execute(sql, params);
+  }
+
+  GetQuery(sql: string): Promise<SqlResult> {
+    return this.ExecuteQuery(sql);
+  }
+
+  async InsertQuery(sql: string): Promise<void> {
+    await this.ExecuteQuery(sql);
+  }
+
+  /**
+   * Runs several statements as one transaction (committed when `work` resolves, rolled back
+   * when it fails); other statements wait until it ends. Use only the given executor inside.
+   */
+  async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const db = this.requireConnection();
+    return db.transaction(work);
+  }
+
+  /** Closes the connection (tests and host shutdown); the next statement needs a new connect. */
+  async close(): Promise<void> {
+    if (this.connecting) await this.connecting.catch(() => undefined);
+    const db = this.privateDb;
+    this.privateDb = null;
+    this.privateConnected = false;
+    if (db) await db.close();
+  }
+
+  private requireConnection(): Database {
+    if (!this.privateConnected || !this.privateDb) {
+      logger.warn(NOT_CONNECTED_RULE);
+      logger.warn('DB NOT CONNECTED');
+      logger.warn(NOT_CONNECTED_RULE);
+      throw new Error(DB_NOT_CONNECTED);
+    }
+    return this.privateDb;
+  }
+}
+
+async function readVersion(db: Database): Promise<number> {
+  const { rows } = await db.execute('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+export const sqLiteClient = new SQLiteClient(upgradeSteps);
+
+/** Opens and upgrades the shared client; start-up calls it once before anything else. */
+export function initialize(): Promise<void> {
+  return sqLiteClient.connect();
+}
