@@ -1,0 +1,21 @@
+// Service-wide configuration the modules need besides the context.
+import { DEFAULT_BUILTIN_SHELF_GUID } from './shelves/shelfData';
+
+export const DEFAULT_CONSUMER_KEY = 'demo-consumer-key';
+export const DEFAULT_SEED = 1;
+
+export type DemoConfig = {
+  builtInShelfGuid: string;
+  consumerKey: string;
+};
+
+export function resolveConfig(options: { builtInShelfGuid?: string; consumerKey?: string }): DemoConfig {
+  return {
+    builtInShelfGuid: (
+      options.builtInShelfGuid ??
+      process.env.DEMO_BUILTIN_SHELF_GUID ??
+      DEFAULT_BUILTIN_SHELF_GUID
+    ).toLowerCase(),
+    consumerKey: options.consumerKey ?? process.env.DEMO_CONSUMER_KEY ?? DEFAULT_CONSUMER_KEY,
+  };
+}
