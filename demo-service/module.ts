@@ -38,7 +38,13 @@ export type DemoAnswer =
       fault?: DownloadFault | null;
     };
 
-export type Account = { userId: number; email: string | null; displayName: string | null };
+export type Account = {
+  userId: number;
+  email: string | null;
+  displayName: string | null;
+  /** The shelf the token was issued for: requests that name no shelf act on this one. */
+  shelfGuid: string;
+};
 
 /** Test controls state shared between the frame and the modules; present only with --test-controls. */
 export type DemoControls = {

@@ -55,7 +55,7 @@ export function accountForToken(
   const holder = tokenHolder(db, token);
   if (!holder) return null;
   if (shelfGuid && holder.shelfGuid.toLowerCase() !== shelfGuid.trim().toLowerCase()) return null;
-  return { userId: holder.userId, email: holder.email, displayName: holder.displayName };
+  return holder;
 }
 
 /** Revokes one token; true when it was live. */
