@@ -11,3 +11,13 @@ export function getPathArray(text: string): string[] {
 export function equalsIgnoreCase(a: string, b: string): boolean {
   return a.toUpperCase() === b.toUpperCase();
 }
+
+/** Escapes the XML special characters of a text put into an XML body. */
+export function escapeXml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
+}

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configureBuild, resetBuildConfig } from '../config/build';
+import { MAX_ANSWER_LENGTH } from '../config/answerSize';
+import { setLogSink } from '../config/logger';
+import { fixture, startLoopbackServer, type LoopbackAnswer } from '../test/loopbackServer';
+import { installTempHost } from '../test/tempHost';
+import { resetAccessToken, setAccessToken } from './accessToken';
+import { profileAddress, redeemApplyAddress, storeHomeAddress } from './addresses';
+import {
+  parseJsonAnswer,
+  parseJsonOrXmlError,
+  requestCheckedXml,
+  requestJson,
+  requestText,
+  requestXml,
+} from './serviceClient';
+import {
+  getServiceResult,
+  isSuccessResult,
+  isTrueStatus,
+  isUnauthorizedError,
+  UNAUTHORIZED,
+} from './serviceErrors';
+
+let answer: LoopbackAnswer = { body: '' };
+let logLines: string[] = [];
+
+async function serve(next: LoopbackAnswer): Promise<void> {
+  answer = next;
+}
+
+beforeEach(async () => {
+  installTempHost();
+  const server = await startLoopbackServer(() => answer);
+  configureBuild({ serviceBaseUrl: server.url });
+  setAccessToken('secret-token-value');
+  logLines = [];
+  setLogSink((_level, line) => logLines.push(line));
+});
+
+afterEach(() => {
+  resetBuildConfig();
+  resetAccessToken();
+  setLogSink(null);
+});
+
+const errorAnswer = (status: string, message = 'Refused') =>
+  `<Error><Status>${status}</Status><Message>${message}</Message></Error>`;
+
+describe('the error convention', () => {
+  it.each([
+    ['recorded answer with blanks and mixed case', fixture('error-unauthorized.xml')],
+    ['capitals', errorAnswer('UNAUTHORIZED')],
+    ['surrounding blanks and a line break', errorAnswer('\n  Unauthorized  ')],
+  ])('an Error whose Status reads unauthorized (%s) fails with "unauthorized"', async (_name, body) => {
+    await serve({ body, status: 401 });
+    for (const arrayMode of [false, true]) {
+      const failure = await requestCheckedXml(profileAddress(), arrayMode).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).toBe(UNAUTHORIZED);
+      expect(isUnauthorizedError(failure)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['another status', fixture('error-message.xml'), 'Title 8100123 & its edition are not on this shelf'],
+    ['a status that only contains the word', errorAnswer('NotUnauthorized', 'Try later'), 'Try later'],
+    ['no status', '<Error><Message>Shelf closed</Message></Error>', 'Shelf closed'],
+  ])('an Error with %s fails with its Message', async (_name, body, message) => {
+    await serve({ body, status: 200 });
+    await expect(requestCheckedXml(profileAddress(), true)).rejects.toThrow(message);
+    await expect(requestCheckedXml(profileAddress(), false)).rejects.toThrow(message);
+  });
+
+  it('an Error without a message fails with the general message', async () => {
+    await serve({ body: '<Error><Status>Failed</Status></Error>' });
+    await expect(requestCheckedXml(profileAddress(), false)).rejects.toThrow(
+      'Something went wrong. Please try again',
+    );
+  });
+
+  it('reads an answer whatever the HTTP status, without judging it', async () => {
+    await serve({ body: fixture('store-titles.xml'), status: 500 });
+    const tree = await requestCheckedXml(profileAddress(), true);
+    expect(tree).toMatchObject({
+      Store: [{ TotalCount: 1, Titles: [{ Title: [{ TitleId: 810000123456 }] }] }],
+    });
+    expect(await requestText(profileAddress())).toContain('<Store>');
+  });
+
+  it('plain reading leaves an Error to the caller', async () => {
+    await serve({ body: fixture('error-unauthorized.xml') });
+    expect(await requestXml(profileAddress(), false)).toMatchObject({
+      Error: { Message: 'Access token expired' },
+    });
+  });
+});
+
+describe('the outcome convention', () => {
+  it('a command succeeds with Status "success" and StatusCode 0', async () => {
+    await serve({ body: fixture('result-success.xml') });
+    const tree = await requestCheckedXml(redeemApplyAddress('s'), true, {
+      method: 'POST',
+      body: '<Redeem/>',
+    });
+    expect(getServiceResult(tree)).toEqual({ Status: 'success', StatusCode: 0, Message: 'Coupon applied' });
+    expect(isSuccessResult(getServiceResult(tree))).toBe(true);
+  });
+
+  it.each([
+    ['another status', { Status: 'failed', StatusCode: 0 }, false],
+    ['another code', { Status: 'success', StatusCode: 3 }, false],
+    ['no code', { Status: 'Success' }, false],
+    ['capitalised success', { Status: 'Success ', StatusCode: 0 }, true],
+  ])('a Result with %s', (_name, result, success) => {
+    expect(isSuccessResult(result)).toBe(success);
+  });
+
+  it.each([
+    [true, true],
+    ['Invalid password', true],
+    [1, true],
+    [false, false],
+    [0, false],
+    ['', false],
+    [undefined, false],
+  ])('the sign-in commands read Status %j as a refusal: %s', (status, refused) => {
+    expect(isTrueStatus(status)).toBe(refused);
+  });
+});
+
+describe('JSON answers', () => {
+  it('parses a JSON answer', async () => {
+    await serve({ body: fixture('app-update.json'), contentType: 'application/json' });
+    expect(await requestJson(storeHomeAddress())).toEqual({
+      ForceUpdate: false,
+      NotifyAppUpdate: true,
+      LatestVersion: '1.2.0',
+    });
+  });
+
+  it('fails clearly on a text that is not JSON', () => {
+    expect(() => parseJsonAnswer('<html>Bad gateway</html>')).toThrow('The service answer is not JSON');
+  });
+
+  it('reads the storefront form: JSON on success, the XML Error on failure', () => {
+    expect(parseJsonOrXmlError('{"titles":[]}')).toEqual({ titles: [] });
+    expect(() => parseJsonOrXmlError(fixture('error-unauthorized.xml'))).toThrow(UNAUTHORIZED);
+    expect(() => parseJsonOrXmlError('Service Unavailable')).toThrow('not JSON');
+  });
+
+  it('refuses an answer above the size cap', async () => {
+    await serve({ body: '"' + 'x'.repeat(MAX_ANSWER_LENGTH) + '"' });
+    await expect(requestJson(storeHomeAddress())).rejects.toThrow(/too large/);
+  });
+});
+
+describe('transport', () => {
+  it('fails with the transport error when no answer arrives, and never logs the token', async () => {
+    configureBuild({ serviceBaseUrl: 'http://127.0.0.1:9' });
+    await expect(requestText(profileAddress())).rejects.toThrow();
+    expect(logLines.join('\n')).toContain('/user/profile');
+    expect(logLines.join('\n')).not.toContain('secret-token-value');
+  });
+});

@@ -1,0 +1,94 @@
+// Requests to the shelf service through the platform's HTTP facility. Answers are read as
+// text whatever the HTTP status; callers decide what the body means.
+
+import { assertAnswerSize } from '../config/answerSize';
+import { logger } from '../config/logger';
+import { parseXmlResponseToJson, type XmlRecord } from '../config/xmlParsing';
+import { platform } from '../platform';
+import type { HttpMethod, HttpResponse } from '../platform/types';
+import { throwIfServiceError } from './serviceErrors';
+
+export type ServiceRequestOptions = {
+  method?: HttpMethod;
+  headers?: Record<string, string>;
+  body?: string;
+};
+
+// Addresses carry the token in their query: only the path reaches the log.
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '(address not readable)';
+  }
+}
+
+/** Sends a request and returns the whole answer; fails only when no answer arrives or it is oversized. */
+export async function sendServiceRequest(
+  url: string,
+  options: ServiceRequestOptions = {},
+): Promise<HttpResponse> {
+  const method = options.method ?? 'GET';
+  let response: HttpResponse;
+  try {
+    response = await platform().http.request({ method, url, headers: options.headers, body: options.body });
+  } catch (error) {
+    logger.warn(`${method} ${pathOf(url)} failed:`, error);
+    throw error;
+  }
+  logger.debug(`${method} ${pathOf(url)} → ${response.status}`);
+  assertAnswerSize(response.text, 'service answer');
+  return response;
+}
+
+/** The answer's text, whatever the status. */
+export async function requestText(url: string, options: ServiceRequestOptions = {}): Promise<string> {
+  return (await sendServiceRequest(url, options)).text;
+}
+
+/** The answer converted from XML, in plain or array mode; no error check. */
+export async function requestXml(
+  url: string,
+  arrayMode: boolean,
+  options: ServiceRequestOptions = {},
+): Promise<XmlRecord> {
+  return parseXmlResponseToJson(await requestText(url, options), arrayMode);
+}
+
+/** As `requestXml`, failing with "unauthorized" or the `Message` of an `Error` answer. */
+export async function requestCheckedXml(
+  url: string,
+  arrayMode: boolean,
+  options: ServiceRequestOptions = {},
+): Promise<XmlRecord> {
+  const tree = await requestXml(url, arrayMode, options);
+  throwIfServiceError(tree);
+  return tree;
+}
+
+/** Parses a JSON answer; a text that is not JSON fails with a clear reason. */
+export function parseJsonAnswer(text: string): unknown {
+  assertAnswerSize(text, 'JSON answer');
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new Error('The service answer is not JSON', { cause: error });
+  }
+}
+
+export async function requestJson(url: string, options: ServiceRequestOptions = {}): Promise<unknown> {
+  return parseJsonAnswer(await requestText(url, options));
+}
+
+/**
+ * A JSON answer on success, an XML `Error` on failure (the storefront theme): the error
+ * fails with its reason, any other text that is not JSON with a clear one.
+ */
+export function parseJsonOrXmlError(text: string): unknown {
+  try {
+    return parseJsonAnswer(text);
+  } catch (notJson) {
+    if (text.trimStart().startsWith('<')) throwIfServiceError(parseXmlResponseToJson(text));
+    throw notJson;
+  }
+}
