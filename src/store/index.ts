@@ -1,0 +1,11 @@
+export * from './actionTypes';
+export * from './actions';
+export * from './appStore';
+export * from './makeStore';
+export type * from './stateTypes';
+export { initialAuthState } from './authReducer';
+export { initialCategoriesState } from './categoriesReducer';
+export { initialDeepLinkState } from './deepLinkReducer';
+export { LIBRARY_SOURCE, STORE_SOURCE, initialSearchState } from './searchReducer';
+export { initialShelfSettingsState } from './shelfSettingsReducer';
+export { initialThemeState, parseThemeDocument } from './themeReducer';
