@@ -125,6 +125,191 @@ export type Http = {
   request(request: HttpRequest): Promise<HttpResponse>;
 };
 
+// ---- host modules ----------------------------------------------------------
+// The native host application's own modules. Every operation answers
+// asynchronously; "none" is `null`. Lookups of the earlier app's data answer
+// `null` when it left nothing behind.
+
+/** Both folders exist once `createBaseDirectories` answers; paths have no trailing "/". */
+export type BaseDirectories = { BOOKS_PATH: string; BOOKSHELF_PATH: string };
+
+/** The user the earlier app of this shelf had signed in (or kept silently). */
+export type EarlierAppUser = {
+  userId: string;
+  /** Empty for a user without an e-mail sign-in. */
+  email: string;
+  /** True when that user skipped sign-in. */
+  isSkipUser: boolean;
+};
+
+/** The title the earlier app opened last. */
+export type EarlierLastRead = { bookId: string };
+
+/** Android only. */
+export type RNHelperModule = {
+  createBaseDirectories(): Promise<BaseDirectories>;
+  getCurrentBookShelf(): Promise<string | null>;
+  /** The earlier app's folder of shelf files: folder + "/" + GUID + "/app.xml" is a shelf's file. */
+  getShelfDirectoryPath(): Promise<string>;
+  getLastReadDetails(): Promise<EarlierLastRead | null>;
+};
+
+/** The iOS form; on Android the module has `getUserDetails` only. */
+export type UserData = {
+  getUserDetails(): Promise<EarlierAppUser | null>;
+  getLastRead(): Promise<EarlierLastRead | null>;
+  /** The application's id in the iOS store, appended to the store page prefix. */
+  getAppstoreId(): Promise<string>;
+};
+
+export type BindwrightCommunication = {
+  /**
+   * Opens an unpacked edition in the host's reading component: the folder is the books
+   * folder + title id + "/" + checksum. Fails when the host cannot open it.
+   */
+  openTitle(titleId: string, checksum: string | null, sample: boolean): Promise<void>;
+};
+
+/** Looked up by the client, never called. */
+export type ChangeView = Record<string, never>;
+
+export type AndroidHostModules = {
+  os: 'android';
+  RNHelperModule: RNHelperModule;
+  UserData: Pick<UserData, 'getUserDetails'>;
+  BindwrightCommunication: BindwrightCommunication;
+  ChangeView: ChangeView;
+};
+
+export type IosHostModules = {
+  os: 'ios';
+  UserData: UserData;
+  BindwrightCommunication: BindwrightCommunication;
+  ChangeView: ChangeView;
+};
+
+export type HostModules = AndroidHostModules | IosHostModules;
+
+// ---- store purchase bridge (RNIAPHelper) -----------------------------------
+// Buys and restores through the phone's store and records each completed
+// purchase with the service itself, at the save address with the access token.
+// Calls return at once; outcomes arrive later: as events on Android, through the
+// completion passed last on iOS. A call throws only when the request cannot be
+// made at all.
+
+export type StoreProductDetails = {
+  productId: string;
+  title: string;
+  /** Display text, currency symbol first ("$4.99"). */
+  price: string;
+  currencySymbol: string;
+  currencyCode: string;
+};
+
+/** Product id to details; ids the store does not sell are absent. */
+export type StoreProductMap = Record<string, StoreProductDetails>;
+
+/** Months (as text) to subscription product name, e.g. { "3": "subscription003m" }. */
+export type SubscriptionPeriodTable = Readonly<Record<string, string>>;
+
+/** Android outcome of a purchase or restore; every listener receives every event. */
+export type PurchaseCompleteEvent = {
+  /** True when the purchase or restore went through and was recorded with the service. */
+  Success: boolean;
+  /** Title purchases and restores only. */
+  TitleID?: string;
+  /** Failure text; may be missing. */
+  Message?: string;
+};
+
+export type PurchaseEventSubscription = { remove(): void };
+
+/** iOS outcome of a purchase or subscription: `status` 1 when bought. */
+export type IosPurchaseCompletion = { status: number; message?: string };
+
+/** iOS outcome of a subscription restore. */
+export type IosRestoreCompletion = { status: boolean; message?: string };
+
+type PurchaseBridgeCommon = {
+  /** `completion` runs exactly once. */
+  getInAppProductsFromAppStore(
+    productIds: readonly string[],
+    subscriptionIds: readonly string[],
+    completion: (products: StoreProductMap) => void,
+  ): void;
+  /** Forgets the subscriptions restored for the previous account. */
+  removeRestoreSubscriptionPrefs(): void;
+};
+
+export type AndroidPurchaseBridge = PurchaseBridgeCommon & {
+  os: 'android';
+  /** The name of the purchase-complete event. */
+  readonly OnPurchaseComplete: string;
+  addListener(eventName: string, listener: (event: PurchaseCompleteEvent) => void): PurchaseEventSubscription;
+  buyInAppProduct(
+    consumableId: string,
+    nonConsumableId: string,
+    titleId: string,
+    titlePrice: string,
+    accessToken: string,
+    saveAddress: string,
+  ): void;
+  restoreInAppPurchase(
+    consumableId: string,
+    nonConsumableId: string,
+    titleId: string,
+    titlePrice: string,
+    accessToken: string,
+    saveAddress: string,
+  ): void;
+  subscribeProduct(
+    subscriptionId: string,
+    baseShelfId: string,
+    periodKey: string,
+    accessToken: string,
+    saveAddress: string,
+  ): void;
+  restoreActiveSubscriptions(
+    periods: SubscriptionPeriodTable,
+    accessToken: string,
+    saveAddress: string,
+  ): void;
+};
+
+export type IosPurchaseBridge = PurchaseBridgeCommon & {
+  os: 'ios';
+  buyInAppProduct(
+    consumableId: string,
+    nonConsumableId: string,
+    titleId: string,
+    titlePrice: string,
+    accessToken: string,
+    completion: (result: IosPurchaseCompletion) => void,
+  ): void;
+  subscribeProduct(
+    subscriptionId: string,
+    baseShelfId: string,
+    periodKey: string,
+    accessToken: string,
+    completion: (result: IosPurchaseCompletion) => void,
+  ): void;
+  restoreSubscription(
+    bookShelfId: string,
+    subscriptionIds: readonly string[],
+    accessToken: string,
+    completion: (result: IosRestoreCompletion) => void,
+  ): void;
+  /** As `restoreSubscription`, run without the reader asking. */
+  autoRestoreSubscription(
+    bookShelfId: string,
+    subscriptionIds: readonly string[],
+    accessToken: string,
+    completion: (result: IosRestoreCompletion) => void,
+  ): void;
+};
+
+export type PurchaseBridge = AndroidPurchaseBridge | IosPurchaseBridge;
+
 // ---- the host -------------------------------------------------------------
 
 export type PlatformHost = {
@@ -134,4 +319,8 @@ export type PlatformHost = {
   secure: SecureStore;
   files: FileSystem;
   http: Http;
+  /** The native host's modules (`RNHelperModule`, `UserData`, ...), by profile. */
+  host: HostModules;
+  /** The store purchase bridge `RNIAPHelper`, by profile. */
+  purchases: PurchaseBridge;
 };

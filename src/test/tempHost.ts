@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
 import { installPlatform, uninstallPlatform } from '../platform';
-import { makeNodeHost, type NodeHostOptions } from '../platform/node/nodeHost';
-import type { PlatformHost } from '../platform/types';
+import { makeNodeHost, type NodeHost, type NodeHostOptions } from '../platform/node/nodeHost';
 
 /** A fresh temporary folder, removed when the current test ends (call inside a test or beforeEach). */
 export function tempFolder(prefix = 'shelf-test-'): string {
@@ -14,7 +13,7 @@ export function tempFolder(prefix = 'shelf-test-'): string {
 }
 
 /** Installs a Node host over a temporary folder for the current test. */
-export function installTempHost(options: Partial<NodeHostOptions> = {}): PlatformHost & { root: string } {
+export function installTempHost(options: Partial<NodeHostOptions> = {}): NodeHost & { root: string } {
   const root = options.root ?? tempFolder();
   const host = makeNodeHost({ ...options, root });
   installPlatform(host);

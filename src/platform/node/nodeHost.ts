@@ -6,16 +6,43 @@ import { makeJsonFileStore } from './jsonFileStore';
 import { makeNodeDatabaseFactory } from './nodeDatabase';
 import { makeNodeFileSystem } from './nodeFileSystem';
 import { makeNodeHttp } from './nodeHttp';
+import { makeNodeHostModules, type HostModulesControl, type NodeHostModulesOptions } from './nodeHostModules';
+import { makeSandboxStore, type SandboxStoreControl, type SandboxStoreOptions } from './sandboxStore';
 
 export type NodeHostOptions = {
   /** Folder that holds everything the host keeps (database, preferences, files). */
   root: string;
   os?: OS;
   profile?: Partial<PlatformProfile>;
+  /** The host layer: the earlier app's data lives in `${root}/earlier-app.json`. */
+  hostModules?: NodeHostModulesOptions;
+  /** The scripted store behind the purchase bridge; its records live in `${root}/sandbox-store.json`. */
+  sandboxStore?: SandboxStoreOptions;
+};
+
+/** The Node host with the test handles of its stand-ins. */
+export type NodeHost = PlatformHost & {
+  earlierApp: HostModulesControl;
+  sandboxStore: SandboxStoreControl;
 };
 
 /** The Node host: tests and the headless client. */
-export function makeNodeHost({ root, os = 'android', profile = {} }: NodeHostOptions): PlatformHost {
+export function makeNodeHost({
+  root,
+  os = 'android',
+  profile = {},
+  hostModules = {},
+  sandboxStore,
+}: NodeHostOptions): NodeHost {
+  const files = makeNodeFileSystem(join(root, 'files'));
+  const http = makeNodeHttp();
+  const hostLayer = makeNodeHostModules({
+    os,
+    files,
+    stateFile: join(root, 'earlier-app.json'),
+    ...hostModules,
+  });
+  const store = makeSandboxStore({ os, http, file: join(root, 'sandbox-store.json'), store: sandboxStore });
   return {
     profile: {
       os,
@@ -30,8 +57,12 @@ export function makeNodeHost({ root, os = 'android', profile = {} }: NodeHostOpt
     database: makeNodeDatabaseFactory(join(root, 'databases')),
     keyValue: makeJsonFileStore(join(root, 'preferences.json')),
     secure: makeJsonFileStore(join(root, 'secure.json'), { privateFile: true }),
-    files: makeNodeFileSystem(join(root, 'files')),
-    http: makeNodeHttp(),
+    files,
+    http,
+    host: hostLayer.modules,
+    purchases: store.bridge,
+    earlierApp: hostLayer.control,
+    sandboxStore: store.control,
   };
 }
 
