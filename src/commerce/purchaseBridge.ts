@@ -80,7 +80,7 @@ async function viaEvent(start: () => void): Promise<{ via: 'event' }> {
  * The store's details of every id it sells, from both lists; ids it lacks are absent.
  * Rejects when the store cannot be asked at all.
  */
-export function getInAppProductsFromAppStore(
+export async function getInAppProductsFromAppStore(
   productIds: readonly string[],
   subscriptionIds: readonly string[],
 ): Promise<StoreProductMap> {
@@ -105,7 +105,7 @@ export function onPurchaseComplete(listener: (event: PurchaseCompleteEvent) => v
 }
 
 /** Buys a title: Android reports by event; iOS resolves with the completion (`status` 1 when bought). */
-export function buyInAppProduct(request: TitlePurchaseRequest): Promise<BridgeOutcome<PurchaseCompletion>> {
+export async function buyInAppProduct(request: TitlePurchaseRequest): Promise<BridgeOutcome<PurchaseCompletion>> {
   const { consumableId, nonConsumableId, titleId, accessToken, saveAddress } = request;
   const price = priceText(request.titlePrice);
   const bridge = platform().purchases;
@@ -136,7 +136,7 @@ export async function restoreInAppPurchase(request: TitlePurchaseRequest): Promi
 }
 
 /** Subscribes: Android reports by event; iOS resolves with the completion (`status` 1 when subscribed). */
-export function subscribeProduct(request: SubscriptionRequest): Promise<BridgeOutcome<PurchaseCompletion>> {
+export async function subscribeProduct(request: SubscriptionRequest): Promise<BridgeOutcome<PurchaseCompletion>> {
   const { subscriptionId, baseShelfId, periodKey, accessToken, saveAddress } = request;
   const bridge = platform().purchases;
   if (bridge.os === 'android') {
@@ -164,7 +164,7 @@ export async function restoreActiveSubscriptions(
 }
 
 /** iOS: restores the reader's subscriptions (`status` true when restored). */
-export function restoreSubscription(
+export async function restoreSubscription(
   bookShelfId: string,
   subscriptionIds: readonly string[],
   accessToken: string,
@@ -177,7 +177,7 @@ export function restoreSubscription(
 }
 
 /** iOS: as `restoreSubscription`, run without the reader asking. */
-export function autoRestoreSubscription(
+export async function autoRestoreSubscription(
   bookShelfId: string,
   subscriptionIds: readonly string[],
   accessToken: string,
