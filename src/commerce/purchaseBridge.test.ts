@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { configureBuild, resetBuildConfig } from '../config/build';
+import { getIAPResponse, resetStoreProducts, setIAPResponse } from '../config/runtime/storeProducts';
 import { installPlatform, platform } from '../platform';
 import { makeNodeHost } from '../platform/node/nodeHost';
 import type { SandboxProduct, SandboxStoreOptions } from '../platform/node/sandboxStore';
@@ -19,6 +21,7 @@ import {
   type SubscriptionRequest,
   type TitlePurchaseRequest,
 } from './purchaseBridge';
+import { getTitlePrice } from './productIds';
 
 const P = 'com.example.shelf';
 const TIER = `${P}.tier05`;
@@ -119,6 +122,10 @@ describe.each(PROFILES)('store purchase bridge on %s', (os) => {
     expect(answer[OWN].title).toBe('The Long Road');
     expect(answer[SUB12].price).toBe('$1,059.00');
     expect(await getInAppProductsFromAppStore([], [])).toEqual({});
+    // start-up keeps the answer as the product map the price lookups read
+    setIAPResponse(answer);
+    onTestFinished(resetStoreProducts);
+    expect(getTitlePrice(getIAPResponse()[TIER])).toBe('$4.99');
   });
 
   it('refuses product queries when the store is not available', async () => {
@@ -484,12 +491,12 @@ describe('store purchase bridge on ios', () => {
     expect((await restoreSubscription('s', [SUB3], 'token-1')).status).toBe(true);
   });
 
-  it('needs a save address of its own', async () => {
-    const { title } = await setup('ios', { serviceBaseUrl: undefined });
-    expect(await buy(title())).toMatchObject({
-      ok: false,
-      message: expect.stringContaining('no valid save address'),
-    });
+  it("records with the build's service unless told otherwise", async () => {
+    const { service, title } = await setup('ios', { serviceBaseUrl: undefined });
+    configureBuild({ serviceBaseUrl: service.url });
+    onTestFinished(resetBuildConfig);
+    expect((await buy(title())).ok).toBe(true);
+    expect(service.saved).toMatchObject([{ path: '/purchase/save', token: 'token-1' }]);
   });
 
   it('names the profile in the error when an Android-only operation is asked for', async () => {

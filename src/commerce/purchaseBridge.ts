@@ -9,7 +9,7 @@ import type {
   AndroidPurchaseBridge,
   IosPurchaseBridge,
   PurchaseCompleteEvent,
-  StoreProductDetails,
+  StoreProduct,
   StoreProductMap,
   SubscriptionPeriodTable,
 } from '../platform/types';
@@ -105,7 +105,9 @@ export function onPurchaseComplete(listener: (event: PurchaseCompleteEvent) => v
 }
 
 /** Buys a title: Android reports by event; iOS resolves with the completion (`status` 1 when bought). */
-export async function buyInAppProduct(request: TitlePurchaseRequest): Promise<BridgeOutcome<PurchaseCompletion>> {
+export async function buyInAppProduct(
+  request: TitlePurchaseRequest,
+): Promise<BridgeOutcome<PurchaseCompletion>> {
   const { consumableId, nonConsumableId, titleId, accessToken, saveAddress } = request;
   const price = priceText(request.titlePrice);
   const bridge = platform().purchases;
@@ -136,7 +138,9 @@ export async function restoreInAppPurchase(request: TitlePurchaseRequest): Promi
 }
 
 /** Subscribes: Android reports by event; iOS resolves with the completion (`status` 1 when subscribed). */
-export async function subscribeProduct(request: SubscriptionRequest): Promise<BridgeOutcome<PurchaseCompletion>> {
+export async function subscribeProduct(
+  request: SubscriptionRequest,
+): Promise<BridgeOutcome<PurchaseCompletion>> {
   const { subscriptionId, baseShelfId, periodKey, accessToken, saveAddress } = request;
   const bridge = platform().purchases;
   if (bridge.os === 'android') {
@@ -211,7 +215,7 @@ function readProductMap(raw: unknown): StoreProductMap {
   if (!isRecord(raw)) return map;
   for (const [id, value] of Object.entries(raw)) {
     if (!isRecord(value) || typeof value.price !== 'string') continue;
-    const details: StoreProductDetails = {
+    const details: StoreProduct = {
       productId: typeof value.productId === 'string' ? value.productId : id,
       title: typeof value.title === 'string' ? value.title : '',
       price: value.price,

@@ -197,7 +197,7 @@ export type HostModules = AndroidHostModules | IosHostModules;
 // completion passed last on iOS. A call throws only when the request cannot be
 // made at all.
 
-export type StoreProductDetails = {
+export type StoreProduct = {
   productId: string;
   title: string;
   /** Display text, currency symbol first ("$4.99"). */
@@ -207,7 +207,7 @@ export type StoreProductDetails = {
 };
 
 /** Product id to details; ids the store does not sell are absent. */
-export type StoreProductMap = Record<string, StoreProductDetails>;
+export type StoreProductMap = Record<string, StoreProduct>;
 
 /** Months (as text) to subscription product name, e.g. { "3": "subscription003m" }. */
 export type SubscriptionPeriodTable = Readonly<Record<string, string>>;

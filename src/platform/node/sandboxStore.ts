@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
+import { getServiceBaseUrl } from '../../config/build';
 import { logger } from '../../config/logger';
 import type {
   AndroidPurchaseBridge,
@@ -43,7 +44,8 @@ export type SandboxStoreOptions = {
   now?: () => number;
   /**
    * iOS: the service the bridge records purchases with (its callers pass no save address
-   * there). The save paths are appended; `saveAddresses` overrides both.
+   * there); by default the build's service. The save paths are appended; `saveAddresses`
+   * overrides both.
    */
   serviceBaseUrl?: string;
   saveAddresses?: { title: string; subscription: string };
@@ -170,14 +172,11 @@ export function makeSandboxStore(options: {
     products = new Map(list.map((product) => [product.id, product]));
   }
 
-  const iosSaveAddresses =
-    config.saveAddresses ??
-    (config.serviceBaseUrl
-      ? {
-          title: config.serviceBaseUrl.replace(/\/+$/, '') + SANDBOX_SAVE_PATHS.title,
-          subscription: config.serviceBaseUrl.replace(/\/+$/, '') + SANDBOX_SAVE_PATHS.subscription,
-        }
-      : null);
+  // read at each purchase, so a build configured after the host was made applies
+  function iosSaveAddress(kind: keyof typeof SANDBOX_SAVE_PATHS): string {
+    if (config.saveAddresses) return config.saveAddresses[kind];
+    return (config.serviceBaseUrl ?? getServiceBaseUrl()).replace(/\/+$/, '') + SANDBOX_SAVE_PATHS[kind];
+  }
 
   // ---- records ------------------------------------------------------------
 
@@ -527,7 +526,7 @@ export function makeSandboxStore(options: {
     onlyNew: boolean,
   ): Promise<Outcome> {
     if (!available) return { ok: false, message: SANDBOX_MESSAGES.unavailable };
-    const url = saveUrl(iosSaveAddresses?.subscription, token);
+    const url = saveUrl(iosSaveAddress('subscription'), token);
     if (typeof url !== 'string') return url;
     const ids = Array.isArray(subscriptionIds) ? subscriptionIds : [];
     const done = load().restoredSubscriptions;
@@ -638,7 +637,7 @@ export function makeSandboxStore(options: {
             needsCompletion(completion, 'buyInAppProduct');
             run(async () => {
               const outcome = await settle(() =>
-                buyTitle(consumableId, nonConsumableId, titleId, titlePrice, token, iosSaveAddresses?.title),
+                buyTitle(consumableId, nonConsumableId, titleId, titlePrice, token, iosSaveAddress('title')),
               );
               complete(completion, toIosPurchase(outcome));
             });
@@ -647,7 +646,7 @@ export function makeSandboxStore(options: {
             needsCompletion(completion, 'subscribeProduct');
             run(async () => {
               const outcome = await settle(() =>
-                subscribe(subscriptionId, baseShelfId, periodKey, token, iosSaveAddresses?.subscription),
+                subscribe(subscriptionId, baseShelfId, periodKey, token, iosSaveAddress('subscription')),
               );
               complete(completion, toIosPurchase(outcome));
             });
