@@ -1,8 +1,10 @@
 // The display-price step of title-record construction. It runs only while in-app purchase
-// is switched on, in both forms, and gives the store's localised price texts of the title.
-// Until the price-tier rules arrive it keeps the record's own price fields.
+// is switched on, in both forms, and gives the store's localised price texts of the title:
+// its own product first, then the product of its price tier (a custom tier overriding the price).
 
 import type { ProductMap } from '../config/runtime/storeProducts';
+import { getTitlePrice, getTitlePriceObj } from '../commerce/productIds';
+import type { PriceInput } from '../commerce/priceTiers';
 import type { PartialTitleRecord } from './titleRecord';
 
 export type DisplayPriceContext = {
@@ -14,10 +16,19 @@ export type DisplayPriceContext = {
 
 export type DisplayPrices = { displayPrice: string | undefined; displayListPrice: string | undefined };
 
-/** Pure: the display prices of a record under the given store answer. */
+function priceInput(value: unknown): PriceInput {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** The display prices of a record under the given store answer. */
 export function titleDisplayPrice(
   record: Readonly<PartialTitleRecord>,
-  _context: DisplayPriceContext,
+  context: DisplayPriceContext,
 ): DisplayPrices {
-  return { displayPrice: record.displayPrice, displayListPrice: record.displayListPrice };
+  if (!context.enabled)
+    return { displayPrice: record.displayPrice, displayListPrice: record.displayListPrice };
+  const customTier = priceInput(record.metadata?.CustomPriceTier);
+  const priceOf = (price: unknown) =>
+    getTitlePrice(getTitlePriceObj(record.titleId, priceInput(price), customTier, context.products));
+  return { displayPrice: priceOf(record.titlePrice), displayListPrice: priceOf(record.listPrice) };
 }
