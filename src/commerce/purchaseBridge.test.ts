@@ -150,8 +150,8 @@ describe.each(PROFILES)('store purchase bridge on %s', (os) => {
     expect(savedWhenReported).toBe(1);
     expect(service.saved).toHaveLength(1);
     const [saved] = service.saved;
-    expect(saved).toMatchObject({ path: '/purchase/save', token: 'token-1', root: 'TitlePurchase' });
-    expect(saved.contentType).toContain('text/xml');
+    expect(saved).toMatchObject({ path: '/purchase/save', token: 'token-1' });
+    expect(saved.contentType).toContain('application/json');
     expect(saved.fields).toMatchObject({
       TitleId: 'A&B 1',
       ProductId: TIER,
@@ -326,13 +326,13 @@ describe.each(PROFILES)('store purchase bridge on %s', (os) => {
     expect(service.saved[0]).toMatchObject({
       path: '/subscription/save',
       token: 'token-1',
-      root: 'SubscriptionPurchase',
     });
     expect(service.saved[0].fields).toMatchObject({
       ProductId: SUB3,
       ShelfId: 'base-shelf',
       Period: '3',
       StartDate: '2024-01-31T12:00:00.000Z',
+      PurchaseDate: '2024-01-31T12:00:00.000Z',
       // three calendar months on from January 31st
       ExpiryDate: new Date(Date.UTC(2024, 3, 31, 12)).toISOString(),
       Restored: 'false',

@@ -1,6 +1,5 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { XMLParser } from 'fast-xml-parser';
 import { onTestFinished } from 'vitest';
 
 export type SavedRecord = {
@@ -8,8 +7,6 @@ export type SavedRecord = {
   path: string;
   token: string;
   contentType: string;
-  /** The record's root element name. */
-  root: string;
   /** The record's members as texts. */
   fields: Record<string, string>;
 };
@@ -27,8 +24,6 @@ export type SaveServer = {
   refuseNext(answer: { status?: number; body: string }): void;
   close(): Promise<void>;
 };
-
-const parser = new XMLParser({ parseTagValue: false });
 
 /**
  * A stand-in for the service's two save addresses on loopback: it keeps what arrives with a
@@ -62,15 +57,21 @@ export async function startSaveServer(tokens: readonly string[] = ['token-1']): 
           '<Error><Status>Unauthorized</Status><Message>Your session has expired.</Message></Error>',
         );
       }
-      const parsed = parser.parse(body) as Record<string, Record<string, unknown>>;
-      const root = Object.keys(parsed)[0] ?? '';
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(body);
+      } catch {
+        parsed = null;
+      }
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+        return answer(400, '<Error><Status>BadRequest</Status><Message>Not a JSON object</Message></Error>');
+      }
       const fields: Record<string, string> = {};
-      for (const [name, value] of Object.entries(parsed[root] ?? {})) fields[name] = String(value);
+      for (const [name, value] of Object.entries(parsed)) fields[name] = String(value);
       saved.push({
         path: address.pathname,
         token,
         contentType: request.headers['content-type'] ?? '',
-        root,
         fields,
       });
       answer(

@@ -42,8 +42,14 @@ export function makeNodeHost({
     stateFile: join(root, 'earlier-app.json'),
     ...hostModules,
   });
-  const store = makeSandboxStore({ os, http, file: join(root, 'sandbox-store.json'), store: sandboxStore });
-  return {
+  // the store records purchases through the host's HTTP facility as it is at that moment
+  const store = makeSandboxStore({
+    os,
+    http: { request: (request) => nodeHost.http.request(request) },
+    file: join(root, 'sandbox-store.json'),
+    store: sandboxStore,
+  });
+  const nodeHost: NodeHost = {
     profile: {
       os,
       isTablet: false,
@@ -64,6 +70,7 @@ export function makeNodeHost({
     earlierApp: hostLayer.control,
     sandboxStore: store.control,
   };
+  return nodeHost;
 }
 
 // Kept outside the preference store so it survives sign-out, as a phone's device id does.

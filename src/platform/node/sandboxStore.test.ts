@@ -41,6 +41,19 @@ describe('sandbox store behind the Node host', () => {
     );
   });
 
+  it("records purchases through the host's HTTP facility", async () => {
+    const service = await startSaveServer();
+    const host = makeNodeHost({ root: tempFolder(), os: 'android', sandboxStore: { products: PRODUCTS } });
+    const sent: string[] = [];
+    const real = host.http;
+    host.http = { request: (request) => (sent.push(request.method), real.request(request)) };
+    if (host.purchases.os !== 'android') throw new Error('android expected');
+    host.purchases.buyInAppProduct('p.tier05', 'p.book1', '1', '4.99', 'token-1', service.titleSaveAddress);
+    await host.sandboxStore.idle();
+    expect(sent).toEqual(['POST']);
+    expect(service.saved).toHaveLength(1);
+  });
+
   it('refuses a damaged record file instead of replacing it', async () => {
     const root = tempFolder();
     const service = await startSaveServer();

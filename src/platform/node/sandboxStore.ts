@@ -17,8 +17,7 @@ import type {
   SubscriptionPeriodTable,
 } from '../types';
 import {
-  subscriptionPurchaseXml,
-  titlePurchaseXml,
+  purchaseRecordBody,
   type SubscriptionPurchaseRecord,
   type TitlePurchaseRecord,
 } from './sandboxPurchaseRecord';
@@ -290,7 +289,7 @@ export function makeSandboxStore(options: {
       const answer = await http.request({
         method: 'POST',
         url,
-        headers: { 'Content-Type': 'text/xml' },
+        headers: { 'Content-Type': 'application/json' },
         body,
         timeoutMs: SAVE_TIMEOUT_MS,
       });
@@ -327,18 +326,18 @@ export function makeSandboxStore(options: {
   function titleRecord(purchase: StorePurchase, restored: boolean): string {
     const product = products.get(purchase.productId);
     const record: TitlePurchaseRecord = {
-      titleId: purchase.titleId,
-      productId: purchase.productId,
-      productType: purchase.kind === 'consumable' ? 'consumable' : 'nonconsumable',
-      price: purchase.titlePrice,
-      storePrice: product ? displayPrice(product) : '',
-      currencyCode,
-      transactionId: purchase.transactionId,
-      purchaseDate: new Date(purchase.purchasedAt).toISOString(),
-      platform: os,
-      restored,
+      TitleId: purchase.titleId,
+      ProductId: purchase.productId,
+      ProductType: purchase.kind === 'consumable' ? 'consumable' : 'nonconsumable',
+      Price: purchase.titlePrice,
+      StorePrice: product ? displayPrice(product) : '',
+      CurrencyCode: currencyCode,
+      TransactionId: purchase.transactionId,
+      PurchaseDate: new Date(purchase.purchasedAt).toISOString(),
+      Platform: os,
+      Restored: restored ? 'true' : 'false',
     };
-    return titlePurchaseXml(record);
+    return purchaseRecordBody(record);
   }
 
   async function recordTitle(url: string, purchase: StorePurchase, restored: boolean): Promise<Outcome> {
@@ -427,19 +426,21 @@ export function makeSandboxStore(options: {
     restored: boolean,
   ): Promise<Outcome> {
     const product = products.get(subscription.productId);
+    const startDate = new Date(subscription.startsAt).toISOString();
     const record: SubscriptionPurchaseRecord = {
-      productId: subscription.productId,
-      shelfId,
-      period: subscription.periodKey,
-      transactionId: subscription.transactionId,
-      startDate: new Date(subscription.startsAt).toISOString(),
-      expiryDate: new Date(subscription.expiresAt).toISOString(),
-      storePrice: product ? displayPrice(product) : '',
-      currencyCode,
-      platform: os,
-      restored,
+      ProductId: subscription.productId,
+      ShelfId: shelfId,
+      Period: subscription.periodKey,
+      TransactionId: subscription.transactionId,
+      PurchaseDate: startDate,
+      StartDate: startDate,
+      ExpiryDate: new Date(subscription.expiresAt).toISOString(),
+      StorePrice: product ? displayPrice(product) : '',
+      CurrencyCode: currencyCode,
+      Platform: os,
+      Restored: restored ? 'true' : 'false',
     };
-    const saved = await postToService(url, subscriptionPurchaseXml(record));
+    const saved = await postToService(url, purchaseRecordBody(record));
     if (saved.ok) {
       subscription.recorded = true;
       const restoredList = load().restoredSubscriptions;
@@ -676,6 +677,9 @@ export function makeSandboxStore(options: {
       return account;
     },
     setAccount(next) {
+      if (typeof next !== 'string' || next.trim() === '' || next === '__proto__') {
+        throw new Error(`Invalid store account ${JSON.stringify(next)}`);
+      }
       account = next;
     },
     setProducts,
