@@ -1,0 +1,220 @@
+// The `Books` table: one row per title the reader has listed, bought or downloaded, with
+// its download and unpack state. Every value is bound; nothing is pasted into statements.
+import { buildTitleRecord, type TitleRecord } from '../catalogue/titleRecord';
+import { DownloadStatus, ZipStatus } from '../config/enums';
+import type { SqlExecutor, SqlRow, SqlValue } from '../platform';
+import { sqLiteClient } from './sqliteClient';
+import { asColumnText, chunkRows, valueGroups } from './sqlText';
+
+/** What the database knows of one title's copy on the phone; empty when the title has no row. */
+export type TitleStatusRecord = {
+  downloadStatus?: SqlValue;
+  downloadedChecksum?: SqlValue;
+  zipStatus?: SqlValue;
+  bookVersion?: SqlValue;
+};
+
+/** The cover fields the migration carries into the last-read record; empty when there is no row. */
+export type MigrationImageRecord = {
+  titleImageCDN?: SqlValue;
+  titleImageChecksum?: SqlValue;
+  titleImage?: SqlValue;
+};
+
+/** The fields of a title record that a row is written from; a missing field is stored as "undefined". */
+export type BookRowSource = { titleId: string } & Partial<
+  Record<
+    | 'titleName'
+    | 'downloadedDateTime'
+    | 'titleImage'
+    | 'titleImageCDN'
+    | 'titleImageChecksum'
+    | 'bookOrder'
+    | 'titlePrice'
+    | 'titlePurchaseStatus'
+    | 'zipSize'
+    | 'titleType'
+    | 'titleSubHeading',
+    unknown
+  >
+>;
+
+const INSERT_COLUMNS = [
+  'TitleId',
+  'TitleName',
+  'ApplicationType',
+  'DownloadStatus',
+  'DownloadedChecksum',
+  'DownloadedDateTime',
+  'ZipStatus',
+  'BookVersion',
+  'TitleImage',
+  'TitleImageCDN',
+  'AccessToken',
+  'IsStatsAccountAccessToken',
+  'TitleImageChecksum',
+  'BookOrder',
+  'FlurryAPIKey',
+  'TitlePrice',
+  'TitlePurchaseStatus',
+  'TitleZipSize',
+  'TitleType',
+  'TitleSubHeading',
+] as const;
+
+// The access token is a secret and no reader of this table needs it: rows keep the
+// column's own "no token" value instead of the token itself.
+const NO_ACCESS_TOKEN = '-1';
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function rowValues(title: BookRowSource, status: TitleStatusRecord): string[] {
+  const { downloadStatus, downloadedChecksum, zipStatus, bookVersion } = status;
+  return [
+    asColumnText(title.titleId),
+    asColumnText(title.titleName),
+    'null',
+    isPresent(downloadStatus) && Number(downloadStatus) !== 0
+      ? asColumnText(downloadStatus)
+      : String(DownloadStatus.NOT_DOWNLOADED),
+    isPresent(downloadedChecksum) && downloadedChecksum !== '' ? asColumnText(downloadedChecksum) : 'null',
+    // no title record carries a download time
+    isPresent(title.downloadedDateTime) ? asColumnText(title.downloadedDateTime) : 'null',
+    isPresent(zipStatus) ? asColumnText(zipStatus) : String(ZipStatus.NOT_TO_PROCESS),
+    isPresent(bookVersion) && bookVersion !== '' ? asColumnText(bookVersion) : 'null',
+    asColumnText(title.titleImage),
+    asColumnText(title.titleImageCDN),
+    NO_ACCESS_TOKEN,
+    'null',
+    asColumnText(title.titleImageChecksum),
+    asColumnText(title.bookOrder),
+    'null',
+    asColumnText(title.titlePrice),
+    asColumnText(title.titlePurchaseStatus),
+    asColumnText(title.zipSize),
+    asColumnText(title.titleType),
+    asColumnText(title.titleSubHeading),
+  ];
+}
+
+function toTitleRecords(rows: readonly SqlRow[]): TitleRecord[] {
+  return rows.map((row) => buildTitleRecord(row));
+}
+
+/** Rows in library order, `limit` of them after skipping `offset`. */
+export async function getBooks(limit: number, offset: number): Promise<TitleRecord[]> {
+  const { rows } = await sqLiteClient.ExecuteQuery(
+    'SELECT * FROM Books ORDER BY BookOrder ASC LIMIT ? OFFSET ?',
+    [limit, offset],
+  );
+  return toTitleRecords(rows);
+}
+
+/** Titles ready to open (also those with an update waiting), in library order. */
+export async function getDownloadedBooks(limit: number, offset: number): Promise<TitleRecord[]> {
+  const { rows } = await sqLiteClient.ExecuteQuery(
+    'SELECT * FROM Books WHERE DownloadStatus IN (?, ?) ORDER BY BookOrder ASC LIMIT ? OFFSET ?',
+    [DownloadStatus.READY_TO_USE, DownloadStatus.APP_HAS_UPDATE, limit, offset],
+  );
+  return toTitleRecords(rows);
+}
+
+export async function getLibraryBooks(): Promise<TitleRecord[]> {
+  const { rows } = await sqLiteClient.GetQuery('SELECT * FROM Books;');
+  return toTitleRecords(rows);
+}
+
+async function readStatus(db: SqlExecutor, titleId: string): Promise<TitleStatusRecord> {
+  const { rows } = await db.execute(
+    'SELECT DownloadStatus, DownloadedChecksum, ZipStatus, BookVersion FROM Books WHERE TitleId = ?',
+    [titleId],
+  );
+  const row = rows[0];
+  if (!row) return {};
+  return {
+    downloadStatus: row.DownloadStatus,
+    downloadedChecksum: row.DownloadedChecksum,
+    zipStatus: row.ZipStatus,
+    bookVersion: row.BookVersion,
+  };
+}
+
+export function getDownloadedBookStatus(titleId: string): Promise<TitleStatusRecord> {
+  return readStatus({ execute: (sql, params) => sqLiteClient.ExecuteQuery(sql, params) }, titleId);
+}
+
+/**
+ * Writes one row per title, replacing existing rows while keeping their download state.
+ * Reads and writes run in one transaction, so a status update sent meanwhile lands after
+ * the write instead of being overwritten; a long list is split into several statements
+ * inside that transaction, so it stays one all-or-nothing write.
+ */
+export async function insertBooks(titles: readonly BookRowSource[]): Promise<void> {
+  if (titles.length === 0) throw new Error('insertBooks: no titles to write');
+  await sqLiteClient.transaction(async (tx) => {
+    const rows: string[][] = [];
+    for (const title of titles) rows.push(rowValues(title, await readStatus(tx, title.titleId)));
+    for (const chunk of chunkRows(rows, INSERT_COLUMNS.length)) {
+      await tx.execute(
+        `INSERT OR REPLACE INTO Books (${INSERT_COLUMNS.join(', ')}) VALUES ${valueGroups(chunk.length, INSERT_COLUMNS.length)}`,
+        chunk.flat(),
+      );
+    }
+  });
+}
+
+export function insertBook(title: BookRowSource): Promise<void> {
+  return insertBooks([title]);
+}
+
+type Version = string | number | null | undefined;
+
+function orNull(value: Version): SqlValue {
+  return value === undefined ? null : value;
+}
+
+/** Changes nothing for a title without a row. */
+export async function updateDownloadStatusToDB(
+  titleId: string,
+  downloadStatus: number,
+  version: Version,
+  zipStatus: number,
+): Promise<void> {
+  await sqLiteClient.ExecuteQuery(
+    'UPDATE Books SET DownloadStatus = ?, BookVersion = ?, ZipStatus = ? WHERE TitleId = ?',
+    [downloadStatus, orNull(version), zipStatus, titleId],
+  );
+}
+
+export async function updateDownloadedAndInstalledStatusToDB(
+  titleId: string,
+  downloadStatus: number,
+  version: Version,
+  checksum: string | null | undefined,
+  zipStatus: number,
+): Promise<void> {
+  await sqLiteClient.ExecuteQuery(
+    'UPDATE Books SET DownloadStatus = ?, BookVersion = ?, DownloadedChecksum = ?, ZipStatus = ? WHERE TitleId = ?',
+    [downloadStatus, orNull(version), checksum ?? null, zipStatus, titleId],
+  );
+}
+
+export async function clearBooksDb(): Promise<void> {
+  await sqLiteClient.InsertQuery('DELETE FROM Books;');
+}
+
+export async function getTitleForMigration(titleId: string): Promise<MigrationImageRecord> {
+  const { rows } = await sqLiteClient.ExecuteQuery(
+    'SELECT TitleImageCDN, TitleImageChecksum, TitleImage FROM Books WHERE TitleId = ?',
+    [titleId],
+  );
+  const row = rows[0];
+  if (!row) return {};
+  return {
+    titleImageCDN: row.TitleImageCDN,
+    titleImageChecksum: row.TitleImageChecksum,
+    titleImage: row.TitleImage,
+  };
+}
