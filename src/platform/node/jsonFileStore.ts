@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { logger } from '../../config/logger';
 import type { KeyValueStore } from '../types';
 
 /**
@@ -11,13 +12,22 @@ export function makeJsonFileStore(file: string, options: { privateFile?: boolean
 
   function load(): Record<string, string> {
     if (cache) return cache;
+    let text: string;
     try {
-      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-      cache =
-        parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-          ? (parsed as Record<string, string>)
-          : {};
+      text = readFileSync(file, 'utf8');
     } catch {
+      cache = {};
+      return cache;
+    }
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
+      cache = parsed as Record<string, string>;
+    } catch (error) {
+      // keep the damaged file for inspection instead of overwriting it with the next write
+      const aside = `${file}.damaged-${Date.now()}`;
+      renameSync(file, aside);
+      logger.warn(`Preference file was unreadable (${describeError(error)}); moved aside to ${aside}`);
       cache = {};
     }
     return cache;
@@ -52,4 +62,8 @@ export function makeJsonFileStore(file: string, options: { privateFile?: boolean
       save({});
     },
   };
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -55,3 +55,19 @@ describe('node host', () => {
     await db.close();
   });
 });
+
+describe('json file store', () => {
+  it('moves a damaged preference file aside instead of overwriting it', async () => {
+    const { makeJsonFileStore } = await import('./jsonFileStore');
+    const { readdirSync, writeFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const root = tempFolder();
+    const file = join(root, 'preferences.json');
+    writeFileSync(file, '{"USER_DATA": "trunc');
+    const store = makeJsonFileStore(file);
+    expect(await store.getItem('USER_DATA')).toBeNull();
+    await store.setItem('a', '1');
+    expect(readdirSync(root).some((name) => name.startsWith('preferences.json.damaged-'))).toBe(true);
+    expect(await makeJsonFileStore(file).getItem('a')).toBe('1');
+  });
+});
