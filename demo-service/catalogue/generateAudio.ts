@@ -21,7 +21,9 @@ function renderedNote(frequency: number): Uint8Array {
     for (let i = 0; i < length; i++) {
       // A short attack and release keeps the note boundaries from clicking.
       const envelope = Math.min(1, i / 80, (length - i) / 200);
-      note[i] = Math.round(128 + Math.sin((2 * Math.PI * frequency * i) / SAMPLE_RATE) * envelope * 0.6 * 127);
+      note[i] = Math.round(
+        128 + Math.sin((2 * Math.PI * frequency * i) / SAMPLE_RATE) * envelope * 0.6 * 127,
+      );
     }
     notes.set(frequency, note);
   }

@@ -42,7 +42,9 @@ export function coverSvg(title: TitleSeed): string {
     const cx = rng.int(0, WIDTH);
     const cy = rng.int(Math.round(height * 0.45), height);
     const r = rng.int(20, 140);
-    motif.push(`<circle cx="${cx}" cy="${cy}" r="${r}" fill="${accent}" fill-opacity="${(0.08 + rng.next() * 0.2).toFixed(2)}"/>`);
+    motif.push(
+      `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${accent}" fill-opacity="${(0.08 + rng.next() * 0.2).toFixed(2)}"/>`,
+    );
   }
   const lines = wrapWords(title.name, 16).slice(0, 4);
   const text = lines

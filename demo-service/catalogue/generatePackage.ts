@@ -32,7 +32,8 @@ function page(title: TitleSeed, heading: string, body: string): string {
   ].join('\n');
 }
 
-const STYLES = 'body{font-family:Georgia,serif;line-height:1.6;margin:1.5em;max-width:40em}h1{font-size:1.4em}';
+const STYLES =
+  'body{font-family:Georgia,serif;line-height:1.6;margin:1.5em;max-width:40em}h1{font-size:1.4em}';
 
 // Zip times are local wall-clock fields; building the date from local fields keeps the bytes
 // the same in every time zone.
@@ -62,7 +63,10 @@ export function buildPackage(title: TitleSeed, edition: number, kind: PackageKin
   } else {
     for (let i = 1; i <= parts; i++) {
       const path = `chapters/chapter-${String(i).padStart(2, '0')}.html`;
-      const paragraphs = Array.from({ length: rng.int(6, 12) }, () => `<p>${escapeHtml(paragraph(rng, rng.int(3, 5)))}</p>`);
+      const paragraphs = Array.from(
+        { length: rng.int(6, 12) },
+        () => `<p>${escapeHtml(paragraph(rng, rng.int(3, 5)))}</p>`,
+      );
       files[path] = strToU8(page(title, `Chapter ${i}`, (i === 1 ? revised : '') + paragraphs.join('\n')));
       entries.push({ path, title: `Chapter ${i}` });
     }
@@ -70,7 +74,11 @@ export function buildPackage(title: TitleSeed, edition: number, kind: PackageKin
   if (sample) {
     const path = 'chapters/preview-end.html';
     files[path] = strToU8(
-      page(title, 'End of the preview', `<p>This is the end of the free preview of ${escapeHtml(title.name)}.</p>`),
+      page(
+        title,
+        'End of the preview',
+        `<p>This is the end of the free preview of ${escapeHtml(title.name)}.</p>`,
+      ),
     );
     entries.push({ path, title: 'End of the preview' });
   } else if (title.position % 5 === 0) {
@@ -81,11 +89,15 @@ export function buildPackage(title: TitleSeed, edition: number, kind: PackageKin
   }
   if (edition > 1) {
     const path = 'chapters/whats-new.html';
-    files[path] = strToU8(page(title, "What's new", `<p>Edition ${edition} corrects and extends the text.</p>`));
+    files[path] = strToU8(
+      page(title, "What's new", `<p>Edition ${edition} corrects and extends the text.</p>`),
+    );
     entries.push({ path, title: "What's new" });
   }
 
-  const contents = entries.map((e) => `<li><a href="${encodeURI(e.path)}">${escapeHtml(e.title)}</a></li>`).join('');
+  const contents = entries
+    .map((e) => `<li><a href="${encodeURI(e.path)}">${escapeHtml(e.title)}</a></li>`)
+    .join('');
   files['index.html'] = strToU8(
     page(title, title.name, `<p>${escapeHtml(authors)}</p>${revised}<ol>${contents}</ol>`).replace(
       '../styles/book.css',

@@ -125,6 +125,12 @@ export function paragraph(rng: Rng, sentences: number): string {
   return Array.from({ length: sentences }, () => sentence(rng)).join(' ');
 }
 
+export function plural(noun: string): string {
+  if (/[^aeiou]y$/i.test(noun)) return `${noun.slice(0, -1)}ies`;
+  if (/(?:s|x|ch|sh)$/i.test(noun)) return `${noun}es`;
+  return `${noun}s`;
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
@@ -147,7 +153,7 @@ function titleName(rng: Rng): string {
     case 4:
       return `The ${noun} and the ${other}`;
     default:
-      return `${adj} ${noun}s`;
+      return `${adj} ${plural(noun)}`;
   }
 }
 
@@ -159,7 +165,7 @@ function makeAuthors(rng: Rng, count: number): AuthorSeed[] {
     if (seen.has(name)) continue;
     seen.add(name);
     const place = rng.pick(PLACES);
-    const html = `<p>${escapeHtml(name)} grew up near ${escapeHtml(place)} and writes about ${rng.pick(NOUNS).toLowerCase()}s, ${rng.pick(NOUNS).toLowerCase()}s &amp; the people who keep them.</p>`;
+    const html = `<p>${escapeHtml(name)} grew up near ${escapeHtml(place)} and writes about ${plural(rng.pick(NOUNS).toLowerCase())}, ${plural(rng.pick(NOUNS).toLowerCase())} &amp; the people who keep them.</p>`;
     // Some bios arrive the way older publisher tools wrote them: escaped and marked as CDATA.
     const bio = authors.length % 3 === 1 ? `&lt;![CDATA[${escapeHtml(html)}]]&gt;` : html;
     authors.push({ name, bio });
@@ -210,7 +216,8 @@ export function generateShelfTitles(seed: number, plan: ShelfPlan): TitleSeed[] 
   for (let position = 0; position < plan.count; position++) {
     const number = position + 1;
     const titleId = catalogueTitleId(plan.shelfIndex, number);
-    const featured = position % 7 === 3 ? FEATURED_NAMES[Math.floor(position / 7) % FEATURED_NAMES.length] : null;
+    const featured =
+      position % 7 === 3 ? FEATURED_NAMES[Math.floor(position / 7) % FEATURED_NAMES.length] : null;
     let name = featured ?? titleName(rng);
     while (names.has(name)) name = featured ? `${name} II` : titleName(rng);
     names.add(name);
@@ -223,13 +230,17 @@ export function generateShelfTitles(seed: number, plan: ShelfPlan): TitleSeed[] 
     let customTier: string | null = null;
     if (unpriced) price = null;
     else if (!free) {
-      const spec = priceIndex < prices.length ? prices[priceIndex] : { price: rng.pick(COMMON_PRICES), customTier: null };
+      const spec =
+        priceIndex < prices.length
+          ? prices[priceIndex]
+          : { price: rng.pick(COMMON_PRICES), customTier: null };
       priceIndex++;
       price = spec.price;
       customTier = spec.customTier;
     }
     const discounted = price !== null && price > 0 && customTier === null && position % 5 === 2;
-    const listPrice = discounted && price !== null ? Number((Math.round(price) + rng.int(2, 10) - 0.01).toFixed(2)) : null;
+    const listPrice =
+      discounted && price !== null ? Number((Math.round(price) + rng.int(2, 10) - 0.01).toFixed(2)) : null;
 
     const categoryId =
       type === TitleType.AUDIOBOOK && rng.chance(0.35) ? audioCategory : rng.pick(bookCategories).id;
@@ -254,7 +265,13 @@ export function generateShelfTitles(seed: number, plan: ShelfPlan): TitleSeed[] 
       subHeading:
         type === TitleType.AUDIOBOOK
           ? rng.pick(['Unabridged', 'An Audio Drama', 'Read by the Author', 'A Full-Cast Recording'])
-          : rng.pick(['A Novel', 'Stories', `Book ${rng.int(1, 4)} of the ${rng.pick(PLACES)} Series`, 'A Memoir', '']),
+          : rng.pick([
+              'A Novel',
+              'Stories',
+              `Book ${rng.int(1, 4)} of the ${rng.pick(PLACES)} Series`,
+              'A Memoir',
+              '',
+            ]),
       type,
       categoryId,
       tags: [...new Set(tags)],
@@ -262,7 +279,12 @@ export function generateShelfTitles(seed: number, plan: ShelfPlan): TitleSeed[] 
       listPrice,
       customTier,
       comingSoon,
-      description: description(rng, name, form, linkTarget ? { id: linkTarget.titleId, name: linkTarget.name } : null),
+      description: description(
+        rng,
+        name,
+        form,
+        linkTarget ? { id: linkTarget.titleId, name: linkTarget.name } : null,
+      ),
       authors,
       narrator: type === TitleType.AUDIOBOOK ? `${rng.pick(GIVEN_NAMES)} ${rng.pick(FAMILY_NAMES)}` : null,
       rating: rated ? Math.round((2.5 + rng.next() * 2.5) * 10) / 10 : 0,
@@ -290,4 +312,3 @@ export function searchKey(text: string): string {
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
 }
-

@@ -1,31 +1,37 @@
-// Placeholder until the catalogue module lands: no titles, no routes.
+// The catalogue module: seeded titles per shelf, covers, packages and the catalogue endpoints.
 import type { Db, DemoModule } from '../module';
+import { fileRoutes } from './fileRoutes';
+import { listingRoutes } from './listingRoutes';
+import { migrateCatalogue } from './schema';
+import { seedCatalogue } from './seedCatalogue';
+import { canonicalTitleId } from './titleIds';
+import { titleSummaryOf, type TitleSummary } from './titleElement';
+import { readTitle, readTitleIds } from './titleRows';
+import { titleRoutes } from './titleRoutes';
 
-/** A title's fields with the service's capitalised keys, as the answers and the theme carry them. */
-export type TitleSummary = {
-  TitleId: string;
-  TitleName: string;
-  TitleImage: string;
-  TitleType: number;
-  TitlePrice: number;
-  Checksum: string;
-} & Record<string, string | number | boolean | null>;
+export type { TitleSummary } from './titleElement';
+export { publishNewEdition, type PublishedEdition } from './editions';
+export { canonicalTitleId } from './titleIds';
 
 export const catalogueModule: DemoModule = {
   name: 'catalogue',
-  migrate() {},
-  seed() {},
-  routes: [],
+  migrate: migrateCatalogue,
+  seed: seedCatalogue,
+  routes: [...listingRoutes, ...titleRoutes, ...fileRoutes],
 };
 
-export function listTitleIds(_db: Db, _shelfGuid: string): string[] {
-  throw new Error('catalogue not built yet');
+/** The shelf's title ids (the service's twelve-digit form) in catalogue order. */
+export function listTitleIds(db: Db, shelfGuid: string): string[] {
+  return readTitleIds(db, shelfGuid);
 }
 
-export function titleSummary(_db: Db, _shelfGuid: string, _titleId: string): TitleSummary | null {
-  throw new Error('catalogue not built yet');
-}
-
-export function publishNewEdition(_db: Db, _shelfGuid: string, _titleId: string): { checksum: string } {
-  throw new Error('catalogue not built yet');
+/**
+ * The title's fields with the service's keys, or null when the shelf has no such title. Any
+ * form of the id a client sends is accepted. Pass the service's base URL for absolute cover
+ * addresses; without it they are paths on the service.
+ */
+export function titleSummary(db: Db, shelfGuid: string, titleId: string, baseUrl = ''): TitleSummary | null {
+  const id = canonicalTitleId(titleId);
+  const row = id ? readTitle(db, shelfGuid, id) : null;
+  return row ? titleSummaryOf(row, baseUrl) : null;
 }

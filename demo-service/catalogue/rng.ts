@@ -36,7 +36,7 @@ export function makeRng(source: () => number): Rng {
 
 /** A seeded generator for one piece of content, derived from a base seed and a label. */
 export function rngFor(seed: number, label: string): Rng {
-  let h = seed >>> 0 ^ 0x9e3779b9;
+  let h = (seed >>> 0) ^ 0x9e3779b9;
   for (let i = 0; i < label.length; i++) h = Math.imul(h ^ label.charCodeAt(i), 0x01000193) >>> 0;
   return makeRng(seededSource(h));
 }
