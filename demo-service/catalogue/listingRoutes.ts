@@ -59,7 +59,13 @@ function listing(source: Source) {
     let rows: TitleRow[] = readShelfTitles(ctx.db, account.shelfGuid);
     if (source === 'library') rows = rows.filter((row) => inLibrary(ctx, account, row));
     const result = pageOf(filterTitles(rows, categories, chosenFilter), chosenOrder, page, size);
-    const titles = result.rows.map((row) => titleElement(row, ctx.baseUrl, statusFor(ctx, account, row)));
+    const titles = result.rows.map((row) =>
+      titleElement(row, {
+        baseUrl: ctx.baseUrl,
+        status: statusFor(ctx, account, row),
+        categoryName: categories.find((c) => c.id === row.title.categoryId)?.name ?? null,
+      }),
+    );
     // An empty page has no `Titles` element: the client reads that as the end of the list.
     return xmlAnswer(
       element(source === 'store' ? 'Store' : 'Library', [

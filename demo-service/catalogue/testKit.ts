@@ -31,7 +31,7 @@ export function addReader(dataDir: string, shelfGuid: string, email: string | nu
 export function grantTitle(dataDir: string, reader: TestReader, titleId: string): void {
   withServiceDb(dataDir, (db) => {
     db.prepare(
-      `INSERT INTO purchases (user_id, shelf_guid, title_id, product_id, source, purchased_at)
+      `INSERT OR IGNORE INTO purchases (user_id, shelf_guid, title_id, product_id, source, purchased_at)
        VALUES (?, ?, ?, NULL, 'test', ?)`,
     ).run(reader.userId, reader.shelfGuid.toLowerCase(), titleId, new Date().toISOString());
   });
@@ -59,4 +59,26 @@ function convert(record: Tree): Tree {
     else out[key] = isRecord(child) ? [convert(child)] : child;
   }
   return out;
+}
+
+export type XmlNode = { [key: string]: unknown };
+
+/** The first entry of a list member, as the client indexes array-mode answers. */
+export function first(node: unknown, key: string): XmlNode {
+  const value = (node as XmlNode | undefined)?.[key];
+  if (!Array.isArray(value) || value.length === 0)
+    throw new Error(`no ${key} in ${JSON.stringify(node).slice(0, 200)}`);
+  return value[0] as XmlNode;
+}
+
+/** A list member, or an empty list when the element is absent. */
+export function list(node: unknown, key: string): XmlNode[] {
+  const value = (node as XmlNode | undefined)?.[key];
+  return Array.isArray(value) ? (value as XmlNode[]) : [];
+}
+
+/** The client's form of a title id as the XML reader delivers it (a number loses its zeros). */
+export function clientTitleId(value: unknown): string {
+  const id = String(value).padStart(12, '0');
+  return id.startsWith('81') ? id : `81${id}`;
 }

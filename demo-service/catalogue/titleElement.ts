@@ -28,7 +28,9 @@ export function metadataText(row: TitleRow): string {
   return JSON.stringify(metadata);
 }
 
-export function titleElement(row: TitleRow, baseUrl: string, status: PurchaseStatusValue): Xml {
+export type TitleContext = { baseUrl: string; status: PurchaseStatusValue; categoryName: string | null };
+
+export function titleElement(row: TitleRow, { baseUrl, status, categoryName }: TitleContext): Xml {
   const t = row.title;
   const cover = coverAddress(baseUrl, row.shelfGuid, row.titleId);
   const activities = [
@@ -63,6 +65,16 @@ export function titleElement(row: TitleRow, baseUrl: string, status: PurchaseSta
     ...(row.sampleChecksum !== null ? [element('SampleTitleChecksum', row.sampleChecksum)] : []),
     element('TitleActivities', activities),
     element('TitleDownloadCount', t.downloadCount),
+    element('CategoryId', t.categoryId),
+    ...(categoryName !== null ? [element('CategoryName', categoryName)] : []),
+    ...(t.tags.length > 0
+      ? [
+          element(
+            'Tags',
+            t.tags.map((tag) => element('Tag', tag)),
+          ),
+        ]
+      : []),
   ]);
 }
 

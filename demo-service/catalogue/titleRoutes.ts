@@ -9,7 +9,7 @@ import { statusFor } from './ownership';
 import { ensurePackageFile, SAMPLE_EDITION } from './packageFiles';
 import { flag, requestTitleId, requireAccount } from './requestValues';
 import { PurchaseStatus, titleElement } from './titleElement';
-import { readTitle, type TitleRow } from './titleRows';
+import { readCategories, readTitle, type TitleRow } from './titleRows';
 
 function requestedTitle(req: DemoRequest, ctx: DemoContext): { account: Account; row: TitleRow } {
   const account = requireAccount(req, ctx);
@@ -21,7 +21,14 @@ function requestedTitle(req: DemoRequest, ctx: DemoContext): { account: Account;
 
 function details(req: DemoRequest, ctx: DemoContext) {
   const { account, row } = requestedTitle(req, ctx);
-  return xmlAnswer(titleElement(row, ctx.baseUrl, statusFor(ctx, account, row)));
+  const category = readCategories(ctx.db, row.shelfGuid).find((c) => c.id === row.title.categoryId);
+  return xmlAnswer(
+    titleElement(row, {
+      baseUrl: ctx.baseUrl,
+      status: statusFor(ctx, account, row),
+      categoryName: category?.name ?? null,
+    }),
+  );
 }
 
 function verification(req: DemoRequest, ctx: DemoContext) {
