@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configureBuild, resetBuildConfig } from './build';
+import { FETCH_SHELF_SETTINGS } from '../store/actionTypes';
+import { setAppStore } from '../store/appStore';
+import { makeStore, type AppStore } from '../store/makeStore';
+import type { SettingsMap } from './keyValuePair';
+import * as settings from './shelfSettingAccessors';
+
+let store: AppStore;
+
+beforeEach(() => {
+  store = makeStore();
+  setAppStore(store);
+});
+
+afterEach(() => {
+  setAppStore(null);
+  resetBuildConfig();
+});
+
+function load(map: SettingsMap): void {
+  store.dispatch({ type: FETCH_SHELF_SETTINGS, shelfSetting: map });
+}
+
+describe('accessors without a loaded map give their defaults', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['showStoreFrontScreen', settings.showStoreFrontScreen, true],
+    ['showExploreScreen', settings.showExploreScreen, true],
+    ['showLibraryScreen', settings.showLibraryScreen, true],
+    ['getShowSignUp', settings.getShowSignUp, true],
+    ['isPriceSectionVisible', settings.isPriceSectionVisible, false],
+    ['getShareText', settings.getShareText, ''],
+    ['getForceLoginType', settings.getForceLoginType, 10],
+    ['getBookShelfHomeScreens', settings.getBookShelfHomeScreens, 10],
+    ['getShowBgImage', settings.getShowBgImage, true],
+    ['getShowBindwrightBrand', settings.getShowBindwrightBrand, true],
+    ['getLanguageCode', settings.getLanguageCode, 'en-es'],
+    ['getThemeJsonPath', () => settings.getThemeJsonPath(), ''],
+    ['getShelfBundleApps', settings.getShelfBundleApps, ''],
+    ['showLibrary', settings.showLibrary, true],
+    ['isLastReadEnabled', settings.isLastReadEnabled, true],
+    ['showAllTitles', settings.showAllTitles, true],
+    ['isSubscriptionEnabled', settings.isSubscriptionEnabled, false],
+    ['isWebSusbcriptionEnabled', settings.isWebSusbcriptionEnabled, false],
+    ['isCategoryEnabled', settings.isCategoryEnabled, false],
+    ['isAutoShelfSwitch', settings.isAutoShelfSwitch, false],
+    ['sampleMoreOption', settings.sampleMoreOption, 'detail'],
+    ['getStartUpTitle', settings.getStartUpTitle, ''],
+    ['isEbookEnabled', settings.isEbookEnabled, true],
+    ['isAudioEnabled', settings.isAudioEnabled, false],
+    ['isInteractiveTitleEnabled', settings.isInteractiveTitleEnabled, false],
+    ['isSearchEnabled', settings.isSearchEnabled, true],
+    ['isRedeemEnabled', settings.isRedeemEnabled, true],
+    ['isNewsLetterSignUpEnabled', settings.isNewsLetterSignUpEnabled, false],
+    ['getNewsLetterSignUpText', settings.getNewsLetterSignUpText, ''],
+    ['getShelfWebStoreFriendlyName', settings.getShelfWebStoreFriendlyName, ''],
+    ['getLoginApiVersion', () => settings.getLoginApiVersion(), 1],
+    ['getInappPurchaseableItems', settings.getInappPurchaseableItems, {}],
+    ['isIAPAvailable of an empty slice', () => settings.isIAPAvailable({ shelfSetting: null }), true],
+    ['isRidaroEnabled of an empty slice', () => settings.isRidaroEnabled({ shelfSetting: null }), true],
+    [
+      'readCustomStringValueByKey of an empty slice',
+      () => settings.readCustomStringValueByKey(null, 'X'),
+      '',
+    ],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it('the support address defaults to the build configuration', () => {
+    configureBuild({ supportEmail: 'help@example.org' });
+    expect(settings.getSupportEmails()).toBe('help@example.org');
+  });
+});
+
+describe('accessors read the map loaded at the moment of use', () => {
+  it('reads each value through its reader', () => {
+    load({
+      ShowExploreScreen: 'FALSE ',
+      VisiblePriceSection: 'True',
+      ShowLogin: '20',
+      ShareText: 'Share me',
+      ThemeiOSUrl: 'https://x/ios.json',
+      ThemeAndroidUrl: 'https://x/android.json',
+      LoginApiVersion: '2',
+      SupportEmails: '',
+    });
+    expect(settings.showExploreScreen()).toBe(false);
+    expect(settings.isPriceSectionVisible()).toBe(true);
+    expect(settings.getForceLoginType()).toBe(20);
+    expect(settings.getShareText()).toBe('Share me');
+    expect(settings.getThemeJsonPath('ios')).toBe('https://x/ios.json');
+    expect(settings.getThemeJsonPath('android')).toBe('https://x/android.json');
+    expect(settings.getLoginApiVersion()).toBe(2);
+    expect(settings.getSupportEmails()).toMatch(/@/);
+    load({});
+    expect(settings.isPriceSectionVisible()).toBe(false);
+  });
+
+  it('the slice accessors read the slice they are given, not the store', () => {
+    load({ EnableInAppPurchase: 'true' });
+    const slice = {
+      shelfSetting: { EnableInAppPurchase: 'false', EnableRidaro: 'no', PrivateBannerText: 'Hi' },
+    };
+    expect(settings.isIAPAvailable(slice)).toBe(false);
+    expect(settings.isRidaroEnabled(slice)).toBe(false);
+    expect(settings.readCustomStringValueByKey(slice, 'PrivateBannerText')).toBe('Hi');
+  });
+
+  it('parses purchasable items after replacing &quot;, and fails on a text that is not JSON', () => {
+    load({ InappPurchaseableItems: '{&quot;items&quot;:[&quot;a&quot;,"b"]}' });
+    expect(settings.getInappPurchaseableItems()).toEqual({ items: ['a', 'b'] });
+    load({ InappPurchaseableItems: '{oops' });
+    expect(() => settings.getInappPurchaseableItems()).toThrow(SyntaxError);
+  });
+});

@@ -1,0 +1,133 @@
+// Loading the current shelf's settings and the app-update information. None of these
+// operations fails towards its caller: a failure becomes the error action and a log line,
+// and the settings map in the state and the switches keep their previous values.
+
+import { shelfSettingsAddress, appUpdateInfoAddress } from '../service/addresses';
+import { parseJsonAnswer, requestText } from '../service/serviceClient';
+import type { AppThunk } from '../store/makeStore';
+import type { AppUpdateData } from '../store/stateTypes';
+import {
+  APP_UPDATE_ALERT_SHOWN,
+  ERROR_FETCH_SHELF_SETTINGS,
+  ERROR_GET_APP_UPDATE_INFO,
+  FETCH_SHELF_SETTINGS,
+  GET_APP_UPDATE_INFO,
+} from '../store/actionTypes';
+import { getShelfSettingsFromDB } from '../storage/shelfSettingsTables';
+import { setBundledShelfSettingsParsed } from '../storage/preferences';
+import { getBuiltInDefaultSettings } from './builtInSettings';
+import { generateKeyValuePair, type SettingsMap } from './keyValuePair';
+import { logger } from './logger';
+import { setShelfSwitches, shelfSwitches } from './runtime/shelfSwitches';
+import { updateShelfConstantValues } from './shelfConstants';
+import { getShelfSettingTableName, updateShelfSettings } from './shelfSettingsStorage';
+import { getShelfXmlProperties } from './shelfXml';
+import { parseXmlResponseToJson } from './xmlParsing';
+
+/**
+ * Runs `load`; on failure puts the switches back as they were before it (a load that failed
+ * half-way must not leave switches of settings the state never received) and reports the error.
+ */
+async function keepingSwitchesOnFailure(load: () => Promise<void>, onFailure: (error: unknown) => void) {
+  const before = shelfSwitches();
+  try {
+    await load();
+  } catch (error) {
+    setShelfSwitches(before);
+    onFailure(error);
+  }
+}
+
+class MissingPropertyList extends Error {
+  constructor() {
+    super('The settings answer holds no property list');
+  }
+}
+
+/**
+ * Online (the default): the service's document, stored in the shelf's table, then the whole
+ * table (texts only, earlier keys included) into the switches and the state. Offline: the
+ * built-in defaults, stored and put into the state.
+ */
+export function getShelfSettings(shelfId: string, online: boolean = true): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const fail = (error: unknown) => {
+      logger.warn('Shelf settings not loaded:', error);
+      dispatch({ type: ERROR_FETCH_SHELF_SETTINGS, shelfSetting: null });
+    };
+    if (!online) {
+      await keepingSwitchesOnFailure(async () => {
+        await setBundledShelfSettingsParsed(true);
+        const defaults = getBuiltInDefaultSettings();
+        await updateShelfSettings(shelfId, defaults);
+        dispatch({ type: FETCH_SHELF_SETTINGS, shelfSetting: asTexts(defaults) });
+      }, fail);
+      return;
+    }
+    await keepingSwitchesOnFailure(async () => {
+      const tree = parseXmlResponseToJson(await requestText(shelfSettingsAddress(shelfId)));
+      const shelf = tree.Shelf;
+      const properties = getShelfXmlProperties(
+        shelf && typeof shelf === 'object' && !Array.isArray(shelf) ? shelf.ShelfXml : undefined,
+      );
+      if (properties === undefined) throw new MissingPropertyList();
+      await updateShelfSettings(shelfId, generateKeyValuePair(properties));
+      const stored = await getShelfSettingsFromDB(getShelfSettingTableName(shelfId));
+      updateShelfConstantValues(stored);
+      dispatch({ type: FETCH_SHELF_SETTINGS, shelfSetting: stored });
+    }, fail);
+  };
+}
+
+/** The shelf's stored settings into the switches and the state (start-up without network). */
+export function getLocalShelfSetting(shelfId: string): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    await keepingSwitchesOnFailure(
+      async () => {
+        const stored = await getShelfSettingsFromDB(getShelfSettingTableName(shelfId));
+        updateShelfConstantValues(stored);
+        dispatch({ type: FETCH_SHELF_SETTINGS, shelfSetting: stored });
+      },
+      (error) => {
+        logger.warn('Stored shelf settings not read:', error);
+        dispatch({ type: ERROR_FETCH_SHELF_SETTINGS, shelfSetting: null });
+      },
+    );
+  };
+}
+
+/** Whether a newer version exists and whether it is mandatory; an empty record means no update. */
+export function getAppUpdateInfo(
+  appVersion: string,
+  baseShelfId: string,
+  deviceType: string,
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      const answer = parseJsonAnswer(
+        await requestText(appUpdateInfoAddress(appVersion, deviceType, baseShelfId)),
+      );
+      if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
+        dispatch({ type: GET_APP_UPDATE_INFO, appUpdateInfo: answer as AppUpdateData });
+        return;
+      }
+      if (answer !== null) logger.warn('App-update answer is not a record; no update assumed');
+    } catch (error) {
+      logger.warn('App-update information not loaded:', error);
+    }
+    dispatch({ type: ERROR_GET_APP_UPDATE_INFO, appUpdateInfo: {} });
+  };
+}
+
+/** The Home screen marks the update prompt as dismissed for this run. */
+export function setAppUpdateShown(appUpdateShown: boolean): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: APP_UPDATE_ALERT_SHOWN, appUpdateShown });
+  };
+}
+
+// The state's map holds texts: the built-in numbers become their decimal texts, which every
+// reader treats as it would the numbers' defaults for the keys that carry them.
+function asTexts(settings: Readonly<Record<string, string | number>>): SettingsMap {
+  return Object.fromEntries(Object.entries(settings).map(([key, value]) => [key, String(value)]));
+}

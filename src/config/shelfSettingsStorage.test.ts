@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getShelfSettingsFromDB } from '../storage/shelfSettingsTables';
+import { initialize, sqLiteClient } from '../storage/sqliteClient';
+import { installTempHost } from '../test/tempHost';
+import { setQuiet } from './logger';
+import { resetShelfSwitches, shelfSwitches } from './runtime/shelfSwitches';
+import { getShelfSettingTableName, updateShelfSettings } from './shelfSettingsStorage';
+
+const SHELF_A = '00000000-0000-0000-0000-000000000001';
+const SHELF_B = '8a4f3c2e-5b1d-4e7a-9c6f-2d8b0e1a7f35';
+
+beforeEach(async () => {
+  setQuiet(true);
+  installTempHost();
+  await initialize();
+});
+
+afterEach(async () => {
+  await sqLiteClient.close();
+  resetShelfSwitches();
+  setQuiet(false);
+});
+
+describe('settings table names', () => {
+  it('are "ShelfSettings_" and the GUID without hyphens', () => {
+    expect(getShelfSettingTableName(SHELF_A)).toBe('ShelfSettings_00000000000000000000000000000001');
+  });
+
+  it.each([['not a GUID'], [''], ['00000000-0000-0000-0000-000000000001"; DROP TABLE Books; --']])(
+    'refuse %j',
+    (id) => {
+      expect(() => getShelfSettingTableName(id)).toThrow(/Not a shelf id/);
+    },
+  );
+});
+
+describe('updateShelfSettings', () => {
+  it('copies the previous shelf first, so the new values win and its other keys stay', async () => {
+    await updateShelfSettings(SHELF_A, { OnlyA: 'a', Both: 'from A', ShowLogin: '10' });
+    await updateShelfSettings(SHELF_B, { Both: 'from B', OnlyB: 'b' }, SHELF_A);
+    expect(await getShelfSettingsFromDB(getShelfSettingTableName(SHELF_B))).toEqual({
+      OnlyA: 'a',
+      Both: 'from B',
+      OnlyB: 'b',
+      ShowLogin: '10',
+    });
+    expect(await getShelfSettingsFromDB(getShelfSettingTableName(SHELF_A))).toEqual({
+      OnlyA: 'a',
+      Both: 'from A',
+      ShowLogin: '10',
+    });
+  });
+
+  it('sets the switches before writing and keeps rows of earlier writes', async () => {
+    await updateShelfSettings(SHELF_A, { EnableInAppPurchase: 'True', Old: '1' });
+    await updateShelfSettings(SHELF_A, { HomeScreen: 20 });
+    expect(shelfSwitches()).toMatchObject({ ENABLE_IAP: false, HOME_SCREEN: 20 });
+    expect(await getShelfSettingsFromDB(getShelfSettingTableName(SHELF_A))).toEqual({
+      EnableInAppPurchase: 'True',
+      Old: '1',
+      HomeScreen: '20',
+    });
+  });
+
+  it('copies nothing from a previous shelf that never stored settings', async () => {
+    await updateShelfSettings(SHELF_B, { Key: 'v' }, SHELF_A);
+    expect(await getShelfSettingsFromDB(getShelfSettingTableName(SHELF_B))).toEqual({ Key: 'v' });
+  });
+
+  it('fails with the database error, the switches already set', async () => {
+    await sqLiteClient.close();
+    await expect(updateShelfSettings(SHELF_A, { EnableInAppPurchase: 'true' })).rejects.toThrow(
+      /not connected/,
+    );
+    expect(shelfSwitches().ENABLE_IAP).toBe(true);
+  });
+});

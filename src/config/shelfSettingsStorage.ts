@@ -1,0 +1,46 @@
+// Each shelf's settings live in their own table, "ShelfSettings_" + the GUID without hyphens.
+// That name is the one identifier written into statements, so the GUID is checked first.
+
+import {
+  copyShelfSettings,
+  createShelfSettingTable,
+  insertOrUpdateShelfSettings,
+} from '../storage/shelfSettingsTables';
+import { updateShelfConstantValues } from './shelfConstants';
+import { getIdWithoutHyphen } from './textUtils';
+
+const GUID = /^[0-9a-f]{8}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{12}$/i;
+
+export function getShefIdWithoutHyphen(shelfId: string): string {
+  return getIdWithoutHyphen(shelfId);
+}
+
+/** Fails with a clear reason for a text that is not a shelf GUID. */
+export function getShelfSettingTableName(shelfId: string): string {
+  if (typeof shelfId !== 'string' || !GUID.test(shelfId)) {
+    throw new Error(`Not a shelf id: ${JSON.stringify(shelfId)}`);
+  }
+  return `ShelfSettings_${getShefIdWithoutHyphen(shelfId)}`;
+}
+
+/**
+ * Sets the switches from `settings`, then stores them in the shelf's table. With a previous
+ * shelf its rows are copied in first, so the new values win and keys only the previous shelf
+ * had stay. Fails with the database's error; the switches stay set.
+ */
+export async function updateShelfSettings(
+  shelfId: string,
+  settings: Readonly<Record<string, string | number>>,
+  previousShelfId?: string | null,
+): Promise<void> {
+  updateShelfConstantValues(settings);
+  const table = getShelfSettingTableName(shelfId);
+  await createShelfSettingTable(table);
+  if (previousShelfId) {
+    const previous = getShelfSettingTableName(previousShelfId);
+    // a shelf shown before without stored settings has nothing to copy, not a missing table
+    await createShelfSettingTable(previous);
+    await copyShelfSettings(table, previous);
+  }
+  if (Object.keys(settings).length > 0) await insertOrUpdateShelfSettings(settings, table);
+}
