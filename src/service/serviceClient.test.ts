@@ -9,6 +9,7 @@ import { profileAddress, redeemApplyAddress, storeHomeAddress } from './addresse
 import {
   parseJsonAnswer,
   parseJsonOrXmlError,
+  readEndpointAnswer,
   requestCheckedXml,
   requestJson,
   requestText,
@@ -152,6 +153,20 @@ describe('JSON answers', () => {
   it('refuses an answer above the size cap', async () => {
     await serve({ body: '"' + 'x'.repeat(MAX_ANSWER_LENGTH) + '"' });
     await expect(requestJson(storeHomeAddress())).rejects.toThrow(/too large/);
+  });
+});
+
+describe('reading by endpoint', () => {
+  const categories =
+    '<Store><Categories><Category><Id>7</Id><Name>Fiction</Name></Category></Categories></Store>';
+  it.each<[Parameters<typeof readEndpointAnswer>[0], string, unknown]>([
+    ['CATEGORIES_API', categories, { Store: [{ Categories: [{ Category: [{ Id: 7, Name: 'Fiction' }] }] }] }],
+    ['SHELF_SETTINGS', '<Shelf><ShelfId>x</ShelfId></Shelf>', { Shelf: { ShelfId: 'x' } }],
+    ['APP_UPDATE_INFO', '{"ForceUpdate":true}', { ForceUpdate: true }],
+    ['STORE_API', '{"titles":[]}', { titles: [] }],
+    ['COMMENTS_URL', '<html><body>Comments</body></html>', '<html><body>Comments</body></html>'],
+  ])('%s', (endpoint, text, expected) => {
+    expect(readEndpointAnswer(endpoint, text)).toEqual(expected);
   });
 });
 

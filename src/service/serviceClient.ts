@@ -6,6 +6,7 @@ import { logger } from '../config/logger';
 import { parseXmlResponseToJson, type XmlRecord } from '../config/xmlParsing';
 import { platform } from '../platform';
 import type { HttpMethod, HttpResponse } from '../platform/types';
+import { ANSWER_FORMS, type EndpointName } from './endpoints';
 import { throwIfServiceError } from './serviceErrors';
 
 export type ServiceRequestOptions = {
@@ -90,5 +91,25 @@ export function parseJsonOrXmlError(text: string): unknown {
   } catch (notJson) {
     if (text.trimStart().startsWith('<')) throwIfServiceError(parseXmlResponseToJson(text));
     throw notJson;
+  }
+}
+
+/**
+ * An answer read the way its endpoint answers: XML in plain or array mode, JSON, or the text
+ * itself (pages and save addresses). No error check: callers look for `Error` themselves.
+ */
+export function readEndpointAnswer(endpoint: EndpointName, text: string): unknown {
+  switch (ANSWER_FORMS[endpoint]) {
+    case 'xml':
+      return parseXmlResponseToJson(text, false);
+    case 'xml-array':
+      return parseXmlResponseToJson(text, true);
+    case 'json':
+      return parseJsonAnswer(text);
+    case 'json-or-xml-error':
+      return parseJsonOrXmlError(text);
+    default:
+      assertAnswerSize(text);
+      return text;
   }
 }
