@@ -1,6 +1,7 @@
 import type { PlatformHost } from './types';
 
 export type * from './types';
+export { InAppUpdateKind, InAppUpdateOutcome, InAppUpdateStatus } from './types';
 
 let installed: PlatformHost | null = null;
 

@@ -310,6 +310,195 @@ export type IosPurchaseBridge = PurchaseBridgeCommon & {
 
 export type PurchaseBridge = AndroidPurchaseBridge | IosPurchaseBridge;
 
+// ---- listeners ------------------------------------------------------------
+
+/** Ends a subscription; calling it twice does nothing. */
+export type Unsubscribe = () => void;
+
+// ---- background downloader ------------------------------------------------
+
+export type DownloadRequest = {
+  /** The download's identity (a title id); one running download per identity. */
+  id: string;
+  url: string;
+  /** Host path of the finished file; its folder is created when missing. */
+  destination: string;
+  headers?: Record<string, string>;
+};
+
+/**
+ * Reports of one download, in order: `onBegin` once, `onProgress` any number of
+ * times, then exactly one of `onDone` or `onError`. A report that returns a promise
+ * is awaited before the download goes on, so handlers that write the database see
+ * their writes in report order.
+ */
+export type DownloadListener = {
+  /** The first answer arrived; `expectedBytes` is null when the server gave no length. */
+  onBegin?(expectedBytes: number | null): void | Promise<void>;
+  /** `fraction` is 0 to 1 (0 while the length is unknown). */
+  onProgress?(fraction: number, receivedBytes: number, expectedBytes: number | null): void | Promise<void>;
+  /** The whole body is in the destination file. */
+  onDone?(result: DownloadResult): void | Promise<void>;
+  /** Failed or cancelled; the partial file is gone. */
+  onError?(error: Error, cancelled: boolean): void | Promise<void>;
+};
+
+export type DownloadResult = { id: string; path: string; bytes: number };
+
+export type DownloadTask = {
+  readonly id: string;
+  /** Stops the download; it ends with `onError(…, true)`. No effect once it has ended. */
+  cancel(): void;
+  /** Resolves after `onDone` ran; rejects after `onError` ran. */
+  readonly finished: Promise<DownloadResult>;
+};
+
+/**
+ * Downloads a URL into a file in the background. A download cut off mid-body
+ * resumes with `Range`/`If-Range` when the server sent a validator, otherwise it
+ * restarts; a body shorter than its `Content-Length` never counts as done.
+ */
+export type Downloader = {
+  /** Throws at once when the request cannot start (bad path, same id or file already downloading). */
+  start(request: DownloadRequest, listener?: DownloadListener): DownloadTask;
+  /** Cancels the running download with that id; false when there is none. */
+  cancel(id: string): boolean;
+  /** Ids of the downloads still running. */
+  running(): string[];
+};
+
+// ---- zip reader -----------------------------------------------------------
+
+/** Caps that reject a whole package before anything is written. */
+export type ZipLimits = {
+  maxEntries: number;
+  /** Sum of the unpacked sizes of all entries. */
+  maxTotalBytes: number;
+  /** Unpacked size over packed size, for entries larger than `ratioFloorBytes`. */
+  maxCompressionRatio: number;
+  ratioFloorBytes: number;
+};
+
+export type UnpackResult = { files: number; folders: number; bytes: number };
+
+export type ZipReader = {
+  /**
+   * Unpacks the archive file into `targetDir` (host paths). Entry names are read as
+   * UTF-8. The whole package is refused for an unsafe entry name, a CRC mismatch,
+   * an entry of another size than it declares, or a cap exceeded. It is unpacked
+   * into a temporary folder that replaces `targetDir` only when everything is
+   * written, so a failure leaves no half-filled folder and an earlier one intact.
+   */
+  unpack(archivePath: string, targetDir: string): Promise<UnpackResult>;
+};
+
+// ---- network state --------------------------------------------------------
+
+export type NetworkState = { isConnected: boolean };
+
+export type NetworkStatus = {
+  /** Asks once; does not follow later changes. */
+  current(): Promise<NetworkState>;
+  /** Called on every change (not with the current state). */
+  subscribe(listener: (state: NetworkState) => void): Unsubscribe;
+};
+
+// ---- analytics and push messages ------------------------------------------
+
+export type AnalyticsSetup = {
+  /** The two build keys; the host uses the one of its platform. */
+  androidKey: string;
+  iosKey: string;
+  debugLogging: boolean;
+  pushMessages: boolean;
+};
+
+export type AnalyticsParameters = Record<string, string | number | boolean | null>;
+
+export type PushMessage = {
+  id: string;
+  title: string;
+  body: string;
+  /** Extra values; a link to route sits under `deeplink`. */
+  data: Record<string, string>;
+};
+
+export type PushEvent = {
+  message: PushMessage;
+  /** Tells the service whether the client shows or routes this message itself. */
+  setHandledByClient(handled: boolean): void;
+};
+
+export type AnalyticsPush = {
+  setUp(setup: AnalyticsSetup): Promise<void>;
+  /** Hands one event to the service and returns at once; delivery is the service's concern. */
+  logEvent(name: string, parameters: AnalyticsParameters): void;
+  /** Messages that arrive while the client runs. */
+  onMessageReceived(listener: (event: PushEvent) => void): Unsubscribe;
+  /** Messages the user tapped in the system's notification list. */
+  onMessageTapped(listener: (event: PushEvent) => void): Unsubscribe;
+};
+
+// ---- links ----------------------------------------------------------------
+
+export type Links = {
+  /** The link the app was opened with, or null. */
+  initialLink(): Promise<string | null>;
+  /** Links that arrive while the app runs. */
+  subscribe(listener: (url: string) => void): Unsubscribe;
+  /** Hands a link to the system's opener (browser, mail, the client's own scheme); fails when refused. */
+  open(url: string): Promise<void>;
+};
+
+// ---- application update services ------------------------------------------
+
+export const InAppUpdateKind = { FLEXIBLE: 'flexible', IMMEDIATE: 'immediate' } as const;
+export type InAppUpdateKind = (typeof InAppUpdateKind)[keyof typeof InAppUpdateKind];
+
+/** Status reports of the Android store's update flow. */
+export const InAppUpdateStatus = {
+  PENDING: 'pending',
+  DOWNLOADING: 'downloading',
+  DOWNLOADED: 'downloaded',
+  INSTALLING: 'installing',
+  INSTALLED: 'installed',
+  FAILED: 'failed',
+  CANCELLED: 'cancelled',
+} as const;
+export type InAppUpdateStatus = (typeof InAppUpdateStatus)[keyof typeof InAppUpdateStatus];
+
+export const InAppUpdateOutcome = { STARTED: 'started', CANCELLED: 'cancelled', FAILED: 'failed' } as const;
+export type InAppUpdateOutcome = (typeof InAppUpdateOutcome)[keyof typeof InAppUpdateOutcome];
+
+export type UpdateCheck = {
+  needsUpdate: boolean;
+  /** The version the store offers, when it says. */
+  storeVersion: string | null;
+};
+
+/** Android: the phone store's in-app update. */
+export type InAppUpdate = {
+  /** Fails when the store cannot be asked. */
+  check(currentVersion: string): Promise<UpdateCheck>;
+  /** Starts the store's flow; resolves when the user has started, cancelled or the flow failed. */
+  start(kind: InAppUpdateKind): Promise<InAppUpdateOutcome>;
+  /** Installs a flexible update once it reported `downloaded`. */
+  install(): Promise<void>;
+  onStatus(listener: (status: InAppUpdateStatus) => void): Unsubscribe;
+};
+
+/** iOS: compares the installed version with the one in the App Store. */
+export type StoreVersionCheck = {
+  check(currentVersion: string): Promise<UpdateCheck>;
+};
+
+export type AppUpdateServices = {
+  inAppUpdate: InAppUpdate;
+  storeVersion: StoreVersionCheck;
+  /** Ends the application (a mandatory update the user refused). */
+  closeApplication(): void;
+};
+
 // ---- the host -------------------------------------------------------------
 
 export type PlatformHost = {
@@ -323,4 +512,10 @@ export type PlatformHost = {
   host: HostModules;
   /** The store purchase bridge `RNIAPHelper`, by profile. */
   purchases: PurchaseBridge;
+  downloader: Downloader;
+  zip: ZipReader;
+  network: NetworkStatus;
+  analytics: AnalyticsPush;
+  links: Links;
+  appUpdate: AppUpdateServices;
 };

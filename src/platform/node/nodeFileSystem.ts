@@ -1,20 +1,14 @@
 import { promises as fs } from 'node:fs';
-import { dirname, join, posix } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { FileSystem } from '../types';
+import { makeTreePath } from './nodeTreePath';
 
 /**
  * The host's file tree, mapped onto a real folder: the virtual path "/documents/x"
  * is `${root}/documents/x`. Paths that would leave the tree are refused.
  */
 export function makeNodeFileSystem(root: string): FileSystem {
-  function real(path: string): string {
-    if (typeof path !== 'string' || !path.startsWith('/') || path.includes('\0')) {
-      throw new Error(`Invalid path: ${JSON.stringify(path)}`);
-    }
-    if (path.split('/').includes('..')) throw new Error(`Path leaves the file tree: ${path}`);
-    const normal = posix.normalize(path);
-    return join(root, ...normal.split('/').filter(Boolean));
-  }
+  const real = makeTreePath(root);
 
   async function writeAtomically(path: string, data: string | Uint8Array): Promise<void> {
     const target = real(path);

@@ -1,13 +1,20 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { OS, PlatformHost, PlatformProfile } from '../types';
+import type { OS, PlatformHost, PlatformProfile, ZipLimits } from '../types';
 import { makeJsonFileStore } from './jsonFileStore';
 import { makeNodeDatabaseFactory } from './nodeDatabase';
 import { makeNodeFileSystem } from './nodeFileSystem';
 import { makeNodeHttp } from './nodeHttp';
 import { makeNodeHostModules, type HostModulesControl, type NodeHostModulesOptions } from './nodeHostModules';
 import { makeSandboxStore, type SandboxStoreControl, type SandboxStoreOptions } from './sandboxStore';
+import { type NodeAnalyticsPush, makeNodeAnalyticsPush } from './nodeAnalyticsPush';
+import { type AppUpdateScript, type NodeAppUpdate, makeNodeAppUpdate } from './nodeAppUpdate';
+import { type NodeDownloaderOptions, makeNodeDownloader } from './nodeDownloader';
+import { type NodeLinks, type NodeLinksOptions, makeNodeLinks } from './nodeLinks';
+import { type NodeNetworkStatus, makeNodeNetwork } from './nodeNetwork';
+import { makeTreePath } from './nodeTreePath';
+import { makeNodeZipReader } from './nodeZipReader';
 
 export type NodeHostOptions = {
   /** Folder that holds everything the host keeps (database, preferences, files). */
@@ -18,23 +25,33 @@ export type NodeHostOptions = {
   hostModules?: NodeHostModulesOptions;
   /** The scripted store behind the purchase bridge; its records live in `${root}/sandbox-store.json`. */
   sandboxStore?: SandboxStoreOptions;
+  /** Starts with the network switch off (the CLI's `--offline`). */
+  offline?: boolean;
+  download?: NodeDownloaderOptions;
+  zipLimits?: Partial<ZipLimits>;
+  links?: NodeLinksOptions;
+  /** What the stores' update services answer; no update by default. */
+  appUpdate?: Partial<AppUpdateScript>;
+  /** Called when the client closes the application (a refused mandatory update). */
+  onCloseApplication?: () => void;
 };
 
-/** The Node host with the test handles of its stand-ins. */
+/** The Node host with the test handles of its stand-ins, switches and recorders. */
 export type NodeHost = PlatformHost & {
   earlierApp: HostModulesControl;
   sandboxStore: SandboxStoreControl;
+  network: NodeNetworkStatus;
+  analytics: NodeAnalyticsPush;
+  links: NodeLinks;
+  appUpdate: NodeAppUpdate;
 };
 
 /** The Node host: tests and the headless client. */
-export function makeNodeHost({
-  root,
-  os = 'android',
-  profile = {},
-  hostModules = {},
-  sandboxStore,
-}: NodeHostOptions): NodeHost {
-  const files = makeNodeFileSystem(join(root, 'files'));
+export function makeNodeHost(options: NodeHostOptions): NodeHost {
+  const { root, os = 'android', profile = {}, hostModules = {}, sandboxStore } = options;
+  const filesRoot = join(root, 'files');
+  const realPath = makeTreePath(filesRoot);
+  const files = makeNodeFileSystem(filesRoot);
   const http = makeNodeHttp();
   const hostLayer = makeNodeHostModules({
     os,
@@ -69,6 +86,12 @@ export function makeNodeHost({
     purchases: store.bridge,
     earlierApp: hostLayer.control,
     sandboxStore: store.control,
+    downloader: makeNodeDownloader(realPath, options.download),
+    zip: makeNodeZipReader(files, realPath, options.zipLimits),
+    network: makeNodeNetwork(!options.offline),
+    analytics: makeNodeAnalyticsPush(),
+    links: makeNodeLinks(options.links),
+    appUpdate: makeNodeAppUpdate(options.appUpdate, options.onCloseApplication),
   };
   return nodeHost;
 }
