@@ -1,0 +1,301 @@
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { tempFolder } from '../../test/tempHost';
+import type { DownloadListener } from '../types';
+import { makeNodeHost } from './nodeHost';
+
+type Handler = (request: IncomingMessage, response: ServerResponse, index: number) => void;
+
+/** A loopback server; each request is recorded with its headers and answered by `handler`. */
+async function serve(handler: Handler) {
+  const requests: IncomingMessage['headers'][] = [];
+  const server = createServer((request, response) => {
+    requests.push(request.headers);
+    handler(request, response, requests.length - 1);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  onTestFinished(
+    () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  );
+  const { port } = server.address() as AddressInfo;
+  return { url: (path = '/package.zip') => `http://127.0.0.1:${port}${path}`, requests };
+}
+
+function body(length: number, seed = 1): Buffer {
+  return Buffer.from(Uint8Array.from({ length }, (_, i) => (i * 131 + seed * 17 + (i >> 8)) & 0xff));
+}
+
+/** Sends the headers and the first `cutAt` bytes, then drops the connection. */
+function cutOff(
+  response: ServerResponse,
+  headers: Record<string, string | number>,
+  data: Buffer,
+  cutAt: number,
+) {
+  response.writeHead(200, { 'content-length': data.length, ...headers });
+  response.write(data.subarray(0, cutAt), () => response.destroy());
+}
+
+/**
+ * Like `cutOff`, but drops the connection only once the client reported progress:
+ * a stream that errors discards what it had queued, so a cut right away may leave
+ * the client with nothing to resume from.
+ */
+function cutAfterProgress(
+  response: ServerResponse,
+  headers: Record<string, string | number>,
+  data: Buffer,
+  cutAt: number,
+  listener: DownloadListener,
+) {
+  response.writeHead(200, { 'content-length': data.length, ...headers });
+  response.write(data.subarray(0, cutAt));
+  const onProgress = listener.onProgress;
+  listener.onProgress = (...args) => {
+    listener.onProgress = onProgress;
+    response.destroy();
+    return onProgress?.(...args);
+  };
+}
+
+/** Answers a `Range: bytes=N-` request for `data` with 206. */
+function partial(
+  request: IncomingMessage,
+  response: ServerResponse,
+  data: Buffer,
+  headers: Record<string, string>,
+) {
+  const start = Number(/^bytes=(\d+)-$/.exec(request.headers.range ?? '')?.[1]);
+  response.writeHead(206, {
+    ...headers,
+    'content-length': data.length - start,
+    'content-range': `bytes ${start}-${data.length - 1}/${data.length}`,
+  });
+  response.end(data.subarray(start));
+}
+
+function recorder() {
+  const reports: string[] = [];
+  const fractions: number[] = [];
+  const listener: DownloadListener = {
+    onBegin: (expected) => void reports.push(`begin ${expected}`),
+    onProgress: (fraction) => void fractions.push(fraction),
+    onDone: (result) => void reports.push(`done ${result.bytes}`),
+    onError: (error, cancelled) =>
+      void reports.push(`error${cancelled ? ' (cancelled)' : ''}: ${error.message}`),
+  };
+  return { reports, fractions, listener };
+}
+
+function setUp() {
+  const host = makeNodeHost({ root: tempFolder(), download: { retryDelayMs: 0, maxRetries: 2 } });
+  const leftovers = async () =>
+    (await host.files.exists('/documents/books/7')) ? host.files.list('/documents/books/7') : [];
+  return { host, leftovers };
+}
+
+const DESTINATION = '/documents/books/7/BookZip.zip';
+
+describe('node downloader', () => {
+  it('streams a package into its file with begin, rising progress and done', async () => {
+    const data = body(300_000);
+    const { url, requests } = await serve((_, response) => {
+      response.writeHead(200, { 'content-length': data.length });
+      response.end(data);
+    });
+    const { host, leftovers } = setUp();
+    const { reports, fractions, listener } = recorder();
+
+    const task = host.downloader.start({ id: '7', url: url(), destination: DESTINATION }, listener);
+    expect(host.downloader.running()).toEqual(['7']);
+    expect(await task.finished).toEqual({ id: '7', path: DESTINATION, bytes: data.length });
+
+    expect(reports).toEqual([`begin ${data.length}`, `done ${data.length}`]);
+    expect(fractions.at(-1)).toBe(1);
+    expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+    expect(Buffer.from(await host.files.readBytes(DESTINATION)).equals(data)).toBe(true);
+    expect((await leftovers()).map((entry) => entry.name)).toEqual(['BookZip.zip']);
+    expect(requests[0]['accept-encoding']).toBe('identity');
+    expect(requests[0].range).toBeUndefined();
+    expect(host.downloader.running()).toEqual([]);
+  });
+
+  it.each([
+    ['an ETag', { etag: '"v1"' }, '"v1"'],
+    [
+      'a Last-Modified date',
+      { 'last-modified': 'Tue, 01 Apr 2025 10:00:00 GMT' },
+      'Tue, 01 Apr 2025 10:00:00 GMT',
+    ],
+  ])(
+    'resumes a cut download with Range and If-Range when the server sent %s',
+    async (_, validator, ifRange) => {
+      const data = body(200_000);
+      const { reports, listener } = recorder();
+      const { url, requests } = await serve((request, response, index) => {
+        if (index === 0) cutAfterProgress(response, validator, data, 80_000, listener);
+        else if (request.headers['if-range'] === ifRange) partial(request, response, data, validator);
+        else response.writeHead(500).end();
+      });
+      const { host } = setUp();
+
+      await host.downloader.start({ id: '7', url: url(), destination: DESTINATION }, listener).finished;
+
+      expect(requests).toHaveLength(2);
+      const resumedAt = Number(/^bytes=(\d+)-$/.exec(requests[1].range ?? '')?.[1]);
+      expect(resumedAt).toBeGreaterThan(0);
+      expect(resumedAt).toBeLessThanOrEqual(80_000);
+      expect(requests[1]['if-range']).toBe(ifRange);
+      expect(reports).toEqual([`begin ${data.length}`, `done ${data.length}`]);
+      expect(Buffer.from(await host.files.readBytes(DESTINATION)).equals(data)).toBe(true);
+    },
+  );
+
+  it('starts over with the new file when the validator changed since the cut', async () => {
+    const first = body(150_000, 1);
+    const second = body(120_000, 2);
+    const { reports, listener } = recorder();
+    const { url, requests } = await serve((request, response, index) => {
+      if (index === 0) return cutAfterProgress(response, { etag: '"v1"' }, first, 50_000, listener);
+      // If-Range names an older version: the whole new file, as RFC 9110 asks
+      if (request.headers['if-range'] === '"v2"') return partial(request, response, second, { etag: '"v2"' });
+      response.writeHead(200, { etag: '"v2"', 'content-length': second.length });
+      response.end(second);
+    });
+    const { host } = setUp();
+
+    await host.downloader.start({ id: '7', url: url(), destination: DESTINATION }, listener).finished;
+
+    expect(requests[1]['if-range']).toBe('"v1"');
+    expect(Buffer.from(await host.files.readBytes(DESTINATION)).equals(second)).toBe(true);
+    expect(reports).toEqual([`begin ${first.length}`, `done ${second.length}`]);
+  });
+
+  it('restarts from the beginning when the server sent no validator', async () => {
+    const data = body(100_000);
+    const { reports, listener } = recorder();
+    const { url, requests } = await serve((_, response, index) => {
+      if (index === 0) return cutAfterProgress(response, {}, data, 30_000, listener);
+      response.writeHead(200, { 'content-length': data.length });
+      response.end(data);
+    });
+    const { host } = setUp();
+    await host.downloader.start({ id: '7', url: url(), destination: DESTINATION }, listener).finished;
+    expect(requests.map((headers) => headers.range)).toEqual([undefined, undefined]);
+    expect(reports).toEqual([`begin ${data.length}`, `done ${data.length}`]);
+    expect(Buffer.from(await host.files.readBytes(DESTINATION)).equals(data)).toBe(true);
+  });
+
+  it('fails a body shorter than its Content-Length and leaves no file', async () => {
+    const data = body(50_000);
+    const { url, requests } = await serve((_, response) => cutOff(response, {}, data, 20_000));
+    const { host, leftovers } = setUp();
+    const { reports, listener } = recorder();
+
+    const task = host.downloader.start({ id: '7', url: url(), destination: DESTINATION }, listener);
+    await expect(task.finished).rejects.toThrow(/Download incomplete/);
+
+    expect(requests).toHaveLength(3); // the first try and two retries
+    expect(reports[0]).toBe(`begin ${data.length}`);
+    expect(reports.slice(1)).toEqual([expect.stringMatching(/^error: Download incomplete/)]);
+    expect(await leftovers()).toEqual([]);
+  });
+
+  it.each([
+    ['an error status', 404, /the server answered 404/],
+    ['a refused range', 416, /the server answered 416/],
+  ])('fails at once on %s', async (_, status, reason) => {
+    const { url, requests } = await serve((_, response) => response.writeHead(status).end('no'));
+    const { host, leftovers } = setUp();
+    await expect(
+      host.downloader.start({ id: '7', url: url(), destination: DESTINATION }).finished,
+    ).rejects.toThrow(reason);
+    expect(requests).toHaveLength(1);
+    expect(await leftovers()).toEqual([]);
+  });
+
+  it('runs two downloads at once without mixing them', async () => {
+    const packages: Record<string, Buffer> = { '/a.zip': body(120_000, 3), '/b.zip': body(90_000, 4) };
+    const waiting: (() => void)[] = [];
+    const { url } = await serve((request, response) => {
+      const data = packages[request.url ?? ''];
+      response.writeHead(200, { 'content-length': data.length });
+      // neither answer finishes before both requests are in
+      response.write(data.subarray(0, 10_000));
+      waiting.push(() => response.end(data.subarray(10_000)));
+      if (waiting.length === 2) waiting.forEach((finish) => finish());
+    });
+    const { host } = setUp();
+    const a = recorder();
+    const b = recorder();
+
+    const tasks = [
+      host.downloader.start(
+        { id: '1', url: url('/a.zip'), destination: '/documents/books/1/BookZip.zip' },
+        a.listener,
+      ),
+      host.downloader.start(
+        { id: '2', url: url('/b.zip'), destination: '/documents/books/2/BookZip.zip' },
+        b.listener,
+      ),
+    ];
+    expect(host.downloader.running().sort()).toEqual(['1', '2']);
+    await Promise.all(tasks.map((task) => task.finished));
+
+    expect(a.reports).toEqual(['begin 120000', 'done 120000']);
+    expect(b.reports).toEqual(['begin 90000', 'done 90000']);
+    expect(
+      Buffer.from(await host.files.readBytes('/documents/books/1/BookZip.zip')).equals(packages['/a.zip']),
+    ).toBe(true);
+    expect(
+      Buffer.from(await host.files.readBytes('/documents/books/2/BookZip.zip')).equals(packages['/b.zip']),
+    ).toBe(true);
+  });
+
+  it('cancels a running download, reporting it and removing the partial file', async () => {
+    const data = body(100_000);
+    const { url } = await serve((_, response) => {
+      response.writeHead(200, { 'content-length': data.length });
+      response.write(data.subarray(0, 40_000)); // and then nothing more
+    });
+    const { host, leftovers } = setUp();
+    const { reports, listener } = recorder();
+    listener.onProgress = () => {
+      expect(host.downloader.cancel('7')).toBe(true);
+    };
+
+    const task = host.downloader.start({ id: '7', url: url(), destination: DESTINATION }, listener);
+    await expect(task.finished).rejects.toThrow('Download cancelled');
+
+    expect(reports).toEqual([`begin ${data.length}`, 'error (cancelled): Download cancelled']);
+    expect(await leftovers()).toEqual([]);
+    expect(host.downloader.running()).toEqual([]);
+    expect(host.downloader.cancel('7')).toBe(false);
+    task.cancel(); // no effect once ended
+  });
+
+  it('refuses a download that cannot start', async () => {
+    const { url } = await serve(() => undefined); // never answers
+    const { host } = setUp();
+    const first = host.downloader.start({ id: '7', url: url(), destination: DESTINATION });
+    expect(() => host.downloader.start({ id: '7', url: url(), destination: '/documents/other.zip' })).toThrow(
+      /already running/,
+    );
+    expect(() => host.downloader.start({ id: '8', url: url(), destination: DESTINATION })).toThrow(
+      /Another download/,
+    );
+    expect(() =>
+      host.downloader.start({ id: '9', url: url(), destination: '/documents/../../x.zip' }),
+    ).toThrow(/leaves the file tree/);
+    expect(() =>
+      host.downloader.start({ id: '10', url: 'file:///etc/passwd', destination: '/documents/p' }),
+    ).toThrow(/Only http and https/);
+    host.downloader.cancel('7');
+    await expect(first.finished).rejects.toThrow('Download cancelled');
+  });
+});

@@ -1,0 +1,245 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Zippable, strToU8, zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { tempFolder } from '../../test/tempHost';
+import type { ZipLimits } from '../types';
+import { type NodeHostOptions, makeNodeHost } from './nodeHost';
+
+const TITLE = '/documents/books/42';
+const TARGET = `${TITLE}/abc123`;
+const PACKAGE = `${TITLE}/BookZip.zip`;
+
+function setUp(options: Partial<NodeHostOptions> = {}) {
+  const root = tempFolder();
+  const host = makeNodeHost({ root, ...options });
+  const unpack = async (zip: Uint8Array) => {
+    await host.files.writeBytes(PACKAGE, zip);
+    return host.zip.unpack(PACKAGE, TARGET);
+  };
+  /** Every path under the host's files, relative, so tests see what was written anywhere. */
+  const tree = (): string[] => {
+    const out: string[] = [];
+    const walk = (dir: string, prefix: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = `${prefix}${entry.name}`;
+        out.push(entry.isDirectory() ? `${path}/` : path);
+        if (entry.isDirectory()) walk(join(dir, entry.name), `${path}/`);
+      }
+    };
+    walk(join(root, 'files'), '');
+    return out.sort();
+  };
+  return { host, unpack, tree, root };
+}
+
+// Byte-level edits of a built zip, in both the local header and the central directory.
+function patchName(zip: Uint8Array, from: string, to: number[]): Uint8Array {
+  const needle = strToU8(from);
+  expect(to.length).toBe(needle.length);
+  const out = zip.slice();
+  let hits = 0;
+  for (let i = 0; i <= out.length - needle.length; i++) {
+    if (needle.every((byte, k) => out[i + k] === byte)) {
+      out.set(to, i);
+      hits++;
+    }
+  }
+  expect(hits).toBe(2);
+  return out;
+}
+
+function forEachHeader(
+  zip: Uint8Array,
+  visit: (view: DataView, at: number, central: boolean) => void,
+): Uint8Array {
+  const out = zip.slice();
+  const view = new DataView(out.buffer);
+  for (let i = 0; i + 4 <= out.length; i++) {
+    const signature = view.getUint32(i, true);
+    if (signature === 0x04034b50) visit(view, i, false);
+    if (signature === 0x02014b50) visit(view, i, true);
+  }
+  return out;
+}
+
+function flipFirstByteOf(zip: Uint8Array, stored: string): Uint8Array {
+  const needle = strToU8(stored);
+  const at = zip.findIndex((_, i) => needle.every((byte, k) => zip[i + k] === byte));
+  expect(at).toBeGreaterThan(0);
+  const out = zip.slice();
+  out[at] ^= 0xff;
+  return out;
+}
+
+const clearUtf8Flag = (zip: Uint8Array) =>
+  forEachHeader(zip, (view, at, central) => {
+    const flagsAt = at + (central ? 8 : 6);
+    view.setUint16(flagsAt, view.getUint16(flagsAt, true) & ~0x0800, true);
+  });
+
+const understateSize = (zip: Uint8Array, by: number) =>
+  forEachHeader(zip, (view, at, central) => {
+    const sizeAt = at + (central ? 24 : 22);
+    view.setUint32(sizeAt, view.getUint32(sizeAt, true) - by, true);
+  });
+
+const text = (value: string) => strToU8(value);
+const zeros = (length: number) => new Uint8Array(length);
+
+describe('node zip reader', () => {
+  it('unpacks folders, stored and deflated entries, and UTF-8 names', async () => {
+    const { host, unpack, tree } = setUp();
+    const chapter = text('<html><body>'.repeat(200));
+    const zip = zipSync({
+      'OEBPS/': {},
+      'OEBPS/chapter1.xhtml': chapter,
+      'OEBPS/images/cover.jpg': [Uint8Array.from({ length: 3000 }, (_, i) => (i * 37) & 0xff), { level: 0 }],
+      'audio/Grüße 📖.txt': text('hallo'),
+      'empty.txt': zeros(0),
+    } satisfies Zippable);
+
+    expect(await unpack(zip)).toEqual({ files: 4, folders: 1, bytes: chapter.length + 3000 + 5 });
+    expect(await host.files.readText(`${TARGET}/OEBPS/chapter1.xhtml`)).toBe('<html><body>'.repeat(200));
+    expect((await host.files.readBytes(`${TARGET}/OEBPS/images/cover.jpg`))[1]).toBe(37);
+    expect(await host.files.readText(`${TARGET}/audio/Grüße 📖.txt`)).toBe('hallo');
+    expect(await host.files.size(`${TARGET}/empty.txt`)).toBe(0);
+    expect(tree().filter((path) => path.includes('.unpacking-') || path.includes('.previous-'))).toEqual([]);
+  });
+
+  it.each([
+    ['a parent piece', '../evil.txt'],
+    ['a parent piece further in', 'OEBPS/../../../evil.txt'],
+    ['a leading slash', '/evil.txt'],
+    ['a drive letter', 'C:/evil.txt'],
+    ['a backslash', '..\\evil.txt'],
+    ['a NUL', 'evil.txt\0.xhtml'],
+  ])('refuses the whole package for a name with %s', async (_, bad) => {
+    const { unpack, tree } = setUp();
+    const zip = zipSync({ 'OEBPS/ok.xhtml': text('fine'), [bad]: text('evil') });
+    await expect(unpack(zip)).rejects.toThrow(/Unsafe entry name/);
+    expect(tree()).toEqual([
+      'documents/',
+      'documents/books/',
+      'documents/books/42/',
+      'documents/books/42/BookZip.zip',
+    ]);
+  });
+
+  it('refuses two entries that land on the same path', async () => {
+    const { unpack } = setUp();
+    await expect(unpack(zipSync({ 'a/b.txt': text('1'), 'a/./b.txt': text('2') }))).rejects.toThrow(
+      /appears twice/,
+    );
+  });
+
+  it.each([
+    [
+      'a CRC mismatch',
+      () => {
+        const zip = zipSync({
+          'first.txt': text('first'),
+          'second.txt': [text('stored text'), { level: 0 }],
+        });
+        return flipFirstByteOf(zip, 'stored text');
+      },
+      /fails its CRC check/,
+    ],
+    [
+      'an entry larger than it declares',
+      () => understateSize(zipSync({ 'big.txt': text('x'.repeat(5000)) }), 100),
+      /larger than it declares/,
+    ],
+    [
+      'broken deflate data',
+      () => corruptDeflate(zipSync({ 'a.txt': text('abc'.repeat(2000)) })),
+      /corrupt|CRC|declares/,
+    ],
+    [
+      'a text that is not a zip',
+      () => text('<Error><Message>no such title</Message></Error>'),
+      /Not a readable zip/,
+    ],
+    [
+      'a truncated zip',
+      () => zipSync({ 'a.txt': text('abc'.repeat(100)) }).subarray(0, 40),
+      /Not a readable zip/,
+    ],
+  ])('refuses %s', async (_, build, reason) => {
+    const { unpack, host } = setUp();
+    await expect(unpack(build())).rejects.toThrow(reason);
+    expect(await host.files.exists(TARGET)).toBe(false);
+    expect((await host.files.list(TITLE)).map((entry) => entry.name)).toEqual(['BookZip.zip']);
+  });
+
+  it.each<[string, Partial<ZipLimits>, Zippable, RegExp]>([
+    [
+      'entry count',
+      { maxEntries: 3 },
+      { a: text('1'), b: text('2'), c: text('3'), d: text('4') },
+      /4 entries/,
+    ],
+    ['total size', { maxTotalBytes: 1000 }, { a: zeros(600), b: zeros(600) }, /unpacked size above/],
+    ['compression ratio', {}, { 'bomb.bin': zeros(8 * 1024 * 1024) }, /expands more than 200 times/],
+  ])('refuses a package above the %s cap', async (_, limits, files, reason) => {
+    const { unpack, host } = setUp({ zipLimits: limits });
+    await expect(unpack(zipSync(files))).rejects.toThrow(reason);
+    expect(await host.files.exists(TARGET)).toBe(false);
+  });
+
+  it.each([
+    ['UTF-8 bytes without the UTF-8 flag', () => clearUtf8Flag(zipSync({ 'café.txt': text('menu') }))],
+    [
+      'Latin-1 bytes',
+      () => patchName(zipSync({ 'cafe.txt': text('menu') }), 'cafe', [0x63, 0x61, 0x66, 0xe9]),
+    ],
+  ])('reads names written as %s', async (_, build) => {
+    const { host, unpack } = setUp();
+    await unpack(build());
+    expect((await host.files.list(TARGET)).map((entry) => entry.name)).toEqual(['café.txt']);
+    expect(await host.files.readText(`${TARGET}/café.txt`)).toBe('menu');
+  });
+
+  it('keeps the earlier folder intact when an unpack fails, and replaces it when one succeeds', async () => {
+    const { host, unpack, tree } = setUp();
+    await unpack(zipSync({ 'chapter1.xhtml': text('edition one'), 'old-only.txt': text('old') }));
+    const before = tree();
+
+    // the first entry is written before the second one fails
+    const bad = flipFirstByteOf(
+      zipSync({ 'chapter1.xhtml': text('edition two'), 'z.txt': [text('stored text'), { level: 0 }] }),
+      'stored text',
+    );
+    await expect(unpack(bad)).rejects.toThrow(/CRC/);
+    expect(tree()).toEqual(before);
+    expect(await host.files.readText(`${TARGET}/chapter1.xhtml`)).toBe('edition one');
+
+    await unpack(zipSync({ 'chapter1.xhtml': text('edition two') }));
+    expect((await host.files.list(TARGET)).map((entry) => entry.name)).toEqual(['chapter1.xhtml']);
+    expect(await host.files.readText(`${TARGET}/chapter1.xhtml`)).toBe('edition two');
+    expect((await host.files.list(TITLE)).map((entry) => entry.name).sort()).toEqual([
+      'BookZip.zip',
+      'abc123',
+    ]);
+  });
+
+  it('puts back an earlier folder that an interrupted replacement left aside', async () => {
+    const { host, root } = setUp();
+    await host.files.writeText(`${TITLE}/.abc123.previous-dead1234/chapter1.xhtml`, 'edition one');
+    await host.files.writeText(`${TITLE}/.abc123.unpacking-dead5678/half.txt`, 'half');
+    await host.files.writeBytes(PACKAGE, zipSync({ 'bad/../../x': text('x') }));
+    await expect(host.zip.unpack(PACKAGE, TARGET)).rejects.toThrow();
+    expect(await host.files.readText(`${TARGET}/chapter1.xhtml`)).toBe('edition one');
+    expect(existsSync(join(root, 'files/documents/books/42/.abc123.unpacking-dead5678'))).toBe(false);
+  });
+});
+
+// Flips bits in the middle of the single entry's deflate data.
+function corruptDeflate(zip: Uint8Array): Uint8Array {
+  const out = zip.slice();
+  const view = new DataView(out.buffer);
+  const dataStart = 30 + view.getUint16(26, true) + view.getUint16(28, true);
+  const length = view.getUint32(18, true);
+  for (let i = dataStart + 2; i < dataStart + length - 2; i += 3) out[i] ^= 0x5a;
+  return out;
+}
