@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { tempFolder } from '../../test/tempHost';
 import type { DownloadListener } from '../types';
+import type { NodeDownloaderOptions } from './nodeDownloader';
 import { makeNodeHost } from './nodeHost';
 
 type Handler = (request: IncomingMessage, response: ServerResponse, index: number) => void;
@@ -92,8 +93,11 @@ function recorder() {
   return { reports, fractions, listener };
 }
 
-function setUp() {
-  const host = makeNodeHost({ root: tempFolder(), download: { retryDelayMs: 0, maxRetries: 2 } });
+function setUp(download: NodeDownloaderOptions = {}) {
+  const host = makeNodeHost({
+    root: tempFolder(),
+    download: { retryDelayMs: 0, maxRetries: 2, ...download },
+  });
   const leftovers = async () =>
     (await host.files.exists('/documents/books/7')) ? host.files.list('/documents/books/7') : [];
   return { host, leftovers };
@@ -191,6 +195,20 @@ describe('node downloader', () => {
     expect(Buffer.from(await host.files.readBytes(DESTINATION)).equals(data)).toBe(true);
   });
 
+  it('counts a body that stops sending as cut, and resumes it', async () => {
+    const data = body(60_000);
+    const { url, requests } = await serve((request, response, index) => {
+      if (index > 0) return partial(request, response, data, { etag: '"v1"' });
+      response.writeHead(200, { etag: '"v1"', 'content-length': data.length });
+      response.write(data.subarray(0, 20_000)); // and then silence
+    });
+    const { host } = setUp({ stallTimeoutMs: 200 });
+    await host.downloader.start({ id: '7', url: url(), destination: DESTINATION }).finished;
+    expect(requests).toHaveLength(2);
+    expect(requests[1]['if-range']).toBe('"v1"');
+    expect(Buffer.from(await host.files.readBytes(DESTINATION)).equals(data)).toBe(true);
+  });
+
   it('fails a body shorter than its Content-Length and leaves no file', async () => {
     const data = body(50_000);
     const { url, requests } = await serve((_, response) => cutOff(response, {}, data, 20_000));
@@ -268,13 +286,20 @@ describe('node downloader', () => {
     listener.onProgress = () => {
       expect(host.downloader.cancel('7')).toBe(true);
     };
+    const onError = listener.onError;
+    let runningWhenReported: string[] = ['?'];
+    listener.onError = (...args) => {
+      runningWhenReported = host.downloader.running();
+      return onError?.(...args);
+    };
 
     const task = host.downloader.start({ id: '7', url: url(), destination: DESTINATION }, listener);
     await expect(task.finished).rejects.toThrow('Download cancelled');
 
     expect(reports).toEqual([`begin ${data.length}`, 'error (cancelled): Download cancelled']);
     expect(await leftovers()).toEqual([]);
-    expect(host.downloader.running()).toEqual([]);
+    // released before the report, so a handler could start it again
+    expect(runningWhenReported).toEqual([]);
     expect(host.downloader.cancel('7')).toBe(false);
     task.cancel(); // no effect once ended
   });

@@ -1,4 +1,5 @@
 import { promises as fs } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { logger } from '../../config/logger';
@@ -49,9 +50,9 @@ export function makeNodeDownloader(
       const controller = new AbortController();
       const cancel = () => controller.abort(new Cancelled());
       running.set(request.id, { cancel, file });
-      const finished = runDownload(request, file, listener, controller.signal, settings).finally(() =>
-        running.delete(request.id),
-      );
+      // released before the last report, so a handler may start the same download again
+      const release = () => running.delete(request.id);
+      const finished = runDownload(request, file, listener, controller.signal, settings, release);
       // the reports carry the outcome; a caller that ignores `finished` must not see an unhandled rejection
       finished.catch(() => undefined);
       const task: DownloadTask = { id: request.id, cancel, finished };
@@ -82,6 +83,7 @@ async function runDownload(
   listener: DownloadListener,
   signal: AbortSignal,
   settings: Settings,
+  release: () => void,
 ): Promise<DownloadResult> {
   const partial = `${file}.part`;
   try {
@@ -90,6 +92,7 @@ async function runDownload(
     const bytes = await fetchIntoFile(request, partial, listener, signal, settings);
     await fs.rename(partial, file);
     const result = { id: request.id, path: request.destination, bytes };
+    release();
     await report(request.id, () => listener.onDone?.(result));
     return result;
   } catch (caught) {
@@ -97,6 +100,7 @@ async function runDownload(
     const error = cancelled ? new Cancelled() : caught instanceof Error ? caught : new Error(String(caught));
     await fs.rm(partial, { force: true }).catch(() => undefined);
     logger.info(`download ${request.id} ended without a file: ${error.message}`);
+    release();
     await report(request.id, () => listener.onError?.(error, cancelled));
     throw error;
   }
@@ -174,18 +178,29 @@ async function fetchIntoFile(
 
     const attempt = new AbortController();
     const attemptSignal = AbortSignal.any([signal, attempt.signal]);
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const armStall = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => attempt.abort(), settings.stallTimeoutMs);
+    };
+    armStall();
     let response: Response;
     try {
       response = await fetch(request.url, { headers, signal: attemptSignal });
     } catch (error) {
+      clearTimeout(stall);
       signal.throwIfAborted();
-      const why =
-        error instanceof Error ? ((error.cause as Error | undefined)?.message ?? error.message) : 'no answer';
+      const why = attempt.signal.aborted
+        ? 'no answer in time'
+        : error instanceof Error
+          ? ((error.cause as Error | undefined)?.message ?? error.message)
+          : 'no answer';
       // a server that never answered is down, not cut: fail at once
       if (!begun) throw new Error(`Download failed: ${why}`, { cause: error });
       await cut(why);
       continue;
     }
+    clearTimeout(stall);
 
     let append = false;
     if (resuming && response.status === 206) {
@@ -224,42 +239,48 @@ async function fetchIntoFile(
     }
     if (!append) lastStep = -1;
 
-    const handle = await fs.open(partial, append ? 'a' : 'w');
     let cutReason: string | null = null;
-    let stall: ReturnType<typeof setTimeout> | undefined;
-    const armStall = () => {
-      clearTimeout(stall);
-      stall = setTimeout(() => attempt.abort(), settings.stallTimeoutMs);
-    };
+    let handle: FileHandle | undefined;
     try {
+      handle = await fs.open(partial, append ? 'a' : 'w');
       if (!response.body) throw new Error('Download failed: the answer has no body');
       const reader = response.body.getReader();
       armStall();
-      try {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          armStall();
-          await handle.write(value);
-          received += value.length;
-          if (expected !== null && received > expected) {
-            throw new Error('Download failed: the server sent more than it announced');
-          }
-          await progress();
+      for (;;) {
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await reader.read();
+        } catch {
+          // only a failing read is a cut; a failing write (disk full) ends the download
+          signal.throwIfAborted();
+          cutReason = attempt.signal.aborted ? 'no data for too long' : 'connection lost';
+          break;
         }
-      } catch (error) {
-        signal.throwIfAborted();
-        if (error instanceof Error && error.message.startsWith('Download failed')) throw error;
-        cutReason = attempt.signal.aborted ? 'no data for too long' : 'connection lost';
+        if (chunk.done) break;
+        armStall();
+        await writeAll(handle, chunk.value);
+        received += chunk.value.length;
+        if (expected !== null && received > expected) {
+          throw new Error('Download failed: the server sent more than it announced');
+        }
+        await progress();
       }
-      if (cutReason === null && expected !== null && received < expected)
+      if (cutReason === null && expected !== null && received < expected) {
         cutReason = 'body shorter than its length';
+      }
       if (cutReason === null) await handle.datasync();
     } finally {
       clearTimeout(stall);
-      await handle.close();
+      attempt.abort(); // frees the connection when the body was left unread
+      await handle?.close();
     }
     if (cutReason === null) return received;
     await cut(cutReason);
+  }
+}
+
+async function writeAll(handle: FileHandle, bytes: Uint8Array): Promise<void> {
+  for (let written = 0; written < bytes.length;) {
+    written += (await handle.write(bytes, written, bytes.length - written)).bytesWritten;
   }
 }

@@ -126,11 +126,18 @@ describe('node zip reader', () => {
     ]);
   });
 
-  it('refuses two entries that land on the same path', async () => {
-    const { unpack } = setUp();
-    await expect(unpack(zipSync({ 'a/b.txt': text('1'), 'a/./b.txt': text('2') }))).rejects.toThrow(
-      /appears twice/,
-    );
+  it.each<[string, Zippable, RegExp]>([
+    ['two entries on the same path', { 'a/b.txt': text('1'), 'a/./b.txt': text('2') }, /appears twice/],
+    ['an entry inside a file', { a: text('1'), 'a/b.txt': text('2') }, /inside the file "a"/],
+  ])('refuses %s', async (_, files, reason) => {
+    const { unpack, host } = setUp();
+    await expect(unpack(zipSync(files))).rejects.toThrow(reason);
+    expect(await host.files.exists(TARGET)).toBe(false);
+  });
+
+  it('says so when the package is missing', async () => {
+    const { host } = setUp();
+    await expect(host.zip.unpack(PACKAGE, TARGET)).rejects.toThrow(`Package not found: ${PACKAGE}`);
   });
 
   it.each([

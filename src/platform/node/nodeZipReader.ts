@@ -15,7 +15,9 @@ export function makeNodeZipReader(
   const caps: ZipLimits = { ...DEFAULT_ZIP_LIMITS, ...limits };
   return {
     async unpack(archivePath, targetDir) {
-      const handle = await fs.open(realPath(archivePath), 'r');
+      const handle = await fs.open(realPath(archivePath), 'r').catch((error: unknown) => {
+        throw new Error(`Package not found: ${archivePath}`, { cause: error });
+      });
       try {
         const source = await fileSource(handle);
         return await replaceFolder(files, targetDir, (temporary) =>

@@ -96,6 +96,16 @@ async function planEntries(
     return { ...entry, path, isDirectory };
   });
 
+  const files = new Set(checked.filter((entry) => !entry.isDirectory).map((entry) => entry.path));
+  for (const entry of checked) {
+    const pieces = entry.path.split('/');
+    for (let depth = 1; depth < pieces.length; depth++) {
+      const folder = pieces.slice(0, depth).join('/');
+      if (files.has(folder))
+        refuse(`entry ${JSON.stringify(entry.name)} lies inside the file ${JSON.stringify(folder)}`);
+    }
+  }
+
   const planned: PlannedEntry[] = [];
   for (const entry of checked) {
     const dataOffset = await entryDataOffset(source, entry);
