@@ -408,10 +408,12 @@ describe('packages', () => {
     expect(stale.bytes.length).toBe(whole.bytes.length);
   });
 
-  it('can be finished after a download cut by the test controls', async () => {
+  it('can be finished after a download cut by the test controls (a HEAD before leaves the cut armed)', async () => {
     const title = find((t) => t.TitleType === 2 && t.TitlePrice === 0);
     const url = String((await packageAddress(reader, idOf(title), false)).title?.TitleZipfile);
     await service.post('/__controls/download-fault?kind=cut&afterBytes=1000');
+    const head = await fetch(url, { method: 'HEAD' });
+    expect(head.headers.get('content-length')).toBe(String(title.ZipfileSize));
     const received: Uint8Array[] = [];
     const cut = await fetch(url);
     const etag = cut.headers.get('etag') ?? '';
@@ -426,11 +428,11 @@ describe('packages', () => {
         }
       })(),
     ).rejects.toThrow();
-    const head = Buffer.concat(received);
-    expect(head.length).toBe(1000);
-    const rest = await download(url, { range: `bytes=${head.length}-`, 'if-range': etag });
+    const start = Buffer.concat(received);
+    expect(start.length).toBe(1000);
+    const rest = await download(url, { range: `bytes=${start.length}-`, 'if-range': etag });
     expect(rest.res.status).toBe(206);
-    expect(md5(Buffer.concat([head, rest.bytes]))).toBe(title.Checksum);
+    expect(md5(Buffer.concat([start, rest.bytes]))).toBe(title.Checksum);
   });
 
   it('send a short body when the test controls ask for one', async () => {

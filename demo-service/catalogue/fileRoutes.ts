@@ -49,7 +49,8 @@ function packageDownload(req: DemoRequest, ctx: DemoContext): DemoAnswer {
   return {
     file: path,
     headers: { 'content-type': 'application/zip', 'cache-control': 'private, no-transform' },
-    fault: ctx.controls?.takeDownloadFault() ?? null,
+    // A HEAD request sends no body, so it leaves an armed fault for the download that follows.
+    fault: req.method === 'GET' ? (ctx.controls?.takeDownloadFault() ?? null) : null,
   };
 }
 
