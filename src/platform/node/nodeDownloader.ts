@@ -40,8 +40,9 @@ export function makeNodeDownloader(
   return {
     start(request, listener = {}) {
       if (!request.id) throw new Error('A download needs an id');
-      if (!/^https?:\/\//i.test(request.url))
+      if (!/^https?:\/\//i.test(request.url)) {
         throw new Error('Only http and https addresses can be downloaded');
+      }
       const file = realPath(request.destination);
       if (running.has(request.id)) throw new Error(`Download ${request.id} is already running`);
       if ([...running.values()].some((other) => other.file === file)) {
