@@ -6,7 +6,7 @@ import { startDemoService } from './server';
 function main(): Promise<void> | void {
   const { values } = parseArgs({
     options: {
-      port: { type: 'string', default: '4180' },
+      port: { type: 'string', default: '4410' },
       data: { type: 'string', default: '.data/demo-service' },
       host: { type: 'string', default: '127.0.0.1' },
       'test-controls': { type: 'boolean', default: false },

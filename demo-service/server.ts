@@ -13,7 +13,7 @@ import { BodyTooLargeError, DEFAULT_BODY_CAP, parseTarget, readDemoRequest } fro
 import { createRouter } from './http/router';
 import { serveFile } from './http/serveFile';
 import { silentLog, stderrLog, type DemoLog } from './log';
-import type { DemoAnswer, DemoContext } from './module';
+import type { Db, DemoAnswer, DemoContext } from './module';
 import { seededRandom } from './random';
 import { demoModules } from './registry';
 import { isGuid } from './shelves/shelfData';
@@ -28,6 +28,8 @@ export type DemoServiceOptions = {
   builtInShelfGuid?: string;
   /** The consumer key clients must send; default "demo-consumer-key" or DEMO_CONSUMER_KEY. */
   consumerKey?: string;
+  /** The demo reader's password at the first start; default "tamarind-reader" or DEMO_READER_PASSWORD. */
+  readerPassword?: string;
   /** Largest request body accepted, in bytes. */
   bodyCap?: number;
   /** Where diagnostic lines go; default standard error. */
@@ -113,6 +115,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   const modules = demoModules(config);
   try {
     prepareDemoDb(db, modules, ctx, options.seed ?? DEFAULT_SEED);
+    checkBuiltInShelf(db, config.builtInShelfGuid);
   } catch (err) {
     db.close();
     server.close();
@@ -191,6 +194,16 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
         server.closeAllConnections();
       }),
   };
+}
+
+/** A data folder seeded for another built-in shelf would answer for the wrong shelf. */
+function checkBuiltInShelf(db: Db, guid: string): void {
+  const builtIn = listShelves(db).find((s) => s.kind === 'builtin');
+  if (builtIn && builtIn.guid.toLowerCase() !== guid.toLowerCase()) {
+    throw new Error(
+      `this data folder was seeded for the built-in shelf ${builtIn.guid}, not ${guid}: start with a fresh --data folder`,
+    );
+  }
 }
 
 function describe(err: unknown): string {

@@ -1,28 +1,23 @@
 // Device and e-mail accounts, sign-in in both versions, tokens per shelf.
+import type { DemoConfig } from '../config';
 import type { Db, DemoModule } from '../module';
+import { createAccountRoutes } from './accountRoutes';
+import { migrateRequestTokens } from './requestTokens';
+import { seedReader } from './readerSeed';
 import { migrateTokens } from './tokens';
+import { migrateUsers } from './users';
 
 export function migrateAccounts(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS users (
-    user_id INTEGER PRIMARY KEY,
-    email TEXT UNIQUE COLLATE NOCASE,
-    password_hash TEXT,
-    display_name TEXT,
-    first_name TEXT,
-    last_name TEXT,
-    device_id TEXT,
-    device_type TEXT,
-    home_shelf TEXT NOT NULL COLLATE NOCASE,
-    custom_fields TEXT,
-    created_at TEXT NOT NULL,
-    deleted_at TEXT
-  )`);
+  migrateUsers(db);
   migrateTokens(db);
+  migrateRequestTokens(db);
 }
 
-export const accountsModule: DemoModule = {
-  name: 'accounts',
-  migrate: migrateAccounts,
-  seed() {},
-  routes: [],
-};
+export function createAccountsModule(config: DemoConfig): DemoModule {
+  return {
+    name: 'accounts',
+    migrate: migrateAccounts,
+    seed: (ctx) => seedReader(ctx, config),
+    routes: createAccountRoutes(config),
+  };
+}

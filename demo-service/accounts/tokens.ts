@@ -65,3 +65,10 @@ export function revokeAccessToken(db: Db, token: string): boolean {
     .run(new Date().toISOString(), tokenDigest(token.trim()));
   return result.changes > 0;
 }
+
+export function revokeUserTokens(db: Db, userId: number): void {
+  db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
+    new Date().toISOString(),
+    userId,
+  );
+}

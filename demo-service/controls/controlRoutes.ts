@@ -1,10 +1,12 @@
 // Test controls, mounted only with --test-controls. Values travel as query pairs (or a JSON
 // body); each answers JSON saying what it changed.
 import { revokeAccessToken } from '../accounts/tokens';
+import { latestEvents } from '../analytics/analyticsModule';
 import { publishNewEdition } from '../catalogue/index';
 import type { DemoConfig } from '../config';
 import { badRequestAnswer, jsonAnswer, notFoundAnswer, refuse } from '../http/answers';
 import type { DemoRequest, Route } from '../module';
+import { appVersions, isVersion, setAppVersions } from '../settings/appUpdate';
 import { findShelf } from '../shelves/shelvesModule';
 import type { ControlState } from './controlState';
 import type { PushHub } from './pushHub';
@@ -99,6 +101,18 @@ export function controlRoutes(deps: { state: ControlState; push: PushHub; config
       if (!shelf) return notFoundAnswer('No such shelf.');
       const edition = publishNewEdition(ctx.db, shelf.guid, required(req, 'titleId'));
       return jsonAnswer({ shelfId: shelf.guid, ...edition });
+    }),
+    route('app-update', (req, ctx) => {
+      const current = appVersions(ctx.db);
+      const latest = controlValue(req, 'latest')?.trim() || current.latest;
+      const minimum = controlValue(req, 'minimum')?.trim() || current.minimum;
+      if (!isVersion(latest) || !isVersion(minimum)) refuse(badRequestAnswer('Versions look like 1.2.0.'));
+      setAppVersions(ctx.db, { latest, minimum });
+      return jsonAnswer({ latest, minimum });
+    }),
+    route('analytics', (req, ctx) => {
+      const limit = controlValue(req, 'limit') === null ? 100 : wholeNumber(req, 'limit', 5000);
+      return jsonAnswer({ events: latestEvents(ctx.db, limit) });
     }),
     route('reset', () => {
       state.delayMs = 0;

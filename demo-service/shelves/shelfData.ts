@@ -13,7 +13,7 @@ export function shelfSeeds(builtInGuid: string): ShelfSeed[] {
   return [
     { guid: builtInGuid, name: BUILTIN_SHELF_NAME, kind: 'builtin' },
     { guid: GENERIC_SHELF_GUID, name: 'Bindwright Commons', kind: 'generic' },
-    { guid: AUDIO_SHELF_GUID, name: 'Juniper Audio House', kind: 'audio' },
+    { guid: AUDIO_SHELF_GUID, name: 'Juniper & Finch Audio', kind: 'audio' },
   ];
 }
 
