@@ -1,0 +1,18 @@
+import { clearBooksDb } from '../storage/books';
+import { clearAll } from '../storage/preferences';
+import { LOGOUT } from '../store/actionTypes';
+import type { AppThunk } from '../store/makeStore';
+
+/**
+ * Sign-out: the titles table and every preference go (settings tables, files and the colour
+ * mode stay), then `auth` returns to its initial state. The in-memory access token is kept;
+ * start-up, which the callers run next, sets it again.
+ */
+export function logout(): AppThunk<Promise<string>> {
+  return async (dispatch) => {
+    await clearBooksDb();
+    await clearAll();
+    dispatch({ type: LOGOUT });
+    return '';
+  };
+}
