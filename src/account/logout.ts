@@ -1,5 +1,4 @@
-import { clearBooksDb } from '../storage/books';
-import { clearAll } from '../storage/preferences';
+import { deleteUserData } from '../config/storedUser';
 import { LOGOUT } from '../store/actionTypes';
 import type { AppThunk } from '../store/makeStore';
 
@@ -10,8 +9,7 @@ import type { AppThunk } from '../store/makeStore';
  */
 export function logout(): AppThunk<Promise<string>> {
   return async (dispatch) => {
-    await clearBooksDb();
-    await clearAll();
+    await deleteUserData();
     dispatch({ type: LOGOUT });
     return '';
   };

@@ -2,7 +2,7 @@
 // answer carries is exchanged for the access token.
 
 import { type XmlRecord, parseXmlResponseToJson } from '../config/xmlParsing';
-import { setAccessToken as setAccessTokenPreference, setUserId } from '../storage/preferences';
+import { saveAccessToken, saveUserId } from '../config/storedUser';
 import { setAccessToken } from '../service/accessToken';
 import { accessTokenAddress } from '../service/addresses';
 import { sendServiceRequest } from '../service/serviceClient';
@@ -31,8 +31,8 @@ export async function acceptTokenResult(
 ): Promise<AccountRecord> {
   const account = accountRecordFrom(tokenResult, email);
   setAccessToken(account.token);
-  await setAccessTokenPreference(account.token ?? '');
-  await setUserId(account.userId ?? '');
+  await saveAccessToken(account.token ?? '');
+  await saveUserId(account.userId ?? '');
   return account;
 }
 
