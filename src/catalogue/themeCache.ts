@@ -1,0 +1,54 @@
+// The storefront cache: one file per shelf in the shelf folder, named by the shelf id, holding
+// the last theme document received for that shelf, as text. Offline loads rely on it, so only
+// a theme document replaces it: an error answer or a text that is not one leaves the last good
+// theme in place.
+
+import { getBookShelfBaseFolder } from '../config/localFolders';
+import { logger } from '../config/logger';
+import { platform } from '../platform';
+import { parseThemeDocument } from '../store/themeReducer';
+
+// The shelf id becomes a file name: it must not reach another folder.
+const SAFE_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+/** The cache file of a shelf, its folder created when missing. */
+export async function themeCacheFile(shelfId: string): Promise<string> {
+  if (!SAFE_FILE_NAME.test(shelfId)) {
+    throw new Error(`Not a shelf id that can name a storefront file: ${JSON.stringify(shelfId)}`);
+  }
+  const folder = await getBookShelfBaseFolder();
+  await platform().files.mkdir(folder.replace(/\/+$/, ''));
+  return `${folder}${shelfId}.json`;
+}
+
+/** The cached text, or null when the shelf has none. */
+export async function readCachedTheme(file: string): Promise<string | null> {
+  const { files } = platform();
+  if (!(await files.exists(file))) return null;
+  return files.readText(file);
+}
+
+/** True for a text the storefront can be built from: a JSON object. */
+export function isThemeDocumentText(text: string): boolean {
+  try {
+    parseThemeDocument(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Replaces the cache with a theme document; anything else is not kept. A failed write costs
+ * only the offline copy, so it is logged, not raised.
+ */
+export async function cacheThemeAnswer(file: string, text: string): Promise<boolean> {
+  if (!isThemeDocumentText(text)) return false;
+  try {
+    await platform().files.writeText(file, text);
+    return true;
+  } catch (error) {
+    logger.warn('storefront cache not written:', error);
+    return false;
+  }
+}
