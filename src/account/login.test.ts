@@ -192,6 +192,17 @@ describe('login', () => {
     expect(getAccessToken()).toBe('');
   });
 
+  it.each([
+    ['an iPad', true, 'ipad'],
+    ['an iPhone', false, 'iphone'],
+  ])('on %s the device type is %s', async (_name, isTablet, deviceType) => {
+    installTempHost({ os: 'ios', profile: { isTablet } });
+    await setCurrentShelfId(SHELF);
+    const service = await startAccountService(versionTwo);
+    await store.dispatch(login(EMAIL, PASSWORD, 'device-1', undefined, 2));
+    expect(service.last().query.get('devicetype')).toBe(deviceType);
+  });
+
   it('fails when no answer arrives', async () => {
     await startAccountService(versionOne);
     host.http = { request: () => Promise.reject(new Error('connection refused')) };
