@@ -1,0 +1,3 @@
+export { initRNMigration, type MigrationReport } from './initRNMigration';
+export { isMigrationToRnComplete } from './isMigrationToRnComplete';
+export { setupLastRead } from './setupLastRead';
