@@ -73,6 +73,17 @@ function send(answer: DemoAnswer, req: DemoRequestLike, res: ServerResponse): vo
 
 type DemoRequestLike = { method: string; headers: Record<string, string> };
 
+// The web client is served from another origin. No cookies are involved (tokens travel in
+// the query), so any origin may call; the headers are those the client sends and reads.
+const CORS_HEADERS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, HEAD, OPTIONS',
+  'access-control-allow-headers':
+    'Authorization, Content-Type, Range, If-Range, Comments, RecentChanges, DeviceInfo, Email',
+  'access-control-expose-headers': 'ETag, Content-Length, Content-Range, Accept-Ranges, Last-Modified',
+  'access-control-max-age': '600',
+};
+
 export async function startDemoService(options: DemoServiceOptions): Promise<DemoService> {
   const config = resolveConfig(options);
   if (!isGuid(config.builtInShelfGuid)) throw new Error(`not a shelf GUID: ${config.builtInShelfGuid}`);
@@ -133,6 +144,12 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     const isControl = testControls && path.toLowerCase().startsWith(CONTROLS_PREFIX);
     if (controls.down && !isControl) {
       req.socket.destroy();
+      return;
+    }
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      req.resume();
       return;
     }
     if ((req.method === 'GET' || req.method === 'HEAD') && path.toLowerCase() === PUSH_EVENTS_PATH) {

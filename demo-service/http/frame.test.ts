@@ -27,6 +27,17 @@ describe('service frame', () => {
     expect((await service.get('/still/alive')).status).toBe(404);
   });
 
+  it('lets the web client of another origin call, preflight included', async () => {
+    const preflight = await fetch(`${service.url}/user/signin`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    const res = await fetch(`${service.url}/nowhere`, { headers: { Origin: 'http://127.0.0.1:5173' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('answers a malformed escape in a path segment with a clear error', async () => {
     const res = await service.post('/__controls/revoke-token?token=%E0%A4%A');
     expect([400, 404]).toContain(res.status);
