@@ -1,0 +1,58 @@
+// Where a title's files live: books folder + title id + "/" holds the package being downloaded
+// ("BookZip.zip") and one folder per unpacked edition, named by that edition's checksum; the
+// details cache sits beside it as title id + ".json". Title ids and checksums come from the
+// service, so each is checked to be one plain folder name before it becomes part of a path.
+
+import { getBooksBaseFolder } from '../config/localFolders';
+
+export const PACKAGE_FILE_NAME = 'BookZip.zip';
+
+const MAX_SEGMENT_LENGTH = 200;
+// Separators, drive letters and control characters would let a name reach another folder.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_CHARACTERS = /[/\\:\u0000-\u001f\u007f]/;
+
+/** The text of a title id or checksum, when it can name one folder; null otherwise. */
+export function folderName(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const name = String(value).trim();
+  if (name === '' || name === '.' || name === '..' || name === 'null' || name === 'undefined') return null;
+  if (name.length > MAX_SEGMENT_LENGTH || UNSAFE_CHARACTERS.test(name)) return null;
+  return name;
+}
+
+/** As `folderName`, failing with a clear reason instead of answering null. */
+export function requireFolderName(value: unknown, what: string): string {
+  const name = folderName(value);
+  if (name === null) {
+    const shown = typeof value === 'string' ? JSON.stringify(value.slice(0, 60)) : String(value);
+    throw new Error(`The ${what} ${shown} cannot name a folder`);
+  }
+  return name;
+}
+
+/** Books folder + title id + "/". */
+export async function titleFolderPath(titleId: string): Promise<string> {
+  return (await getBooksBaseFolder()) + requireFolderName(titleId, 'title id') + '/';
+}
+
+/** Title folder + "BookZip.zip". */
+export async function packageFilePath(titleId: string): Promise<string> {
+  return (await titleFolderPath(titleId)) + PACKAGE_FILE_NAME;
+}
+
+/** Title folder + checksum: where one unpacked edition lives. */
+export async function editionFolderPath(titleId: string, checksum: unknown): Promise<string> {
+  return (await titleFolderPath(titleId)) + requireFolderName(checksum, 'edition checksum');
+}
+
+/** Books folder + title id + ".json": the last title details answer. */
+export async function titleDetailsCachePath(titleId: string): Promise<string> {
+  return (await getBooksBaseFolder()) + requireFolderName(titleId, 'title id') + '.json';
+}
+
+/** One path text per file: repeated separators collapsed, no trailing "/". */
+export function samePath(a: string, b: string): boolean {
+  const normal = (path: string) => path.replace(/\/{2,}/g, '/').replace(/\/+$/, '');
+  return normal(a) === normal(b);
+}

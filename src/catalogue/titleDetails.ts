@@ -1,0 +1,78 @@
+// Refreshing one title from the service's details answer, or from the copy of that answer kept
+// beside the title's folder when there is no network.
+
+import { logger } from '../config/logger';
+import { parseXmlResponseToJson, type XmlRecord } from '../config/xmlParsing';
+import { getBooksBaseFolder } from '../config/localFolders';
+import { platform } from '../platform';
+import { titleDetailsAddress } from '../service/addresses';
+import { requestText } from '../service/serviceClient';
+import { throwIfServiceError } from '../service/serviceErrors';
+import { updateTitleProperties } from '../store/actions';
+import type { AppThunk } from '../store/makeStore';
+import { titleDetailsCachePath } from './downloadsFolders';
+import { detailsStoredState, withStoredState } from './downloadsStoredState';
+import { isNetworkAvailable } from './network';
+import { buildPartialTitleRecord, type TitleSource } from './titleRecord';
+
+export const TITLE_DETAILS_OFFLINE = 'The details of this title are not available without a connection';
+
+function isRecord(value: unknown): value is XmlRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function firstTitle(answer: XmlRecord): TitleSource | null {
+  const titles = answer.Title;
+  const first = Array.isArray(titles) ? titles[0] : titles;
+  return isRecord(first) ? first : null;
+}
+
+async function cachedAnswer(cachePath: string): Promise<XmlRecord> {
+  const { files } = platform();
+  if (!(await files.exists(cachePath))) throw new Error(TITLE_DETAILS_OFFLINE);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await files.readText(cachePath));
+  } catch (error) {
+    throw new Error('The saved details of this title are unreadable', { cause: error });
+  }
+  if (!isRecord(parsed)) throw new Error('The saved details of this title are unreadable');
+  return parsed;
+}
+
+async function serviceAnswer(titleId: string, cachePath: string): Promise<XmlRecord> {
+  const answer = parseXmlResponseToJson(await requestText(titleDetailsAddress(titleId)), true);
+  // Only a title replaces the saved copy: an error answer must not take the place of the last
+  // good details that offline loads rely on.
+  if (firstTitle(answer)) {
+    try {
+      await platform().files.writeText(cachePath, JSON.stringify(answer));
+    } catch (error) {
+      logger.warn(`Saving the details of title ${titleId} failed:`, error);
+    }
+  }
+  return answer;
+}
+
+/**
+ * Refreshes the title in the state: every catalogue field from the answer and, for a bought
+ * title, the download state its row holds. Fails with "unauthorized", with an error answer's
+ * message, or offline when no copy was saved.
+ */
+export function loadTitle(titleId: string): AppThunk {
+  return async (dispatch) => {
+    await platform().files.mkdir(await getBooksBaseFolder());
+    const cachePath = await titleDetailsCachePath(titleId);
+    const answer = (await isNetworkAvailable())
+      ? await serviceAnswer(titleId, cachePath)
+      : await cachedAnswer(cachePath);
+
+    const source = firstTitle(answer);
+    if (source) {
+      const record = await withStoredState(buildPartialTitleRecord(source), detailsStoredState);
+      dispatch(updateTitleProperties(titleId, record));
+      return;
+    }
+    throwIfServiceError(answer);
+  };
+}
