@@ -39,12 +39,7 @@ import { packageAddressOf } from './downloadsPackageAddress';
 import { removeLastReadTitle } from './theme';
 import type { PartialTitleRecord, SourceValue, TitleRecord } from './titleRecord';
 
-export {
-  ADD_TITLE,
-  ADD_TITLE_LIST,
-  UPDATE_TITLE,
-  UPDATE_TITLE_PROPERTIES,
-} from '../store/actionTypes';
+export { ADD_TITLE, ADD_TITLE_LIST, UPDATE_TITLE, UPDATE_TITLE_PROPERTIES } from '../store/actionTypes';
 export { addTitle, addTitlesList, updateTitle, updateTitleProperties } from '../store/actions';
 
 /** Logged when a download cannot go on; the reader only sees the button return to its label. */
@@ -151,7 +146,9 @@ export function getTitleDownloadUrl(
         return;
       }
       failed(`Package address of the ${editionLabel(sample)}`, titleId, error);
-      await dispatch(updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.NOT_DOWNLOADED }, sample));
+      await dispatch(
+        updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.NOT_DOWNLOADED }, sample),
+      );
     }
   };
 }
@@ -179,7 +176,11 @@ export function downloadTitle(titleId: string, url: string, record: TitleRecord,
       {
         onBegin: () =>
           dispatch(
-            updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.DOWNLOADING, downloadProgress: 0 }, sample),
+            updateDownloadStatus(
+              titleId,
+              { downloadStatus: DownloadStatus.DOWNLOADING, downloadProgress: 0 },
+              sample,
+            ),
           ),
         onProgress: (fraction) => {
           dispatch(updateTitleProperties(titleId, { downloadProgress: fraction }));
@@ -187,10 +188,14 @@ export function downloadTitle(titleId: string, url: string, record: TitleRecord,
         onDone: async () => {
           try {
             await insertBook(record);
-            await dispatch(updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.DOWNLOADED }, sample));
+            await dispatch(
+              updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.DOWNLOADED }, sample),
+            );
           } catch (error) {
             failed('Recording the download', titleId, error);
-            await files.remove(packagePath).catch((removal: unknown) => failed('Removing the package', titleId, removal));
+            await files
+              .remove(packagePath)
+              .catch((removal: unknown) => failed('Removing the package', titleId, removal));
             await setNotDownloaded();
             return;
           }
@@ -253,7 +258,9 @@ export function unzipTitle(packagePath: string, record: TitleRecord, sample = fa
     } catch (error) {
       failed(`Unpacking the ${editionLabel(sample)}`, titleId, error);
       await removeQuietly(ownPackage, 'Removing the package', titleId);
-      await dispatch(updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.NOT_DOWNLOADED }, sample));
+      await dispatch(
+        updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.NOT_DOWNLOADED }, sample),
+      );
       return;
     }
     await dispatch(updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.READY_TO_USE }, sample));

@@ -48,7 +48,8 @@ export function detailsStoredState(status: TitleStatusRecord): StoredFields | nu
   if (downloadStatus === null || downloadStatus === 0) return null;
   const fields: StoredFields = {
     downloadStatus,
-    downloadedChecksum: asSource(status.downloadedChecksum) === '' ? undefined : asSource(status.downloadedChecksum),
+    downloadedChecksum:
+      asSource(status.downloadedChecksum) === '' ? undefined : asSource(status.downloadedChecksum),
     zipStatus: asNumber(status.zipStatus) ?? ZipStatus.NOT_TO_PROCESS,
   };
   const version = storedVersion(status);

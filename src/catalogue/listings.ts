@@ -81,7 +81,9 @@ export function getLibraryTitles(
       order += 1;
       onOrder?.(order);
       // a title downloaded earlier shows as downloaded, as on its details page
-      records.push(await withStoredState(buildTitleRecord({ ...source, BookOrder: order }), detailsStoredState));
+      records.push(
+        await withStoredState(buildTitleRecord({ ...source, BookOrder: order }), detailsStoredState),
+      );
     }
     // not waited for: the page shows at once, and later statements queue behind this one
     insertBooks(records).catch((error: unknown) => logger.warn('Storing the library page failed:', error));
@@ -103,7 +105,12 @@ export function getAllTitles(
   return async (dispatch) => {
     let sources: TitleSource[] | null;
     try {
-      const address = exploreListingAddress({ page, size, sort: sortValue(sortOption), tagId: category?.name });
+      const address = exploreListingAddress({
+        page,
+        size,
+        sort: sortValue(sortOption),
+        tagId: category?.name,
+      });
       const answer = parseXmlResponseToJson(await requestText(address), true);
       throwIfServiceError(answer);
       sources = listedTitles(answer, 'Store');

@@ -35,12 +35,17 @@ export function searchTitles(
 ): AppThunk {
   return async (dispatch) => {
     const catalogue = source === STORE_SOURCE ? 'Store' : 'Library';
-    const answer = parseXmlResponseToJson(await requestText(searchAddress({ source, token, text, page, size })), true);
+    const answer = parseXmlResponseToJson(
+      await requestText(searchAddress({ source, token, text, page, size })),
+      true,
+    );
     throwIfServiceError(answer);
     if (answer[catalogue] === undefined) throw new Error(`The search answer has no ${catalogue}`);
     const root = firstRecord(answer, catalogue);
     const hasTitles = root !== null && root.Titles !== undefined;
-    const titles = hasTitles ? recordList(firstRecord(root, 'Titles'), 'Title').map((t) => buildTitleRecord(t)) : [];
+    const titles = hasTitles
+      ? recordList(firstRecord(root, 'Titles'), 'Title').map((t) => buildTitleRecord(t))
+      : [];
     dispatch({
       type: SEARCH,
       titles,

@@ -14,7 +14,7 @@ export type RecordedRequest = {
   body: string;
 };
 
-export type LoopbackAnswer = { status?: number; body: string; contentType?: string };
+export type LoopbackAnswer = { status?: number; body: string | Uint8Array; contentType?: string };
 
 export type LoopbackServer = {
   url: string;
