@@ -37,6 +37,7 @@ import {
 } from './downloadsFolders';
 import { packageAddressOf } from './downloadsPackageAddress';
 import { removeLastReadTitle } from './theme';
+import { savedEditionVersion } from './titleDetails';
 import type { PartialTitleRecord, SourceValue, TitleRecord } from './titleRecord';
 
 export { ADD_TITLE, ADD_TITLE_LIST, UPDATE_TITLE, UPDATE_TITLE_PROPERTIES } from '../store/actionTypes';
@@ -84,7 +85,8 @@ export function updateDownloadStatus(
     const record = heldTitle(getState(), titleId);
     const edition = editionOf(record, sample);
     const status = fields.downloadStatus;
-    const version = versionOf(record.titleVersion);
+    // a stage may name the version of the edition it completes
+    const version = versionOf('titleVersion' in fields ? fields.titleVersion : record.titleVersion);
     const change: Partial<PartialTitleRecord> = { ...fields, zipStatus: edition.zipStatus };
     if (status === DownloadStatus.READY_TO_USE) {
       const checksum = checksumText(edition.checksum);
@@ -263,7 +265,10 @@ export function unzipTitle(packagePath: string, record: TitleRecord, sample = fa
       );
       return;
     }
-    await dispatch(updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.READY_TO_USE }, sample));
+    const ready: DownloadStatusFields = { downloadStatus: DownloadStatus.READY_TO_USE };
+    const version = sample ? undefined : await savedEditionVersion(titleId, edition.checksum);
+    if (version !== undefined) ready.titleVersion = version;
+    await dispatch(updateDownloadStatus(titleId, ready, sample));
     await removeQuietly(ownPackage, 'Removing the package', titleId);
     if (!sample) await removeSupersededEdition(titleId, before, record);
   };

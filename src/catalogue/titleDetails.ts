@@ -13,7 +13,7 @@ import type { AppThunk } from '../store/makeStore';
 import { titleDetailsCachePath } from './downloadsFolders';
 import { detailsStoredState, withStoredState } from './downloadsStoredState';
 import { isNetworkAvailable } from './network';
-import { buildPartialTitleRecord, type TitleSource } from './titleRecord';
+import { buildPartialTitleRecord, type SourceValue, type TitleSource } from './titleRecord';
 
 export const TITLE_DETAILS_OFFLINE = 'The details of this title are not available without a connection';
 
@@ -52,6 +52,24 @@ async function serviceAnswer(titleId: string, cachePath: string): Promise<XmlRec
     }
   }
   return answer;
+}
+
+/**
+ * The version the service gave for the published edition with this checksum, from the saved
+ * details answer; undefined when that answer is missing or describes another edition. Once a
+ * newer edition is waiting, the record carries the version of the unpacked one, so this is where
+ * an Update learns the version it unpacks.
+ */
+export async function savedEditionVersion(titleId: string, checksum: unknown): Promise<SourceValue> {
+  try {
+    const source = firstTitle(await cachedAnswer(await titleDetailsCachePath(titleId)));
+    if (!source || source.Checksum === undefined || String(source.Checksum) !== String(checksum))
+      return undefined;
+    const version = source.TitleVersion;
+    return typeof version === 'string' || typeof version === 'number' ? version : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
