@@ -334,7 +334,8 @@ export function removeTitle(record: TitleRecord, sample = false): AppThunk {
       }
       break;
     }
-    if (deleted && (await isLastRead(titleId))) await dispatch(removeLastReadTitle());
+    // a last-read record that cannot be removed is logged there and must not hold the title here
+    if (deleted && (await isLastRead(titleId))) await dispatch(removeLastReadTitle()).catch(() => undefined);
     await dispatch(updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.NOT_DOWNLOADED }, sample));
   };
 }
