@@ -4,8 +4,9 @@
 // state, so the row and the record pass through the same stages. Only progress is state-only.
 //
 // The stages report failure by returning the title to NOT_DOWNLOADED (and logging why), not by
-// failing: screens dispatch them and do not wait. They fail only when the title is not in
-// `theme.titles`, before anything is written.
+// failing: screens dispatch them and do not wait. They fail only when they cannot begin (the
+// title is not in `theme.titles`, a download cannot be set up, a package path that is not the
+// title's own), and then before anything is written.
 
 import { DownloadStatus } from '../config/enums';
 import { logger } from '../config/logger';
