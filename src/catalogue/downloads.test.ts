@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { DownloadStatus, PurchaseStatus } from '../config/enums';
 import { sqLiteClient } from '../storage/sqliteClient';
 import { insertBook } from '../storage/books';
-import { saveLastReadTitle, getLastReadTitle } from '../storage/preferences';
+import { getLastReadTitle, saveLastReadTitle, setBooksPathForAndroid } from '../storage/preferences';
 import {
   changes,
   heldTitle,
@@ -202,6 +202,23 @@ describe('verifyPurchaseStatusAndDownloadTitle', () => {
     expect(fake.requests.find((r) => r.path === '/packages/published.zip')?.url).toBe(
       '/packages/published.zip?a=1&b=2',
     );
+  });
+
+  it.each([
+    { os: 'android' as const, stored: '/documents/host-books', folder: '/documents/host-books/' },
+    { os: 'ios' as const, stored: null, folder: '/documents/Books/' },
+  ])('unpacks into the books folder of the $os profile', async ({ os, stored, folder }) => {
+    const fake = await startFakeService();
+    const session = await startCatalogueSession({
+      serviceUrl: fake.url,
+      titles: [boughtTitle()],
+      host: { os },
+    });
+    if (stored) await setBooksPathForAndroid(stored);
+    await session.store.dispatch(
+      verifyPurchaseStatusAndDownloadTitle(TITLE_ID, true, heldTitle(session.store, TITLE_ID)),
+    );
+    expect(folderContent(session.realPath(`${folder}${TITLE_ID}`))).toEqual([CHECKSUM]);
   });
 
   it('returns a refused title to not downloaded without asking for its package', async () => {
