@@ -1,0 +1,41 @@
+// The web entry: reads the runtime configuration, installs the browser host and
+// shows the root view once this tab holds the client's storage.
+import { AppRegistry, StatusBar } from 'react-native';
+import { logger } from '../../config/logger';
+import { installPlatform } from '../../platform';
+import { loadRuntimeConfig } from '../../platform/web/runtimeConfig';
+import { makeWebHost } from '../../platform/web/webHost';
+import { injectIconFonts } from './iconFonts';
+import { registerServiceWorker } from './registerServiceWorker';
+import { StartupPlaceholder } from './StartupPlaceholder';
+import { Notice, WebRoot } from './WebRoot';
+
+const APP_NAME = 'shelf';
+
+function render(element: () => React.JSX.Element): void {
+  AppRegistry.registerComponent(APP_NAME, () => element);
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+}
+
+async function main(): Promise<void> {
+  injectIconFonts();
+  registerServiceWorker();
+  try {
+    await loadRuntimeConfig();
+  } catch (error) {
+    logger.error('runtime configuration refused:', error);
+    const reason = error instanceof Error ? error.message : String(error);
+    render(() => <Notice title="The client's configuration is broken" text={reason} />);
+    return;
+  }
+  const web = makeWebHost();
+  installPlatform(web.host);
+  render(() => (
+    <WebRoot tab={web.tab}>
+      <StatusBar barStyle="light-content" />
+      <StartupPlaceholder />
+    </WebRoot>
+  ));
+}
+
+void main();

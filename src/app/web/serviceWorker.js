@@ -1,0 +1,65 @@
+// App shell service worker. The build prepends SHELL_VERSION and SHELL_FILES.
+// Pages and /config.json: network first, the cached copy when offline. Every
+// other file of the shell: from the cache (their names change with their content).
+// Requests to the service (another origin) are not touched.
+/* global SHELL_VERSION, SHELL_FILES */
+const CACHE = `shelf-shell-${SHELL_VERSION}`;
+const FRESH_FIRST = new Set(['/config.json']);
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(SHELL_FILES))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('shelf-shell-') && name !== CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+async function freshFirst(request, cacheKey) {
+  const cache = await caches.open(CACHE);
+  try {
+    const response = await fetch(request);
+    if (response.ok) await cache.put(cacheKey, response.clone());
+    return response;
+  } catch (error) {
+    const cached = await cache.match(cacheKey);
+    if (cached) return cached;
+    throw error;
+  }
+}
+
+async function cachedFirst(request) {
+  const cached = await caches.match(request, { ignoreSearch: true });
+  return cached ?? fetch(request);
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    // the page address carries ?os= and ?link=; the page itself is the same
+    const page = url.pathname.endsWith('.html') ? url.pathname : '/index.html';
+    event.respondWith(freshFirst(request, page));
+  } else if (FRESH_FIRST.has(url.pathname)) {
+    event.respondWith(freshFirst(request, url.pathname));
+  } else if (SHELL_FILES.includes(url.pathname)) {
+    event.respondWith(cachedFirst(request));
+  }
+});

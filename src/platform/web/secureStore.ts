@@ -1,0 +1,84 @@
+import { logger } from '../../config/logger';
+import type { SecureStore } from '../types';
+import { idbAdd, idbDelete, idbGet, idbPut, openIndexedDb } from './indexedDb';
+
+const KEYS = 'keys';
+const VALUES = 'values';
+const KEY_ID = 'secure-store';
+
+type Sealed = { iv: Uint8Array; data: ArrayBuffer };
+
+/**
+ * The secure store: values in IndexedDB, each sealed with AES-GCM under a key
+ * that WebCrypto created non-extractable, so the stored records and the key
+ * object reveal nothing readable, and the key cannot be exported by page code.
+ * The entry's name is bound into each seal, so a value moved under another
+ * name does not open.
+ */
+export function makeSecureStore(databaseName = 'shelf-secure'): SecureStore {
+  let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+
+  async function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    const db = await openIndexedDb(databaseName, [KEYS, VALUES]);
+    let key = await idbGet<CryptoKey>(db, KEYS, KEY_ID);
+    if (!key) {
+      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      try {
+        await idbAdd(db, KEYS, KEY_ID, fresh);
+        key = fresh;
+      } catch {
+        // another tab stored its key first: use that one
+        key = await idbGet<CryptoKey>(db, KEYS, KEY_ID);
+        if (!key) throw new Error('Secure store key cannot be created');
+      }
+    }
+    return { db, key };
+  }
+
+  function session(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    opened ??= open().catch((error: unknown) => {
+      opened = null;
+      throw error;
+    });
+    return opened;
+  }
+
+  const label = (name: string) => new TextEncoder().encode(`shelf-secure:${name}`);
+
+  return {
+    async getItem(name) {
+      const { db, key } = await session();
+      const sealed = await idbGet<Sealed>(db, VALUES, name);
+      if (!sealed) return null;
+      try {
+        const clear = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: label(name) },
+          key,
+          sealed.data,
+        );
+        return new TextDecoder().decode(clear);
+      } catch {
+        // sealed under a key this browser no longer has: unreadable, so treated as absent
+        logger.warn(`secure store: the value of ${name} cannot be opened and is ignored`);
+        return null;
+      }
+    },
+    async setItem(name, value) {
+      const { db, key } = await session();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: label(name) },
+        key,
+        new TextEncoder().encode(String(value)),
+      );
+      await idbPut(db, VALUES, name, { iv, data } satisfies Sealed);
+    },
+    async removeItem(name) {
+      const { db } = await session();
+      await idbDelete(db, VALUES, name);
+    },
+  };
+}

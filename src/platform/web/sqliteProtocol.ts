@@ -1,0 +1,24 @@
+import type { SqlResult, SqlValue } from '../types';
+
+// Messages between the page and the SQLite worker. Every request carries an id;
+// the worker answers each with the same id, in order.
+
+export type SqliteRequest =
+  | { id: number; kind: 'open'; name: string }
+  | { id: number; kind: 'exists'; name: string }
+  | { id: number; kind: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; kind: 'close'; handle: number };
+
+export type SqliteAnswer =
+  | { id: number; ok: true; handle?: number; result?: SqlResult; exists?: boolean }
+  | { id: number; ok: false; message: string };
+
+/**
+ * Sent by the worker on its own: `waiting` when another tab holds the client
+ * (the worker keeps waiting for it), `ready` once this tab holds it and the
+ * database storage is open, `failed` when storage cannot be opened at all.
+ */
+export type SqliteStatus =
+  { status: 'waiting' } | { status: 'ready'; sqliteVersion: string } | { status: 'failed'; message: string };
+
+export const TAB_LOCK_NAME = 'shelf-client-tab';

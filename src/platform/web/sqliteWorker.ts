@@ -1,0 +1,143 @@
+// The SQLite worker: one per tab. It holds the tab lock for its whole life, so a
+// second tab waits here instead of opening the same pool (which would corrupt it
+// or fail half-way), then serves statements for the page.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3Static, Database as SqliteDb, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from '../types';
+import { TAB_LOCK_NAME, type SqliteAnswer, type SqliteRequest, type SqliteStatus } from './sqliteProtocol';
+
+const POOL_NAME = 'opfs-sahpool';
+// Room for the client database, its journal and a few spare slots (temp files, the earlier app's file).
+const POOL_CAPACITY = 8;
+
+const handles = new Map<number, SqliteDb>();
+let nextHandle = 1;
+let pool: SAHPoolUtil | null = null;
+let sqlite3: Sqlite3Static | null = null;
+const queued: SqliteRequest[] = [];
+let failure: string | null = null;
+
+function post(message: SqliteAnswer | SqliteStatus): void {
+  self.postMessage(message);
+}
+
+/** Resolves once this tab holds the client; the lock is then kept until the worker ends. */
+function holdTab(): Promise<void> {
+  if (!navigator.locks) return Promise.resolve();
+  return new Promise((granted) => {
+    const keep = () => {
+      granted();
+      return new Promise<never>(() => undefined);
+    };
+    void navigator.locks.request(TAB_LOCK_NAME, { ifAvailable: true }, (lock) => {
+      if (lock) return keep();
+      post({ status: 'waiting' });
+      void navigator.locks.request(TAB_LOCK_NAME, keep);
+      return undefined;
+    });
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function openPool(engine: Sqlite3Static): Promise<SAHPoolUtil> {
+  // A tab that just closed may release its file handles a moment after its lock.
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    try {
+      const options = {
+        name: POOL_NAME,
+        initialCapacity: POOL_CAPACITY,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      };
+      const util = await engine.installOpfsSAHPoolVfs(options);
+      await util.reserveMinimumCapacity(POOL_CAPACITY);
+      return util;
+    } catch (error) {
+      lastError = error;
+      await pause(100 + attempt * 50);
+    }
+  }
+  throw lastError instanceof Error ? lastError : new Error(String(lastError));
+}
+
+function fileName(name: string): string {
+  if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) throw new Error(`Unsafe database name: ${name}`);
+  return `/${name}`;
+}
+
+function database(handle: number): SqliteDb {
+  const db = handles.get(handle);
+  if (!db) throw new Error('Database is closed');
+  return db;
+}
+
+function run(db: SqliteDb, sql: string, params: readonly SqlValue[]) {
+  const statement = db.prepare(sql);
+  try {
+    if (params.length) statement.bind(params as SqlValue[]);
+    const rows: SqlRow[] = [];
+    if (statement.columnCount > 0) {
+      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      return { rows, changes: 0 };
+    }
+    statement.step();
+    return { rows, changes: db.changes() };
+  } finally {
+    statement.finalize();
+  }
+}
+
+function serve(request: SqliteRequest): void {
+  try {
+    if (failure) throw new Error(failure);
+    if (!pool || !sqlite3) throw new Error('Database storage is not open');
+    switch (request.kind) {
+      case 'open': {
+        const db = new pool.OpfsSAHPoolDb(fileName(request.name));
+        const handle = nextHandle++;
+        handles.set(handle, db);
+        post({ id: request.id, ok: true, handle });
+        return;
+      }
+      case 'exists':
+        post({ id: request.id, ok: true, exists: pool.getFileNames().includes(fileName(request.name)) });
+        return;
+      case 'run':
+        post({
+          id: request.id,
+          ok: true,
+          result: run(database(request.handle), request.sql, request.params),
+        });
+        return;
+      case 'close':
+        handles.get(request.handle)?.close();
+        handles.delete(request.handle);
+        post({ id: request.id, ok: true });
+        return;
+    }
+  } catch (error) {
+    post({ id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) });
+  }
+}
+
+self.addEventListener('message', (event: MessageEvent<SqliteRequest>) => {
+  if (pool || failure) serve(event.data);
+  else queued.push(event.data);
+});
+
+async function start(): Promise<void> {
+  try {
+    await holdTab();
+    sqlite3 = await sqlite3InitModule();
+    pool = await openPool(sqlite3);
+    post({ status: 'ready', sqliteVersion: sqlite3.version.libVersion });
+  } catch (error) {
+    failure = `Database storage cannot be opened: ${error instanceof Error ? error.message : String(error)}`;
+    post({ status: 'failed', message: failure });
+  }
+  for (const request of queued.splice(0)) serve(request);
+}
+
+void start();

@@ -1,0 +1,150 @@
+// The web build of the client: react-native-web in place of react-native, the
+// SQLite worker, the icon fonts with only the glyphs the client draws, and the
+// app shell service worker that lets a reload start without network.
+import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Alias, type Plugin } from 'vite';
+import { ICON_FONTS, USED_ICONS, type FontFamily } from './src/screens/icons/iconNames';
+
+const root = dirname(fileURLToPath(import.meta.url));
+const modules = join(root, 'node_modules');
+
+/** Platform files first, so `x.web.ts` wins over `x.ts` in our code and in libraries. */
+export const webExtensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.mjs',
+  '.js',
+  '.jsx',
+  '.json',
+];
+
+export const webAliases: Alias[] = [
+  { find: /^react-native$/, replacement: join(root, 'src/platform/web/reactNativeShim.ts') },
+  {
+    find: /^@react-native\/assets-registry\/registry$/,
+    replacement: join(modules, 'react-native-web/dist/exports/AssetRegistry/index.js'),
+  },
+  // the packages' main modules `require()` their .ttf for native builds; on the web the fonts come from @font-face
+  ...Object.values(ICON_FONTS).map(({ packageName }): Alias => ({
+    find: new RegExp(`^${packageName.replace('/', '\\/')}$`),
+    replacement: join(modules, packageName, 'lib/module/static.js'),
+  })),
+];
+
+export function webDefines(production: boolean): Record<string, string> {
+  return {
+    __DEV__: JSON.stringify(!production),
+    // react-native-web's Animated reaches for `global` when an animation stops
+    global: 'globalThis',
+    'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
+  };
+}
+
+/**
+ * Ships only the glyphs the client draws: each icon set's glyph map (together
+ * ~290 kB) is cut down to the names in USED_ICONS, and a name missing from its
+ * set fails the build instead of drawing a box at run time.
+ */
+function iconGlyphs(): Plugin {
+  const families = Object.entries(ICON_FONTS) as [FontFamily, (typeof ICON_FONTS)[FontFamily]][];
+  return {
+    name: 'shelf:icon-glyphs',
+    enforce: 'pre',
+    load(id) {
+      const file = id.split('?')[0];
+      const family = families.find(([, font]) =>
+        file.endsWith(`${font.packageName}/glyphmaps/${font.glyphMap}`.split('/').join(sep)),
+      );
+      if (!family) return null;
+      const [name] = family;
+      const full = JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>;
+      const subset: Record<string, number> = {};
+      for (const glyph of USED_ICONS[name]) {
+        if (!(glyph in full)) this.error(`Icon "${glyph}" is not in the ${name} set`);
+        subset[glyph] = full[glyph];
+      }
+      return JSON.stringify(subset);
+    },
+  };
+}
+
+function filesUnder(dir: string): string[] {
+  try {
+    return readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? filesUnder(path) : [path];
+    });
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Emits `sw.js`: the service worker source with the list of every file of this
+ * build (pages, scripts, the SQLite wasm, fonts, public files) and a version
+ * derived from them, so a new build replaces the cached shell as a whole.
+ */
+function appShellServiceWorker(): Plugin {
+  return {
+    name: 'shelf:app-shell',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const publicFiles = filesUnder(join(root, 'public')).map((file) =>
+        relative(join(root, 'public'), file).split(sep).join('/'),
+      );
+      const shell = [...Object.keys(bundle), ...publicFiles]
+        .filter((name) => !name.endsWith('.map') && name !== 'config.json' && !name.startsWith('.vite/'))
+        .map((name) => `/${name}`)
+        .sort();
+      const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 16);
+      const source = readFileSync(join(root, 'src/app/web/serviceWorker.js'), 'utf8');
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: `const SHELL_VERSION = ${JSON.stringify(version)};\nconst SHELL_FILES = ${JSON.stringify(shell)};\n${source}`,
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const production = mode !== 'development';
+  return {
+    root,
+    publicDir: 'public',
+    plugins: [react(), iconGlyphs(), appShellServiceWorker()],
+    define: webDefines(production),
+    resolve: {
+      alias: webAliases,
+      extensions: webExtensions,
+      mainFields: ['browser', 'module', 'main'],
+    },
+    optimizeDeps: {
+      // its wasm sits beside its module, which the pre-bundler would move away from it
+      exclude: ['@sqlite.org/sqlite-wasm'],
+      // the dev pre-bundler does not inherit resolve.extensions
+      rolldownOptions: { resolve: { extensions: webExtensions } },
+    },
+    worker: { format: 'es' },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      manifest: true,
+      sourcemap: false,
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: {
+        input: { main: join(root, 'index.html'), hostCheck: join(root, 'host-check.html') },
+      },
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});
