@@ -1,12 +1,51 @@
 import { defineConfig } from 'vitest/config';
+import { webAliases, webDefines, webExtensions } from './vite.config';
+
+const report = Boolean(process.env.CI_REPORT);
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo-service/**/*.test.ts'],
-    environment: 'node',
     testTimeout: 20_000,
     hookTimeout: 30_000,
-    reporters: process.env.CI_REPORT ? ['default', 'json'] : ['default'],
-    outputFile: process.env.CI_REPORT ? { json: '.reports/vitest.json' } : undefined,
+    reporters: report ? ['default', 'json'] : ['default'],
+    outputFile: report ? { json: '.reports/vitest.json' } : undefined,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        // screens over react-native-web in a DOM emulator, resolved as the web build resolves them
+        extends: true,
+        resolve: { alias: webAliases, extensions: webExtensions },
+        define: webDefines(false),
+        test: {
+          name: 'components',
+          include: ['src/**/*.test.tsx'],
+          environment: 'happy-dom',
+          setupFiles: ['src/test/componentSetup.ts'],
+          server: {
+            deps: { inline: [/react-native/, /@react-navigation/, /@react-native-vector-icons/] },
+          },
+        },
+      },
+      {
+        // browser journeys against the built client (see e2e/globalSetup.ts)
+        extends: true,
+        test: {
+          name: 'e2e',
+          include: ['e2e/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['e2e/globalSetup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+        },
+      },
+    ],
   },
 });

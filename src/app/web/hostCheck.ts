@@ -146,7 +146,15 @@ async function clean(): Promise<void> {
   await host.secure.removeItem('ACCESS_TOKEN');
 }
 
-const api = { write, read, clean, rawSecureRecord, ready: () => web.tab.ready, state: () => web.tab.state() };
+const api = {
+  write,
+  read,
+  clean,
+  rawSecureRecord,
+  ready: () => web.tab.ready,
+  state: () => web.tab.state(),
+  profile: () => host.profile,
+};
 declare global {
   interface Window {
     hostCheck: typeof api;

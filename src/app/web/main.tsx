@@ -1,9 +1,10 @@
 // The web entry: reads the runtime configuration, installs the browser host and
 // shows the root view once this tab holds the client's storage.
 import { AppRegistry, StatusBar } from 'react-native';
+import { buildConfig, configureBuild } from '../../config/build';
 import { logger } from '../../config/logger';
 import { installPlatform } from '../../platform';
-import { loadRuntimeConfig } from '../../platform/web/runtimeConfig';
+import { loadRuntimeConfig, toBuildOverrides } from '../../platform/web/runtimeConfig';
 import { makeWebHost } from '../../platform/web/webHost';
 import { injectIconFonts } from './iconFonts';
 import { registerServiceWorker } from './registerServiceWorker';
@@ -21,14 +22,14 @@ async function main(): Promise<void> {
   injectIconFonts();
   registerServiceWorker();
   try {
-    await loadRuntimeConfig();
+    configureBuild(toBuildOverrides(await loadRuntimeConfig()));
   } catch (error) {
     logger.error('runtime configuration refused:', error);
     const reason = error instanceof Error ? error.message : String(error);
     render(() => <Notice title="The client's configuration is broken" text={reason} />);
     return;
   }
-  const web = makeWebHost();
+  const web = makeWebHost({ appVersion: buildConfig().appVersion });
   installPlatform(web.host);
   render(() => (
     <WebRoot tab={web.tab}>

@@ -1,0 +1,57 @@
+import { inject, describe, expect, it } from 'vitest';
+import { serveClient } from '../scripts/serveClient';
+import { clientUrl, freshProfile } from './browser';
+
+const STARTUP = '[data-testid="startup-screen"]';
+
+describe('the web client starts', () => {
+  it('shows the Startup screen in a fresh profile, with its icon fonts declared', async () => {
+    const profile = await freshProfile();
+    await profile.page.goto(clientUrl('/'));
+    await profile.page.locator(STARTUP).waitFor();
+    expect(await profile.page.getByLabel('Starting').count()).toBe(1);
+    const fonts = await profile.page.evaluate(() => document.getElementById('shelf-icon-fonts')?.textContent ?? '');
+    for (const family of ['Ionicons', 'Feather', 'MaterialDesignIcons', 'MaterialIcons-Regular']) {
+      expect(fonts).toContain(`font-family:"${family}"`);
+    }
+    expect(profile.errors).toEqual([]);
+  });
+
+  it('opens in one tab at a time: a second tab is told so and carries on when the first closes', async () => {
+    const profile = await freshProfile();
+    await profile.page.goto(clientUrl('/'));
+    await profile.page.locator(STARTUP).waitFor();
+
+    const second = await profile.context.newPage();
+    await second.goto(clientUrl('/'));
+    await second.getByRole('alert').getByText('Already open in another tab').waitFor();
+    expect(await second.locator(STARTUP).count()).toBe(0);
+
+    await profile.page.close();
+    await second.locator(STARTUP).waitFor();
+    expect(await second.getByRole('alert').count()).toBe(0);
+  });
+
+  it('starts again from the app shell after the network is gone', async () => {
+    // a server of its own, so the test can take it away
+    const own = await serveClient({ dir: inject('clientDir'), config: { serviceBaseUrl: inject('serviceUrl') } });
+    const profile = await freshProfile();
+    try {
+      await profile.page.goto(`${own.url}/?os=ios`);
+      await profile.page.locator(STARTUP).waitFor();
+      await profile.page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // the shell is cached once the worker is active; the page is controlled from the next load on
+      await profile.page.reload();
+      await profile.page.locator(STARTUP).waitFor();
+      expect(await profile.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    } finally {
+      await own.close();
+    }
+    await profile.page.reload();
+    await profile.page.locator(STARTUP).waitFor();
+    expect(profile.page.url()).toContain('os=ios');
+    expect(profile.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+});

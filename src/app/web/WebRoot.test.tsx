@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it } from 'vitest';
+import type { TabState } from '../../platform/web/webDatabase';
+import { OTHER_TAB_TITLE, STORAGE_FAILED_TITLE, WebRoot } from './WebRoot';
+
+function fakeTab(initial: TabState) {
+  let state = initial;
+  const listeners = new Set<(state: TabState, detail?: string) => void>();
+  return {
+    state: () => state,
+    onStateChange(listener: (state: TabState, detail?: string) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next: TabState, detail?: string) {
+      state = next;
+      act(() => listeners.forEach((listener) => listener(next, detail)));
+    },
+  };
+}
+
+describe('WebRoot', () => {
+  it('tells a second tab the client is open elsewhere, then takes over when it is free', () => {
+    const tab = fakeTab('waiting');
+    render(
+      <WebRoot tab={tab}>
+        <Text>client</Text>
+      </WebRoot>,
+    );
+    expect(screen.getByRole('alert').textContent).toContain(OTHER_TAB_TITLE);
+    expect(screen.queryByText('client')).toBeNull();
+
+    tab.set('ready');
+    expect(screen.getByText('client')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows why storage failed instead of starting', () => {
+    const tab = fakeTab('starting');
+    render(
+      <WebRoot tab={tab}>
+        <Text>client</Text>
+      </WebRoot>,
+    );
+    expect(screen.queryByText('client')).toBeNull();
+    tab.set('failed', 'Missing required OPFS APIs.');
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain(STORAGE_FAILED_TITLE);
+    expect(alert.textContent).toContain('Missing required OPFS APIs.');
+  });
+});
