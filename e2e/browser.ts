@@ -25,7 +25,10 @@ export type Profile = {
   restart(): Promise<void>;
 };
 
-async function launch(userDataDir: string, errors: string[]): Promise<{ context: BrowserContext; page: Page }> {
+async function launch(
+  userDataDir: string,
+  errors: string[],
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: inject('chromiumPath'),
     headless: true,

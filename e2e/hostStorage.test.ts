@@ -34,7 +34,14 @@ describe('the web host keeps what the client stores', () => {
 
     await profile.page.evaluate(() => window.hostCheck.clean());
     const cleaned = await profile.page.evaluate(() => window.hostCheck.read());
-    expect(cleaned).toMatchObject({ rows: [], text: null, listing: [], preference: null, secret: null, userVersion: 0 });
+    expect(cleaned).toMatchObject({
+      rows: [],
+      text: null,
+      listing: [],
+      preference: null,
+      secret: null,
+      userVersion: 0,
+    });
     expect(profile.errors).toEqual([]);
   });
 

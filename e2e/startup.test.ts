@@ -10,7 +10,9 @@ describe('the web client starts', () => {
     await profile.page.goto(clientUrl('/'));
     await profile.page.locator(STARTUP).waitFor();
     expect(await profile.page.getByLabel('Starting').count()).toBe(1);
-    const fonts = await profile.page.evaluate(() => document.getElementById('shelf-icon-fonts')?.textContent ?? '');
+    const fonts = await profile.page.evaluate(
+      () => document.getElementById('shelf-icon-fonts')?.textContent ?? '',
+    );
     for (const family of ['Ionicons', 'Feather', 'MaterialDesignIcons', 'MaterialIcons-Regular']) {
       expect(fonts).toContain(`font-family:"${family}"`);
     }
@@ -34,7 +36,10 @@ describe('the web client starts', () => {
 
   it('starts again from the app shell after the network is gone', async () => {
     // a server of its own, so the test can take it away
-    const own = await serveClient({ dir: inject('clientDir'), config: { serviceBaseUrl: inject('serviceUrl') } });
+    const own = await serveClient({
+      dir: inject('clientDir'),
+      config: { serviceBaseUrl: inject('serviceUrl') },
+    });
     const profile = await freshProfile();
     try {
       await profile.page.goto(`${own.url}/?os=ios`);

@@ -1,7 +1,9 @@
 // The storage check page: drives every storage facility of the web host under
 // names of its own, for a person (the button) and for the browser journeys
 // (`window.hostCheck`), which also reload the page between writing and reading.
-import type { PlatformHost } from '../../platform/types';
+import type { SandboxConfirmation } from '../../platform/shared/sandboxStore';
+import type { PlatformHost, UnpackResult } from '../../platform/types';
+import { confirmOnSheet } from '../../platform/web/sandboxSheet';
 import { makeWebHost } from '../../platform/web/webHost';
 
 const DATABASE = 'host-check.db';
@@ -142,11 +144,69 @@ async function clean(): Promise<void> {
     await db.close();
   }
   await host.files.remove(FOLDER);
+  await host.files.remove('/data/files/Books');
+  await host.files.remove(`${host.files.documentsDir}/Books`);
   await host.keyValue.clear();
   await host.secure.removeItem('ACCESS_TOKEN');
 }
 
+export type DownloadCheck = {
+  begin: number | null;
+  fractions: number[];
+  bytes: number;
+  unpacked: UnpackResult | { error: string };
+  edition: string[];
+  chapter: string | null;
+};
+
+/** Downloads a package, unpacks it into an edition folder and reads the folder back. */
+async function downloadAndUnpack(url: string, titleId: string, checksum: string): Promise<DownloadCheck> {
+  const fractions: number[] = [];
+  let begin: number | null = null;
+  const archive = `${FOLDER}/packages/${titleId}.zip`;
+  const { BOOKS_PATH } =
+    host.host.os === 'android'
+      ? await host.host.RNHelperModule.createBaseDirectories()
+      : { BOOKS_PATH: `${host.files.documentsDir}/Books` };
+  const edition = `${BOOKS_PATH}/${titleId}/${checksum}`;
+  const task = host.downloader.start(
+    { id: titleId, url, destination: archive },
+    {
+      onBegin: (expected) => {
+        begin = expected;
+      },
+      onProgress: (fraction) => {
+        fractions.push(fraction);
+      },
+    },
+  );
+  const { bytes } = await task.finished;
+  let unpacked: DownloadCheck['unpacked'];
+  try {
+    unpacked = await host.zip.unpack(archive, edition);
+  } catch (error) {
+    unpacked = { error: error instanceof Error ? error.message : String(error) };
+  }
+  const exists = await host.files.exists(edition);
+  const listing = exists ? (await host.files.list(edition)).map((entry) => entry.name).sort() : [];
+  const chapterPath = `${edition}/chapter-1.html`;
+  return {
+    begin,
+    fractions,
+    bytes,
+    unpacked,
+    edition: listing,
+    chapter: (await host.files.exists(chapterPath)) ? await host.files.readText(chapterPath) : null,
+  };
+}
+
+const openTitle = (titleId: string, checksum: string) =>
+  host.host.BindwrightCommunication.openTitle(titleId, checksum, false);
+
 const api = {
+  downloadAndUnpack,
+  openTitle,
+  confirm: (request: SandboxConfirmation) => confirmOnSheet(request),
   write,
   read,
   clean,

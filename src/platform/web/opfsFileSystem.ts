@@ -23,22 +23,37 @@ export function pathSegments(path: string): string[] {
   return segments;
 }
 
-/**
- * The host's file tree in the origin private file system, under one folder of
- * its own (the SQLite pool keeps its files elsewhere in OPFS).
- */
-export function makeOpfsFileSystem(rootName = 'files'): FileSystem {
+export type OpfsTree = {
+  root(): Promise<FileSystemDirectoryHandle>;
+  /** The folder at these segments; created with its parents when `create`. */
+  directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle>;
+};
+
+/** The host's file tree: one folder of its own in the origin private file system. */
+export function openOpfsTree(rootName = 'files'): OpfsTree {
   let rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
   const root = () =>
     (rootPromise ??= navigator.storage
       .getDirectory()
       .then((top) => top.getDirectoryHandle(rootName, { create: true })));
+  return {
+    root,
+    async directory(segments, create) {
+      let dir = await root();
+      for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+      return dir;
+    },
+  };
+}
 
-  async function directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await root();
-    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
-    return dir;
-  }
+/**
+ * The host's file tree in the origin private file system, under one folder of
+ * its own (the SQLite pool keeps its files elsewhere in OPFS).
+ */
+export function makeOpfsFileSystem(rootName = 'files'): FileSystem {
+  const tree = openOpfsTree(rootName);
+  const root = tree.root;
+  const directory = tree.directory;
 
   async function parentOf(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
     const segments = pathSegments(path);

@@ -1,18 +1,30 @@
+import { buildConfig } from '../../config/build';
 import type { PlatformHost } from '../types';
 import { makeLocalStorageStore } from './localStorageStore';
 import { makeOpfsFileSystem } from './opfsFileSystem';
 import { makeSecureStore } from './secureStore';
+import { makeWebAnalyticsPush } from './webAnalyticsPush';
+import { makeWebAppUpdate } from './webAppUpdate';
 import { makeWebDatabase, startSqliteWorker, type WebDatabase } from './webDatabase';
+import { makeWebDownloader } from './webDownloader';
+import { makeWebHostModules } from './webHostModules';
 import { makeWebHttp } from './webHttp';
+import { makeWebLinks } from './webLinks';
+import { makeWebNetwork } from './webNetwork';
 import { makeWebProfile, type WebProfileOptions } from './webProfile';
+import { makeWebPurchaseBridge } from './webSandboxStore';
+import { makeWebZipReader, startFileWorker } from './webZipReader';
 
 export const PREFERENCE_PREFIX = 'shelf.prefs.';
+export const DEFAULT_FILES_ROOT = 'files';
 
 export type WebHostOptions = WebProfileOptions & {
   /** Separate storage names, for a page that must not touch the client's own data. */
   preferencePrefix?: string;
   secureDatabaseName?: string;
   filesRoot?: string;
+  /** The version the sandboxed app stores offer (runtime configuration); none: no update. */
+  storeVersion?: string | null;
 };
 
 export type WebHost = {
@@ -21,18 +33,36 @@ export type WebHost = {
   tab: WebDatabase;
 };
 
-/** The browser host: SQLite WASM in a worker, OPFS files, localStorage, IndexedDB, fetch. */
+/** The browser host: SQLite WASM and file work in workers, OPFS, localStorage, IndexedDB, fetch. */
 export function makeWebHost(options: WebHostOptions = {}): WebHost {
   const tab = makeWebDatabase(startSqliteWorker());
+  const fileWorker = startFileWorker();
+  const profile = makeWebProfile(options);
+  const filesRoot = options.filesRoot ?? DEFAULT_FILES_ROOT;
+  const files = makeOpfsFileSystem(filesRoot);
+  const http = makeWebHttp();
   return {
     tab,
     host: {
-      profile: makeWebProfile(options),
+      profile,
       database: tab.factory,
       keyValue: makeLocalStorageStore(options.preferencePrefix ?? PREFERENCE_PREFIX),
       secure: makeSecureStore(options.secureDatabaseName),
-      files: makeOpfsFileSystem(options.filesRoot),
-      http: makeWebHttp(),
+      files,
+      http,
+      host: makeWebHostModules({ os: profile.os, files }),
+      purchases: makeWebPurchaseBridge({ os: profile.os, bundleId: profile.bundleId, http }),
+      downloader: makeWebDownloader(fileWorker, filesRoot),
+      zip: makeWebZipReader(fileWorker, filesRoot),
+      network: makeWebNetwork(),
+      // read at each event, so a configuration applied after the host was made holds
+      analytics: makeWebAnalyticsPush({
+        serviceBaseUrl: () => buildConfig().serviceBaseUrl,
+        os: () => profile.os,
+        deviceId: () => profile.uniqueDeviceId,
+      }),
+      links: makeWebLinks(),
+      appUpdate: makeWebAppUpdate(() => options.storeVersion ?? null),
     },
   };
 }

@@ -8,7 +8,13 @@ describe('Icon', () => {
   it.each([
     ['an old Ionicons name', undefined, 'md-home', 'Ionicons', ioniconsGlyphs.home],
     ['a renamed Ionicons 4 icon', 'Ionicons', 'ios-more', 'Ionicons', ioniconsGlyphs['ellipsis-horizontal']],
-    ['an unknown set, drawn from Ionicons', 'Foundation', 'md-arrow-back', 'Ionicons', ioniconsGlyphs['arrow-back']],
+    [
+      'an unknown set, drawn from Ionicons',
+      'Foundation',
+      'md-arrow-back',
+      'Ionicons',
+      ioniconsGlyphs['arrow-back'],
+    ],
     ['a Feather icon', 'Feather', 'search', 'Feather', featherGlyphs.search],
     ['a set without a font, substituted', 'Entypo', 'book', 'Ionicons', ioniconsGlyphs.book],
   ])('draws %s with the right font and glyph', (_case, family, name, fontFamily, codePoint) => {

@@ -1,0 +1,112 @@
+import { strToU8, zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { clientUrl, freshProfile } from './browser';
+import { servePackages } from './packageServer';
+
+// a package with many small files, as editions have, and one larger incompressible one
+function edition(files = 60): Uint8Array {
+  const entries: Record<string, Uint8Array> = {
+    'chapter-1.html': strToU8(
+      '<html><body><h1>Chapter one</h1><p>It was a long road.</p><img src="images/p.svg"></body></html>',
+    ),
+    'chapter-2.html': strToU8(
+      '<html><body><h1>Chapter two</h1><script>parent.hacked = true</script></body></html>',
+    ),
+    'images/p.svg': strToU8('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>'),
+    'audio/noise.bin': crypto.getRandomValues(new Uint8Array(60_000)),
+  };
+  for (let i = 0; i < files; i++)
+    entries[`pages/page-${i}.xml`] = strToU8(`<page n="${i}">${'é'.repeat(i)}</page>`);
+  return zipSync(entries);
+}
+
+const escaping = zipSync({ '../outside.txt': strToU8('no'), 'chapter-1.html': strToU8('x') });
+
+describe('downloads and packages in the browser', () => {
+  it('downloads with progress, resumes a cut download, and unpacks off the page', async () => {
+    const zip = edition();
+    const packages = await servePackages({ 'good.zip': zip });
+    const profile = await freshProfile();
+    await profile.page.goto(clientUrl('/host-check.html'));
+    packages.cutNextAfter(20_000);
+    const result = await profile.page.evaluate(
+      (url) => window.hostCheck.downloadAndUnpack(url, '9780000000017', 'a'.repeat(32)),
+      packages.url('good.zip'),
+    );
+    expect(result.begin).toBe(zip.length);
+    expect(result.bytes).toBe(zip.length);
+    expect(result.fractions.at(-1)).toBe(1);
+    expect(result.fractions).toEqual([...result.fractions].sort((a, b) => a - b));
+    // the cut answer was resumed where it stopped, not started again
+    expect(packages.requests).toEqual([
+      'GET good.zip',
+      expect.stringMatching(/^GET good\.zip bytes=[1-9]\d*-$/),
+    ]);
+    expect(result.unpacked).toEqual({ files: 64, folders: 0, bytes: expect.any(Number) });
+    expect(result.edition).toEqual(['audio', 'chapter-1.html', 'chapter-2.html', 'images', 'pages']);
+    expect(result.chapter).toContain('It was a long road.');
+    expect(profile.errors).toEqual([]);
+  });
+
+  it('refuses a package whose names leave the edition and keeps the earlier edition', async () => {
+    const packages = await servePackages({ 'good.zip': edition(2), 'bad.zip': escaping });
+    const profile = await freshProfile();
+    await profile.page.goto(clientUrl('/host-check.html'));
+    const checksum = 'b'.repeat(32);
+    await profile.page.evaluate(
+      ([url, sum]) => window.hostCheck.downloadAndUnpack(url, '9780000000024', sum),
+      [packages.url('good.zip'), checksum] as const,
+    );
+    const bad = await profile.page.evaluate(
+      ([url, sum]) => window.hostCheck.downloadAndUnpack(url, '9780000000024', sum),
+      [packages.url('bad.zip'), checksum] as const,
+    );
+    expect(bad.unpacked).toEqual({ error: expect.stringMatching(/Unsafe entry name.*outside\.txt/) });
+    expect(bad.chapter).toContain('Chapter one');
+  });
+
+  it('opens an unpacked edition in the reader: chapters in a sandboxed frame, next and close', async () => {
+    const packages = await servePackages({ 'good.zip': edition(1) });
+    const profile = await freshProfile();
+    const { page } = profile;
+    await page.goto(clientUrl('/host-check.html'));
+    const checksum = 'c'.repeat(32);
+    await page.evaluate(([url, sum]) => window.hostCheck.downloadAndUnpack(url, '9780000000031', sum), [
+      packages.url('good.zip'),
+      checksum,
+    ] as const);
+    await page.evaluate(([id, sum]) => window.hostCheck.openTitle(id, sum), [
+      '9780000000031',
+      checksum,
+    ] as const);
+    const reader = page.getByRole('dialog', { name: /Reader/ });
+    await reader.waitFor();
+    const frame = page.frameLocator('iframe[sandbox]');
+    await frame.getByText('It was a long road.').waitFor();
+    expect(
+      await frame.locator('img').evaluate((image: HTMLImageElement) => image.src.startsWith('blob:')),
+    ).toBe(true);
+    await page.getByRole('button', { name: 'Next chapter' }).click();
+    await frame.getByText('Chapter two').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { hacked?: boolean }).hacked)).toBeUndefined();
+    await page.getByRole('button', { name: /^Close / }).click();
+    expect(await reader.count()).toBe(0);
+  });
+
+  it.each([
+    ['Buy', true],
+    ['Cancel', false],
+  ])('the sandbox store sheet answers %s', async (choice, expected) => {
+    const profile = await freshProfile();
+    const { page } = profile;
+    await page.goto(clientUrl('/host-check.html'));
+    const answer = page.evaluate(() =>
+      window.hostCheck.confirm({ kind: 'buy', productId: 'p', title: 'The Long Road', price: '$4.99' }),
+    );
+    const sheet = page.getByRole('dialog', { name: 'Sandbox store' });
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: new RegExp(`^${choice}`) }).click();
+    expect(await answer).toBe(expected);
+    expect(await sheet.count()).toBe(0);
+  });
+});

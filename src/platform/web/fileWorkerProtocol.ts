@@ -1,0 +1,44 @@
+import type { UnpackResult, ZipLimits } from '../types';
+
+// Messages between the page and the file worker (downloads and unpacking).
+
+export type DownloadSettings = {
+  maxRetries: number;
+  retryDelayMs: number;
+  stallTimeoutMs: number;
+  progressStep: number;
+};
+
+export type FileWorkerRequest =
+  | {
+      kind: 'download';
+      /** The OPFS folder of the host's file tree. */
+      filesRoot: string;
+      id: string;
+      url: string;
+      destination: string;
+      headers: Record<string, string>;
+      settings: DownloadSettings;
+    }
+  | { kind: 'cancel'; id: string }
+  /** The page has run the report handler; the download goes on. */
+  | { kind: 'ack'; id: string; seq: number }
+  | {
+      kind: 'unpack';
+      filesRoot: string;
+      job: number;
+      archivePath: string;
+      targetDir: string;
+      limits: ZipLimits;
+    };
+
+export type DownloadReport =
+  | { report: 'begin'; expectedBytes: number | null }
+  | { report: 'progress'; fraction: number; receivedBytes: number; expectedBytes: number | null }
+  | { report: 'done'; bytes: number }
+  | { report: 'error'; message: string; cancelled: boolean };
+
+export type FileWorkerAnswer =
+  | ({ kind: 'report'; id: string; seq: number } & DownloadReport)
+  | { kind: 'unpacked'; job: number; result: UnpackResult }
+  | { kind: 'unpackFailed'; job: number; message: string };

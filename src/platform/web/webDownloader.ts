@@ -1,0 +1,115 @@
+import { logger } from '../../config/logger';
+import type { DownloadListener, DownloadResult, DownloadTask, Downloader } from '../types';
+import type { DownloadSettings, FileWorkerAnswer, FileWorkerRequest } from './fileWorkerProtocol';
+import { pathSegments } from './opfsFileSystem';
+
+export const DEFAULT_DOWNLOAD_SETTINGS: DownloadSettings = {
+  maxRetries: 5,
+  retryDelayMs: 1000,
+  stallTimeoutMs: 60_000,
+  progressStep: 0.01,
+};
+
+type Running = {
+  destination: string;
+  listener: DownloadListener;
+  settle: { resolve: (result: DownloadResult) => void; reject: (error: Error) => void };
+};
+
+async function run(id: string, call: () => void | Promise<void>): Promise<void> {
+  try {
+    await call();
+  } catch (error) {
+    logger.warn(`download ${id}: a report handler failed`, error);
+  }
+}
+
+/** Streaming `fetch` into OPFS in the file worker, several downloads at once. */
+export function makeWebDownloader(
+  worker: Worker,
+  filesRoot: string,
+  settings: Partial<DownloadSettings> = {},
+): Downloader {
+  const options = { ...DEFAULT_DOWNLOAD_SETTINGS, ...settings };
+  const running = new Map<string, Running>();
+  const send = (message: FileWorkerRequest) => worker.postMessage(message);
+
+  worker.addEventListener('message', (event: MessageEvent<FileWorkerAnswer>) => {
+    const message = event.data;
+    if (message.kind !== 'report') return;
+    const entry = running.get(message.id);
+    if (!entry) return;
+    const ack = () => send({ kind: 'ack', id: message.id, seq: message.seq });
+    const { listener } = entry;
+    const handle = async () => {
+      switch (message.report) {
+        case 'begin':
+          await run(message.id, () => listener.onBegin?.(message.expectedBytes));
+          break;
+        case 'progress':
+          await run(message.id, () =>
+            listener.onProgress?.(message.fraction, message.receivedBytes, message.expectedBytes),
+          );
+          break;
+        case 'done': {
+          const result = { id: message.id, path: entry.destination, bytes: message.bytes };
+          // released before the last report, so a handler may start the same download again
+          running.delete(message.id);
+          await run(message.id, () => listener.onDone?.(result));
+          entry.settle.resolve(result);
+          break;
+        }
+        case 'error': {
+          running.delete(message.id);
+          const error = new Error(message.message);
+          logger.info(`download ${message.id} ended without a file: ${message.message}`);
+          await run(message.id, () => listener.onError?.(error, message.cancelled));
+          entry.settle.reject(error);
+          break;
+        }
+      }
+    };
+    void handle().finally(ack);
+  });
+
+  return {
+    start(request, listener = {}) {
+      if (!request.id) throw new Error('A download needs an id');
+      if (!/^https?:\/\//i.test(request.url))
+        throw new Error('Only http and https addresses can be downloaded');
+      const target = pathSegments(request.destination).join('/');
+      if (running.has(request.id)) throw new Error(`Download ${request.id} is already running`);
+      if ([...running.values()].some((other) => other.destination === request.destination)) {
+        throw new Error(`Another download is writing ${request.destination}`);
+      }
+      if (!target) throw new Error('A download needs a file to write');
+      let settle!: Running['settle'];
+      const finished = new Promise<DownloadResult>((resolve, reject) => {
+        settle = { resolve, reject };
+      });
+      finished.catch(() => undefined);
+      running.set(request.id, { destination: request.destination, listener, settle });
+      send({
+        kind: 'download',
+        filesRoot,
+        id: request.id,
+        url: request.url,
+        destination: request.destination,
+        headers: { ...request.headers },
+        settings: options,
+      });
+      const task: DownloadTask = {
+        id: request.id,
+        cancel: () => send({ kind: 'cancel', id: request.id }),
+        finished,
+      };
+      return task;
+    },
+    cancel(id) {
+      if (!running.has(id)) return false;
+      send({ kind: 'cancel', id });
+      return true;
+    },
+    running: () => [...running.keys()],
+  };
+}
