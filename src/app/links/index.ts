@@ -1,0 +1,4 @@
+export * from './accessTokenPlaceholder';
+export * from './linkRoute';
+export * from './linkOpener';
+export * from './linkIntake';

@@ -1,0 +1,11 @@
+export * from './routeNames';
+export * from './routeParams';
+export * from './navigatorTree';
+export * from './navigationState';
+export * from './routeLookup';
+export * from './tabBar';
+export type * from './navigationHandle';
+export * from './recordingNavigationHandle';
+export * from './navigationService';
+export * from './lastReadTab';
+export * from './linkPrefix';

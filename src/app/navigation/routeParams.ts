@@ -1,0 +1,30 @@
+// Names of the parameters routes are opened with; screens read them under these names.
+
+export const ROUTE_PARAMS = {
+  /** "Explore": the tag of a catalogue link. */
+  TAG_FILTER: 'tag_filter',
+  /** "Library": open with every title selected. */
+  SELECT_ALL_TITLES: 'SELECT_All_TITLES',
+  /** "About": which page to show. */
+  PAGE_NAME: 'pageName',
+  /** "LoginEmail", "Login", "Signup": the route to show after signing in. */
+  REDIRECT_TO_PAGE: 'REDIRECT_TO_PAGE',
+  /** "LoginEmail", "Signup": extra data handed on after signing in. */
+  ADDITIONAL_DATA: 'ADDITIONA_DATA',
+  /** "InternalWebView": the address to load. */
+  URL: 'url',
+  /** "InternalWebView": HTML to show instead of an address. */
+  HTML: 'html',
+  /** "TitleDetails": the title shown. */
+  TITLE_ID: 'titleId',
+} as const;
+
+/** Pages of the "About" screen. */
+export const ABOUT_PAGES = {
+  ABOUT: 'About',
+  PRIVACY_POLICY: 'PrivacyPolicy',
+  TERMS_OF_SERVICE: 'TermsOfService',
+  ABOUT_SUBSCRIPTIONS: 'AboutSubscriptions',
+} as const;
+
+export type RouteParams = Readonly<Record<string, unknown>>;
