@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { makeStore } from '../../store/makeStore';
+import { installTempHost } from '../../test/tempHost';
+import { routePendingLink, startLinkIntake } from './linkIntake';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('link intake', () => {
+  it('parks the opening link, then each arriving link; routing clears the slice', async () => {
+    const host = installTempHost({ links: { initialLink: 'bindwright://navigatetotitle/1' } });
+    const store = makeStore();
+    const routed: string[] = [];
+    const stop = startLinkIntake(store.dispatch);
+    await settle();
+    expect(store.getState().deepLink).toEqual({ deepLink: 'bindwright://navigatetotitle/1' });
+    expect(routePendingLink(store.getState(), store.dispatch, (link) => routed.push(link))).toBe(true);
+    host.links.injectIncoming('bindwright://navigatetoshelf/home');
+    routePendingLink(store.getState(), store.dispatch, (link) => routed.push(link));
+    stop();
+    host.links.injectIncoming('bindwright://navigatetoshelf/library');
+    expect(routePendingLink(store.getState(), store.dispatch, (link) => routed.push(link))).toBe(false);
+    expect(routed).toEqual(['bindwright://navigatetotitle/1', 'bindwright://navigatetoshelf/home']);
+    expect(store.getState().deepLink.deepLink).toBeUndefined();
+  });
+
+  it('parks nothing for an opening link that answers after the intake stopped', async () => {
+    installTempHost({ links: { initialLink: 'bindwright://navigatetotitle/1' } });
+    const store = makeStore();
+    startLinkIntake(store.dispatch)();
+    await settle();
+    expect(store.getState().deepLink.deepLink).toBeUndefined();
+  });
+
+  it('clears a parked link even when routing it fails', () => {
+    installTempHost();
+    const store = makeStore();
+    store.dispatch({ type: 'NOTIFICATION_DEEPLINK', deepLink: 'bindwright://x' });
+    routePendingLink(store.getState(), store.dispatch, () => {
+      throw new Error('no navigator');
+    });
+    expect(store.getState().deepLink.deepLink).toBeUndefined();
+  });
+});
