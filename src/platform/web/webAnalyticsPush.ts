@@ -78,7 +78,7 @@ export function makeWebAnalyticsPush({ serviceBaseUrl, os, deviceId }: Options):
       const body = JSON.stringify({
         key,
         name,
-        parameters,
+        params: parameters,
         device: deviceId(),
         at: new Date().toISOString(),
       });
