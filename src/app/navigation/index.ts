@@ -9,3 +9,4 @@ export * from './recordingNavigationHandle';
 export * from './navigationService';
 export * from './lastReadTab';
 export * from './linkPrefix';
+export * from './screenValues';

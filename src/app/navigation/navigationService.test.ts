@@ -214,6 +214,17 @@ describe('the access-token placeholder', () => {
     expect(JSON.stringify(handle.calls)).not.toContain(TOKEN);
     expect(handle.snapshot().params.url).toBe('https://elsewhere.example/steal?t=#ACCESSTOKEN#');
   });
+
+  it('a snapshot for printing hides a filled-in token', () => {
+    setAccessToken('to/ken');
+    const { handle, service } = onStorefront();
+    service.processUrl('https://shelf.example/a?t=#ACCESSTOKEN#');
+    expect(handle.snapshot().params.url).toBe('https://shelf.example/a?t=to%2Fken');
+    expect(handle.snapshot({ secret: 'to/ken' }).params).toEqual({
+      url: 'https://shelf.example/a?t=[redacted]',
+      html: null,
+    });
+  });
 });
 
 describe('destinations', () => {

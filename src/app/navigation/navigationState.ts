@@ -75,7 +75,32 @@ export type NavigationSnapshot = {
   params: RouteParams;
 };
 
-export function describeNavigation(state: NavigatorState): NavigationSnapshot {
+/**
+ * What is shown. With `secret` (the access token) every occurrence of it in the parameters,
+ * plain or percent-encoded, reads "[redacted]", so the snapshot can be printed.
+ */
+export function describeNavigation(
+  state: NavigatorState,
+  options: { secret?: string } = {},
+): NavigationSnapshot {
+  const snapshot = snapshotOf(state);
+  const secret = options.secret;
+  if (!secret) return snapshot;
+  return { ...snapshot, params: hideSecret(snapshot.params, secret) as RouteParams };
+}
+
+function hideSecret(value: unknown, secret: string): unknown {
+  if (typeof value === 'string') {
+    return value.split(secret).join('[redacted]').split(encodeURIComponent(secret)).join('[redacted]');
+  }
+  if (Array.isArray(value)) return value.map((item) => hideSecret(item, secret));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, hideSecret(item, secret)]));
+  }
+  return value;
+}
+
+function snapshotOf(state: NavigatorState): NavigationSnapshot {
   const root = state.routes[state.index];
   const tabs = root.state;
   if (!tabs) return { root: root.name, tab: null, stack: [], screen: root.name, params: root.params ?? {} };

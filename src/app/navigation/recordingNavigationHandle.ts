@@ -18,8 +18,8 @@ export type NavigationCall =
 export type RecordingNavigationHandle = NavigationHandle & {
   readonly state: NavigatorState;
   readonly calls: readonly NavigationCall[];
-  /** What is shown now. */
-  snapshot(): NavigationSnapshot;
+  /** What is shown now; with `secret`, that text never appears in it. */
+  snapshot(options?: { secret?: string }): NavigationSnapshot;
   /** Forgets the calls; the state goes back to launch unless one is given. */
   reset(state?: NavigatorState): void;
 };
@@ -55,7 +55,7 @@ export function makeRecordingNavigationHandle(start?: NavigatorState): Recording
     goBack() {
       calls.push({ action: 'goBack', handled: apply(goBack(state)) });
     },
-    snapshot: () => describeNavigation(state),
+    snapshot: (options) => describeNavigation(state, options),
     reset(next) {
       state = next ?? initialNavigationState();
       calls.length = 0;

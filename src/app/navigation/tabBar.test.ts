@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TABS } from './navigatorTree';
+import { TABS, type TabName } from './navigatorTree';
+import { makeRecordingNavigationHandle } from './recordingNavigationHandle';
 import { isTabBarVisible, lastReadCoverSize, tabPress, visibleTabs, type TabBarSwitches } from './tabBar';
 
 const all: TabBarSwitches = {
@@ -59,6 +60,23 @@ describe('tab bar visibility', () => {
     ['Explore', 'TitleDetails', false],
   ] as const)('%s stack with "%s" on top: %s', (tab, top, visible) => {
     expect(isTabBarVisible(tab, top)).toBe(visible);
+  });
+});
+
+describe('tab bar along a navigation', () => {
+  it('opening details from the Explore tab hides the bar; going back shows it again', () => {
+    const handle = makeRecordingNavigationHandle();
+    const visible = () => {
+      const { tab, screen } = handle.snapshot();
+      return isTabBarVisible(tab as TabName, screen);
+    };
+    handle.navigate('Main');
+    handle.navigate('Explore');
+    expect(visible()).toBe(true);
+    handle.navigate('TitleDetails', { titleId: '1' });
+    expect(visible()).toBe(false);
+    handle.goBack();
+    expect(visible()).toBe(true);
   });
 });
 
