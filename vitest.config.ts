@@ -21,7 +21,7 @@ export default defineConfig({
       {
         // screens over react-native-web in a DOM emulator, resolved as the web build resolves them
         extends: true,
-        resolve: { alias: webAliases, extensions: webExtensions },
+        resolve: { alias: webAliases, extensions: webExtensions, mainFields: ['browser', 'module', 'main'] },
         define: webDefines(false),
         test: {
           name: 'components',
