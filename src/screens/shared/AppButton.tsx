@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { AppFonts } from './appFonts';
+import { AppText } from './AppText';
+import { pressFeedback } from './pressFeedback';
+
+export type AppButtonProps = {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  /** Names the target when the label alone does not ("Download The Long Road"). */
+  accessibilityLabel?: string;
+  disabled?: boolean;
+  testID?: string;
+};
+
+/** A box with a centred white label; the caller's styles go on top. */
+export function AppButton({
+  label,
+  onPress,
+  style,
+  labelStyle,
+  accessibilityLabel,
+  disabled,
+  testID,
+}: AppButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      {...pressFeedback([styles.box, style])}
+    >
+      <AppText style={[styles.label, labelStyle]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 5, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  label: { ...AppFonts.semiBold, color: '#FFFFFF', padding: 14, textAlign: 'center' },
+});
