@@ -1,0 +1,14 @@
+// `logout`: the sign-out of the account menu. The next command starts afresh, as the
+// client does after a sign-out: a new silent account on the built-in shelf.
+
+import { logout } from '../../account/logout';
+import type { CommandContext } from '../commandContext';
+import { openDatabase } from '../cliSession';
+import { printableAccount, readStoredAccount } from '../storedAccount';
+
+export async function logoutCommand(context: CommandContext) {
+  await openDatabase();
+  const before = await readStoredAccount();
+  await context.store.dispatch(logout());
+  return { signedOut: before.kind !== 'none', account: printableAccount(before) };
+}
