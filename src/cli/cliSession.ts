@@ -8,7 +8,7 @@ import { authenticate } from '../account/authenticate';
 import { getShelfSettings, getLocalShelfSetting } from '../config/shelfSettingsRetrieval';
 import { setBaseShelfId } from '../config/runtime/baseShelf';
 import { setShelfId } from '../config/runtime/currentShelf';
-import { platform } from '../platform';
+import { isNetworkAvailable } from '../catalogue/network';
 import { setAccessToken } from '../service/accessToken';
 import { getLibraryBooks } from '../storage/books';
 import { getBaseShelfId, getCurrentShelfId } from '../storage/preferences';
@@ -63,8 +63,8 @@ export async function resumeSession(store: AppStore, firstStart: FirstStart | nu
   return { store, online, account, shelfId };
 }
 
-export async function isOnline(): Promise<boolean> {
-  return (await platform().network.current()).isConnected;
+export function isOnline(): Promise<boolean> {
+  return isNetworkAvailable();
 }
 
 function describe(error: unknown): string {

@@ -2,6 +2,7 @@
 // print its result or its failure. Returns the exit code: 0 done, 1 failed, 2 bad command line.
 
 import { logout } from '../account/logout';
+import { removeLastReadTitle } from '../catalogue/theme';
 import { logger } from '../config/logger';
 import { UNAUTHORIZED } from '../service/serviceErrors';
 import { appStore } from '../store/appStore';
@@ -10,8 +11,14 @@ import { CliUsageError, parseCliArguments, USAGE, type CliCommand } from './cliA
 import { setUpCliHost, setUpDiagnostics } from './cliHost';
 import { CliFailure, errorDocument, printJson } from './cliOutput';
 import type { CliIo, CommandContext } from './commandContext';
+import { detailsCommand } from './commands/detailsCommand';
+import { downloadCommand } from './commands/downloadCommand';
+import { libraryCommand } from './commands/libraryCommand';
 import { loginCommand } from './commands/loginCommand';
 import { logoutCommand } from './commands/logoutCommand';
+import { removeCommand } from './commands/removeCommand';
+import { searchCommand } from './commands/searchCommand';
+import { titlesCommand } from './commands/titlesCommand';
 
 export const EXIT_OK = 0;
 export const EXIT_FAILED = 1;
@@ -23,6 +30,18 @@ function runCommand(command: CliCommand, context: CommandContext): Promise<unkno
       return loginCommand(command, context);
     case 'logout':
       return logoutCommand(context);
+    case 'library':
+      return libraryCommand(command, context);
+    case 'titles':
+      return titlesCommand(command, context);
+    case 'search':
+      return searchCommand(command, context);
+    case 'details':
+      return detailsCommand(command, context);
+    case 'download':
+      return downloadCommand(command, context);
+    case 'remove':
+      return removeCommand(command, context);
     default:
       return Promise.reject(new CliFailure(`${command.name} is not available in this build yet`));
   }
@@ -35,6 +54,7 @@ function runCommand(command: CliCommand, context: CommandContext): Promise<unkno
 async function signOutAfterUnauthorized(store: AppStore): Promise<CliFailure> {
   try {
     await store.dispatch(logout());
+    await store.dispatch(removeLastReadTitle());
   } catch (error) {
     logger.warn('Sign-out after "unauthorized" failed:', error);
     return new CliFailure(UNAUTHORIZED, { signedOut: false });

@@ -2,6 +2,7 @@
 // client does after a sign-out: a new silent account on the built-in shelf.
 
 import { logout } from '../../account/logout';
+import { removeLastReadTitle } from '../../catalogue/theme';
 import type { CommandContext } from '../commandContext';
 import { openDatabase } from '../cliSession';
 import { printableAccount, readStoredAccount } from '../storedAccount';
@@ -10,5 +11,6 @@ export async function logoutCommand(context: CommandContext) {
   await openDatabase();
   const before = await readStoredAccount();
   await context.store.dispatch(logout());
+  await context.store.dispatch(removeLastReadTitle());
   return { signedOut: before.kind !== 'none', account: printableAccount(before) };
 }
