@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { toBuildOverrides } from './runtimeConfig';
+
+describe('toBuildOverrides', () => {
+  it('takes the known settings as they are', () => {
+    const raw = {
+      serviceBaseUrl: 'https://shelf.example.com/api',
+      tokenHosts: ['shelf.example.com'],
+      shelfIdentity: { BookShelfName: 'Other Shelf' },
+    };
+    expect(toBuildOverrides(raw)).toEqual(raw);
+  });
+
+  it.each([
+    [{ serviceBaseUrl: 4410 }, /"serviceBaseUrl" must be a text/],
+    [{ tokenHosts: 'a.example' }, /"tokenHosts" must be a list/],
+    [{ shelfIdentity: ['x'] }, /"shelfIdentity" must be an object/],
+    [{ serviceUrl: 'http://x' }, /unknown setting "serviceUrl"/],
+  ])('refuses %j', (raw, message) => {
+    expect(() => toBuildOverrides(raw)).toThrow(message);
+  });
+});
