@@ -4,9 +4,10 @@
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { basename, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Alias, type Plugin } from 'vite';
+import { subsetFont } from './scripts/fontSubset';
 import { ICON_FONTS, USED_ICONS, type FontFamily } from './src/screens/icons/iconNames';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -49,16 +50,39 @@ export function webDefines(production: boolean): Record<string, string> {
 
 /**
  * Ships only the glyphs the client draws: each icon set's glyph map (together
- * ~290 kB) is cut down to the names in USED_ICONS, and a name missing from its
- * set fails the build instead of drawing a box at run time.
+ * ~290 kB) and its font (together ~2 MB) are cut down to the names in
+ * USED_ICONS, and a name missing from its set fails the build instead of
+ * drawing a box at run time.
  */
 function iconGlyphs(): Plugin {
   const families = Object.entries(ICON_FONTS) as [FontFamily, (typeof ICON_FONTS)[FontFamily]][];
+  const fontFile = (file: string) =>
+    families.find(([, font]) => file.endsWith(`${font.packageName}/fonts/${font.font}`.split('/').join(sep)));
+  let serving = false;
   return {
     name: 'shelf:icon-glyphs',
     enforce: 'pre',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
     load(id) {
       const file = id.split('?')[0];
+      const font = id.endsWith('?url') ? fontFile(file) : undefined;
+      if (font) {
+        // the font cut down to the same glyphs, a few kilobytes instead of up to 1.3 MB
+        const [name, { packageName, glyphMap }] = font;
+        const glyphs = JSON.parse(
+          readFileSync(join(modules, packageName, 'glyphmaps', glyphMap), 'utf8'),
+        ) as Record<string, number>;
+        const subset = subsetFont(
+          new Uint8Array(readFileSync(file)),
+          USED_ICONS[name].map((glyph) => glyphs[glyph]),
+        );
+        if (serving)
+          return `export default ${JSON.stringify(`data:font/ttf;base64,${Buffer.from(subset).toString('base64')}`)};`;
+        const reference = this.emitFile({ type: 'asset', name: basename(file), source: subset });
+        return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
+      }
       const family = families.find(([, font]) =>
         file.endsWith(`${font.packageName}/glyphmaps/${font.glyphMap}`.split('/').join(sep)),
       );

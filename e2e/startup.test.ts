@@ -15,6 +15,12 @@ describe('the web client starts', () => {
     );
     for (const family of ['Ionicons', 'Feather', 'MaterialDesignIcons', 'MaterialIcons-Regular']) {
       expect(fonts).toContain(`font-family:"${family}"`);
+      // the cut-down font is one the browser accepts (a damaged font would fail to load)
+      const loaded = await profile.page.evaluate(async (name) => {
+        const faces = await document.fonts.load(`24px "${name}"`);
+        return faces.map((face) => face.status);
+      }, family);
+      expect(loaded).toEqual(['loaded']);
     }
     expect(profile.errors).toEqual([]);
   });
