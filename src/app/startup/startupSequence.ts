@@ -1,0 +1,334 @@
+// The Startup screen's sequence: from an open database to a route decision. It runs at the
+// first start, after every sign-in, sign-out and store switch, and once more after an
+// "unauthorized" storefront answer. Every step has an outcome: a failure is logged and the
+// sequence goes on, except for the two dead ends it reports (a product request that cannot be
+// made, a mandatory update refused).
+import { authenticate } from '../../account/authenticate';
+import { isErrorResult } from '../../account/accountRecord';
+import { logout } from '../../account/logout';
+import { registerUser } from '../../account/registerUser';
+import { verifySubscription } from '../../account/verifySubscription';
+import { isNetworkAvailable } from '../../catalogue/network';
+import {
+  changeTheme,
+  loadTheme,
+  removeLastReadTitle,
+  themeAddress,
+  updateLastRead,
+} from '../../catalogue/theme';
+import { getShelfIdentity } from '../../config/build';
+import { THEME_DARK, THEME_LIGHT } from '../../config/enums';
+import { logger } from '../../config/logger';
+import { NO_INTERNET_MSG } from '../../config/messages';
+import { getBaseShelfId, setBaseShelfId } from '../../config/runtime/baseShelf';
+import { setBundleId } from '../../config/runtime/bundleId';
+import { getShelfId, setShelfId } from '../../config/runtime/currentShelf';
+import {
+  getAppUpdateInfo,
+  getLocalShelfSetting,
+  getShelfSettings,
+} from '../../config/shelfSettingsRetrieval';
+import { platform } from '../../platform';
+import { setAccessToken } from '../../service/accessToken';
+import { getDeviceType } from '../../service/deviceProfile';
+import { isUnauthorizedError } from '../../service/serviceErrors';
+import { ERROR_GET_APP_UPDATE_INFO } from '../../store/actionTypes';
+import type { AppDispatch, AppThunk } from '../../store/makeStore';
+import type { RootState, TitleRecord } from '../../store/stateTypes';
+import { insertOrUpdateBookShelfData } from '../../storage/bookShelf';
+import { getLibraryBooks } from '../../storage/books';
+import {
+  getBaseShelfId as getStoredBaseShelfId,
+  getCurrentShelfId as getStoredCurrentShelfId,
+  getLastReadTitle,
+  getStoredThemeMode,
+  setBaseShelfId as storeBaseShelfId,
+  setBookShelfFolder,
+  setBooksPathForAndroid,
+  setCurrentShelfId as storeCurrentShelfId,
+  setSubscriptionData,
+} from '../../storage/preferences';
+import { initialize } from '../../storage/sqliteClient';
+import { createBaseDirectories, getUserDetails } from '../hostBridge';
+import { initRNMigration } from '../migration/initRNMigration';
+import { isMigrationToRnComplete } from '../migration/isMigrationToRnComplete';
+import { showAlert } from './alerts';
+import { decideRoute, homeRouteName, type RouteDecision } from './routeDecision';
+import { readStoredAccount, type AccountKind, type StoredAccount } from './storedAccount';
+import { loadStoreProducts } from './storeProductsStep';
+import { runUpdateStep } from './updateStep';
+
+export type ColourScheme = typeof THEME_LIGHT | typeof THEME_DARK;
+
+export type StartupOptions = {
+  /** The phone's colour scheme, used when the reader never chose a mode (default light). */
+  colourScheme?: () => ColourScheme | null | undefined;
+  /** How long the phone's store may take to answer the product request. */
+  productAnswerTimeoutMs?: number;
+  /** How long the phone's store may take to say whether an update exists. */
+  updateCheckTimeoutMs?: number;
+  /**
+   * "Unauthorized" storefront answers handled by signing out and starting again; a service
+   * that refuses even a fresh account then gets the route without a storefront.
+   */
+  maxUnauthorizedRestarts?: number;
+};
+
+export type StartupOutcome =
+  | {
+      kind: 'route';
+      route: RouteDecision;
+      /** The stored account the route was decided for. */
+      account: AccountKind;
+      /** Sign-outs after an "unauthorized" storefront answer during this run. */
+      restarts: number;
+      /** What the reader was told along the way (also shown as alerts). */
+      notices: string[];
+    }
+  /** The product request could not be made; the alert says so and the start stops here. */
+  | { kind: 'stopped'; message: string }
+  /** An immediate update is being installed; the store restarts the application. */
+  | { kind: 'updating' }
+  /** A mandatory update was refused or failed; the application was closed. */
+  | { kind: 'closed' };
+
+const DEFAULTS = {
+  productAnswerTimeoutMs: 30_000,
+  updateCheckTimeoutMs: 30_000,
+  maxUnauthorizedRestarts: 2,
+} as const;
+
+type Pass = {
+  dispatch: AppDispatch;
+  getState: () => RootState;
+  options: Required<StartupOptions>;
+  restarts: number;
+  notices: string[];
+};
+
+/** Runs `work`, logging a failure instead of raising it; the sequence goes on either way. */
+async function step(name: string, work: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await work();
+    return true;
+  } catch (error) {
+    logger.warn(`start-up: ${name} failed:`, error);
+    return false;
+  }
+}
+
+function notify(pass: Pass, text: string): void {
+  pass.notices.push(text);
+  showAlert(text);
+}
+
+// ---- initial sequence ----------------------------------------------------------------------
+
+async function fixCurrentShelf(): Promise<void> {
+  const storedCurrent = await getStoredCurrentShelfId();
+  setBaseShelfId((await getStoredBaseShelfId()) ?? '');
+  let current = storedCurrent;
+  if (!current) {
+    const identity = getShelfIdentity();
+    current = identity.BookShelfId;
+    setBaseShelfId(current);
+    await step('writing the shelf row', () => insertOrUpdateBookShelfData(identity));
+    await storeCurrentShelfId(current);
+    await storeBaseShelfId(current);
+  }
+  setShelfId(current);
+}
+
+/**
+ * Restores the stored user, or registers a silent account. Without network there is nothing
+ * to register with: the start goes on without an account and says why; the next start with
+ * network registers one.
+ */
+async function restoreOrRegisterUser(pass: Pass): Promise<void> {
+  const account = await readStoredAccount();
+  if (account.kind !== 'none') {
+    const { user } = account;
+    setAccessToken(user.token);
+    await pass.dispatch(authenticate(user.userId, user.token, user.email, user.isStats));
+    return;
+  }
+  if (!(await isNetworkAvailable())) {
+    logger.warn('start-up: no network and no stored user; going on without an account');
+    notify(pass, NO_INTERNET_MSG);
+    return;
+  }
+  let outcome;
+  try {
+    outcome = await pass.dispatch(
+      registerUser(null, null, null, platform().profile.uniqueDeviceId, false, undefined, true),
+    );
+  } catch (error) {
+    logger.warn('start-up: the silent account could not be registered:', error);
+    notify(pass, NO_INTERNET_MSG);
+    return;
+  }
+  if (isErrorResult(outcome)) {
+    logger.warn(`start-up: the service refused the silent account: ${outcome.Message}`);
+    notify(pass, outcome.Message);
+  }
+}
+
+async function initialSequence(pass: Pass): Promise<StartupOutcome> {
+  const { dispatch } = pass;
+  const { os } = platform().profile;
+  setBundleId(platform().profile.bundleId);
+
+  await step('opening the database', () => initialize());
+
+  if (os === 'android') {
+    await step('creating the base folders', async () => {
+      const folders = await createBaseDirectories();
+      await setBooksPathForAndroid(`${folders.BOOKS_PATH}/`);
+      await setBookShelfFolder(`${folders.BOOKSHELF_PATH}/`);
+    });
+  }
+
+  await step("reading the earlier app's user", async () => {
+    const earlier = await getUserDetails();
+    if (!earlier) return;
+    const isStats = earlier.email.trim() !== '' || earlier.isSkipUser;
+    await dispatch(authenticate(earlier.userId, null, earlier.email, isStats));
+  });
+
+  await step('the migration from the earlier app', async () => {
+    if (!(await isMigrationToRnComplete())) await dispatch(initRNMigration());
+  });
+
+  await step('fixing the current shelf', () => fixCurrentShelf());
+  await step('restoring the user', () => restoreOrRegisterUser(pass));
+
+  if (await isNetworkAvailable()) {
+    await dispatch(getAppUpdateInfo(platform().profile.appVersion, getBaseShelfId(), getDeviceType()));
+  } else {
+    dispatch({
+      type: ERROR_GET_APP_UPDATE_INFO,
+      appUpdateInfo: { ForceUpdate: false, NotifyAppUpdate: false },
+    });
+  }
+
+  if (os === 'ios') return mainSequence(pass);
+  const update = await runUpdateStep(
+    pass.getState().shelfSettings.appUpdateData,
+    pass.options.updateCheckTimeoutMs,
+  );
+  if (update === 'updating') return { kind: 'updating' };
+  if (update === 'closed') return { kind: 'closed' };
+  return mainSequence(pass);
+}
+
+// ---- main sequence -------------------------------------------------------------------------
+
+async function mainSequence(pass: Pass): Promise<StartupOutcome> {
+  const { dispatch, getState } = pass;
+  const online = await isNetworkAvailable();
+  const shelfId = getShelfId();
+  await dispatch(online ? getShelfSettings(shelfId, true) : getLocalShelfSetting(shelfId));
+
+  if (online) {
+    await step('verifying the subscription', async () => {
+      await setSubscriptionData(await dispatch(verifySubscription()));
+    });
+  }
+
+  await step('restoring the last-read title', async () => {
+    const lastRead = await getLastReadTitle();
+    if (lastRead)
+      await dispatch(updateLastRead({ ...lastRead, aspectRatio: lastRead.aspectRatio ?? undefined }));
+  });
+
+  const products = await loadStoreProducts(getState().theme.titles, pass.options.productAnswerTimeoutMs);
+  if (!products.ok) {
+    showAlert(products.alertText);
+    return { kind: 'stopped', message: products.alertText };
+  }
+  return themeStep(pass);
+}
+
+async function themeStep(pass: Pass): Promise<StartupOutcome> {
+  const { dispatch } = pass;
+  let libraryTitles: TitleRecord[] = [];
+  await step('reading the library titles', async () => {
+    libraryTitles = await getLibraryBooks();
+  });
+  try {
+    await dispatch(loadTheme(themeAddress(), libraryTitles));
+  } catch (error) {
+    if (!isUnauthorizedError(error)) {
+      logger.warn('start-up: storefront not loaded:', error);
+    } else if (pass.restarts >= pass.options.maxUnauthorizedRestarts) {
+      logger.error('start-up: the service refuses even a fresh account; going on without a storefront');
+    } else {
+      logger.info('start-up: the access token is no longer valid; signing out and starting again');
+      pass.restarts += 1;
+      await step('signing out', () => dispatch(logout()));
+      await step('forgetting the last-read title', () => dispatch(removeLastReadTitle()));
+      return initialSequence(pass);
+    }
+  }
+  return routingStep(pass);
+}
+
+async function routingStep(pass: Pass): Promise<StartupOutcome> {
+  await step('choosing the colour mode', async () => {
+    const stored = await getStoredThemeMode();
+    const mode =
+      stored === THEME_LIGHT || stored === THEME_DARK ? stored : (pass.options.colourScheme() ?? THEME_LIGHT);
+    await pass.dispatch(changeTheme(mode));
+  });
+
+  let account: StoredAccount = { kind: 'none' };
+  await step('reading the stored user', async () => {
+    account = await readStoredAccount();
+  });
+  let route: RouteDecision = { name: homeRouteName() };
+  await step('deciding the route', async () => {
+    route = await decideRoute(account);
+  });
+  logger.info(`start-up: route ${route.name} (${account.kind} account)`);
+  return { kind: 'route', route, account: account.kind, restarts: pass.restarts, notices: pass.notices };
+}
+
+/** A step that failed in a way no step expects still ends in a route, never in a rejection. */
+async function guarded(pass: Pass): Promise<StartupOutcome> {
+  try {
+    return await initialSequence(pass);
+  } catch (error) {
+    logger.error('start-up: unexpected failure; routing with what is known:', error);
+    return routingStep(pass);
+  }
+}
+
+// ---- the operation -------------------------------------------------------------------------
+
+let running: Promise<StartupOutcome> | null = null;
+
+/**
+ * The whole start-up sequence, ending in what to show next. A second call while one runs
+ * (a screen drawn twice) joins the run instead of starting another beside it.
+ */
+export function runStartupSequence(options: StartupOptions = {}): AppThunk<Promise<StartupOutcome>> {
+  return (dispatch, getState) => {
+    if (running) return running;
+    const pass: Pass = {
+      dispatch,
+      getState,
+      options: {
+        colourScheme: options.colourScheme ?? (() => THEME_LIGHT),
+        productAnswerTimeoutMs: options.productAnswerTimeoutMs ?? DEFAULTS.productAnswerTimeoutMs,
+        updateCheckTimeoutMs: options.updateCheckTimeoutMs ?? DEFAULTS.updateCheckTimeoutMs,
+        maxUnauthorizedRestarts: options.maxUnauthorizedRestarts ?? DEFAULTS.maxUnauthorizedRestarts,
+      },
+      restarts: 0,
+      notices: [],
+    };
+    running = guarded(pass).finally(() => {
+      running = null;
+    });
+    return running;
+  };
+}
