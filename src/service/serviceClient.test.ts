@@ -177,4 +177,11 @@ describe('transport', () => {
     expect(logLines.join('\n')).toContain('/user/profile');
     expect(logLines.join('\n')).not.toContain('secret-token-value');
   });
+
+  it('gives up on a service that never answers', async () => {
+    const server = await startLoopbackServer(() => new Promise<LoopbackAnswer>(() => undefined));
+    configureBuild({ serviceBaseUrl: server.url });
+    await expect(requestText(profileAddress(), { timeoutMs: 50 })).rejects.toThrow();
+    expect(server.requests).toHaveLength(1);
+  });
 });

@@ -13,7 +13,12 @@ export type ServiceRequestOptions = {
   method?: HttpMethod;
   headers?: Record<string, string>;
   body?: string;
+  /** Gives up after this long; by default `SERVICE_REQUEST_TIMEOUT_MS`. */
+  timeoutMs?: number;
 };
+
+/** A service that accepts a request and never answers must not hold its caller for ever. */
+export const SERVICE_REQUEST_TIMEOUT_MS = 60_000;
 
 // Addresses carry the token in their query: only the path reaches the log.
 function pathOf(url: string): string {
@@ -32,7 +37,13 @@ export async function sendServiceRequest(
   const method = options.method ?? 'GET';
   let response: HttpResponse;
   try {
-    response = await platform().http.request({ method, url, headers: options.headers, body: options.body });
+    response = await platform().http.request({
+      method,
+      url,
+      headers: options.headers,
+      body: options.body,
+      timeoutMs: options.timeoutMs ?? SERVICE_REQUEST_TIMEOUT_MS,
+    });
   } catch (error) {
     logger.warn(`${method} ${pathOf(url)} failed:`, error);
     throw error;
