@@ -42,8 +42,11 @@ import { getUserData } from '../../storage/preferences';
 import { getShelfSettingsFromDB } from '../../storage/shelfSettingsTables';
 import { sqLiteClient } from '../../storage/sqliteClient';
 import { installTempHost, tempFolder } from '../../test/tempHost';
+import { makeNavigationService } from '../navigation/navigationService';
+import { makeRecordingNavigationHandle } from '../navigation/recordingNavigationHandle';
 import { setAlertPresenter } from './alerts';
 import { makeAlertRecorder, type AlertRecorder } from './recordedAlerts';
+import { actOnRouteDecision } from './routeDecision';
 import { runStartupSequence, type StartupOptions, type StartupOutcome } from './startupSequence';
 import { resetUpdateStep } from './updateStep';
 
@@ -233,6 +236,20 @@ describe('the route', () => {
   ])('of a silent account on a shelf with %s', async (_name, shelfId, route) => {
     startClient({ os: 'android', shelfId });
     expect((await routed()).route).toEqual(route);
+  });
+
+  it.each([
+    [DEFAULT_BUILTIN_SHELF_GUID, { root: 'Main', tab: 'Home', screen: 'StoreFront' }],
+    [GENERIC_SHELF_GUID, { root: 'LibraryMain', tab: 'Library', screen: 'Library' }],
+    [
+      AUDIO_SHELF_GUID,
+      { root: 'Main', tab: 'Home', screen: 'LoginEmail', params: { REDIRECT_TO_PAGE: 'Main' } },
+    ],
+  ])('of shelf %s, acted on by the navigation service, shows %o', async (shelfId, shown) => {
+    startClient({ os: 'ios', shelfId });
+    const handle = makeRecordingNavigationHandle();
+    actOnRouteDecision((await routed()).route, makeNavigationService(handle));
+    expect(handle.snapshot()).toMatchObject(shown);
   });
 
   it('of a stored e-mail account is home even when the shelf demands sign-in for the storefront', async () => {
