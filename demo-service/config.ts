@@ -2,6 +2,8 @@
 import { DEFAULT_BUILTIN_SHELF_GUID } from './shelves/shelfData';
 
 export const DEFAULT_CONSUMER_KEY = 'demo-consumer-key';
+/** The port `npm run demo-service` and `npm start` use; the client's default service address names it. */
+export const DEFAULT_PORT = 4410;
 export const DEFAULT_SEED = 1;
 /** The demo reader's password at the first start; DEMO_READER_PASSWORD changes it. */
 export const DEFAULT_READER_PASSWORD = 'tamarind-reader';

@@ -1,12 +1,13 @@
 // npm run demo-service -- --port N --data DIR [--host 127.0.0.1] [--test-controls] [--seed S] [--shelf GUID]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { DEFAULT_PORT } from './config';
 import { startDemoService } from './server';
 
 function main(): Promise<void> | void {
   const { values } = parseArgs({
     options: {
-      port: { type: 'string', default: '4410' },
+      port: { type: 'string', default: String(DEFAULT_PORT) },
       data: { type: 'string', default: '.data/demo-service' },
       host: { type: 'string', default: '127.0.0.1' },
       'test-controls': { type: 'boolean', default: false },

@@ -1,4 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_CONSUMER_KEY, DEFAULT_PORT } from '../../demo-service/config';
+import {
+  BUILTIN_SHELF_NAME,
+  DEFAULT_BUILTIN_SHELF_GUID,
+  GENERIC_SHELF_GUID,
+} from '../../demo-service/shelves/shelfData';
 import { buildConfig, configureBuild, isTokenHost, resetBuildConfig } from './build';
 import { getBuiltInDefaultSettings } from './builtInSettings';
 import { noSignupText } from './messages';
@@ -21,6 +27,19 @@ describe('build configuration', () => {
     expect(config.analyticsKeys.android).toMatch(/^[A-Z0-9]{20}$/);
     expect(config.analyticsKeys.ios).toMatch(/^[A-Z0-9]{20}$/);
     expect(config.tokenHosts).toEqual(['127.0.0.1']);
+  });
+
+  // `npm start` runs this build against the demo service: a drift here leaves a client that
+  // signs in to a shelf the service does not know.
+  it('agrees with the defaults of the demo service it runs against', () => {
+    const config = buildConfig();
+    expect(new URL(config.serviceBaseUrl).port).toBe(String(DEFAULT_PORT));
+    expect(config.consumerKey).toBe(DEFAULT_CONSUMER_KEY);
+    expect(config.shelfIdentity).toMatchObject({
+      BookShelfId: DEFAULT_BUILTIN_SHELF_GUID,
+      BookShelfName: BUILTIN_SHELF_NAME,
+      Bindwright_ShelfId: GENERIC_SHELF_GUID,
+    });
   });
 
   it('lets derived values follow a new service address and merges nested overrides', () => {
