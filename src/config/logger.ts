@@ -3,12 +3,15 @@
 
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
-const SECRET_QUERY = /((?:access_?token|accesstoken|token|password|pwd|pass)=)[^&\s"'<>]*/gi;
-const SECRET_NAMES = 'access_?token|accesstoken|token|password|pwd|authorization';
+// Names that hold a secret: any name ending in "token" or "secret" (access, request and
+// OAuth tokens, the request token's secret), passwords, and the Authorization header. The
+// token exchange also carries the request token's secret as its nonce.
+const SECRET_NAMES = '\\w*(?:token|secret)|password|pwd|authorization';
+const SECRET_QUERY = /((?:\w*token|\w*secret|oauth_nonce|password|pwd|pass)=)[^&\s"'<>]*/gi;
 const SECRET_QUOTED_MEMBER = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*")(?:[^"\\\\]|\\\\.)*`, 'gi');
 const SECRET_BARE_MEMBER = new RegExp(`(\\b(?:${SECRET_NAMES})\\s*:\\s*)(?!")[^\\s,}&]+`, 'gi');
 const AUTH_HEADER = /(authorization\s*[:=]\s*)(?:bearer\s+|basic\s+)?[^\s,;}"]+/gi;
-const SECRET_XML = /(<(?:AccessToken|Password|Token)>)[^<]*/gi;
+const SECRET_XML = /(<(\w*(?:Token|Secret)|Password)>)[^<]*/gi;
 
 export function redact(text: string): string {
   return text
