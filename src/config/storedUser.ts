@@ -1,7 +1,7 @@
 // Tests of the stored user ("USER_DATA") and the sign-out clean-up.
 
 import { logger } from './logger';
-import { getForceLoginType } from './runtime/shelfSwitches';
+import { forceLoginTypeSwitch } from './runtime/shelfSwitches';
 import { clearAll, getUserData, setAccessToken, setUserId } from '../storage/preferences';
 import { clearBooksDb } from '../storage/books';
 
@@ -40,7 +40,7 @@ export async function isLoggedInWithEmail(): Promise<boolean> {
 /** Whether an action at `level` (`EnumForceLogin`) demands an e-mail sign-in first. */
 export async function doShowForceLogin(level: number): Promise<boolean> {
   if (await isLoggedInWithEmail()) return false;
-  return Number(level) >= getForceLoginType();
+  return Number(level) >= forceLoginTypeSwitch();
 }
 
 export function saveAccessToken(token: string): Promise<void> {

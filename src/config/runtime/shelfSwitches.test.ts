@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EnumForceLogin } from '../enums';
 import {
-  getForceLoginType,
+  forceLoginTypeSwitch,
   getLibrarySortOptions,
   isLibraryFirstHome,
   parseSortOptions,
@@ -19,10 +19,10 @@ describe('shelf switches', () => {
       ENABLE_SUBSCRIPTION: false,
       ENABLE_WEB_SUBSCRIPTION: false,
     });
-    expect(getForceLoginType()).toBe(30);
-    expect(EnumForceLogin.STORE >= getForceLoginType()).toBe(false);
-    expect(EnumForceLogin.DOWNLOAD >= getForceLoginType()).toBe(false);
-    expect(EnumForceLogin.OPENTITLE >= getForceLoginType()).toBe(true);
+    expect(forceLoginTypeSwitch()).toBe(30);
+    expect(EnumForceLogin.STORE >= forceLoginTypeSwitch()).toBe(false);
+    expect(EnumForceLogin.DOWNLOAD >= forceLoginTypeSwitch()).toBe(false);
+    expect(EnumForceLogin.OPENTITLE >= forceLoginTypeSwitch()).toBe(true);
   });
 
   it.each([
@@ -37,7 +37,7 @@ describe('shelf switches', () => {
 
   it('takes effect from the next read and resets', () => {
     setShelfSwitches({ FORCE_LOGIN_TYPE: '10', ENABLE_IAP: true });
-    expect(getForceLoginType()).toBe(10);
+    expect(forceLoginTypeSwitch()).toBe(10);
     expect(shelfSwitches().ENABLE_IAP).toBe(true);
     resetShelfSwitches();
     expect(shelfSwitches().ENABLE_IAP).toBe(false);

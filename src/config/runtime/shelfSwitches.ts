@@ -43,18 +43,21 @@ export function resetShelfSwitches(): void {
   switches = { ...INITIAL };
 }
 
-/** `FORCE_LOGIN_TYPE` as a number (the setting arrives as text). */
-export function getForceLoginType(): number {
+/**
+ * `FORCE_LOGIN_TYPE` as a number (the setting arrives as text). Not the settings accessor
+ * `getForceLoginType`, which reads "ShowLogin" from the loaded map with its own default.
+ */
+export function forceLoginTypeSwitch(): number {
   return Number(switches.FORCE_LOGIN_TYPE);
 }
 
 /** `HOME_SCREEN` as a number (the setting arrives as text). */
-export function getHomeScreen(): number {
+export function homeScreenSwitch(): number {
   return Number(switches.HOME_SCREEN);
 }
 
 export function isLibraryFirstHome(): boolean {
-  return getHomeScreen() === LIBRARY_FIRST_HOME_SCREEN;
+  return homeScreenSwitch() === LIBRARY_FIRST_HOME_SCREEN;
 }
 
 export type SortOption = {
