@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { generateKeyValuePair } from './keyValuePair';
-import { getShelfXmlProperties } from './shelfXml';
+import { getShelfXmlProperties, shelfXmlPropertyList } from './shelfXml';
 import { parseXmlResponseToJson } from './xmlParsing';
 
 const SHELF_XML =
@@ -42,5 +42,26 @@ describe('the property list of a shelf configuration', () => {
     ['a text that is not XML', 'settings'],
   ])('is missing with %s', (_name, shelfXml) => {
     expect(getShelfXmlProperties(shelfXml)).toBeUndefined();
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'an empty properties element',
+      parseXmlResponseToJson(
+        `${SHELF_XML.split('<properties>')[0]}<properties/></section></sections></component></components></app></ShelfXml>`,
+      ).ShelfXml,
+      [],
+    ],
+    [
+      'a properties element without properties',
+      parseXmlResponseToJson(
+        `${SHELF_XML.split('<properties>')[0]}<properties><note>x</note></properties></section></sections></component></components></app></ShelfXml>`,
+      ).ShelfXml,
+      [],
+    ],
+    ['a path cut short', { app: { components: '' } }, undefined],
+    ['a text nested too deep to read', `${'<a>'.repeat(200)}${'</a>'.repeat(200)}`, undefined],
+  ])('as a list, counts %s', (_name, shelfXml, expected) => {
+    expect(shelfXmlPropertyList(shelfXml)).toEqual(expected);
   });
 });

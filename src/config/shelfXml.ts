@@ -6,29 +6,50 @@
 import type { SettingsProperty } from './keyValuePair';
 import { parseXmlResponseToJson, type XmlValue } from './xmlParsing';
 
-const PATH = ['app', 'components', 'component', 'sections', 'section', 'properties'] as const;
+const PATH = ['app', 'components', 'component', 'sections', 'section'] as const;
 
 type Tree = Record<string, unknown>;
 
+function first(value: unknown): unknown {
+  return Array.isArray(value) ? value[0] : value;
+}
+
 function step(value: unknown): Tree | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  return first && typeof first === 'object' && !Array.isArray(first) ? (first as Tree) : undefined;
+  const node = first(value);
+  return node && typeof node === 'object' && !Array.isArray(node) ? (node as Tree) : undefined;
+}
+
+// Store lists are read in a reducer, which must not fail: an unreadable text is no document.
+function fromText(text: string): Tree | undefined {
+  if (!text.trimStart().startsWith('<')) return undefined;
+  try {
+    const tree = parseXmlResponseToJson(text);
+    return step(tree.ShelfXml ?? tree);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
- * The `property` list (or single record) under a `ShelfXml` value, or undefined when an
- * element of the path is missing. A `ShelfXml` sent as escaped XML text is read too.
+ * The `property` list (or single record) under a `ShelfXml` value: an empty list for a
+ * `properties` element without properties, undefined when an element of the path is
+ * missing. A `ShelfXml` sent as escaped XML text is read too.
  */
+export function shelfXmlPropertyList(shelfXml: unknown): SettingsProperty[] | SettingsProperty | undefined {
+  let node = typeof shelfXml === 'string' ? fromText(shelfXml) : step(shelfXml);
+  for (const name of PATH) node = step(node?.[name]);
+  if (!node) return undefined;
+  // `<properties/>` converts to an empty text
+  const properties = first(node.properties);
+  if (properties === '') return [];
+  const list = step(properties);
+  if (!list) return undefined;
+  const property = (list as Record<string, XmlValue | undefined>).property;
+  return property === undefined || property === '' ? [] : (property as SettingsProperty[] | SettingsProperty);
+}
+
+/** As `shelfXmlPropertyList`, but a document without any property counts as missing too. */
 export function getShelfXmlProperties(shelfXml: unknown): SettingsProperty[] | SettingsProperty | undefined {
-  let node =
-    typeof shelfXml === 'string' && shelfXml.trimStart().startsWith('<')
-      ? step(parseXmlResponseToJson(shelfXml).ShelfXml ?? parseXmlResponseToJson(shelfXml))
-      : step(shelfXml);
-  for (const name of PATH) {
-    node = step(node?.[name]);
-    if (!node) return undefined;
-  }
-  const properties = (node as Record<string, XmlValue | undefined>).property;
-  if (properties === undefined || properties === '') return undefined;
-  return properties as SettingsProperty[] | SettingsProperty;
+  const properties = shelfXmlPropertyList(shelfXml);
+  return Array.isArray(properties) && properties.length === 0 ? undefined : properties;
 }
