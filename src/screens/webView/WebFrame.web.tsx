@@ -1,0 +1,34 @@
+// The web view of the browser build: an iframe of our own, sandboxed by framePolicy.
+
+import { useEffect, useMemo } from 'react';
+import { logger } from '../../config/logger';
+import { loadableAddress, sandboxFor, withViewportMeta } from './framePolicy';
+import type { WebFrameProps } from './webFrameProps';
+
+export type { WebFrameProps };
+
+export function WebFrame({ url, html, injectViewport = false, onLoad, onError, title }: WebFrameProps) {
+  const address = useMemo(() => (url ? loadableAddress(url) : null), [url]);
+  useEffect(() => {
+    // the address itself may carry the reader's token, so only its kind is logged
+    if (url && !address)
+      logger.warn(`the web view does not load a "${url.split(':')[0].slice(0, 16)}" address`);
+  }, [url, address]);
+  const sandbox = sandboxFor(address, window.location.origin);
+  const document = address ? undefined : injectViewport && html ? withViewportMeta(html) : (html ?? '');
+  return (
+    <iframe
+      // a new page replaces the frame instead of adding to the client's history
+      key={address?.href ?? 'text'}
+      title={title}
+      src={address?.href}
+      srcDoc={document}
+      sandbox={sandbox}
+      referrerPolicy="no-referrer"
+      onLoad={onLoad}
+      onError={onError}
+      style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
+      data-testid="web-frame"
+    />
+  );
+}
