@@ -1,22 +1,12 @@
 // Small helpers over a pseudo-random source, so every generator draws the same way.
+import { seededRandom } from '../random';
+
 export type Rng = {
   next(): number;
   int(min: number, max: number): number;
   pick<T>(items: readonly T[]): T;
   chance(probability: number): boolean;
 };
-
-/** mulberry32: tiny, fast, and the same sequence on every machine for the same seed. */
-export function seededSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function makeRng(source: () => number): Rng {
   return {
@@ -38,5 +28,5 @@ export function makeRng(source: () => number): Rng {
 export function rngFor(seed: number, label: string): Rng {
   let h = (seed >>> 0) ^ 0x9e3779b9;
   for (let i = 0; i < label.length; i++) h = Math.imul(h ^ label.charCodeAt(i), 0x01000193) >>> 0;
-  return makeRng(seededSource(h));
+  return makeRng(seededRandom(h));
 }
