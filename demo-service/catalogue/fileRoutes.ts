@@ -6,7 +6,7 @@ import { checkTicket } from './downloadTickets';
 import { coverSvg } from './generateCover';
 import { PackageKind, type PackageKindValue } from './generatePackage';
 import { ensurePackageFile, SAMPLE_EDITION } from './packageFiles';
-import { queryValue } from './requestValues';
+import { queryValue } from '../http/query';
 import { readTitle } from './titleRows';
 
 const SHELF = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

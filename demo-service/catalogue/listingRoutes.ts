@@ -12,7 +12,8 @@ import {
   type Filter,
 } from './listings';
 import { inLibrary, statusFor } from './ownership';
-import { queryValue, requireAccount, wholeNumber } from './requestValues';
+import { queryValue } from '../http/query';
+import { requireAccount, wholeNumber } from './requestValues';
 import { titleElement } from './titleElement';
 import { readCategories, readShelfTitles, type CategoryRow, type TitleRow } from './titleRows';
 

@@ -1,20 +1,13 @@
-// Reading the values of a catalogue request: query keys without regard to case (the client
-// spells "accesstoken" two ways), the account behind the token, whole numbers.
+// Reading the values of a catalogue request: the account behind the token, whole numbers,
+// flags and title ids. Query keys are matched as `http/query` matches them.
 import { badRequestAnswer, refuse, unauthorizedAnswer } from '../http/answers';
+import { accessTokenOf, queryValue } from '../http/query';
 import type { Account, DemoContext, DemoRequest } from '../module';
 import { canonicalTitleId } from './titleIds';
 
-export function queryValue(req: DemoRequest, name: string): string | null {
-  const exact = req.query.get(name);
-  if (exact !== null) return exact;
-  const lower = name.toLowerCase();
-  for (const [key, value] of req.query) if (key.toLowerCase() === lower) return value;
-  return null;
-}
-
 /** The account holding the request's access token; refuses with "Unauthorized" otherwise. */
 export function requireAccount(req: DemoRequest, ctx: DemoContext): Account {
-  const account = ctx.accountForToken(queryValue(req, 'accesstoken'));
+  const account = ctx.accountForToken(accessTokenOf(req));
   if (!account) refuse(unauthorizedAnswer());
   return account;
 }
