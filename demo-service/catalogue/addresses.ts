@@ -1,4 +1,5 @@
 // Addresses the catalogue hands out, composed at answer time: the port changes between runs.
+import type { Ticket } from './downloadTickets';
 import type { PackageKindValue } from './generatePackage';
 
 export const COVERS_PATH = '/catalogue/covers';
@@ -12,18 +13,7 @@ export function packageFileName(kind: PackageKindValue, edition: number): string
   return `${kind}-${edition}.zip`;
 }
 
-export function packageAddress(
-  baseUrl: string,
-  ticket: {
-    shelfGuid: string;
-    titleId: string;
-    kind: PackageKindValue;
-    edition: number;
-    userId: number;
-    expires: number;
-  },
-  signature: string,
-): string {
+export function packageAddress(baseUrl: string, ticket: Ticket, signature: string): string {
   const path = `${PACKAGES_PATH}/${ticket.shelfGuid.toLowerCase()}/${ticket.titleId}/${packageFileName(ticket.kind, ticket.edition)}`;
   return `${baseUrl}${path}?user=${ticket.userId}&expires=${ticket.expires}&signature=${signature}`;
 }
