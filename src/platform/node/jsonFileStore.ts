@@ -1,7 +1,7 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { readFileSync, renameSync } from 'node:fs';
 import { logger } from '../../config/logger';
 import type { KeyValueStore } from '../types';
+import { writeFileAtomically } from './atomicFile';
 
 /**
  * A key/value store kept as one JSON file, rewritten atomically (temporary file,
@@ -34,11 +34,8 @@ export function makeJsonFileStore(file: string, options: { privateFile?: boolean
   }
 
   function save(next: Record<string, string>): void {
-    mkdirSync(dirname(file), { recursive: true });
-    const temporary = `${file}.${process.pid}.tmp`;
     // the secure store's file is readable by its owner only, like any credential file
-    writeFileSync(temporary, JSON.stringify(next), { mode: options.privateFile ? 0o600 : 0o644 });
-    renameSync(temporary, file);
+    writeFileAtomically(file, JSON.stringify(next), options.privateFile ? 0o600 : 0o644);
     cache = next;
   }
 

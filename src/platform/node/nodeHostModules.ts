@@ -1,6 +1,5 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
 import type { BaseDirectories, EarlierAppUser, EarlierLastRead, FileSystem, HostModules, OS } from '../types';
+import { readFileIfPresent, writeFileAtomically } from './atomicFile';
 
 /** What the earlier native app of the shelf left on the device. */
 export type EarlierAppState = {
@@ -76,13 +75,8 @@ export function makeNodeHostModules(options: {
   }
 
   function readState(): StoredState {
-    let text: string;
-    try {
-      text = readFileSync(stateFile, 'utf8');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
-      throw error;
-    }
+    const text = readFileIfPresent(stateFile);
+    if (text === null) return {};
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -96,10 +90,7 @@ export function makeNodeHostModules(options: {
   }
 
   function writeState(state: StoredState): void {
-    mkdirSync(dirname(stateFile), { recursive: true });
-    const temporary = `${stateFile}.${process.pid}.tmp`;
-    writeFileSync(temporary, JSON.stringify(state));
-    renameSync(temporary, stateFile);
+    writeFileAtomically(stateFile, JSON.stringify(state));
   }
 
   async function step<T>(operation: HostOperation, work: () => T | Promise<T>): Promise<T> {
