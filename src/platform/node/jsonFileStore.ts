@@ -1,7 +1,7 @@
-import { readFileSync, renameSync } from 'node:fs';
+import { renameSync } from 'node:fs';
 import { logger } from '../../config/logger';
 import type { KeyValueStore } from '../types';
-import { writeFileAtomically } from './atomicFile';
+import { readFileIfPresent, writeFileAtomically } from './atomicFile';
 
 /**
  * A key/value store kept as one JSON file, rewritten atomically (temporary file,
@@ -12,10 +12,10 @@ export function makeJsonFileStore(file: string, options: { privateFile?: boolean
 
   function load(): Record<string, string> {
     if (cache) return cache;
-    let text: string;
-    try {
-      text = readFileSync(file, 'utf8');
-    } catch {
+    // a file that exists but cannot be read fails the call: taking it for empty would
+    // let the next write replace every value in it
+    const text = readFileIfPresent(file);
+    if (text === null) {
       cache = {};
       return cache;
     }

@@ -70,4 +70,15 @@ describe('json file store', () => {
     expect(readdirSync(root).some((name) => name.startsWith('preferences.json.damaged-'))).toBe(true);
     expect(await makeJsonFileStore(file).getItem('a')).toBe('1');
   });
+
+  it('fails on a preference file it cannot read rather than taking it for empty', async () => {
+    const { makeJsonFileStore } = await import('./jsonFileStore');
+    const { mkdirSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const file = join(tempFolder(), 'preferences.json');
+    mkdirSync(file);
+    const store = makeJsonFileStore(file);
+    await expect(store.getItem('USER_DATA')).rejects.toThrow(/EISDIR/);
+    await expect(store.setItem('a', '1')).rejects.toThrow(/EISDIR/);
+  });
 });
