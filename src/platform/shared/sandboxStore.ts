@@ -627,6 +627,29 @@ export function makeSandboxStoreOver(options: {
     message: outcome.message,
   });
 
+  /** Android: runs `work` and reports its outcome as one purchase-complete event. */
+  function reportByEvent(work: () => Promise<Outcome>, titleId?: string | number): void {
+    run(async () => {
+      const outcome = await settle(work);
+      emit(
+        titleId === undefined
+          ? { Success: outcome.ok, Message: outcome.message }
+          : { Success: outcome.ok, TitleID: String(titleId), Message: outcome.message },
+      );
+    });
+  }
+
+  /** iOS: runs `work` and hands its outcome, in the completion's form, to the completion. */
+  function reportByCompletion<T>(
+    operation: string,
+    completion: (result: T) => void,
+    form: (outcome: Outcome) => T,
+    work: () => Promise<Outcome>,
+  ): void {
+    needsCompletion(completion, operation);
+    run(async () => complete(completion, form(await settle(work))));
+  }
+
   const bridge: PurchaseBridge =
     os === 'android'
       ? ({
@@ -640,34 +663,22 @@ export function makeSandboxStoreOver(options: {
             return { remove: () => void listeners.delete(entry) };
           },
           buyInAppProduct(consumableId, nonConsumableId, titleId, titlePrice, token, address) {
-            run(async () => {
-              const outcome = await settle(() =>
-                buyTitle(consumableId, nonConsumableId, titleId, titlePrice, token, address),
-              );
-              emit({ Success: outcome.ok, TitleID: String(titleId), Message: outcome.message });
-            });
+            reportByEvent(
+              () => buyTitle(consumableId, nonConsumableId, titleId, titlePrice, token, address),
+              titleId,
+            );
           },
           restoreInAppPurchase(consumableId, nonConsumableId, titleId, titlePrice, token, address) {
-            run(async () => {
-              const outcome = await settle(() =>
-                restoreTitle(consumableId, nonConsumableId, titleId, titlePrice, token, address),
-              );
-              emit({ Success: outcome.ok, TitleID: String(titleId), Message: outcome.message });
-            });
+            reportByEvent(
+              () => restoreTitle(consumableId, nonConsumableId, titleId, titlePrice, token, address),
+              titleId,
+            );
           },
           subscribeProduct(subscriptionId, baseShelfId, periodKey, token, address) {
-            run(async () => {
-              const outcome = await settle(() =>
-                subscribe(subscriptionId, baseShelfId, periodKey, token, address),
-              );
-              emit({ Success: outcome.ok, Message: outcome.message });
-            });
+            reportByEvent(() => subscribe(subscriptionId, baseShelfId, periodKey, token, address));
           },
           restoreActiveSubscriptions(periods, token, address) {
-            run(async () => {
-              const outcome = await settle(() => restoreAndroidSubscriptions(periods, token, address));
-              emit({ Success: outcome.ok, Message: outcome.message });
-            });
+            reportByEvent(() => restoreAndroidSubscriptions(periods, token, address));
           },
         } satisfies AndroidPurchaseBridge)
       : ({
@@ -675,40 +686,24 @@ export function makeSandboxStoreOver(options: {
           getInAppProductsFromAppStore,
           removeRestoreSubscriptionPrefs,
           buyInAppProduct(consumableId, nonConsumableId, titleId, titlePrice, token, completion) {
-            needsCompletion(completion, 'buyInAppProduct');
-            run(async () => {
-              const outcome = await settle(() =>
-                buyTitle(consumableId, nonConsumableId, titleId, titlePrice, token, iosSaveAddress('title')),
-              );
-              complete(completion, toIosPurchase(outcome));
-            });
+            reportByCompletion('buyInAppProduct', completion, toIosPurchase, () =>
+              buyTitle(consumableId, nonConsumableId, titleId, titlePrice, token, iosSaveAddress('title')),
+            );
           },
           subscribeProduct(subscriptionId, baseShelfId, periodKey, token, completion) {
-            needsCompletion(completion, 'subscribeProduct');
-            run(async () => {
-              const outcome = await settle(() =>
-                subscribe(subscriptionId, baseShelfId, periodKey, token, iosSaveAddress('subscription')),
-              );
-              complete(completion, toIosPurchase(outcome));
-            });
+            reportByCompletion('subscribeProduct', completion, toIosPurchase, () =>
+              subscribe(subscriptionId, baseShelfId, periodKey, token, iosSaveAddress('subscription')),
+            );
           },
           restoreSubscription(bookShelfId, subscriptionIds, token, completion) {
-            needsCompletion(completion, 'restoreSubscription');
-            run(async () => {
-              const outcome = await settle(() =>
-                restoreIosSubscriptions(bookShelfId, subscriptionIds, token, false),
-              );
-              complete(completion, toIosRestore(outcome));
-            });
+            reportByCompletion('restoreSubscription', completion, toIosRestore, () =>
+              restoreIosSubscriptions(bookShelfId, subscriptionIds, token, false),
+            );
           },
           autoRestoreSubscription(bookShelfId, subscriptionIds, token, completion) {
-            needsCompletion(completion, 'autoRestoreSubscription');
-            run(async () => {
-              const outcome = await settle(() =>
-                restoreIosSubscriptions(bookShelfId, subscriptionIds, token, true),
-              );
-              complete(completion, toIosRestore(outcome));
-            });
+            reportByCompletion('autoRestoreSubscription', completion, toIosRestore, () =>
+              restoreIosSubscriptions(bookShelfId, subscriptionIds, token, true),
+            );
           },
         } satisfies IosPurchaseBridge);
 
