@@ -50,8 +50,18 @@ export function encodeValue(value: QueryValue): string {
 
 const flag = (value: boolean): string => (value ? 'true' : 'false');
 
+/** The token and the version pair, as the paths that end in a token key take them. */
+function tokenAndVersion(token: string = getAccessToken()): string {
+  return encodeValue(token) + '&' + currentVersionKey();
+}
+
+/** A path that names a title or shelf before its query: the id, then the token and the version pair. */
+function idThenToken(path: string, id: string, token: string): string {
+  return serviceUrl(path) + encodeValue(id) + '?accesstoken=' + tokenAndVersion(token);
+}
+
 export function storeHomeAddress(token: string = getAccessToken()): string {
-  return serviceUrl(STORE_API) + encodeValue(token) + '&' + currentVersionKey();
+  return serviceUrl(STORE_API) + tokenAndVersion(token);
 }
 
 export type ListingPage = { page: number; size: number; sort?: QueryValue };
@@ -65,9 +75,7 @@ export function exploreListingAddress({
 }: ListingPage & { tagId?: QueryValue }): string {
   let address =
     serviceUrl(EXPLORE_API) +
-    encodeValue(getAccessToken()) +
-    '&' +
-    currentVersionKey() +
+    tokenAndVersion() +
     '&page=' +
     encodeValue(page) +
     '&size=' +
@@ -123,18 +131,11 @@ export function searchAddress({
 }
 
 export function categoriesAddress(): string {
-  return serviceUrl(CATEGORIES_API) + encodeValue(getAccessToken()) + '&' + currentVersionKey();
+  return serviceUrl(CATEGORIES_API) + tokenAndVersion();
 }
 
 export function shelfSettingsAddress(shelfId: string): string {
-  return (
-    serviceUrl(SHELF_SETTINGS) +
-    encodeValue(getAccessToken()) +
-    '&' +
-    currentVersionKey() +
-    '&shelfid=' +
-    encodeValue(shelfId)
-  );
+  return serviceUrl(SHELF_SETTINGS) + tokenAndVersion() + '&shelfid=' + encodeValue(shelfId);
 }
 
 /** No token and no further version pair: the version is the endpoint's own first value. */
@@ -154,14 +155,7 @@ export function appUpdateInfoAddress(
 }
 
 export function titleDetailsAddress(titleId: string, token: string = getAccessToken()): string {
-  return (
-    serviceUrl(DETAILS_API) +
-    encodeValue(titleId) +
-    '?accesstoken=' +
-    encodeValue(token) +
-    '&' +
-    currentVersionKey()
-  );
+  return idThenToken(DETAILS_API, titleId, token);
 }
 
 export function titleDownloadUrlAddress(
@@ -170,12 +164,7 @@ export function titleDownloadUrlAddress(
   token: string = getAccessToken(),
 ): string {
   return (
-    serviceUrl(GET_TITLE_DOWNLOAD_URL_API) +
-    encodeValue(titleId) +
-    '?accesstoken=' +
-    encodeValue(token) +
-    '&' +
-    currentVersionKey() +
+    idThenToken(GET_TITLE_DOWNLOAD_URL_API, titleId, token) +
     '&titleId=' +
     encodeValue(titleId) +
     '&isSample=' +
@@ -189,12 +178,7 @@ export function titlePurchaseVerificationAddress(
   token: string = getAccessToken(),
 ): string {
   return (
-    serviceUrl(TITLE_PURCHASE_VERIFICATION_API) +
-    encodeValue(titleId) +
-    '?accesstoken=' +
-    encodeValue(token) +
-    '&' +
-    currentVersionKey() +
+    idThenToken(TITLE_PURCHASE_VERIFICATION_API, titleId, token) +
     '&titleId=' +
     encodeValue(titleId) +
     '&skipSignup=' +
@@ -204,40 +188,27 @@ export function titlePurchaseVerificationAddress(
 
 type DeviceQuery = { deviceId: string; deviceType: DeviceType | string; shelfId: string };
 
-/** `LOGIN_API_V2` when `version2`, else `LOGIN_API`; the caller adds the Authorization header. */
-export function loginAddress({
-  version2,
-  deviceId,
-  deviceType,
-  shelfId,
-}: DeviceQuery & { version2: boolean }): string {
+/** The device pairs that open the sign-in and sign-up queries. */
+function deviceQuery({ deviceId, deviceType, shelfId }: DeviceQuery): string {
   return (
-    serviceUrl(version2 ? LOGIN_API_V2 : LOGIN_API) +
     '?deviceid=' +
     encodeValue(deviceId) +
     '&devicetype=' +
     encodeValue(deviceType) +
     '&appid=' +
-    encodeValue(shelfId) +
-    '&' +
-    currentVersionKey()
+    encodeValue(shelfId)
   );
 }
 
-export function registerAddress({
-  deviceId,
-  deviceType,
-  shelfId,
-  skipSignup,
-}: DeviceQuery & { skipSignup: boolean }): string {
+/** `LOGIN_API_V2` when `version2`, else `LOGIN_API`; the caller adds the Authorization header. */
+export function loginAddress({ version2, ...device }: DeviceQuery & { version2: boolean }): string {
+  return serviceUrl(version2 ? LOGIN_API_V2 : LOGIN_API) + deviceQuery(device) + '&' + currentVersionKey();
+}
+
+export function registerAddress({ skipSignup, ...device }: DeviceQuery & { skipSignup: boolean }): string {
   return (
     serviceUrl(REGISTER_API) +
-    '?deviceid=' +
-    encodeValue(deviceId) +
-    '&devicetype=' +
-    encodeValue(deviceType) +
-    '&appid=' +
-    encodeValue(shelfId) +
+    deviceQuery(device) +
     '&skipSignup=' +
     flag(skipSignup) +
     '&' +
@@ -325,7 +296,7 @@ export function verifySubscriptionAddress(): string {
 }
 
 export function profileAddress(): string {
-  return serviceUrl(PROFILE_API) + encodeValue(getAccessToken()) + '&' + currentVersionKey();
+  return serviceUrl(PROFILE_API) + tokenAndVersion();
 }
 
 export function updateDisplayNameAddress(displayName: string): string {
@@ -352,24 +323,12 @@ export function myStoresAddress(shelfId: string): string {
 
 /** A token for another shelf, asked with the current one. */
 export function newShelfTokenAddress(newShelfId: string, token: string = getAccessToken()): string {
-  return (
-    serviceUrl(GENERATE_NEW_ACCESS_TOKEN_FOR_SHELF) +
-    encodeValue(newShelfId) +
-    '?accesstoken=' +
-    encodeValue(token) +
-    '&' +
-    currentVersionKey()
-  );
+  return idThenToken(GENERATE_NEW_ACCESS_TOKEN_FOR_SHELF, newShelfId, token);
 }
 
 /** `DELETE_API_V2` when `version2`, else `DELETE_API`; the caller adds the Authorization header. */
 export function deleteAccountAddress(version2: boolean): string {
-  return (
-    serviceUrl(version2 ? DELETE_API_V2 : DELETE_API) +
-    encodeValue(getAccessToken()) +
-    '&' +
-    currentVersionKey()
-  );
+  return serviceUrl(version2 ? DELETE_API_V2 : DELETE_API) + tokenAndVersion();
 }
 
 export function recentlyBoughtAddress(shelfId: string): string {
