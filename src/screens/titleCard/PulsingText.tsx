@@ -6,9 +6,13 @@ import { useEndlessAnimation } from './useEndlessAnimation';
 export function PulsingText({ text, color }: { text: string; color: string }) {
   const pulse = useEndlessAnimation(800, true);
   const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.3] });
-  return <Animated.Text style={[styles.text, { color, opacity }]}>{text}</Animated.Text>;
+  return (
+    <Animated.Text numberOfLines={1} style={[styles.text, { color, opacity }]}>
+      {text}
+    </Animated.Text>
+  );
 }
 
 const styles = StyleSheet.create({
-  text: { ...AppFonts.semiBold, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  text: { ...AppFonts.semiBold, fontSize: 12, marginTop: 6, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ function hasText(value: unknown): boolean {
  * The price a title card shows: the store's display price when there is one, else the
  * service's price when it is a number above zero (as the service wrote it), else "FREE".
  */
-export function titlePriceText(title: Pick<TitleRecord, 'displayPrice' | 'titlePrice'>): string {
+export function titlePriceText(title: Partial<Pick<TitleRecord, 'displayPrice' | 'titlePrice'>>): string {
   if (hasText(title.displayPrice)) return String(title.displayPrice);
   const price = title.titlePrice;
   if (hasText(price) && typeof price !== 'boolean' && Number(price) > 0) return String(price);
@@ -18,6 +18,6 @@ export function titlePriceText(title: Pick<TitleRecord, 'displayPrice' | 'titleP
 }
 
 /** Whether the title has a price to show at all (a price of 0 shows as "FREE"). */
-export function hasTitlePrice(title: Pick<TitleRecord, 'titlePrice'>): boolean {
+export function hasTitlePrice(title: Partial<Pick<TitleRecord, 'titlePrice'>>): boolean {
   return hasText(title.titlePrice);
 }

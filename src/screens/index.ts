@@ -1,0 +1,14 @@
+export { Colors, type ColorName } from './shared/Colors';
+export { AppFonts } from './shared/appFonts';
+export { AppText, type AppTextProps } from './shared/AppText';
+export { AppButton, type AppButtonProps } from './shared/AppButton';
+export { HeaderIconButton, type HeaderIconButtonProps } from './shared/HeaderIconButton';
+export { IconButton, iconButtonFamily, type IconButtonProps } from './shared/IconButton';
+export { StoreCard, type StoreCardProps } from './shared/StoreCard';
+export { Icon, type IconProps } from './icons/Icon';
+export { TitleCard, COLLECTION_LIST_TYPE, type TitleCardProps } from './titleCard/TitleCard';
+export { titlePriceText, FREE_PRICE_TEXT } from './titleCard/titlePriceText';
+export { AppSettingsScreen } from './settings/AppSettingsScreen';
+export { AppUpdatePrompt, isForceUpdate, type AppUpdatePromptProps } from './settings/AppUpdatePrompt';
+export { InternalWebViewScreen } from './webView/InternalWebViewScreen';
+export { WebFrame, type WebFrameProps } from './webView/WebFrame';
