@@ -120,6 +120,7 @@ describe('TitleCard download state', () => {
     });
     const ring = screen.getByRole('progressbar', { name: 'Installing The Long Road' });
     expect(ring.getAttribute('aria-valuenow')).toBeNull();
+    expect(ring.getAttribute('aria-valuetext')).toBe('In progress');
     expect(ring.querySelector('circle')?.getAttribute('stroke')).toBe(
       TEST_THEME_DOCUMENT[mode]?.primaryColor,
     );

@@ -23,6 +23,7 @@ export function TurningRing({ color, size = 80, thickness = 6, accessibilityLabe
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: true }}
+      accessibilityValue={{ text: 'In progress' }}
       style={{ width: size, height: size, transform: [{ rotate }] }}
       testID="turning-ring"
     >
