@@ -14,6 +14,7 @@ import type { CliIo, CommandContext } from './commandContext';
 import { detailsCommand } from './commands/detailsCommand';
 import { downloadCommand } from './commands/downloadCommand';
 import { libraryCommand } from './commands/libraryCommand';
+import { linkCommand } from './commands/linkCommand';
 import { loginCommand } from './commands/loginCommand';
 import { logoutCommand } from './commands/logoutCommand';
 import { removeCommand } from './commands/removeCommand';
@@ -42,6 +43,8 @@ function runCommand(command: CliCommand, context: CommandContext): Promise<unkno
       return downloadCommand(command, context);
     case 'remove':
       return removeCommand(command, context);
+    case 'link':
+      return linkCommand(command, context);
     default:
       return Promise.reject(new CliFailure(`${command.name} is not available in this build yet`));
   }
