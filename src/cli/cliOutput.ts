@@ -2,6 +2,7 @@
 // {"error": {...}}. Progress and (with --verbose) diagnostics go to standard error, so the
 // output stays parseable.
 
+import { getServiceBaseUrl } from '../config/build';
 import { getAccessToken } from '../service/accessToken';
 
 export type Writer = { write(text: string): unknown; isTTY?: boolean };
@@ -42,9 +43,23 @@ export function printJson(out: Writer, value: unknown): void {
   out.write(jsonText(value));
 }
 
+// Node's fetch says only "fetch failed"; the reason (refused, unknown host) is its cause.
+function unreachableReason(error: Error): string | null {
+  if (!(error instanceof TypeError) || error.message !== 'fetch failed') return null;
+  const cause = error.cause as { code?: unknown; message?: unknown } | undefined;
+  if (typeof cause?.code === 'string') return cause.code;
+  return typeof cause?.message === 'string' ? cause.message : 'no answer';
+}
+
 /** The error document for a failure: its message and, for a `CliFailure`, its details. */
 export function errorDocument(error: unknown): { error: Record<string, unknown> } {
   if (error instanceof CliFailure) return { error: { message: error.message, ...error.details } };
+  const unreachable = error instanceof Error ? unreachableReason(error) : null;
+  if (unreachable) {
+    return {
+      error: { message: 'The service cannot be reached', service: getServiceBaseUrl(), reason: unreachable },
+    };
+  }
   if (error instanceof Error) return { error: { message: error.message || error.name } };
   return { error: { message: String(error) } };
 }

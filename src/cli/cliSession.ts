@@ -16,7 +16,7 @@ import { initialize } from '../storage/sqliteClient';
 import { addTitlesList } from '../store/actions';
 import type { AppStore } from '../store/makeStore';
 import { CliFailure } from './cliOutput';
-import { readStoredAccount, type StoredAccount } from './storedAccount';
+import { readStoredAccount, type StoredAccount } from '../app/startup/storedAccount';
 
 export type CliSession = {
   store: AppStore;
@@ -52,8 +52,9 @@ export async function resumeSession(store: AppStore, firstStart: FirstStart | nu
 
   setShelfId(shelfId);
   setBaseShelfId((await getBaseShelfId()) ?? shelfId);
-  setAccessToken(account.token);
-  await store.dispatch(authenticate(account.userId, account.token, account.email, account.isStats));
+  const { user } = account;
+  setAccessToken(user.token);
+  await store.dispatch(authenticate(user.userId, user.token, user.email, user.isStats));
 
   const online = await isOnline();
   if (online) await store.dispatch(getShelfSettings(shelfId, true));

@@ -19,6 +19,7 @@ import { loginCommand } from './commands/loginCommand';
 import { logoutCommand } from './commands/logoutCommand';
 import { removeCommand } from './commands/removeCommand';
 import { searchCommand } from './commands/searchCommand';
+import { firstStart, startCommand } from './commands/startCommand';
 import { titlesCommand } from './commands/titlesCommand';
 
 export const EXIT_OK = 0;
@@ -27,6 +28,8 @@ export const EXIT_USAGE = 2;
 
 function runCommand(command: CliCommand, context: CommandContext): Promise<unknown> {
   switch (command.name) {
+    case 'start':
+      return startCommand(context);
     case 'login':
       return loginCommand(command, context);
     case 'logout':
@@ -85,7 +88,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
   const store = appStore();
   try {
     const { host } = setUpCliHost(options);
-    const result = await runCommand(command, { store, host, options, io, firstStart: null });
+    const result = await runCommand(command, { store, host, options, io, firstStart });
     printJson(io.stdout, result);
     return EXIT_OK;
   } catch (error) {

@@ -44,6 +44,8 @@ export function titleSummary(title: TitleRecord) {
     titlePrice: title.titlePrice ?? null,
     displayPrice: title.displayPrice ?? null,
     checksum: title.checksum ?? null,
+    sampleTitleChecksum: title.sampleTitleChecksum ?? null,
+    zipFileSize: title.zipFileSize ?? null,
     ...downloadState(title),
   };
 }

@@ -4,6 +4,7 @@
 // After the sign-in the chosen store becomes the current shelf, as the password screen does.
 
 import { isErrorResult } from '../../account/accountRecord';
+import { runStartupSequence } from '../../app/startup/startupSequence';
 import { loadStorefronts } from '../../account/loadStorefronts';
 import { login } from '../../account/login';
 import { clearStores } from '../../store/actions';
@@ -79,8 +80,11 @@ export async function loginCommand(command: { email: string; store?: string }, c
   await updateShelfSettings(shelfId, chosen.shelfSettings ?? {}, getShelfId());
   await setCurrentShelfId(shelfId);
   setShelfId(shelfId);
+  // back to the Startup screen, which starts the chosen shelf with the new account
+  const restart = await store.dispatch(runStartupSequence());
   return {
     account: { kind: 'email', userId: outcome.userId, email: outcome.email, name: outcome.name },
     shelf: summary(chosen),
+    route: restart.kind === 'route' ? restart.route : null,
   };
 }

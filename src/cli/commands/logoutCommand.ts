@@ -5,12 +5,13 @@ import { logout } from '../../account/logout';
 import { removeLastReadTitle } from '../../catalogue/theme';
 import type { CommandContext } from '../commandContext';
 import { openDatabase } from '../cliSession';
-import { printableAccount, readStoredAccount } from '../storedAccount';
+import { readStoredAccount } from '../../app/startup/storedAccount';
+import { accountSummary } from '../accountSummary';
 
 export async function logoutCommand(context: CommandContext) {
   await openDatabase();
   const before = await readStoredAccount();
   await context.store.dispatch(logout());
   await context.store.dispatch(removeLastReadTitle());
-  return { signedOut: before.kind !== 'none', account: printableAccount(before) };
+  return { signedOut: before.kind !== 'none', account: accountSummary(before) };
 }
