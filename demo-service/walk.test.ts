@@ -5,7 +5,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from './config';
 import { COUPON_CODES } from './commerce/commerceSeed';
 import { AUDIO_SHELF_GUID } from './shelves/shelfData';
-import { at, BUILT_IN, enc, signIn, silentAccount, VERSION, xml, type Session } from './test/protocol';
+import {
+  at,
+  BUILT_IN,
+  enc,
+  SHELF_XML_PROPERTIES,
+  signIn,
+  silentAccount,
+  VERSION,
+  xml,
+  type Session,
+} from './test/protocol';
 import { startTestService, type TestService } from './test/startTestService';
 
 type Tree = Record<string, unknown>;
@@ -36,20 +46,7 @@ describe('protocol walk', () => {
       service,
       `/Shelf/ShelfSettings?accesstoken=${silent.token}&${VERSION}&shelfid=${BUILT_IN}`,
     );
-    expect(
-      at(
-        settings.doc,
-        'Shelf',
-        'ShelfXml',
-        'app',
-        'components',
-        'component',
-        'sections',
-        'section',
-        'properties',
-        'property',
-      ),
-    ).toBeInstanceOf(Array);
+    expect(at(settings.doc, 'Shelf', 'ShelfXml', ...SHELF_XML_PROPERTIES)).toBeInstanceOf(Array);
 
     const verify = await xml(
       service,

@@ -11,6 +11,7 @@ import {
   emailSignUp,
   enc,
   exchange,
+  SHELF_XML_PROPERTIES,
   signIn,
   silentAccount,
   VERSION,
@@ -249,9 +250,7 @@ describe('account details', () => {
     expect(shelves.map((s) => s.ShelfId)).toEqual([BUILT_IN, AUDIO_SHELF_GUID]);
     expect(shelves[1].ShelfName).toBe('Juniper &amp; Finch Audio');
     expect(shelves[0].PurchasedTitles).toBeGreaterThan(0);
-    expect(
-      at(shelves[0], 'ShelfXml', 'app', 'components', 'component', 'sections', 'section', 'properties'),
-    ).toBeDefined();
+    expect(at(shelves[0], 'ShelfXml', ...SHELF_XML_PROPERTIES)).toBeInstanceOf(Array);
     const none = await xml(service, `/user/stores?emailid=${enc('ghost@example.com')}&shelfid=${BUILT_IN}`);
     expect(at(none.doc, 'UserShelves', 'Shelves')).toBe('');
   });

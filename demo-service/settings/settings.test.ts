@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUDIO_SHELF_GUID, GENERIC_SHELF_GUID } from '../shelves/shelfData';
-import { at, BUILT_IN, silentAccount, VERSION, xml, type Session } from '../test/protocol';
+import {
+  at,
+  BUILT_IN,
+  SHELF_XML_PROPERTIES,
+  silentAccount,
+  VERSION,
+  xml,
+  type Session,
+} from '../test/protocol';
 import { startTestService, type TestService } from '../test/startTestService';
 
 let service: TestService;
@@ -13,18 +21,7 @@ afterAll(() => service.close());
 
 /** The settings map the client builds from the property list (later names win). */
 function settingsMap(doc: Record<string, unknown>): Record<string, unknown> {
-  const props = at(
-    doc,
-    'Shelf',
-    'ShelfXml',
-    'app',
-    'components',
-    'component',
-    'sections',
-    'section',
-    'properties',
-    'property',
-  );
+  const props = at(doc, 'Shelf', 'ShelfXml', ...SHELF_XML_PROPERTIES);
   const map: Record<string, unknown> = {};
   for (const p of props as { name: string; value?: unknown }[])
     if (p.value !== undefined) map[p.name] = p.value;

@@ -22,6 +22,17 @@ export function at(tree: unknown, ...path: string[]): unknown {
   return node;
 }
 
+/** The path from a `ShelfXml` element to its `property` list, as the client walks it. */
+export const SHELF_XML_PROPERTIES = [
+  'app',
+  'components',
+  'component',
+  'sections',
+  'section',
+  'properties',
+  'property',
+] as const;
+
 export async function xml(
   service: TestService,
   pathAndQuery: string,
