@@ -2,7 +2,7 @@
 // modules themselves: they pick the module by profile and read the host's answers
 // defensively (a native module may answer `undefined`, numbers for texts, or a record
 // without the member asked for). A host operation that fails rejects with the host's error.
-import { platform } from '../platform';
+import { facilityFor, platform } from '../platform';
 import type {
   AndroidHostModules,
   BaseDirectories,
@@ -11,17 +11,9 @@ import type {
   IosHostModules,
 } from '../platform/types';
 
-function androidModules(operation: string): AndroidHostModules {
-  const modules = platform().host;
-  if (modules.os !== 'android') throw new Error(`${operation} is only available on Android`);
-  return modules;
-}
-
-function iosModules(operation: string): IosHostModules {
-  const modules = platform().host;
-  if (modules.os !== 'ios') throw new Error(`${operation} is only available on iOS`);
-  return modules;
-}
+const androidModules = (operation: string): AndroidHostModules =>
+  facilityFor(platform().host, 'android', operation);
+const iosModules = (operation: string): IosHostModules => facilityFor(platform().host, 'ios', operation);
 
 /** Android: the books and shelf folders, both existing afterwards, without a trailing "/". */
 export async function createBaseDirectories(): Promise<BaseDirectories> {

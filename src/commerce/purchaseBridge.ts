@@ -4,7 +4,7 @@
 // the store. Outcomes arrive by profile: as purchase-complete events on Android
 // (subscribe with `onPurchaseComplete`), through a completion on iOS (the promises
 // below resolve with it). A promise rejects only when the request cannot be made at all.
-import { platform } from '../platform';
+import { facilityFor, platform } from '../platform';
 import type {
   AndroidPurchaseBridge,
   IosPurchaseBridge,
@@ -41,17 +41,10 @@ export type SubscriptionRequest = {
   saveAddress: string;
 };
 
-function androidBridge(operation: string): AndroidPurchaseBridge {
-  const bridge = platform().purchases;
-  if (bridge.os !== 'android') throw new Error(`${operation} is only available on Android`);
-  return bridge;
-}
-
-function iosBridge(operation: string): IosPurchaseBridge {
-  const bridge = platform().purchases;
-  if (bridge.os !== 'ios') throw new Error(`${operation} is only available on iOS`);
-  return bridge;
-}
+const androidBridge = (operation: string): AndroidPurchaseBridge =>
+  facilityFor(platform().purchases, 'android', operation);
+const iosBridge = (operation: string): IosPurchaseBridge =>
+  facilityFor(platform().purchases, 'ios', operation);
 
 /** Runs `start` with a completion that settles the promise once; a throw rejects it. */
 function viaCompletion<R, T>(start: (completion: (raw: R) => void) => void, read: (raw: R) => T): Promise<T> {

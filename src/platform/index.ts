@@ -1,4 +1,4 @@
-import type { PlatformHost } from './types';
+import type { OS, PlatformHost } from './types';
 
 export type * from './types';
 export { InAppUpdateKind, InAppUpdateOutcome, InAppUpdateStatus } from './types';
@@ -18,4 +18,18 @@ export function platform(): PlatformHost {
 /** For tests that install a fresh host per case. */
 export function uninstallPlatform(): void {
   installed = null;
+}
+
+/**
+ * A facility that has one form per profile (host modules, purchase bridge) in the form of
+ * `os`; an operation of the other profile fails with a reason that names it.
+ */
+export function facilityFor<F extends { os: OS }, O extends OS>(
+  facility: F,
+  os: O,
+  operation: string,
+): Extract<F, { os: O }> {
+  if (facility.os !== os)
+    throw new Error(`${operation} is only available on ${os === 'ios' ? 'iOS' : 'Android'}`);
+  return facility as Extract<F, { os: O }>;
 }
