@@ -1,0 +1,71 @@
+// Draws the modal alerts raised outside screens (push messages, start-up) and by screens,
+// one at a time in the order raised, over whatever is shown.
+
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AlertButtonStyle, setAlertPresenter, type AlertButton, type AlertRequest } from '../startup/alerts';
+import { logger } from '../../config/logger';
+
+export function AlertHost() {
+  const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
+
+  useEffect(() => {
+    setAlertPresenter((alert) => setQueue((shown) => [...shown, alert]));
+    return () => setAlertPresenter(null);
+  }, []);
+
+  const alert = queue[0];
+  if (!alert) return null;
+
+  function press(button: AlertButton): void {
+    setQueue((shown) => shown.slice(1));
+    try {
+      button.onPress?.();
+    } catch (error) {
+      logger.warn('alert button failed:', error);
+    }
+  }
+
+  return (
+    <View style={styles.backdrop} testID="alert">
+      <View style={styles.box} accessibilityRole="alert" aria-modal>
+        <Text style={styles.title} accessibilityRole="header">
+          {alert.title}
+        </Text>
+        {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}:${button.text}`}
+              onPress={() => press(button)}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === AlertButtonStyle.CANCEL && styles.cancel]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, minWidth: 260, maxWidth: 420 },
+  title: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center', marginBottom: 8 },
+  message: { fontSize: 14, color: '#3F3F3F', textAlign: 'center', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { fontSize: 16, color: '#007AFF', fontWeight: '600' },
+  cancel: { fontWeight: '400' },
+});

@@ -1,0 +1,66 @@
+// The root switch: exactly one root route at a time, each in a navigation container of its
+// own that is built anew on every switch (the old route and its stacks are closed). The new
+// route fades in over 600 ms; the first route at launch is shown at once.
+
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+import { navigatorLinkPrefix } from '../navigation/linkPrefix';
+import { NAVIGATOR_TREE, ROOT_FADE_MS } from '../navigation/navigatorTree';
+import type { ScreenName, TabSetName } from '../navigation/routeNames';
+import { toReactNavigationState, type ReactNavigationPartialState } from './navigationStateConversion';
+import { RootScreenNavigator } from './RootScreenNavigator';
+import type { RootNavigator, ShownRoot } from './rootNavigator';
+import { TabSetNavigator } from './TabSetNavigator';
+
+function isTabSet(name: string): name is TabSetName {
+  const route = NAVIGATOR_TREE.routes.find((candidate) => candidate.name === name);
+  return route !== undefined && 'navigator' in route;
+}
+
+function startState(shown: ShownRoot): ReactNavigationPartialState {
+  if (shown.initial) return toReactNavigationState(shown.initial);
+  return {
+    index: 0,
+    routes: [shown.params ? { name: shown.name, params: shown.params } : { name: shown.name }],
+  };
+}
+
+function RootRoute({ shown, navigator }: { shown: ShownRoot; navigator: RootNavigator }) {
+  const [opacity] = useState(() => new Animated.Value(shown.id === 0 ? 1 : 0));
+  useEffect(() => {
+    if (shown.id === 0) return;
+    const fade = Animated.timing(opacity, { toValue: 1, duration: ROOT_FADE_MS, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, shown.id]);
+
+  const initialState = useMemo(() => startState(shown), [shown]);
+  // the navigator's own link handling stays off: link routing takes every link
+  const linking = useMemo(() => ({ prefixes: [navigatorLinkPrefix()], enabled: false }), []);
+
+  return (
+    <Animated.View style={[styles.route, { opacity }]} testID={`root-${shown.name}`}>
+      <NavigationContainer
+        ref={navigator.containerRef}
+        initialState={initialState}
+        linking={linking}
+        documentTitle={{ enabled: false }}
+        onReady={() => navigator.containerReady(shown.id)}
+      >
+        {isTabSet(shown.name) ? (
+          <TabSetNavigator name={shown.name} />
+        ) : (
+          <RootScreenNavigator name={shown.name as ScreenName} />
+        )}
+      </NavigationContainer>
+    </Animated.View>
+  );
+}
+
+export function RootSwitch({ navigator }: { navigator: RootNavigator }) {
+  const shown = useSyncExternalStore(navigator.subscribe, navigator.shown, navigator.shown);
+  return <RootRoute key={shown.id} shown={shown} navigator={navigator} />;
+}
+
+const styles = StyleSheet.create({ route: { flex: 1 } });

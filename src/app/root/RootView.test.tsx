@@ -1,0 +1,227 @@
+// The navigator as a person meets it: root switch, both tab sets, the custom tab bar,
+// stacks with their default headers, placeholders, and the navigation handle bound to it.
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FETCH_SHELF_SETTINGS, LOAD_THEME, UPDATE_LAST_READ } from '../../store/actionTypes';
+import { notificationDeepLink } from '../../store/actions';
+import { setAppStore } from '../../store/appStore';
+import { makeStore, type AppStore } from '../../store/makeStore';
+import { installTempHost } from '../../test/tempHost';
+import { makeThemeText } from '../../test/themeDocuments';
+import { resetShelfSwitches } from '../../config/runtime/shelfSwitches';
+import { showAlert } from '../startup/alerts';
+import { describeNavigation } from '../navigation/navigationState';
+import type { RootRouteName } from '../navigation/navigatorTree';
+import { makeRootNavigator, type RootNavigator } from './rootNavigator';
+import { RootView } from './RootView';
+
+let store: AppStore;
+
+beforeEach(() => {
+  installTempHost();
+  store = makeStore();
+  setAppStore(store);
+});
+
+afterEach(() => {
+  setAppStore(null);
+  resetShelfSwitches();
+});
+
+async function mount(first: RootRouteName): Promise<RootNavigator> {
+  const navigator = makeRootNavigator(first);
+  render(<RootView store={store} navigator={navigator} />);
+  await waitFor(() => expect(navigator.containerRef.isReady()).toBe(true));
+  return navigator;
+}
+
+/** Whether the element and every element around it is displayed. */
+function displayed(element: Element | null): boolean {
+  for (let node = element; node; node = node.parentElement) {
+    if (node instanceof HTMLElement && (node.style.display === 'none' || node.hidden)) return false;
+  }
+  return element !== null;
+}
+
+const shownScreen = (name: string) => displayed(screen.queryByTestId(`screen-${name}`));
+const tabLabels = () => screen.queryAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
+
+function settings(values: Record<string, string>): void {
+  act(() => {
+    store.dispatch({ type: FETCH_SHELF_SETTINGS, shelfSetting: values });
+  });
+}
+
+describe('tab sets', () => {
+  it.each([
+    ['Main', ['HOME', 'EXPLORE', 'LIBRARY', 'MORE'], 'StoreFront'],
+    ['LibraryMain', ['EXPLORE', 'LIBRARY', 'MORE'], 'Library'],
+  ] as const)('%s draws its tabs and starts on its first stack', async (tabSet, labels, first) => {
+    await mount(tabSet);
+    expect(tabLabels()).toEqual(labels);
+    expect(shownScreen(first)).toBe(true);
+    expect(screen.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe(
+      first === 'StoreFront' ? 'HOME' : 'LIBRARY',
+    );
+  });
+
+  it('leaves out the tabs the shelf switches off, and LAST READ without a last-read title', async () => {
+    await mount('Main');
+    settings({ ShowExploreScreen: 'False', ShowStoreFrontScreen: 'false' });
+    expect(tabLabels()).toEqual(['LIBRARY', 'MORE']);
+    expect(screen.queryByTestId('tab-LastRead')).toBeNull();
+  });
+
+  it('shows the last-read cover once there is a last-read title', async () => {
+    await mount('Main');
+    act(() => {
+      store.dispatch({
+        type: UPDATE_LAST_READ,
+        lastReadTitle: { titleId: '77', titleImageCDN: 'https://cdn.example/77.png', aspectRatio: 2 },
+      });
+    });
+    const button = screen.getByTestId('tab-LastRead');
+    const cover = button.querySelector('img');
+    expect(cover?.getAttribute('src')).toBe('https://cdn.example/77.png');
+    // 70 high, 70 / 2 = 35 wide
+    expect(button.innerHTML).toMatch(/height: 70px/);
+    expect(button.innerHTML).toMatch(/width: 35px/);
+  });
+
+  it('colours the bar from the current mode of the theme', async () => {
+    await mount('Main');
+    const theme = makeThemeText([], {
+      light: { bottomTabBarBackgroundColor: '#ffffff', bottomTabBarActiveTintColor: '#112233' },
+      dark: { bottomTabBarBackgroundColor: '#121212', bottomTabBarActiveTintColor: '#445566' },
+    });
+    act(() => {
+      store.dispatch({ type: LOAD_THEME, themeData: theme, libraryTitles: [] });
+    });
+    const bar = screen.getByTestId('tab-bar');
+    expect(bar.style.backgroundColor).toMatch(/^rgba?\(255, 255, 255/);
+    act(() => {
+      store.dispatch({ type: 'CHANGE_THEME', mode: 'dark' });
+    });
+    expect(screen.getByTestId('tab-bar').style.backgroundColor).toMatch(/^rgba?\(18, 18, 18/);
+  });
+
+  it('switches tabs on a press and keeps each stack', async () => {
+    const navigator = await mount('Main');
+    act(() => navigator.navigate('TitleDetails', { titleId: '5' }));
+    expect(describeNavigation(navigator.state()).stack).toEqual(['StoreFront', 'TitleDetails']);
+    // the tab bar hides while a Home stack screen other than the storefront is on top
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    act(() => navigator.goBack());
+    fireEvent.click(screen.getByRole('tab', { name: 'MORE' }));
+    expect(shownScreen('Menu')).toBe(true);
+    fireEvent.click(screen.getByRole('tab', { name: 'HOME' }));
+    expect(shownScreen('StoreFront')).toBe(true);
+    expect(describeNavigation(navigator.state()).tab).toBe('Home');
+  });
+
+  it('sends a reader without an e-mail sign-in from the Library tab to the sign-in screen', async () => {
+    const navigator = await mount('Main');
+    fireEvent.click(screen.getByRole('tab', { name: 'LIBRARY' }));
+    await waitFor(() => expect(describeNavigation(navigator.state()).screen).toBe('LoginEmail'));
+    const shown = describeNavigation(navigator.state());
+    expect(shown.tab).toBe('Home');
+    expect(shown.params).toMatchObject({ REDIRECT_TO_PAGE: 'Main' });
+    expect(shownScreen('LoginEmail')).toBe(true);
+  });
+});
+
+describe('stacks', () => {
+  it('hides the bar over title details on the Explore tab and shows it again on return', async () => {
+    const navigator = await mount('Main');
+    fireEvent.click(screen.getByRole('tab', { name: 'EXPLORE' }));
+    const explore = screen.getByTestId('screen-Explore');
+    act(() => navigator.navigate('Search'));
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    act(() => navigator.navigate('TitleDetails', { titleId: '9' }));
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    expect(screen.getAllByText('titleId: 9').some(displayed)).toBe(true);
+    act(() => navigator.goBack());
+    act(() => navigator.goBack());
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    // the stack's root screen stayed mounted all along
+    expect(screen.getByTestId('screen-Explore')).toBe(explore);
+    expect(shownScreen('Explore')).toBe(true);
+  });
+
+  it('gives stack screens the default header with the route name and a Back button', async () => {
+    const navigator = await mount('Main');
+    act(() => navigator.navigate('About', { pageName: 'About' }));
+    expect(describeNavigation(navigator.state()).stack).toEqual(['Menu', 'About']);
+    const headers = screen.getAllByRole('heading').filter(displayed);
+    expect(headers.map((header) => header.textContent)).toContain('About');
+    expect(headers.find((header) => header.textContent === 'About')?.style.color).toMatch(/0, 0, 0/);
+    const back = screen.getAllByRole('button', { name: 'Go back' }).filter(displayed);
+    expect(back.length).toBeGreaterThan(0);
+    fireEvent.click(back[0]);
+    await waitFor(() => expect(describeNavigation(navigator.state()).stack).toEqual(['Menu']));
+  });
+});
+
+describe('root switch', () => {
+  it('from a root screen, finds a screen inside a tab set and builds the set around it', async () => {
+    const navigator = await mount('Signup');
+    act(() => navigator.navigate('LoginEmail', { REDIRECT_TO_PAGE: 'Main' }));
+    await waitFor(() => expect(shownScreen('LoginEmail')).toBe(true));
+    expect(describeNavigation(navigator.state())).toMatchObject({
+      root: 'Main',
+      tab: 'Home',
+      stack: ['StoreFront', 'LoginEmail'],
+    });
+    expect(screen.queryByTestId('screen-Signup')).toBeNull();
+  });
+
+  it('closes the old route: returning to a tab set builds it anew on its first tab', async () => {
+    const navigator = await mount('Main');
+    fireEvent.click(screen.getByRole('tab', { name: 'EXPLORE' }));
+    act(() => navigator.navigate('Search'));
+    act(() => navigator.navigate('LibraryMain'));
+    await waitFor(() => expect(shownScreen('Library')).toBe(true));
+    expect(tabLabels()).toEqual(['EXPLORE', 'LIBRARY', 'MORE']);
+    expect(screen.queryByTestId('screen-Search')).toBeNull();
+    act(() => navigator.navigate('Main'));
+    await waitFor(() => expect(shownScreen('StoreFront')).toBe(true));
+    expect(describeNavigation(navigator.state())).toMatchObject({ root: 'Main', tab: 'Home' });
+  });
+
+  it('answers a name no navigator holds with nothing', async () => {
+    const navigator = await mount('Main');
+    expect(navigator.navigate('Nowhere')).toBe(false);
+    expect(describeNavigation(navigator.state()).screen).toBe('StoreFront');
+  });
+});
+
+describe('links and alerts', () => {
+  it('routes a parked link from the storefront once, then clears it', async () => {
+    const navigator = await mount('Main');
+    act(() => {
+      store.dispatch(notificationDeepLink('BINDWRIGHT://NavigateToTitle/4411/'));
+    });
+    await waitFor(() => expect(describeNavigation(navigator.state()).screen).toBe('TitleDetails'));
+    expect(describeNavigation(navigator.state()).params).toEqual({ titleId: '4411' });
+    expect(store.getState().deepLink.deepLink).toBeUndefined();
+  });
+
+  it('shows alerts one at a time and runs the pressed button', async () => {
+    await mount('Main');
+    const pressed: string[] = [];
+    act(() => {
+      showAlert('First', 'one', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: () => pressed.push('ok') },
+      ]);
+      showAlert('Second');
+    });
+    expect(screen.getByRole('alert').textContent).toContain('First');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(pressed).toEqual(['ok']);
+    expect(screen.getByRole('alert').textContent).toContain('Second');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

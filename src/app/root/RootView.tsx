@@ -1,0 +1,31 @@
+// The root view: the store for every screen, the light status bar, the alerts, and the
+// navigator whose first route is the Startup screen.
+
+import { Provider } from 'react-redux';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { AppStore } from '../../store/makeStore';
+import { AlertHost } from './AlertHost';
+import { NavigationHandleProvider } from './navigationHandleContext';
+import type { RootNavigator } from './rootNavigator';
+import { RootSwitch } from './RootSwitch';
+
+export type RootViewProps = { store: AppStore; navigator: RootNavigator };
+
+export function RootView({ store, navigator }: RootViewProps) {
+  return (
+    <Provider store={store}>
+      <NavigationHandleProvider value={navigator}>
+        <SafeAreaProvider>
+          <StatusBar barStyle="light-content" />
+          <View style={styles.root}>
+            <RootSwitch navigator={navigator} />
+            <AlertHost />
+          </View>
+        </SafeAreaProvider>
+      </NavigationHandleProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });

@@ -1,0 +1,36 @@
+// Which component each route shows. Routes whose screen is not built yet show a
+// placeholder with their name; built screens replace their entry here.
+
+import type { ComponentType } from 'react';
+import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { StartupScreen } from '../../screens/startup/StartupScreen';
+import { HOME_PAGE_NAME, SPLASH_SCREEN_PAGE_NAME, type ScreenName } from '../navigation/routeNames';
+import type { ScreenProps } from './screenProps';
+import { withScreenValues, type ScreenValues } from './screenValues';
+import { useLinkIntake } from './useLinkIntake';
+
+/** What React Navigation hands a stack screen; the screen values are added by the registry. */
+export type StackScreenProps = Omit<ScreenProps, keyof ScreenValues>;
+
+// The storefront is the intake of app links; until it is built its stand-in takes them in.
+function StoreFrontPlaceholder(props: ScreenProps) {
+  useLinkIntake();
+  return <PlaceholderScreen {...props} />;
+}
+
+const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
+  [SPLASH_SCREEN_PAGE_NAME]: StartupScreen,
+  [HOME_PAGE_NAME]: StoreFrontPlaceholder,
+};
+
+const components = new Map<ScreenName, ComponentType<StackScreenProps>>();
+
+/** The component of a route, made once so React Navigation sees the same one every time. */
+export function screenComponent(name: ScreenName): ComponentType<StackScreenProps> {
+  let component = components.get(name);
+  if (!component) {
+    component = withScreenValues<ScreenProps>(BUILT[name] ?? PlaceholderScreen);
+    components.set(name, component);
+  }
+  return component;
+}

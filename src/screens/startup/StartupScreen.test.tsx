@@ -1,0 +1,111 @@
+// The Startup screen in the root view, running the real start-up sequence on a Node host
+// against the demo shelf service over loopback, and acting on its route decision.
+
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  AUDIO_SHELF_GUID,
+  DEFAULT_BUILTIN_SHELF_GUID,
+  GENERIC_SHELF_GUID,
+} from '../../../demo-service/shelves/shelfData';
+import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
+import { logout } from '../../account/logout';
+import { makeRootNavigator, type RootNavigator } from '../../app/root/rootNavigator';
+import { RootView } from '../../app/root/RootView';
+import { describeNavigation } from '../../app/navigation/navigationState';
+import { resetUpdateStep } from '../../app/startup/updateStep';
+import { configureBuild, resetBuildConfig } from '../../config/build';
+import { setLogSink } from '../../config/logger';
+import { resetRuntimeValues } from '../../config/runtime';
+import { resetAccessToken } from '../../service/accessToken';
+import { getUserData } from '../../storage/preferences';
+import { sqLiteClient } from '../../storage/sqliteClient';
+import { setAppStore } from '../../store/appStore';
+import { makeStore, type AppStore } from '../../store/makeStore';
+import { installTempHost } from '../../test/tempHost';
+import { BUSY_INDICATOR_COLOUR, SPLASH_OPACITY } from './StartupScreen';
+
+let service: TestService;
+let store: AppStore;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  setLogSink(() => undefined);
+  installTempHost({ os: 'android' });
+  store = makeStore();
+  setAppStore(store);
+});
+
+afterEach(async () => {
+  await sqLiteClient.close();
+  resetRuntimeValues();
+  resetAccessToken();
+  resetUpdateStep();
+  resetBuildConfig();
+  setAppStore(null);
+  setLogSink(null);
+});
+
+function startOn(shelfId: string): RootNavigator {
+  configureBuild({ serviceBaseUrl: service.url, shelfIdentity: { BookShelfId: shelfId } });
+  const navigator = makeRootNavigator();
+  render(<RootView store={store} navigator={navigator} />);
+  return navigator;
+}
+
+const tabLabels = () => screen.queryAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
+
+describe('Startup screen', () => {
+  it('shows the splash with the busy indicator, then the tab set the first start routes to', async () => {
+    const navigator = startOn(DEFAULT_BUILTIN_SHELF_GUID);
+    expect(Number(getComputedStyle(screen.getByTestId('startup-splash')).opacity)).toBe(SPLASH_OPACITY);
+    expect(screen.getByRole('progressbar').innerHTML).toContain(`stroke: ${BUSY_INDICATOR_COLOUR}`);
+
+    await waitFor(() => expect(describeNavigation(navigator.state()).root).toBe('Main'), { timeout: 15_000 });
+    await waitFor(() => expect(tabLabels()).toEqual(['HOME', 'EXPLORE', 'LIBRARY', 'MORE']));
+    expect(screen.queryByTestId('startup-screen')).toBeNull();
+    // a silent account was registered and kept
+    expect(JSON.parse((await getUserData()) ?? 'null')).toMatchObject({ isStats: true });
+    expect(store.getState().auth.isStats).toBe(true);
+  });
+
+  it('routes a shelf whose home is the library to "LibraryMain", without the Home tab', async () => {
+    const navigator = startOn(GENERIC_SHELF_GUID);
+    await waitFor(() => expect(describeNavigation(navigator.state()).root).toBe('LibraryMain'), {
+      timeout: 15_000,
+    });
+    await waitFor(() => expect(tabLabels()).toEqual(['LIBRARY', 'MORE']));
+    expect(describeNavigation(navigator.state()).screen).toBe('Library');
+  });
+
+  it('opens the e-mail sign-in over the home stack when the shelf demands it', async () => {
+    const navigator = startOn(AUDIO_SHELF_GUID);
+    await waitFor(() => expect(describeNavigation(navigator.state()).screen).toBe('LoginEmail'), {
+      timeout: 15_000,
+    });
+    expect(describeNavigation(navigator.state())).toMatchObject({
+      root: 'Main',
+      tab: 'Home',
+      stack: ['StoreFront', 'LoginEmail'],
+      params: { REDIRECT_TO_PAGE: 'Main' },
+    });
+  });
+
+  it('runs the whole sequence again on every return to "Startup"', async () => {
+    const navigator = startOn(DEFAULT_BUILTIN_SHELF_GUID);
+    await waitFor(() => expect(describeNavigation(navigator.state()).root).toBe('Main'), { timeout: 15_000 });
+    const firstUser = await getUserData();
+    // as a sign-out does: the preferences go, so the next pass is a first start again
+    await store.dispatch(logout());
+    navigator.navigate('Startup');
+    await waitFor(() => expect(screen.getByTestId('startup-screen')).toBeTruthy());
+    await waitFor(() => expect(describeNavigation(navigator.state()).root).toBe('Main'), { timeout: 15_000 });
+    const secondUser = await getUserData();
+    expect(secondUser).not.toBeNull();
+    expect(JSON.parse(secondUser ?? '{}').userId).not.toBe(JSON.parse(firstUser ?? '{}').userId);
+  });
+});

@@ -1,0 +1,67 @@
+// The Startup screen: the splash picture with a busy indicator while the start-up sequence
+// runs, then the route the sequence decided on. Every visit of the route runs it again.
+
+import { useEffect } from 'react';
+import { ActivityIndicator, Appearance, Image, StyleSheet, View } from 'react-native';
+import { useNavigationService } from '../../app/root/navigationHandleContext';
+import { actOnRouteDecision } from '../../app/startup/routeDecision';
+import { runStartupSequence, type ColourScheme } from '../../app/startup/startupSequence';
+import { THEME_DARK, THEME_LIGHT } from '../../config/enums';
+import { logger } from '../../config/logger';
+import { setBundleId } from '../../config/runtime/bundleId';
+import { platform } from '../../platform';
+import { useAppDispatch } from '../../store/hooks';
+
+export const SPLASH_OPACITY = 0.85;
+export const BUSY_INDICATOR_COLOUR = '#ffccdd';
+
+// a vector picture: it is as sharp above a pixel ratio of 2 as below, so one serves both
+const SPLASH = { uri: '/splash.svg' };
+
+function phoneColourScheme(): ColourScheme {
+  return Appearance.getColorScheme() === THEME_DARK ? THEME_DARK : THEME_LIGHT;
+}
+
+export function StartupScreen() {
+  const dispatch = useAppDispatch();
+  const service = useNavigationService();
+
+  useEffect(() => {
+    setBundleId(platform().profile.bundleId);
+  });
+
+  useEffect(() => {
+    let shown = true;
+    dispatch(runStartupSequence({ colourScheme: phoneColourScheme }))
+      .then((outcome) => {
+        if (!shown) return;
+        if (outcome.kind === 'route') actOnRouteDecision(outcome.route, service);
+        else logger.info(`start-up ended without a route: ${outcome.kind}`);
+      })
+      .catch((error: unknown) => logger.error('start-up failed:', error));
+    return () => {
+      shown = false;
+    };
+  }, [dispatch, service]);
+
+  return (
+    <View style={styles.screen} testID="startup-screen" accessibilityLabel="Startup">
+      <Image
+        source={SPLASH}
+        testID="startup-splash"
+        style={styles.splash}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={BUSY_INDICATOR_COLOUR} accessibilityLabel="Starting" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  splash: { ...StyleSheet.absoluteFill, opacity: SPLASH_OPACITY, width: '100%', height: '100%' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
