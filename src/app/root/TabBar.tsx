@@ -15,6 +15,7 @@ import {
   showStoreFrontScreen,
 } from '../../config/shelfSettingAccessors';
 import { Icon } from '../../screens/icons/Icon';
+import { Colors } from '../../screens/shared/Colors';
 import { useAppSelector } from '../../store/hooks';
 import type { LastReadTitle, ThemeValues } from '../../store/stateTypes';
 import { openLastReadTitle } from '../navigation/lastReadTab';
@@ -33,11 +34,11 @@ import { withTheme } from './screenValues';
 
 // used while the theme document has no tab bar values
 const FALLBACK = {
-  background: '#FFFFFF',
+  background: Colors.bottomTabBackground,
   borderTopColor: '#E2E2E2',
   borderTopWidth: 1,
-  active: '#000000',
-  inactive: '#494949',
+  active: Colors.primary,
+  inactive: Colors.tabIconNormal,
 };
 
 function colour(theme: ThemeValues | null, name: string, fallback: string): string {

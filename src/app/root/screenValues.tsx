@@ -2,26 +2,15 @@
 // `withTheme` wrapper that hands a component the current mode's theme values.
 
 import type { ComponentType } from 'react';
-import type { TitleRecord } from '../../catalogue/titleRecord';
+import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '../../store/hooks';
-import type { LastReadTitle, ThemeBlock, ThemeValues } from '../../store/stateTypes';
+import type { ThemeValues } from '../../store/stateTypes';
+import { selectScreenValues, type ScreenValues } from '../navigation/screenValues';
 
-export type ScreenValues = {
-  themeMode: string;
-  theme: ThemeValues | null;
-  blocks: ThemeBlock[];
-  titles: TitleRecord[];
-  lastReadTitle: LastReadTitle | null;
-};
+export type { ScreenValues };
 
 export function useScreenValues(): ScreenValues {
-  return {
-    themeMode: useAppSelector((state) => state.theme.mode),
-    theme: useAppSelector((state) => state.theme.data),
-    blocks: useAppSelector((state) => state.theme.blocks),
-    titles: useAppSelector((state) => state.theme.titles),
-    lastReadTitle: useAppSelector((state) => state.theme.lastReadTitle),
-  };
+  return useAppSelector(selectScreenValues, shallowEqual);
 }
 
 /** Gives the wrapped screen every screen value besides what it is given. */

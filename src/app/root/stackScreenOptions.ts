@@ -1,11 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-
-/** `Colors.primary`: the tint of every default header. */
-export const HEADER_TINT = '#000000';
+import { STACK_HEADER_DEFAULTS } from '../navigation/screenValues';
 
 /** Default header of every stack screen; screens set their own title and buttons. */
-export const DEFAULT_STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
-  headerShadowVisible: false,
-  headerBackTitle: 'Back',
-  headerTintColor: HEADER_TINT,
-};
+export const DEFAULT_STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = { ...STACK_HEADER_DEFAULTS };

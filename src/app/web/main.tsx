@@ -1,14 +1,18 @@
-// The web entry: reads the runtime configuration, installs the browser host and
-// shows the root view once this tab holds the client's storage.
-import { AppRegistry, StatusBar } from 'react-native';
+// The web entry: reads the runtime configuration, installs the browser host, runs the
+// process entry (analytics and push messages) and shows the root view once this tab holds
+// the client's storage.
+import { AppRegistry } from 'react-native';
 import { buildConfig, configureBuild } from '../../config/build';
 import { logger } from '../../config/logger';
 import { installPlatform } from '../../platform';
 import { loadRuntimeConfig, toBuildOverrides } from '../../platform/web/runtimeConfig';
 import { makeWebHost } from '../../platform/web/webHost';
+import { appStore } from '../../store/appStore';
+import { runEntry } from '../entry';
+import { makeRootNavigator } from '../root/rootNavigator';
+import { RootView } from '../root/RootView';
 import { injectIconFonts } from './iconFonts';
 import { registerServiceWorker } from './registerServiceWorker';
-import { StartupPlaceholder } from './StartupPlaceholder';
 import { Notice, WebRoot } from './WebRoot';
 
 const APP_NAME = 'shelf';
@@ -31,12 +35,17 @@ async function main(): Promise<void> {
   }
   const web = makeWebHost({ appVersion: buildConfig().appVersion });
   installPlatform(web.host);
-  render(() => (
-    <WebRoot tab={web.tab}>
-      <StatusBar barStyle="light-content" />
-      <StartupPlaceholder />
-    </WebRoot>
-  ));
+  const store = appStore();
+  const navigator = makeRootNavigator();
+  await runEntry({
+    store,
+    registerRootView: () =>
+      render(() => (
+        <WebRoot tab={web.tab}>
+          <RootView store={store} navigator={navigator} />
+        </WebRoot>
+      )),
+  });
 }
 
 void main();

@@ -3,6 +3,7 @@
 
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../../store/hooks';
+import { Colors } from '../shared/Colors';
 
 export type PlaceholderScreenProps = {
   route: { name: string; params?: object };
@@ -43,9 +44,9 @@ export function PlaceholderScreen({ route }: PlaceholderScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#EFEAE6' },
+  screen: { flex: 1, backgroundColor: Colors.background },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { fontSize: 24, fontWeight: '600', color: '#000000', marginBottom: 12 },
+  name: { fontSize: 24, fontWeight: '600', color: Colors.primary, marginBottom: 12 },
   params: { alignItems: 'center' },
-  param: { fontSize: 14, color: '#3F3F3F' },
+  param: { fontSize: 14, color: Colors.valueDisplay },
 });
