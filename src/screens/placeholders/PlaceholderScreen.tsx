@@ -1,7 +1,11 @@
 // Stands in for a screen that is not built yet: the route is reachable and says which it
-// is (with the parameters it was opened with), so navigation and links work end to end.
+// is (with the parameters it was opened with), so navigation and links work end to end. A
+// stand-in for a tab's first screen offers the other screens of its stack, so each of them
+// can be reached by hand too.
 
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigationService } from '../../app/root/navigationHandleContext';
+import { STACK_SCREENS } from '../../app/navigation/navigatorTree';
 import { useAppSelector } from '../../store/hooks';
 import { Colors } from '../shared/Colors';
 
@@ -18,9 +22,17 @@ function paramText(value: unknown): string {
   }
 }
 
+/** The other screens of the stack whose first screen is `name`; none for other screens. */
+export function stackScreensBelow(name: string): readonly string[] {
+  const stack = Object.values(STACK_SCREENS).find((screens) => screens[0] === name);
+  return stack ? stack.slice(1) : [];
+}
+
 export function PlaceholderScreen({ route }: PlaceholderScreenProps) {
   const styles = useAppSelector((state) => state.theme.styles);
+  const service = useNavigationService();
   const params = Object.entries(route.params ?? {}).filter(([, value]) => value !== undefined);
+  const below = stackScreensBelow(route.name);
   return (
     <ScrollView
       style={[sheet.screen, styles.bgColor]}
@@ -39,6 +51,21 @@ export function PlaceholderScreen({ route }: PlaceholderScreenProps) {
           ))}
         </View>
       )}
+      {below.length > 0 && (
+        <View style={sheet.routes}>
+          {below.map((name) => (
+            <Pressable
+              key={name}
+              style={sheet.route}
+              onPress={() => service.navigateToPage(name)}
+              accessibilityRole="button"
+              accessibilityLabel={`Open ${name}`}
+            >
+              <Text style={[sheet.routeText, styles.textColor]}>{name}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
     </ScrollView>
   );
 }
@@ -49,4 +76,14 @@ const sheet = StyleSheet.create({
   name: { fontSize: 24, fontWeight: '600', color: Colors.primary, marginBottom: 12 },
   params: { alignItems: 'center' },
   param: { fontSize: 14, color: Colors.valueDisplay },
+  routes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24, maxWidth: 420 },
+  route: {
+    borderWidth: 1,
+    borderColor: Colors.labelEdit,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    margin: 4,
+  },
+  routeText: { fontSize: 13, color: Colors.primary },
 });
