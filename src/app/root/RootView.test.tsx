@@ -12,7 +12,7 @@ import { makeThemeText } from '../../test/themeDocuments';
 import { resetShelfSwitches } from '../../config/runtime/shelfSwitches';
 import { showAlert } from '../startup/alerts';
 import { describeNavigation } from '../navigation/navigationState';
-import type { RootRouteName } from '../navigation/navigatorTree';
+import { STACK_SCREENS, type RootRouteName } from '../navigation/navigatorTree';
 import { makeRootNavigator, type RootNavigator } from './rootNavigator';
 import { RootView } from './RootView';
 
@@ -160,6 +160,42 @@ describe('stacks', () => {
     expect(back.length).toBeGreaterThan(0);
     fireEvent.click(back[0]);
     await waitFor(() => expect(describeNavigation(navigator.state()).stack).toEqual(['Menu']));
+  });
+});
+
+describe('screens', () => {
+  it("reaches every screen of a stack from its first screen's stand-in", async () => {
+    const navigator = await mount('Main');
+    fireEvent.click(screen.getByRole('tab', { name: 'MORE' }));
+    const menu = screen.getByTestId('screen-Menu');
+    const offered = Array.from(menu.querySelectorAll('[role="button"]')).map((button) =>
+      button.getAttribute('aria-label'),
+    );
+    expect(offered).toEqual(STACK_SCREENS.More.slice(1).map((name) => `Open ${name}`));
+    fireEvent.click(screen.getByRole('button', { name: 'Open Subscription' }));
+    expect(describeNavigation(navigator.state()).stack).toEqual(['Menu', 'Subscription']);
+    expect(shownScreen('Subscription')).toBe(true);
+  });
+
+  it('restyles the screens and the bar when the colour mode is switched in Settings', async () => {
+    const navigator = await mount('Main');
+    act(() => {
+      store.dispatch({
+        type: LOAD_THEME,
+        themeData: makeThemeText([], {
+          light: { bottomTabBarBackgroundColor: '#ffffff' },
+          dark: { bottomTabBarBackgroundColor: '#121212' },
+        }),
+        libraryTitles: [],
+      });
+    });
+    fireEvent.click(screen.getByRole('tab', { name: 'MORE' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open AppSettings' }));
+    fireEvent.click(await screen.findByRole('radio', { name: 'Dark colour mode' }));
+    await waitFor(() => expect(store.getState().theme.mode).toBe('dark'));
+    act(() => navigator.goBack());
+    expect(screen.getByTestId('tab-bar').style.backgroundColor).toMatch(/^rgba?\(18, 18, 18/);
+    expect(getComputedStyle(screen.getByTestId('screen-Menu')).backgroundColor).toMatch(/^rgba?\(0, 0, 0/);
   });
 });
 

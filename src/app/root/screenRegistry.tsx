@@ -3,8 +3,16 @@
 
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { AppSettingsScreen } from '../../screens/settings/AppSettingsScreen';
 import { StartupScreen } from '../../screens/startup/StartupScreen';
-import { HOME_PAGE_NAME, SPLASH_SCREEN_PAGE_NAME, type ScreenName } from '../navigation/routeNames';
+import { InternalWebViewScreen } from '../../screens/webView/InternalWebViewScreen';
+import {
+  APP_SETTINGS_PAGE_NAME,
+  HOME_PAGE_NAME,
+  INTERNAL_WEBVIEW_PAGE_NAME,
+  SPLASH_SCREEN_PAGE_NAME,
+  type ScreenName,
+} from '../navigation/routeNames';
 import type { ScreenProps } from './screenProps';
 import { withScreenValues, type ScreenValues } from './screenValues';
 import { useLinkIntake } from './useLinkIntake';
@@ -21,6 +29,8 @@ function StoreFrontPlaceholder(props: ScreenProps) {
 const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [SPLASH_SCREEN_PAGE_NAME]: StartupScreen,
   [HOME_PAGE_NAME]: StoreFrontPlaceholder,
+  [APP_SETTINGS_PAGE_NAME]: AppSettingsScreen,
+  [INTERNAL_WEBVIEW_PAGE_NAME]: InternalWebViewScreen,
 };
 
 const components = new Map<ScreenName, ComponentType<StackScreenProps>>();
