@@ -1,15 +1,15 @@
 import { inject, describe, expect, it } from 'vitest';
 import { serveClient } from '../scripts/serveClient';
 import { clientUrl, freshProfile } from './browser';
+import { waitForTabs } from './journeyKit';
 
 const STARTUP = '[data-testid="startup-screen"]';
 
 describe('the web client starts', () => {
-  it('shows the Startup screen in a fresh profile, with its icon fonts declared', async () => {
+  it('starts in a fresh profile with its icon fonts declared', async () => {
     const profile = await freshProfile();
     await profile.page.goto(clientUrl('/'));
-    await profile.page.locator(STARTUP).waitFor();
-    expect(await profile.page.getByLabel('Starting').count()).toBe(1);
+    await waitForTabs(profile.page);
     const fonts = await profile.page.evaluate(
       () => document.getElementById('shelf-icon-fonts')?.textContent ?? '',
     );
@@ -28,7 +28,7 @@ describe('the web client starts', () => {
   it('opens in one tab at a time: a second tab is told so and carries on when the first closes', async () => {
     const profile = await freshProfile();
     await profile.page.goto(clientUrl('/'));
-    await profile.page.locator(STARTUP).waitFor();
+    await waitForTabs(profile.page);
 
     const second = await profile.context.newPage();
     await second.goto(clientUrl('/'));
@@ -36,7 +36,7 @@ describe('the web client starts', () => {
     expect(await second.locator(STARTUP).count()).toBe(0);
 
     await profile.page.close();
-    await second.locator(STARTUP).waitFor();
+    await waitForTabs(second);
     expect(await second.getByRole('alert').count()).toBe(0);
   });
 
@@ -49,19 +49,19 @@ describe('the web client starts', () => {
     const profile = await freshProfile();
     try {
       await profile.page.goto(`${own.url}/?os=ios`);
-      await profile.page.locator(STARTUP).waitFor();
+      await waitForTabs(profile.page);
       await profile.page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
       // the shell is cached once the worker is active; the page is controlled from the next load on
       await profile.page.reload();
-      await profile.page.locator(STARTUP).waitFor();
+      await waitForTabs(profile.page);
       expect(await profile.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     } finally {
       await own.close();
     }
     await profile.page.reload();
-    await profile.page.locator(STARTUP).waitFor();
+    await waitForTabs(profile.page);
     expect(profile.page.url()).toContain('os=ios');
     expect(profile.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });

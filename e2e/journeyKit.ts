@@ -1,0 +1,77 @@
+// What the journeys look at: the tab bar, the screen shown, and the requests the client
+// sends to the shelf service.
+import type { Page } from 'playwright-core';
+
+export const TAB_BAR = '[data-testid="tab-bar"]';
+
+/** Waits until a tab set is shown (its tab bar is drawn) and returns the tab labels. */
+export async function waitForTabs(page: Page, timeout = 30_000): Promise<string[]> {
+  await page.locator(TAB_BAR).waitFor({ timeout });
+  return tabLabels(page);
+}
+
+export async function tabLabels(page: Page): Promise<string[]> {
+  return page
+    .locator(`${TAB_BAR} [role="tab"]`)
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
+}
+
+/** The stand-in of a screen not built yet, once it is the one shown. */
+export function shownPlaceholder(page: Page, route: string) {
+  return page.locator(`[data-testid="screen-${route}"]:visible`);
+}
+
+export type ServiceRequest = { path: string; token: string | null };
+
+/**
+ * Records the client's requests to the service from now on. The access token is kept
+ * only to compare accounts; the journeys never print it.
+ */
+export function recordServiceRequests(page: Page, serviceUrl: string): ServiceRequest[] {
+  const seen: ServiceRequest[] = [];
+  const origin = new URL(serviceUrl).origin;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== origin || request.method() === 'OPTIONS') return;
+    seen.push({ path: url.pathname, token: url.searchParams.get('accesstoken') });
+  });
+  return seen;
+}
+
+/** The token the storefront was asked with: the account the client started with. */
+export function storefrontToken(requests: readonly ServiceRequest[]): string | null {
+  return requests.find((request) => request.path === '/v2/store/home')?.token ?? null;
+}
+
+/** Database versions the client reported when it opened its database ("database version N"). */
+export function recordDatabaseVersions(page: Page): number[] {
+  const versions: number[] = [];
+  page.on('console', (message) => {
+    const found = /database version (\d+), current version/.exec(message.text());
+    if (found) versions.push(Number(found[1]));
+  });
+  return versions;
+}
+
+/** Marks the moment the Startup screen first appears, so a journey can tell it was shown. */
+export async function watchForStartupScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const mark = () => {
+      if (document.querySelector('[data-testid="startup-screen"]')) {
+        (window as unknown as { startupScreenSeen?: boolean }).startupScreenSeen = true;
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(mark);
+    document.addEventListener('DOMContentLoaded', () => {
+      observer.observe(document.body, { childList: true, subtree: true });
+      mark();
+    });
+  });
+}
+
+export async function startupScreenWasSeen(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window as unknown as { startupScreenSeen?: boolean }).startupScreenSeen === true,
+  );
+}
