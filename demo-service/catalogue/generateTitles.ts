@@ -230,13 +230,13 @@ export function generateShelfTitles(seed: number, plan: ShelfPlan): TitleSeed[] 
     let customTier: string | null = null;
     if (unpriced) price = null;
     else if (!free) {
-      const spec =
+      const pricing =
         priceIndex < prices.length
           ? prices[priceIndex]
           : { price: rng.pick(COMMON_PRICES), customTier: null };
       priceIndex++;
-      price = spec.price;
-      customTier = spec.customTier;
+      price = pricing.price;
+      customTier = pricing.customTier;
     }
     const discounted = price !== null && price > 0 && customTier === null && position % 5 === 2;
     const listPrice =
