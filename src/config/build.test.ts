@@ -73,7 +73,16 @@ describe('build configuration', () => {
     ['another host', 'https://elsewhere.example/x?accesstoken=#ACCESSTOKEN#', false],
     ['a host that only ends like the service host', 'http://evil127.0.0.1.example/', false],
     ['a text that is not an address', 'javascript:alert(1)', false],
+    ['the service host over another scheme', 'ftp://127.0.0.1/x', false],
   ])('lets a link to %s carry the token: %s', (_name, url, allowed) => {
+    expect(isTokenHost(url)).toBe(allowed);
+  });
+
+  it.each([
+    ['https to the https service', 'https://shelf.example.com/page', true],
+    ['plain http to the https service', 'http://shelf.example.com/page', false],
+  ])('keeps the token off plain http when the service is https: %s', (_name, url, allowed) => {
+    configureBuild({ serviceBaseUrl: 'https://shelf.example.com/api' });
     expect(isTokenHost(url)).toBe(allowed);
   });
 

@@ -212,6 +212,23 @@ export function getServiceBaseUrl(): string {
 
 /** True when a link to this address may carry the access token. */
 export function isTokenHost(url: string): boolean {
-  const host = hostOf(url);
-  return host !== null && buildConfig().tokenHosts.includes(host);
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return false;
+  }
+  const host = address.hostname.toLowerCase();
+  const config = buildConfig();
+  if (!host || !config.tokenHosts.includes(host)) return false;
+  if (address.protocol === 'https:') return true;
+  // plain http only where the build itself talks plain http to that host (the loopback demo service),
+  // so a link cannot pull the token off an https service onto the wire in clear
+  return (
+    address.protocol === 'http:' &&
+    [config.serviceBaseUrl, config.webStoreUrl].some((configured) => {
+      const origin = new URL(configured);
+      return origin.protocol === 'http:' && origin.hostname.toLowerCase() === host;
+    })
+  );
 }
