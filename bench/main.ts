@@ -1,13 +1,25 @@
 // npm run bench: each figure against its reference, both measured in this run.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildClient } from '../scripts/buildClient';
+import { measureFirstStart } from './firstStart';
 import { initialJsSize } from './initialSize';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+/** The Chromium the browser tests drive (the finder stops with a message when there is none). */
+function chromiumPath(): string {
+  const output = execFileSync(process.execPath, [join(root, 'scripts/ensure-browser.mjs')], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return output.trim().split('\n').pop() as string;
+}
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'shelf-bench-'));
@@ -29,6 +41,16 @@ async function main(): Promise<void> {
       `  reference  ${kb(reference.gzipBytes)} gzip, ${kb(reference.rawBytes)} raw (${reference.files.length} files)`,
     );
     console.log(`  ratio      ${(client.gzipBytes / reference.gzipBytes).toFixed(2)}`);
+
+    const start = await measureFirstStart({ clientDir, referenceDir, chromiumPath: chromiumPath() });
+    console.log(
+      `first start to "Main" visible (fresh profiles, median of ${start.runs}), against a bare page's first paint plus the sequence's own requests:`,
+    );
+    console.log(`  client     ${ms(start.mainVisibleMs)}`);
+    console.log(
+      `  reference  ${ms(start.referencePaintMs + start.requestMs)} (first paint ${ms(start.referencePaintMs)} + ${start.requestCount} requests ${ms(start.requestMs)})`,
+    );
+    console.log(`  ratio      ${start.ratio.toFixed(2)}`);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
