@@ -30,6 +30,7 @@ describe('parseCliArguments', () => {
       { name: 'download', titleId: '1234', sample: true },
     ],
     ['remove', ['remove', '1234'], { name: 'remove', titleId: '1234' }],
+    ['open a preview', ['open', '1234', '--sample'], { name: 'open', titleId: '1234', sample: true }],
     [
       'a link',
       ['link', 'bindwright://navigatetotitle/12'],

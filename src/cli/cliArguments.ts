@@ -30,6 +30,7 @@ export type CliCommand =
   | { name: 'details'; titleId: string }
   | { name: 'download'; titleId: string; sample: boolean }
   | { name: 'remove'; titleId: string }
+  | { name: 'open'; titleId: string; sample: boolean }
   | { name: 'link'; url: string }
   | { name: 'help' };
 
@@ -143,6 +144,11 @@ const COMMANDS: Record<Exclude<CommandName, 'help'>, CommandSpec> = {
     flags: [],
     build: ([id]) => ({ name: 'remove', titleId: nonBlank(id, 'ID') }),
   },
+  open: {
+    positionals: ['ID'],
+    flags: ['sample'],
+    build: ([id], values) => ({ name: 'open', titleId: nonBlank(id, 'ID'), sample: values.sample ?? false }),
+  },
   link: {
     positionals: ['URL'],
     flags: [],
@@ -162,6 +168,7 @@ commands:
   details ID                     refresh one title and print it
   download ID [--sample]         download and unpack a title (progress on standard error)
   remove ID                      remove the unpacked edition of a title (the sample when only it is unpacked)
+  open ID [--sample]             open a downloaded title in the host's reader (it becomes the last read)
   link URL                       route an app link and print the resulting navigation
 
 flags:

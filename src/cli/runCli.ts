@@ -17,6 +17,7 @@ import { libraryCommand } from './commands/libraryCommand';
 import { linkCommand } from './commands/linkCommand';
 import { loginCommand } from './commands/loginCommand';
 import { logoutCommand } from './commands/logoutCommand';
+import { openCommand } from './commands/openCommand';
 import { removeCommand } from './commands/removeCommand';
 import { searchCommand } from './commands/searchCommand';
 import { firstStart, startCommand } from './commands/startCommand';
@@ -46,6 +47,8 @@ function runCommand(command: CliCommand, context: CommandContext): Promise<unkno
       return downloadCommand(command, context);
     case 'remove':
       return removeCommand(command, context);
+    case 'open':
+      return openCommand(command, context);
     case 'link':
       return linkCommand(command, context);
     default:

@@ -53,6 +53,7 @@ export async function startCommand(context: CommandContext) {
     blocks: state.theme.blocks.length,
     titles: state.theme.titles.length,
     libraryTitles: state.theme.libraryTitles.length,
+    lastRead: state.theme.lastReadTitle?.titleId ?? null,
     colourMode: state.theme.mode,
   };
   if (outcome.kind !== 'route') throw new CliFailure('The start-up sequence did not reach a route', result);

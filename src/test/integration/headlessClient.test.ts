@@ -131,7 +131,7 @@ describe('start', () => {
 
 describe('download', () => {
   it(
-    'from a fresh data folder downloads and unpacks a sample, then the bought edition after signing in, then removes it',
+    'from a fresh data folder downloads and unpacks a sample, then the bought edition after signing in, opens it and removes the last-read title',
     async () => {
       const { client } = freshClient();
       // no start first: the first command starts the client as a phone's first start does
@@ -169,11 +169,20 @@ describe('download', () => {
       const again = ok(await client(['download', bought.titleId]));
       expect(again).toMatchObject({ alreadyReady: true, downloadStatus: 4 });
 
+      const opened = ok(await client(['open', bought.titleId]));
+      expect(opened).toMatchObject({
+        lastRead: bought.titleId,
+        folder: expect.stringMatching(new RegExp(`/${bought.checksum}$`)),
+      });
+      expect(ok(await client(['start']))).toMatchObject({ lastRead: bought.titleId });
+
+      // removing the last-read title clears the last-read record too
       expect(ok(await client(['remove', bought.titleId]))).toMatchObject({
         removed: 'published',
         downloadStatus: 0,
       });
       expect(readdirSync(titleFolder)).toEqual([]);
+      expect(ok(await client(['start']))).toMatchObject({ lastRead: null });
       expect(failed(await client(['remove', bought.titleId])).message).toMatch(/not downloaded/);
     },
     SLOW,
