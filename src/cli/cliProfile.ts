@@ -1,7 +1,7 @@
 // A data folder is one installation of one build: the service, the built-in shelf, the platform
 // and the consumer key it was started with are kept beside its data, so a later command
 // without those flags talks to the same service with the same account. A flag given again
-// replaces the kept value.
+// replaces the kept value, except the platform, which a folder keeps for good.
 
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -48,6 +48,12 @@ function writeProfile(dataDir: string, profile: CliProfile): void {
 /** The flags laid over what the data folder keeps; the result is kept for the next run. */
 export function resolveProfile(dataDir: string, options: GlobalOptions): ResolvedProfile {
   const kept = readProfile(dataDir);
+  // the platform names the database file and the folders: another one would not find them
+  if (options.os && kept.os && options.os !== kept.os) {
+    throw new CliFailure(
+      `This data folder belongs to the ${kept.os} profile: use another --data for ${options.os}`,
+    );
+  }
   const profile: ResolvedProfile = {
     service: options.service ?? kept.service,
     shelf: options.shelf ?? kept.shelf,
