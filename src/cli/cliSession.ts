@@ -36,13 +36,11 @@ export async function openDatabase(): Promise<void> {
   }
 }
 
-export async function resumeSession(store: AppStore, firstStart: FirstStart | null): Promise<CliSession> {
+export async function resumeSession(store: AppStore, firstStart: FirstStart): Promise<CliSession> {
   await openDatabase();
   let shelfId = await getCurrentShelfId();
   let account = await readStoredAccount();
   if (!shelfId || account.kind === 'none') {
-    if (!firstStart)
-      throw new CliFailure('This data folder has not started yet: run the start command first');
     await firstStart(store);
     shelfId = await getCurrentShelfId();
     account = await readStoredAccount();

@@ -19,5 +19,5 @@ export type CommandContext = {
   options: GlobalOptions;
   io: CliIo;
   /** The start-up sequence; commands run it on a folder that never started. */
-  firstStart: FirstStart | null;
+  firstStart: FirstStart;
 };

@@ -51,8 +51,8 @@ function runCommand(command: CliCommand, context: CommandContext): Promise<unkno
       return openCommand(command, context);
     case 'link':
       return linkCommand(command, context);
-    default:
-      return Promise.reject(new CliFailure(`${command.name} is not available in this build yet`));
+    case 'help':
+      return Promise.resolve({ usage: USAGE });
   }
 }
 
