@@ -8,6 +8,10 @@ import { notificationDeepLink } from '../../store/actions';
 import { setAppStore } from '../../store/appStore';
 import { makeStore, type AppStore } from '../../store/makeStore';
 import { installTempHost } from '../../test/tempHost';
+import { DownloadStatus, ZipStatus } from '../../config/enums';
+import { insertBook, updateDownloadedAndInstalledStatusToDB } from '../../storage/books';
+import { setUserData } from '../../storage/preferences';
+import { initialize, sqLiteClient } from '../../storage/sqliteClient';
 import { makeThemeText } from '../../test/themeDocuments';
 import { resetShelfSwitches } from '../../config/runtime/shelfSwitches';
 import { showAlert } from '../startup/alerts';
@@ -17,14 +21,16 @@ import { makeRootNavigator, type RootNavigator } from './rootNavigator';
 import { RootView } from './RootView';
 
 let store: AppStore;
+let host: ReturnType<typeof installTempHost>;
 
 beforeEach(() => {
-  installTempHost();
+  host = installTempHost();
   store = makeStore();
   setAppStore(store);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await sqLiteClient.close();
   setAppStore(null);
   resetShelfSwitches();
 });
@@ -46,6 +52,14 @@ function displayed(element: Element | null): boolean {
 
 const shownScreen = (name: string) => displayed(screen.queryByTestId(`screen-${name}`));
 const tabLabels = () => screen.queryAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
+
+/** Presses a tab and waits until it is the one shown. */
+async function pressTab(label: string): Promise<void> {
+  fireEvent.click(screen.getByRole('tab', { name: label }));
+  await waitFor(() =>
+    expect(screen.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true'),
+  );
+}
 
 function settings(values: Record<string, string>): void {
   act(() => {
@@ -113,11 +127,46 @@ describe('tab sets', () => {
     // the tab bar hides while a Home stack screen other than the storefront is on top
     expect(screen.queryByTestId('tab-bar')).toBeNull();
     act(() => navigator.goBack());
-    fireEvent.click(screen.getByRole('tab', { name: 'MORE' }));
+    await pressTab('MORE');
     expect(shownScreen('Menu')).toBe(true);
-    fireEvent.click(screen.getByRole('tab', { name: 'HOME' }));
+    await pressTab('HOME');
     expect(shownScreen('StoreFront')).toBe(true);
     expect(describeNavigation(navigator.state()).tab).toBe('Home');
+  });
+
+  it('opens the last-read title in the reader with the edition the database holds', async () => {
+    await initialize();
+    await insertBook({ titleId: '4410', titleName: 'The Long Road' });
+    await updateDownloadedAndInstalledStatusToDB(
+      '4410',
+      DownloadStatus.READY_TO_USE,
+      '3',
+      'c0ffee',
+      ZipStatus.PUBLISHED_VERSION,
+    );
+    await host.files.mkdir(`${host.earlierApp.booksDirectory}/4410/c0ffee`);
+    await mount('Main');
+    act(() => {
+      store.dispatch({
+        type: UPDATE_LAST_READ,
+        lastReadTitle: { titleId: '4410', titleName: 'The Long Road' },
+      });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'LAST READ: The Long Road' }));
+    await waitFor(() => expect(host.earlierApp.openedTitles).toHaveLength(1));
+    expect(host.earlierApp.openedTitles[0]).toMatchObject({
+      titleId: '4410',
+      checksum: 'c0ffee',
+      sample: false,
+    });
+  });
+
+  it('shows the library to a reader signed in with e-mail', async () => {
+    await setUserData({ token: 'tok', email: 'reader@example.com', userId: '7', isStats: false });
+    const navigator = await mount('Main');
+    fireEvent.click(screen.getByRole('tab', { name: 'LIBRARY' }));
+    await waitFor(() => expect(describeNavigation(navigator.state()).tab).toBe('Library'));
+    expect(shownScreen('Library')).toBe(true);
   });
 
   it('sends a reader without an e-mail sign-in from the Library tab to the sign-in screen', async () => {
@@ -134,7 +183,7 @@ describe('tab sets', () => {
 describe('stacks', () => {
   it('hides the bar over title details on the Explore tab and shows it again on return', async () => {
     const navigator = await mount('Main');
-    fireEvent.click(screen.getByRole('tab', { name: 'EXPLORE' }));
+    await pressTab('EXPLORE');
     const explore = screen.getByTestId('screen-Explore');
     act(() => navigator.navigate('Search'));
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
@@ -166,7 +215,7 @@ describe('stacks', () => {
 describe('screens', () => {
   it("reaches every screen of a stack from its first screen's stand-in", async () => {
     const navigator = await mount('Main');
-    fireEvent.click(screen.getByRole('tab', { name: 'MORE' }));
+    await pressTab('MORE');
     const menu = screen.getByTestId('screen-Menu');
     const offered = Array.from(menu.querySelectorAll('[role="button"]')).map((button) =>
       button.getAttribute('aria-label'),
@@ -189,7 +238,7 @@ describe('screens', () => {
         libraryTitles: [],
       });
     });
-    fireEvent.click(screen.getByRole('tab', { name: 'MORE' }));
+    await pressTab('MORE');
     fireEvent.click(screen.getByRole('button', { name: 'Open AppSettings' }));
     fireEvent.click(await screen.findByRole('radio', { name: 'Dark colour mode' }));
     await waitFor(() => expect(store.getState().theme.mode).toBe('dark'));
@@ -214,7 +263,7 @@ describe('root switch', () => {
 
   it('closes the old route: returning to a tab set builds it anew on its first tab', async () => {
     const navigator = await mount('Main');
-    fireEvent.click(screen.getByRole('tab', { name: 'EXPLORE' }));
+    await pressTab('EXPLORE');
     act(() => navigator.navigate('Search'));
     act(() => navigator.navigate('LibraryMain'));
     await waitFor(() => expect(shownScreen('Library')).toBe(true));

@@ -4,7 +4,7 @@
 
 import { CommonActions } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isLoggedInWithEmail } from '../../config/storedUser';
 import { logger } from '../../config/logger';
@@ -71,16 +71,13 @@ function TabBarView({ state, navigation, tabSet, theme }: TabBarProps) {
   const lastRead = useAppSelector((root) => root.theme.lastReadTitle);
   // the switches below read these settings; selecting them redraws the bar when they change
   useAppSelector((root) => root.shelfSettings.shelfSetting);
-  const [loggedInWithEmail, setLoggedInWithEmail] = useState(false);
-
+  // read once, when the bar is first drawn; a press before the answer waits for it
+  const loggedInWithEmail = useRef<Promise<boolean> | null>(null);
   useEffect(() => {
-    let current = true;
-    isLoggedInWithEmail()
-      .then((value) => current && setLoggedInWithEmail(value))
-      .catch((error: unknown) => logger.warn('sign-in kind not read:', error));
-    return () => {
-      current = false;
-    };
+    loggedInWithEmail.current = isLoggedInWithEmail().catch((error: unknown) => {
+      logger.warn('sign-in kind not read:', error);
+      return false;
+    });
   }, []);
 
   const shown = state.routes[state.index];
@@ -95,8 +92,9 @@ function TabBarView({ state, navigation, tabSet, theme }: TabBarProps) {
   const active = colour(theme, 'bottomTabBarActiveTintColor', FALLBACK.active);
   const inactive = colour(theme, 'bottomTabBarInActiveTintColor', FALLBACK.inactive);
 
-  function press(tab: TabName): void {
-    const action = tabPress(tab, loggedInWithEmail, shelfSwitches().HOME_SCREEN);
+  async function press(tab: TabName): Promise<void> {
+    const withEmail = (await loggedInWithEmail.current) ?? false;
+    const action = tabPress(tab, withEmail, shelfSwitches().HOME_SCREEN);
     if (action.kind === 'login') {
       service.navigateToLogin(action.redirectTo);
       return;
@@ -139,7 +137,7 @@ function TabBarView({ state, navigation, tabSet, theme }: TabBarProps) {
             <Pressable
               key={tab}
               style={styles.tab}
-              onPress={() => press(tab)}
+              onPress={() => void press(tab)}
               accessibilityRole="button"
               accessibilityLabel={name ? `${definition.label}: ${name}` : definition.label}
               testID="tab-LastRead"
@@ -161,7 +159,7 @@ function TabBarView({ state, navigation, tabSet, theme }: TabBarProps) {
           <Pressable
             key={tab}
             style={styles.tab}
-            onPress={() => press(tab)}
+            onPress={() => void press(tab)}
             accessibilityRole="tab"
             accessibilityState={{ selected: focused }}
             accessibilityLabel={definition.label}
