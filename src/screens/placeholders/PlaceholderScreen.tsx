@@ -3,14 +3,19 @@
 // stand-in for a tab's first screen offers the other screens of its stack, so each of them
 // can be reached by hand too.
 
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
 import { STACK_SCREENS } from '../../app/navigation/navigatorTree';
 import { useAppSelector } from '../../store/hooks';
 import { Colors } from '../shared/Colors';
+import { useThemeColor } from '../shared/themeHooks';
+import { useHeaderOptions } from '../shared/useThemedHeader';
 
 export type PlaceholderScreenProps = {
   route: { name: string; params?: object };
+  navigation: { setOptions(options: Partial<NativeStackNavigationOptions>): void };
 };
 
 function paramText(value: unknown): string {
@@ -28,8 +33,16 @@ export function stackScreensBelow(name: string): readonly string[] {
   return stack ? stack.slice(1) : [];
 }
 
-export function PlaceholderScreen({ route }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ route, navigation }: PlaceholderScreenProps) {
   const styles = useAppSelector((state) => state.theme.styles);
+  // as the screens it stands in for do: the header in the theme's colours of the mode
+  const headerTint = useThemeColor('headerTintColor', Colors.primary);
+  const headerBackground = useThemeColor('headerBackgroundColor', '#FFFFFF');
+  const header = useMemo(
+    () => ({ headerTintColor: headerTint, headerStyle: { backgroundColor: headerBackground } }),
+    [headerTint, headerBackground],
+  );
+  useHeaderOptions(navigation, header);
   const service = useNavigationService();
   const params = Object.entries(route.params ?? {}).filter(([, value]) => value !== undefined);
   const below = stackScreensBelow(route.name);

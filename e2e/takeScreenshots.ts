@@ -1,0 +1,85 @@
+// Screenshots for the README, from the built client against the demo service:
+//   npx tsx e2e/takeScreenshots.ts [out-dir]   (default docs/)
+// The Startup screen is caught by slowing the service's answers; the tab bar is shown in
+// light mode, then in dark mode after switching it in Settings.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startDemoService } from '../demo-service/server';
+import { buildClient } from '../scripts/buildClient';
+import { serveClient } from '../scripts/serveClient';
+import { CHROMIUM_ARGS } from './browser';
+import { TAB_BAR } from './journeyKit';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = resolve(process.argv[2] ?? join(root, 'docs'));
+// the root switch fades a new route in over 600 ms
+const FADE_DONE_MS = 800;
+
+async function control(serviceUrl: string, name: string, query: Record<string, string>): Promise<void> {
+  const answer = await fetch(`${serviceUrl}/__controls/${name}?${new URLSearchParams(query)}`, {
+    method: 'POST',
+  });
+  if (!answer.ok) throw new Error(`control ${name}: ${answer.status}`);
+}
+
+async function main(): Promise<void> {
+  const chromiumPath = execFileSync(process.execPath, [join(root, 'scripts/ensure-browser.mjs')], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+    .trim()
+    .split('\n')
+    .pop() as string;
+  const work = mkdtempSync(join(tmpdir(), 'shelf-screenshots-'));
+  const clientDir = join(work, 'client');
+  await buildClient({ outDir: clientDir });
+  const service = await startDemoService({
+    port: 0,
+    dataDir: join(work, 'service'),
+    log: 'silent',
+    testControls: true,
+  });
+  const client = await serveClient({ dir: clientDir, config: { serviceBaseUrl: service.url } });
+  const context = await chromium.launchPersistentContext(join(work, 'profile'), {
+    executablePath: chromiumPath,
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 2,
+  });
+  try {
+    mkdirSync(outDir, { recursive: true });
+    const page = context.pages()[0] ?? (await context.newPage());
+
+    await control(service.url, 'slow', { ms: '4000' });
+    await page.goto(`${client.url}/`);
+    await page.locator('[data-testid="startup-screen"]').waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(outDir, 'startup-screen.png') });
+    await control(service.url, 'slow', { ms: '0' });
+
+    await page.locator(TAB_BAR).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(FADE_DONE_MS);
+    await page.screenshot({ path: join(outDir, 'tab-bar-light.png') });
+
+    await page.getByRole('tab', { name: 'MORE' }).click();
+    await page.getByRole('button', { name: 'Open AppSettings' }).click();
+    await page.getByRole('radio', { name: 'Dark colour mode' }).click();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+    await page.getByRole('tab', { name: 'HOME' }).click();
+    await page.locator('[data-testid="screen-StoreFront"]:visible').waitFor();
+    await page.screenshot({ path: join(outDir, 'tab-bar-dark.png') });
+    process.stdout.write(`screenshots written to ${outDir}\n`);
+  } finally {
+    await context.close();
+    await client.close();
+    await service.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
