@@ -22,7 +22,7 @@ export function selectScreenValues(state: RootState): ScreenValues {
   };
 }
 
-/** Default header of every stack screen; its background is the `primary` colour of `Colors`. */
+/** Default header of every stack screen: no shadow, a "Back" title where the platform shows one, black tint. */
 export const STACK_HEADER_DEFAULTS = {
   headerShadowVisible: false,
   headerBackTitle: 'Back',
