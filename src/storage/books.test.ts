@@ -13,6 +13,7 @@ import {
   getTitleForMigration,
   insertBook,
   insertBooks,
+  resetInterruptedDownloadsInDB,
   updateDownloadedAndInstalledStatusToDB,
   updateDownloadStatusToDB,
 } from './books';
@@ -269,5 +270,37 @@ describe('status updates and clearing', () => {
   it('is refused before the database is connected', async () => {
     await expect(getLibraryBooks()).rejects.toThrow('not connected');
     await expect(insertBook(listed(1))).rejects.toThrow('not connected');
+  });
+});
+
+describe('rows left mid-stage by a process that ended', () => {
+  it('go back to not downloaded, while finished and untouched rows keep their state', async () => {
+    await initialize();
+    const stages = [
+      DownloadStatus.NOT_DOWNLOADED,
+      DownloadStatus.DOWNLOADING,
+      DownloadStatus.DOWNLOADED,
+      DownloadStatus.INSTALLING,
+      DownloadStatus.READY_TO_USE,
+      DownloadStatus.APP_HAS_UPDATE,
+      DownloadStatus.UNINSTALLING,
+    ];
+    await insertBooks(stages.map((_, index) => listed(index + 1)));
+    for (const [index, status] of stages.entries()) {
+      await updateDownloadStatusToDB(idOf(index + 1), status, '1.0.0', ZipStatus.PUBLISHED_VERSION);
+    }
+    expect(await resetInterruptedDownloadsInDB()).toBe(4);
+    const after = await Promise.all(
+      stages.map(async (_, index) => (await row(idOf(index + 1)))?.DownloadStatus),
+    );
+    expect(after).toEqual([
+      DownloadStatus.NOT_DOWNLOADED,
+      DownloadStatus.NOT_DOWNLOADED,
+      DownloadStatus.NOT_DOWNLOADED,
+      DownloadStatus.NOT_DOWNLOADED,
+      DownloadStatus.READY_TO_USE,
+      DownloadStatus.APP_HAS_UPDATE,
+      DownloadStatus.NOT_DOWNLOADED,
+    ]);
   });
 });

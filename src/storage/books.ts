@@ -201,6 +201,25 @@ export async function updateDownloadedAndInstalledStatusToDB(
   );
 }
 
+/**
+ * Rows left in a stage that only a running download, unpack or removal moves on (the process
+ * ended meanwhile) go back to not downloaded, so the title can be downloaded again; an edition
+ * unpacked earlier stays on disk (unpacking swaps folders whole). Answers how many rows changed.
+ */
+export async function resetInterruptedDownloadsInDB(): Promise<number> {
+  const { changes } = await sqLiteClient.ExecuteQuery(
+    'UPDATE Books SET DownloadStatus = ? WHERE DownloadStatus IN (?, ?, ?, ?)',
+    [
+      DownloadStatus.NOT_DOWNLOADED,
+      DownloadStatus.DOWNLOADING,
+      DownloadStatus.DOWNLOADED,
+      DownloadStatus.INSTALLING,
+      DownloadStatus.UNINSTALLING,
+    ],
+  );
+  return changes;
+}
+
 export async function clearBooksDb(): Promise<void> {
   await sqLiteClient.InsertQuery('DELETE FROM Books;');
 }

@@ -53,6 +53,7 @@ import { createBaseDirectories, getUserDetails } from '../hostBridge';
 import { initRNMigration } from '../migration/initRNMigration';
 import { isMigrationToRnComplete } from '../migration/isMigrationToRnComplete';
 import { showAlert } from './alerts';
+import { resetInterruptedDownloadsOnce } from './interruptedDownloads';
 import { decideRoute, homeRouteName, type RouteDecision } from './routeDecision';
 import { readStoredAccount, type AccountKind, type StoredAccount } from './storedAccount';
 import { loadStoreProducts } from './storeProductsStep';
@@ -179,6 +180,7 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
   setBundleId(platform().profile.bundleId);
 
   await step('opening the database', () => initialize());
+  await step('recovering interrupted downloads', () => resetInterruptedDownloadsOnce());
 
   if (os === 'android') {
     await step('creating the base folders', async () => {
