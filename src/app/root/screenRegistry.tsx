@@ -6,10 +6,15 @@ import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen'
 import { AppSettingsScreen } from '../../screens/settings/AppSettingsScreen';
 import { StartupScreen } from '../../screens/startup/StartupScreen';
 import { InternalWebViewScreen } from '../../screens/webView/InternalWebViewScreen';
+import { LoginEmailScreen } from '../../screens/login/LoginEmailScreen';
+import { LoginPasswordScreen } from '../../screens/login/LoginPasswordScreen';
+import { LoginScreen } from '../../screens/login/LoginScreen';
 import {
   APP_SETTINGS_PAGE_NAME,
   HOME_PAGE_NAME,
   INTERNAL_WEBVIEW_PAGE_NAME,
+  LOGIN_PAGE_NAME,
+  OTHER_ROUTES,
   SPLASH_SCREEN_PAGE_NAME,
   type ScreenName,
 } from '../navigation/routeNames';
@@ -31,6 +36,9 @@ const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [HOME_PAGE_NAME]: StoreFrontPlaceholder,
   [APP_SETTINGS_PAGE_NAME]: AppSettingsScreen,
   [INTERNAL_WEBVIEW_PAGE_NAME]: InternalWebViewScreen,
+  [LOGIN_PAGE_NAME]: LoginEmailScreen,
+  [OTHER_ROUTES.LOGIN_PASSWORD]: LoginPasswordScreen,
+  [OTHER_ROUTES.LOGIN]: LoginScreen,
 };
 
 const components = new Map<ScreenName, ComponentType<StackScreenProps>>();

@@ -1,0 +1,137 @@
+// The text entry of the sign-in and sign-up forms. It checks its own text on every change
+// and reports id, text and validity to its screen when first shown and after every change of
+// its state, losing focus included.
+
+import { useEffect, useReducer, useRef } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextInputKeyPressEventData,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { AppFonts } from '../shared/appFonts';
+import { AppText } from '../shared/AppText';
+import { Colors } from '../shared/Colors';
+import { INPUT_BLUR, INPUT_CHANGE, initialInputFieldState, inputFieldReducer } from './inputFieldState';
+import { isValidInput, type InputRules } from './inputRules';
+
+export type InputChangeHandler = (id: string, value: string, isValid: boolean) => void;
+
+export type InputFieldProps = InputRules & {
+  id: string;
+  label: string;
+  /** "label": the label above and an error line below; "placeholder": the label inside, a red outline. */
+  labelType?: 'label' | 'placeholder';
+  inputType?: 'password' | 'text';
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  errorText?: string;
+  initialValue?: string;
+  initiallyValid?: boolean;
+  /** Four lines instead of one. */
+  enableMultiLine?: boolean;
+  onInputChange: InputChangeHandler;
+  onBlur?: () => void;
+  onKeyPress?: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
+  /** Text colour of the current colour mode, for the label and the entry. */
+  textStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function InputField({
+  id,
+  label,
+  labelType = 'label',
+  inputType,
+  keyboardType,
+  autoCapitalize,
+  errorText,
+  initialValue,
+  initiallyValid,
+  enableMultiLine,
+  onInputChange,
+  onBlur,
+  onKeyPress,
+  textStyle,
+  style,
+  ...rules
+}: InputFieldProps) {
+  const [state, dispatch] = useReducer(
+    inputFieldReducer,
+    initialInputFieldState(initialValue, initiallyValid),
+  );
+  const report = useRef(onInputChange);
+  report.current = onInputChange;
+  const checks = useRef(rules);
+  checks.current = rules;
+
+  useEffect(() => {
+    report.current(id, state.value, state.isValid);
+  }, [id, state]);
+
+  const changed = (text: string) => {
+    dispatch({ type: INPUT_CHANGE, value: text, isValid: isValidInput(text, checks.current) });
+  };
+  const blurred = () => {
+    dispatch({ type: INPUT_BLUR });
+    onBlur?.();
+  };
+
+  const showsError = !state.isValid && state.touched;
+  const asPlaceholder = labelType === 'placeholder';
+  return (
+    <View style={[styles.field, style]}>
+      {!asPlaceholder && <AppText style={[styles.label, textStyle]}>{label}</AppText>}
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={asPlaceholder ? label : undefined}
+        placeholderTextColor={Colors.labelEdit}
+        value={state.value}
+        onChangeText={changed}
+        onBlur={blurred}
+        onKeyPress={onKeyPress}
+        secureTextEntry={inputType === 'password'}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        multiline={enableMultiLine === true}
+        numberOfLines={enableMultiLine ? 4 : 1}
+        aria-invalid={showsError}
+        style={[
+          styles.input,
+          enableMultiLine && styles.multiLine,
+          textStyle,
+          asPlaceholder && showsError && styles.errorOutline,
+        ]}
+      />
+      {!asPlaceholder && showsError && errorText ? (
+        <AppText style={styles.errorText} accessibilityLiveRegion="polite">
+          {errorText}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { width: '100%', marginVertical: 6 },
+  label: { ...AppFonts.semiBold, fontSize: 14, marginBottom: 4 },
+  input: {
+    ...AppFonts.regular,
+    fontSize: 16,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    minHeight: 40,
+  },
+  multiLine: { minHeight: 96, textAlignVertical: 'top' },
+  errorOutline: { borderColor: Colors.errorOutline },
+  errorText: { color: Colors.errorText, fontSize: 13, marginTop: 4 },
+});

@@ -1,0 +1,177 @@
+// The second sign-in step: the password for the chosen store. A sign-in makes that store
+// the current shelf and starts the app again on it.
+
+import { useCallback, useReducer, useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { forgotPassword } from '../../account/forgotPassword';
+import { useNavigationService } from '../../app/root/navigationHandleContext';
+import { showAlert } from '../../app/startup/alerts';
+import type { SettingsMap } from '../../config/keyValuePair';
+import { readInteger } from '../../config/settingReaders';
+import { platform } from '../../platform';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Icon } from '../icons/Icon';
+import { AppFonts } from '../shared/appFonts';
+import { AppText } from '../shared/AppText';
+import { failureMessage, OKAY_BUTTON_TEXT, useErrorMessage } from './errorAlert';
+import { FORM_INPUT_UPDATE, formReducer, initialFormState } from './formState';
+import { InputField } from './InputField';
+import { BUSY_COLOUR, BusyIndicator, PoweredBy, PrimaryButton, TextButton } from './loginPieces';
+import { formColours, useLoginTheme } from './loginTheme';
+import { routeParams, type AccountScreenProps } from './screenParams';
+import { signInToStore } from './signInToStore';
+import { useAccountHeader } from './useAccountHeader';
+
+export const PASSWORD_HEADING = 'Sign in with email';
+export const PASSWORD_EMPTY = 'Password cannot be empty.';
+export const PASSWORD_INVALID = 'Please enter a valid password.';
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function settingsParam(value: unknown): SettingsMap | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SettingsMap) : null;
+}
+
+export function LoginPasswordScreen({ navigation, route }: AccountScreenProps) {
+  const params = routeParams(route);
+  const shelfId = text(params.shelfId);
+  const emailId = text(params.emailId);
+  const selectedStoreData = settingsParam(params.selectedStoreData);
+  const dispatch = useAppDispatch();
+  const service = useNavigationService();
+  const theme = useLoginTheme();
+  const colours = formColours(theme.dark);
+  const store = useAppSelector((state) =>
+    state.auth.stores.find((candidate) => text(candidate.shelfId) === shelfId),
+  );
+  const [form, dispatchForm] = useReducer(formReducer, ['password'], initialFormState);
+  const [busy, setBusy] = useState(false);
+  const [fieldError, setFieldError] = useState('');
+  const [fieldLeft, setFieldLeft] = useState(false);
+  const [, setErrorMessage] = useErrorMessage();
+  useAccountHeader(navigation, {});
+
+  const version = readInteger(selectedStoreData?.LoginApiVersion, 1);
+  const password = form.inputValues.password ?? '';
+
+  const onInputChange = useCallback((input: string, value: string, isValid: boolean) => {
+    dispatchForm({ type: FORM_INPUT_UPDATE, input, value, isValid });
+  }, []);
+
+  const onSignIn = async () => {
+    setFieldError('');
+    setErrorMessage(null);
+    Keyboard.dismiss();
+    const deviceId = platform().profile.uniqueDeviceId;
+    if (password === '') {
+      setFieldLeft(true);
+      setFieldError(PASSWORD_EMPTY);
+      setErrorMessage(PASSWORD_EMPTY);
+      return;
+    }
+    setBusy(true);
+    try {
+      const refusal = await dispatch(
+        signInToStore({
+          email: emailId,
+          password,
+          deviceId,
+          shelfId,
+          loginApiVersion: version,
+          storeSettings: store?.shelfSettings ?? selectedStoreData,
+        }),
+      );
+      if (refusal) {
+        setFieldError(PASSWORD_INVALID);
+        setErrorMessage(refusal.Message);
+        setBusy(false);
+        return;
+      }
+      service.navigateToSplashPage();
+    } catch (error) {
+      setFieldError(PASSWORD_INVALID);
+      setErrorMessage(failureMessage(error));
+      setBusy(false);
+    }
+  };
+
+  const onForgotPassword = async () => {
+    setBusy(true);
+    try {
+      const result = await dispatch(forgotPassword(emailId, shelfId, version));
+      showAlert(result.Message, '', [{ text: OKAY_BUTTON_TEXT }]);
+    } catch (error) {
+      setErrorMessage(failureMessage(error));
+    }
+    setBusy(false);
+  };
+
+  const shelfImage = text(store?.shelfImage);
+  return (
+    <View style={[styles.screen, colours.background]} testID="screen-LoginPassword">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {shelfImage !== '' && (
+          <Image
+            source={{ uri: shelfImage }}
+            style={styles.storeImage}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Store picture"
+          />
+        )}
+        <AppText style={[styles.heading, colours.text]} accessibilityRole="header">
+          {PASSWORD_HEADING}
+        </AppText>
+        <View style={styles.user}>
+          <Icon family="Ionicons" name="md-person" size={20} color="#808080" />
+          <AppText style={[styles.email, colours.text]} testID="sign-in-email">
+            {emailId}
+          </AppText>
+        </View>
+        <InputField
+          id="password"
+          label="Password"
+          inputType="password"
+          required
+          autoCapitalize="none"
+          onInputChange={onInputChange}
+          onBlur={() => setFieldLeft(true)}
+          onKeyPress={() => setFieldError('')}
+          textStyle={colours.text}
+        />
+        {fieldLeft && fieldError !== '' && (
+          <AppText style={styles.fieldError} testID="password-error">
+            {fieldError}
+          </AppText>
+        )}
+        {busy ? (
+          <BusyIndicator colour={BUSY_COLOUR} label="Signing in" />
+        ) : (
+          <>
+            <PrimaryButton theme={theme} label="Sign In" onPress={() => void onSignIn()} />
+            <TextButton
+              label="Forgot Password?"
+              accessibilityLabel="Forgot Password? Send a reminder"
+              onPress={() => void onForgotPassword()}
+              style={styles.forgot}
+            />
+          </>
+        )}
+        <PoweredBy theme={theme} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 24, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  storeImage: { width: 200, height: 90, alignSelf: 'center', marginVertical: 16 },
+  heading: { ...AppFonts.semiBold, fontSize: 22, textAlign: 'center', marginBottom: 12 },
+  user: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  email: { fontSize: 16, marginStart: 8 },
+  fieldError: { color: 'red', fontSize: 13 },
+  forgot: { color: '#808080' },
+});

@@ -1,0 +1,139 @@
+// The simple sign-in form: e-mail and password at once, over the theme's background. It is
+// a route of its own, but the client's flows sign in through the e-mail screen.
+
+import { useCallback, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { isErrorResult } from '../../account/accountRecord';
+import { login } from '../../account/login';
+import { useNavigationService } from '../../app/root/navigationHandleContext';
+import { SIGNUP_PAGE_NAME } from '../../app/navigation/routeNames';
+import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
+import { getShowSignUp } from '../../config/shelfSettingAccessors';
+import { platform } from '../../platform';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { AppFonts } from '../shared/appFonts';
+import { AppText } from '../shared/AppText';
+import { failureMessage, useErrorMessage } from './errorAlert';
+import { InputField } from './InputField';
+import { BusyIndicator, PoweredBy, PrimaryButton, StoreLogo, TextButton } from './loginPieces';
+import { formColours, useLoginTheme } from './loginTheme';
+import { routeNameParam, routeParams, type AccountScreenProps } from './screenParams';
+import { useAccountHeader } from './useAccountHeader';
+
+export const SIMPLE_LOGIN_HEADING = 'Sign in with email';
+
+export function LoginScreen({ navigation, route }: AccountScreenProps) {
+  const redirect = routeNameParam(routeParams(route)[ROUTE_PARAMS.REDIRECT_TO_PAGE]);
+  const dispatch = useAppDispatch();
+  const service = useNavigationService();
+  const theme = useLoginTheme();
+  const colours = formColours(theme.dark);
+  const showSignUp = useAppSelector(() => getShowSignUp());
+  const [values, setValues] = useState({ email: '', password: '' });
+  const [busy, setBusy] = useState(false);
+  const [, setErrorMessage] = useErrorMessage();
+  useAccountHeader(navigation, {});
+
+  const onInputChange = useCallback((input: string, value: string) => {
+    setValues((current) => ({ ...current, [input]: value }));
+  }, []);
+
+  // pressed whatever the fields' checks say: the service answers for a wrong address
+  const onSignIn = async () => {
+    setErrorMessage(null);
+    setBusy(true);
+    try {
+      const outcome = await dispatch(
+        login(values.email, values.password, platform().profile.uniqueDeviceId, '', 1),
+      );
+      if (isErrorResult(outcome)) {
+        setErrorMessage(outcome.Message);
+        setBusy(false);
+        return;
+      }
+      if (redirect) service.replaceScreen(redirect);
+      else service.navigateToSplashPage();
+    } catch (error) {
+      setErrorMessage(failureMessage(error));
+      setBusy(false);
+    }
+  };
+
+  const body = (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <StoreLogo uri={theme.storefrontLogoUrl} />
+      <AppText style={[styles.heading, colours.text]} accessibilityRole="header">
+        {SIMPLE_LOGIN_HEADING}
+      </AppText>
+      <InputField
+        id="email"
+        label="E-Mail address"
+        keyboardType="email-address"
+        required
+        email
+        autoCapitalize="none"
+        errorText="Please enter a valid email address."
+        onInputChange={onInputChange}
+        textStyle={colours.text}
+      />
+      <InputField
+        id="password"
+        label="Password"
+        inputType="password"
+        required
+        minLength={5}
+        autoCapitalize="none"
+        errorText="Please enter a valid password."
+        onInputChange={onInputChange}
+        textStyle={colours.text}
+      />
+      {busy ? (
+        <BusyIndicator colour={theme.primaryColor ?? undefined} label="Signing in" />
+      ) : (
+        <PrimaryButton theme={theme} label="Sign In" onPress={() => void onSignIn()} />
+      )}
+      <TextButton
+        label="Forgot Password"
+        onPress={() => undefined}
+        style={[colours.text, theme.textButtonStyle]}
+      />
+      {showSignUp && (
+        <View style={styles.signUp}>
+          {theme.signupText !== '' && <AppText style={colours.text}>{theme.signupText}</AppText>}
+          <TextButton
+            label="Sign Up"
+            accessibilityLabel="Sign Up for an account"
+            onPress={() => service.navigateToPage(SIGNUP_PAGE_NAME)}
+            style={[colours.text, theme.textButtonStyle]}
+          />
+        </View>
+      )}
+      <PoweredBy theme={theme} />
+    </ScrollView>
+  );
+
+  if (theme.backgroundImageUrl) {
+    return (
+      <ImageBackground
+        source={{ uri: theme.backgroundImageUrl }}
+        resizeMode="cover"
+        style={styles.screen}
+        testID="screen-Login"
+      >
+        {body}
+      </ImageBackground>
+    );
+  }
+  return (
+    <View style={[styles.screen, colours.background, theme.backgroundStyle]} testID="screen-Login">
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 24, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  heading: { ...AppFonts.semiBold, fontSize: 22, textAlign: 'center', marginBottom: 12 },
+  signUp: { alignItems: 'center', marginTop: 16 },
+});

@@ -1,0 +1,8 @@
+import type { StoreRecord } from '../../store/stateTypes';
+import { decodeHtmlEntities } from '../shared/htmlEntities';
+
+/** A store's name as the reader reads it: its HTML character entities decoded. */
+export function storeName(store: Pick<StoreRecord, 'shelfName'>): string {
+  const name = store.shelfName;
+  return typeof name === 'string' || typeof name === 'number' ? decodeHtmlEntities(String(name)) : '';
+}
