@@ -1,8 +1,8 @@
 // Screen tests that run the whole client in the root view on a Node host, against the demo
 // shelf service over loopback: start-up, the screens, and the way back to start-up.
 
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, onTestFinished } from 'vitest';
 import { startTestService, type TestService } from '../../demo-service/test/startTestService';
 import { makeRootNavigator, type RootNavigator } from '../app/root/rootNavigator';
 import { RootView } from '../app/root/RootView';
@@ -11,7 +11,8 @@ import { resetUpdateStep } from '../app/startup/updateStep';
 import { configureBuild, resetBuildConfig } from '../config/build';
 import { setLogSink } from '../config/logger';
 import { resetRuntimeValues } from '../config/runtime';
-import type { OS } from '../platform/types';
+import type { NodeHost } from '../platform/node/nodeHost';
+import type { HttpRequest, OS } from '../platform/types';
 import { resetAccessToken } from '../service/accessToken';
 import { sqLiteClient } from '../storage/sqliteClient';
 import { setAppStore } from '../store/appStore';
@@ -20,6 +21,9 @@ import { installTempHost } from './tempHost';
 
 export type RootSession = {
   service: () => TestService;
+  host: () => NodeHost;
+  /** Keeps every request the client sends from now on. */
+  recordRequests(): HttpRequest[];
   store: () => AppStore;
   /** Starts the client on the shelf and waits until start-up has routed. */
   start(shelfId: string): Promise<RootNavigator>;
@@ -27,6 +31,10 @@ export type RootSession = {
   /** Waits until the navigator shows `screen` (a screen name) or the root route `root`. */
   waitForScreen(name: string, timeout?: number): Promise<void>;
   waitForRoot(name: string, timeout?: number): Promise<void>;
+  /** Root routes shown from now on, in order, as the returned function reads them. */
+  watchRoots(): () => string[];
+  /** Waits until start-up has run again (since `watch` began) and routed to `root`. */
+  waitForRestart(watch: () => string[], root: string): Promise<void>;
   navigate(name: string, params?: Record<string, unknown>): void;
 };
 
@@ -35,6 +43,7 @@ export function useRootSession({ os = 'android' }: { os?: OS } = {}): RootSessio
   let service: TestService | null = null;
   let store: AppStore | null = null;
   let navigator: RootNavigator | null = null;
+  let host: NodeHost | null = null;
 
   beforeAll(async () => {
     service = await startTestService();
@@ -43,7 +52,7 @@ export function useRootSession({ os = 'android' }: { os?: OS } = {}): RootSessio
 
   beforeEach(() => {
     setLogSink(() => undefined);
-    installTempHost({ os });
+    host = installTempHost({ os });
     store = makeStore();
     setAppStore(store);
   });
@@ -69,6 +78,20 @@ export function useRootSession({ os = 'android' }: { os?: OS } = {}): RootSessio
       if (!service) throw new Error('The demo service is not running');
       return service;
     },
+    host: () => {
+      if (!host) throw new Error('No host: call inside a test');
+      return host;
+    },
+    recordRequests() {
+      const target = session.host();
+      const sent: HttpRequest[] = [];
+      const send = target.http.request.bind(target.http);
+      target.http.request = (request) => {
+        sent.push(request);
+        return send(request);
+      };
+      return sent;
+    },
     store: () => {
       if (!store) throw new Error('No store: call inside a test');
       return store;
@@ -88,6 +111,24 @@ export function useRootSession({ os = 'android' }: { os?: OS } = {}): RootSessio
     async waitForRoot(name, timeout = 15_000) {
       await waitFor(() => expect(shown().root).toBe(name), { timeout });
     },
+    watchRoots() {
+      if (!navigator) throw new Error('The client was not started');
+      const target = navigator;
+      const seen: string[] = [];
+      const unsubscribe = target.subscribe(() => {
+        const name = target.shown().name;
+        if (seen[seen.length - 1] !== name) seen.push(name);
+      });
+      onTestFinished(unsubscribe);
+      return () => [...seen];
+    },
+    async waitForRestart(watch, root) {
+      await waitFor(() => expect(watch()).toContain('Startup'), { timeout: 15_000 });
+      await waitFor(() => expect(watch().slice(watch().lastIndexOf('Startup') + 1)).toContain(root), {
+        timeout: 15_000,
+      });
+      await session.waitForRoot(root);
+    },
     navigate(name, params) {
       if (!navigator) throw new Error('The client was not started');
       const target = navigator;
@@ -97,4 +138,36 @@ export function useRootSession({ os = 'android' }: { os?: OS } = {}): RootSessio
     },
   };
   return session;
+}
+
+// ---- what a person does on the screens ----------------------------------------
+
+/** Types into the (last shown) text field of that label, as a person who then moves on. */
+export function typeInto(label: string, text: string): void {
+  const fields = screen
+    .getAllByLabelText(label)
+    .filter((element) => element.tagName === 'INPUT' || element.tagName === 'TEXTAREA');
+  const field = fields[fields.length - 1];
+  fireEvent.focus(field);
+  fireEvent.change(field, { target: { value: text } });
+  fireEvent.blur(field);
+}
+
+/** Presses the (last shown) control of that role and name. */
+export function press(
+  name: string | RegExp,
+  role: 'button' | 'checkbox' | 'radio' | 'menuitem' | 'link' = 'button',
+): void {
+  const controls = screen.getAllByRole(role, { name });
+  fireEvent.click(controls[controls.length - 1]);
+}
+
+/** The text of the alert shown, once there is one. */
+export async function alertText(): Promise<string> {
+  const alert = await screen.findByRole('alert');
+  return alert.textContent ?? '';
+}
+
+export function dismissAlert(button = 'Okay'): void {
+  fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: button }));
 }

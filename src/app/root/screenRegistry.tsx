@@ -9,12 +9,14 @@ import { InternalWebViewScreen } from '../../screens/webView/InternalWebViewScre
 import { LoginEmailScreen } from '../../screens/login/LoginEmailScreen';
 import { LoginPasswordScreen } from '../../screens/login/LoginPasswordScreen';
 import { LoginScreen } from '../../screens/login/LoginScreen';
+import { SignupScreen } from '../../screens/signup/SignupScreen';
 import {
   APP_SETTINGS_PAGE_NAME,
   HOME_PAGE_NAME,
   INTERNAL_WEBVIEW_PAGE_NAME,
   LOGIN_PAGE_NAME,
   OTHER_ROUTES,
+  SIGNUP_PAGE_NAME,
   SPLASH_SCREEN_PAGE_NAME,
   type ScreenName,
 } from '../navigation/routeNames';
@@ -39,6 +41,7 @@ const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [LOGIN_PAGE_NAME]: LoginEmailScreen,
   [OTHER_ROUTES.LOGIN_PASSWORD]: LoginPasswordScreen,
   [OTHER_ROUTES.LOGIN]: LoginScreen,
+  [SIGNUP_PAGE_NAME]: SignupScreen,
 };
 
 const components = new Map<ScreenName, ComponentType<StackScreenProps>>();

@@ -2,7 +2,7 @@
 // choice among them when there are several. One store goes straight to the password screen.
 
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { loadStorefronts } from '../../account/loadStorefronts';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
 import { OTHER_ROUTES, SIGNUP_PAGE_NAME } from '../../app/navigation/routeNames';
@@ -60,7 +60,7 @@ export function LoginEmailScreen({ navigation, route }: AccountScreenProps) {
   useAccountHeader(navigation, { back: !storeDemanded });
 
   useEffect(() => {
-    if (!storeDemanded) return undefined;
+    if (!storeDemanded || Platform.OS === 'web') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, [storeDemanded]);

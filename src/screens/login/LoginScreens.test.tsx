@@ -9,34 +9,12 @@ import { registerUser } from '../../account/registerUser';
 import { getShelfId } from '../../config/runtime/currentShelf';
 import { platform } from '../../platform';
 import { getCurrentShelfId, getDidShowRecentlyPurchasedView, getUserData } from '../../storage/preferences';
-import { useRootSession } from '../../test/rootSession';
+import { alertText, dismissAlert, press, typeInto, useRootSession } from '../../test/rootSession';
 import { CHOOSER_HEADING } from './StorefrontChooser';
 import { EMAIL_HEADING, INVALID_EMAIL_LINE } from './LoginEmailScreen';
 import { PASSWORD_EMPTY, PASSWORD_INVALID } from './LoginPasswordScreen';
 
 const session = useRootSession();
-
-function typeInto(label: string, text: string): void {
-  const fields = screen.getAllByLabelText(label).filter((element) => element.tagName === 'INPUT');
-  const field = fields[fields.length - 1];
-  fireEvent.focus(field);
-  fireEvent.change(field, { target: { value: text } });
-  fireEvent.blur(field);
-}
-
-function press(name: string | RegExp): void {
-  const buttons = screen.getAllByRole('button', { name });
-  fireEvent.click(buttons[buttons.length - 1]);
-}
-
-async function alertText(): Promise<string> {
-  const alert = await screen.findByRole('alert');
-  return alert.textContent ?? '';
-}
-
-function dismissAlert(button = 'Okay'): void {
-  fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: button }));
-}
 
 async function openEmailScreen(shelfId = DEFAULT_BUILTIN_SHELF_GUID): Promise<void> {
   await session.start(shelfId);
@@ -70,9 +48,9 @@ describe('e-mail screen', () => {
     expect(screen.getByTestId('sign-in-email').textContent).toBe(READER_EMAIL);
 
     typeInto('Password', DEFAULT_READER_PASSWORD);
+    const roots = session.watchRoots();
     await act(async () => press('Sign In'));
-    await session.waitForRoot('Startup');
-    await session.waitForRoot('Main');
+    await session.waitForRestart(roots, 'Main');
     const user = JSON.parse((await getUserData()) ?? '{}') as Record<string, unknown>;
     expect(user).toMatchObject({ email: READER_EMAIL, isStats: false });
     expect(await getCurrentShelfId()).toBe(AUDIO_SHELF_GUID);
@@ -87,9 +65,9 @@ describe('e-mail screen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Open the store Tamarind Tales' }));
     await session.waitForScreen('LoginPassword');
     typeInto('Password', DEFAULT_READER_PASSWORD);
+    const roots = session.watchRoots();
     await act(async () => press('Sign In'));
-    await session.waitForRoot('Startup');
-    await session.waitForRoot('Main');
+    await session.waitForRestart(roots, 'Main');
     expect(await getCurrentShelfId()).toBe(DEFAULT_BUILTIN_SHELF_GUID);
     expect(session.store().getState().auth.emailId).toBe(READER_EMAIL);
     // the new shelf's settings are the ones in force

@@ -6,6 +6,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -47,6 +48,7 @@ export function Overlay({
   }, [offset]);
 
   useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       close.current();
       return true;

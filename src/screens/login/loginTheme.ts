@@ -59,8 +59,13 @@ export function useLoginTheme(): LoginTheme {
 }
 
 /** White text on black in the dark mode, black on white otherwise. */
-export function formColours(dark: boolean): { text: TextStyle; background: ViewStyle } {
-  return dark
-    ? { text: { color: '#FFFFFF' }, background: { backgroundColor: '#000000' } }
-    : { text: { color: '#000000' }, background: { backgroundColor: '#FFFFFF' } };
+const FORM_COLOURS = {
+  dark: { colour: '#FFFFFF', text: { color: '#FFFFFF' }, background: { backgroundColor: '#000000' } },
+  light: { colour: '#000000', text: { color: '#000000' }, background: { backgroundColor: '#FFFFFF' } },
+} as const;
+
+export type FormColours = { colour: string; text: TextStyle; background: ViewStyle };
+
+export function formColours(dark: boolean): FormColours {
+  return dark ? FORM_COLOURS.dark : FORM_COLOURS.light;
 }

@@ -35,6 +35,19 @@ const ALLOWED_TAGS = [
   'li',
 ];
 const BLOCK_TAGS = new Set(['P', 'DIV', 'LI']);
+// the walk below draws text only, and never the text of these, whatever the sanitiser left
+const SILENT_TAGS = new Set([
+  'SCRIPT',
+  'STYLE',
+  'TEMPLATE',
+  'NOSCRIPT',
+  'IFRAME',
+  'OBJECT',
+  'TEXTAREA',
+  'TITLE',
+  'SVG',
+  'MATH',
+]);
 
 export function isOpenableHtmlLink(href: string): boolean {
   return LINK_SCHEMES.test(href.trim());
@@ -66,6 +79,7 @@ function walk(node: Node, style: Style, segments: HtmlSegment[]): void {
   if (node.nodeType !== 1 && node.nodeType !== 11) return;
   const element = node as Element;
   const tag = node.nodeType === 1 ? element.tagName.toUpperCase() : '';
+  if (SILENT_TAGS.has(tag)) return;
   if (tag === 'BR') {
     push(segments, '\n', style);
     return;
@@ -103,7 +117,8 @@ function plainText(html: string): HtmlSegment[] {
 /** The text runs of a publisher's HTML, cleaned. */
 export function htmlSegments(html: string): HtmlSegment[] {
   if (!DOMPurify.isSupported) return plainText(html);
-  const fragment = DOMPurify.sanitize(html, {
+  // inside an element: some HTML parsers drop a text run that opens the input
+  const fragment = DOMPurify.sanitize(`<span>${html}</span>`, {
     ALLOWED_TAGS,
     ALLOWED_ATTR: ['href'],
     ALLOWED_URI_REGEXP: LINK_SCHEMES,

@@ -1,0 +1,89 @@
+// The way past the sign-up: an e-mail address only, or nothing at all.
+
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppFonts } from '../shared/appFonts';
+import { AppText } from '../shared/AppText';
+import { InputField } from '../login/InputField';
+import { TextButton } from '../login/loginPieces';
+import { Overlay } from '../login/Overlay';
+
+export const SKIP_RECOMMENDATION =
+  'We recommend that you enter an email address to save your settings and manage your account across devices.';
+
+export type SkipSignupDialogProps = {
+  dark: boolean;
+  onEmailChange: (value: string, isValid: boolean) => void;
+  onSkip: () => void;
+  onContinue: () => void;
+  onClose: () => void;
+};
+
+export function SkipSignupDialog({
+  dark,
+  onEmailChange,
+  onSkip,
+  onContinue,
+  onClose,
+}: SkipSignupDialogProps) {
+  const colour = dark ? '#FFFFFF' : '#000000';
+  const onInputChange = useCallback(
+    (_input: string, value: string, isValid: boolean) => onEmailChange(value, isValid),
+    [onEmailChange],
+  );
+  return (
+    <Overlay
+      onClose={onClose}
+      placement="centre"
+      backdropColour="#00000033"
+      closeLabel="Close the skip choice"
+      panelStyle={[styles.panel, { backgroundColor: dark ? '#1C1C1C' : '#FFFFFF' }]}
+      testID="skip-signup"
+    >
+      <AppText style={[styles.text, { color: colour }]}>{SKIP_RECOMMENDATION}</AppText>
+      <InputField
+        id="skipemail"
+        label="Email ID"
+        keyboardType="email-address"
+        email
+        autoCapitalize="none"
+        errorText="Please enter a valid email address."
+        onInputChange={onInputChange}
+        textStyle={{ color: colour }}
+      />
+      <View style={styles.buttons}>
+        <TextButton
+          label="Skip"
+          accessibilityLabel="Skip without an email address"
+          onPress={onSkip}
+          style={{ color: colour }}
+        />
+        <TextButton
+          label="Continue"
+          accessibilityLabel="Continue with this email address"
+          onPress={onContinue}
+          style={{ color: colour }}
+        />
+        <TextButton
+          label="Close"
+          accessibilityLabel="Close the skip choice"
+          onPress={onClose}
+          style={{ color: colour }}
+        />
+      </View>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    height: 300,
+    width: '80%',
+    maxWidth: 480,
+    borderRadius: 12,
+    padding: 16,
+    justifyContent: 'space-between',
+  },
+  text: { ...AppFonts.regular, fontSize: 14 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around' },
+});

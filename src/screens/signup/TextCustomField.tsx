@@ -1,0 +1,59 @@
+import { useCallback, useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+import { InputField } from '../login/InputField';
+import { isValidInput } from '../login/inputRules';
+import { CustomFieldType, type CustomFieldDefinition, type CustomFieldRecord } from './customFieldDefinition';
+import { useReportedRecord, type RecordReport } from './useReportedRecord';
+
+function keyboardOf(type: string): KeyboardTypeOptions {
+  return type === CustomFieldType.NUMBER ? 'number-pad' : 'default';
+}
+
+/** "text", "header", "number" and "textarea" fields: the form's input field. */
+export function TextCustomField({
+  definition,
+  onReport,
+  colour,
+}: {
+  definition: CustomFieldDefinition;
+  onReport: RecordReport;
+  colour: string;
+}) {
+  const { type, id, required } = definition;
+  const initialValue = definition.initialValue === undefined ? '' : String(definition.initialValue);
+  const initiallyValid = !required || isValidInput(initialValue, { required });
+  const [record, setRecord] = useState<CustomFieldRecord>(() => ({
+    type,
+    id,
+    value: definition.initialValue,
+    valid: initiallyValid,
+    required,
+  }));
+  useReportedRecord(record, onReport);
+
+  const onInputChange = useCallback(
+    (_input: string, value: string, isValid: boolean) => {
+      setRecord((current) =>
+        current.value === value && current.valid === (!required || isValid)
+          ? current
+          : { ...current, value, valid: !required || isValid },
+      );
+    },
+    [required],
+  );
+  const label = definition.placeholder || definition.label;
+  return (
+    <InputField
+      id={id}
+      label={label}
+      required={required}
+      keyboardType={keyboardOf(type)}
+      autoCapitalize="none"
+      enableMultiLine={type === CustomFieldType.TEXTAREA}
+      initialValue={initialValue}
+      initiallyValid={initiallyValid}
+      onInputChange={onInputChange}
+      textStyle={{ color: colour }}
+    />
+  );
+}

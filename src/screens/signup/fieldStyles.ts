@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+import { AppFonts } from '../shared/appFonts';
+
+export const fieldStyles = StyleSheet.create({
+  block: { width: '100%', marginVertical: 8 },
+  heading: { ...AppFonts.semiBold, fontSize: 14, marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    minHeight: 40,
+  },
+  boxText: { ...AppFonts.regular, fontSize: 16, flex: 1 },
+});

@@ -1,0 +1,13 @@
+import { useEffect, useRef } from 'react';
+import type { CustomFieldRecord } from './customFieldDefinition';
+
+export type RecordReport = (record: CustomFieldRecord) => void;
+
+/** Reports the field's record when it is first shown and after every change of it. */
+export function useReportedRecord(record: CustomFieldRecord, onReport: RecordReport): void {
+  const report = useRef(onReport);
+  report.current = onReport;
+  useEffect(() => {
+    report.current(record);
+  }, [record]);
+}
