@@ -90,17 +90,17 @@ describe('colour mode', () => {
     const lightBar = await barColour();
 
     await page.getByRole('tab', { name: 'MORE' }).click();
-    await page.getByRole('button', { name: 'Open AppSettings' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('radio', { name: 'Dark colour mode' }).click();
     await expect
       .poll(() => page.getByRole('radio', { name: 'Dark colour mode' }).getAttribute('aria-checked'))
       .toBe('true');
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
-    await shownPlaceholder(page, 'Menu').waitFor();
+    await page.locator('[data-testid="menu"]:visible').waitFor();
     const darkBar = await barColour();
     expect(darkBar).not.toBe(lightBar);
     const menuBackground = () =>
-      shownPlaceholder(page, 'Menu').evaluate((menu) => getComputedStyle(menu).backgroundColor);
+      page.locator('[data-testid="menu"]:visible').evaluate((menu) => getComputedStyle(menu).backgroundColor);
     expect(await menuBackground()).toBe('rgb(0, 0, 0)');
 
     await page.reload();

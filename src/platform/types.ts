@@ -499,6 +499,39 @@ export type AppUpdateServices = {
   closeApplication(): void;
 };
 
+// ---- device information (optional) ------------------------------------------
+
+/**
+ * What the platform tells about the phone for the support form's device description,
+ * one value per key ("manufacturer", "totalMemory", "deviceToken", ...). A host without
+ * such a service leaves the facility out.
+ */
+export type DeviceInformation = {
+  /** The value under `key`; fails when the platform cannot tell it. */
+  read(key: string): Promise<unknown>;
+};
+
+// ---- camera QR scanner (optional) ------------------------------------------
+
+export type QrScanSession = {
+  /** Turns the camera off; calling it twice does nothing. */
+  close(): void;
+};
+
+/**
+ * The camera QR-code scanner. A host without a camera leaves the facility out, and the
+ * client then offers no scanning.
+ */
+export type QrScanner = {
+  /**
+   * Asks for the camera where the platform asks, then shows the camera view (torch on, a
+   * frame marking where to hold the code) until the session is closed. `onCode` gets the
+   * text of each code read; the scanner is armed again after each, and a code held still
+   * is reported once. Fails when the camera is refused or missing.
+   */
+  open(onCode: (text: string) => void): Promise<QrScanSession>;
+};
+
 // ---- the host -------------------------------------------------------------
 
 export type PlatformHost = {
@@ -518,4 +551,8 @@ export type PlatformHost = {
   analytics: AnalyticsPush;
   links: Links;
   appUpdate: AppUpdateServices;
+  /** Absent where the platform has no device-information service. */
+  deviceInfo?: DeviceInformation;
+  /** Absent where the platform has no camera scanner (the web host, for now). */
+  qrScanner?: QrScanner;
 };

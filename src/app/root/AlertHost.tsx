@@ -28,6 +28,15 @@ export function AlertHost() {
 
   return (
     <View style={styles.backdrop} testID="alert">
+      {alert.cancelable ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setQueue((shown) => shown.slice(1))}
+          accessibilityRole="button"
+          accessibilityLabel="Close the alert"
+          testID="alert-backdrop"
+        />
+      ) : null}
       <View style={styles.box} accessibilityRole="alert" aria-modal>
         <Text style={styles.title} accessibilityRole="header">
           {alert.title}

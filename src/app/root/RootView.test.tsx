@@ -128,7 +128,7 @@ describe('tab sets', () => {
     expect(screen.queryByTestId('tab-bar')).toBeNull();
     act(() => navigator.goBack());
     await pressTab('MORE');
-    expect(shownScreen('Menu')).toBe(true);
+    expect(displayed(screen.queryByTestId('menu'))).toBe(true);
     await pressTab('HOME');
     expect(shownScreen('StoreFront')).toBe(true);
     expect(describeNavigation(navigator.state()).tab).toBe('Home');
@@ -215,15 +215,13 @@ describe('stacks', () => {
 describe('screens', () => {
   it("reaches every screen of a stack from its first screen's stand-in", async () => {
     const navigator = await mount('Main');
-    await pressTab('MORE');
-    const menu = screen.getByTestId('screen-Menu');
-    const offered = Array.from(menu.querySelectorAll('[role="button"]')).map((button) =>
+    const home = screen.getByTestId('screen-StoreFront');
+    const offered = Array.from(home.querySelectorAll('[role="button"]')).map((button) =>
       button.getAttribute('aria-label'),
     );
-    expect(offered).toEqual(STACK_SCREENS.More.slice(1).map((name) => `Open ${name}`));
-    fireEvent.click(screen.getByRole('button', { name: 'Open Subscription' }));
-    expect(describeNavigation(navigator.state()).stack).toEqual(['Menu', 'Subscription']);
-    expect(shownScreen('Subscription')).toBe(true);
+    expect(offered).toEqual(STACK_SCREENS.Home.slice(1).map((name) => `Open ${name}`));
+    fireEvent.click(screen.getByRole('button', { name: 'Open MyStores' }));
+    expect(describeNavigation(navigator.state()).stack).toEqual(['StoreFront', 'MyStores']);
   });
 
   it('restyles the screens and the bar when the colour mode is switched in Settings', async () => {
@@ -239,12 +237,12 @@ describe('screens', () => {
       });
     });
     await pressTab('MORE');
-    fireEvent.click(screen.getByRole('button', { name: 'Open AppSettings' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Settings' }));
     fireEvent.click(await screen.findByRole('radio', { name: 'Dark colour mode' }));
     await waitFor(() => expect(store.getState().theme.mode).toBe('dark'));
     act(() => navigator.goBack());
     expect(screen.getByTestId('tab-bar').style.backgroundColor).toMatch(/^rgba?\(18, 18, 18/);
-    expect(getComputedStyle(screen.getByTestId('screen-Menu')).backgroundColor).toMatch(/^rgba?\(0, 0, 0/);
+    expect(getComputedStyle(screen.getByTestId('menu')).backgroundColor).toMatch(/^rgba?\(0, 0, 0/);
   });
 });
 

@@ -2,6 +2,8 @@
 // placeholder with their name; built screens replace their entry here.
 
 import type { ComponentType } from 'react';
+import { MenuScreen } from '../../screens/menu/MenuScreen';
+import { SubMenuScreen } from '../../screens/menu/SubMenuScreen';
 import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
 import { AppSettingsScreen } from '../../screens/settings/AppSettingsScreen';
 import { StartupScreen } from '../../screens/startup/StartupScreen';
@@ -15,6 +17,7 @@ import {
   HOME_PAGE_NAME,
   INTERNAL_WEBVIEW_PAGE_NAME,
   LOGIN_PAGE_NAME,
+  MENU_PAGE_NAME,
   OTHER_ROUTES,
   SIGNUP_PAGE_NAME,
   SPLASH_SCREEN_PAGE_NAME,
@@ -42,6 +45,8 @@ const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [OTHER_ROUTES.LOGIN_PASSWORD]: LoginPasswordScreen,
   [OTHER_ROUTES.LOGIN]: LoginScreen,
   [SIGNUP_PAGE_NAME]: SignupScreen,
+  [MENU_PAGE_NAME]: MenuScreen,
+  [OTHER_ROUTES.SUB_MENU]: SubMenuScreen,
 };
 
 const components = new Map<ScreenName, ComponentType<StackScreenProps>>();

@@ -16,7 +16,11 @@ export type AlertRequest = {
   /** Empty when the whole text is in the title. */
   message: string;
   buttons: readonly AlertButton[];
+  /** A touch beside the alert closes it without pressing a button. */
+  cancelable?: boolean;
 };
+
+export type AlertOptions = { cancelable?: boolean };
 
 /** Shows the alert and returns at once; the buttons' `onPress` run when pressed. */
 export type AlertPresenter = (alert: AlertRequest) => void;
@@ -35,12 +39,14 @@ export function showAlert(
   title: string,
   message = '',
   buttons: readonly AlertButton[] = [{ text: OK_BUTTON_TEXT }],
+  options: AlertOptions = {},
 ): void {
   const alert: AlertRequest = {
     title,
     message,
     buttons: buttons.length > 0 ? buttons : [{ text: OK_BUTTON_TEXT }],
   };
+  if (options.cancelable) alert.cancelable = true;
   if (!presenter) {
     logger.info(`alert (no presenter): ${title}${message ? ` — ${message}` : ''}`);
     return;

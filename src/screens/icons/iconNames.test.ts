@@ -18,6 +18,7 @@ describe('resolveIcon', () => {
     ['MaterialIcons', 'person', 'MaterialIcons', 'person'],
     ['AntDesign', 'closecircleo', 'Ionicons', 'close-circle-outline'],
     ['Entypo', 'book', 'Ionicons', 'book'],
+    ['Foundation', 'clipboard-notes', 'MaterialCommunityIcons', 'clipboard-text-outline'],
   ])('%s %s → %s %s', (family, name, expectedFamily, expectedName) => {
     expect(resolveIcon(family, name)).toEqual({ family: expectedFamily, name: expectedName });
   });

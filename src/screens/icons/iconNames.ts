@@ -45,6 +45,7 @@ const IONICONS_4_RENAMES: Record<string, string> = {
 /** Sets the screens name that this build has no font for, drawn from a set it has. */
 const SUBSTITUTES: Record<string, Record<string, [FontFamily, string]>> = {
   Entypo: { book: ['Ionicons', 'book'] },
+  Foundation: { 'clipboard-notes': ['MaterialCommunityIcons', 'clipboard-text-outline'] },
   AntDesign: {
     closecircleo: ['Ionicons', 'close-circle-outline'],
     checkcircleo: ['Ionicons', 'checkmark-circle-outline'],
@@ -88,6 +89,13 @@ export const USED_ICONS: Record<FontFamily, readonly string[]> = {
     'star-outline',
   ],
   Feather: ['bar-chart', 'filter', 'search', 'settings'],
-  MaterialCommunityIcons: ['account-circle', 'currency-usd', 'shield-account', 'shield-lock-outline'],
+  MaterialCommunityIcons: [
+    'account-circle',
+    'clipboard-text-outline',
+    'currency-usd',
+    'shield-account',
+    'shield-lock-outline',
+    'ticket-percent-outline',
+  ],
   MaterialIcons: ['person'],
 };

@@ -1,0 +1,82 @@
+// One entry of the menus: an icon box, then the title with an optional line below it.
+
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from '../icons/Icon';
+import { AppFonts } from '../shared/appFonts';
+import { AppText } from '../shared/AppText';
+import { pressFeedback } from '../shared/pressFeedback';
+import { useThemeStyles } from '../shared/themeHooks';
+
+const ROW_ICON_SETS = new Set([
+  'MaterialCommunityIcons',
+  'MaterialIcons',
+  'Feather',
+  'FontAwesome5',
+  'Foundation',
+  'Entypo',
+]);
+
+/** The set a menu row draws its icon from: one of its six named sets, else Ionicons. */
+export function menuRowIconFamily(iconFamily: string | undefined): string {
+  return iconFamily && ROW_ICON_SETS.has(iconFamily) ? iconFamily : 'Ionicons';
+}
+
+export type MenuRowProps = {
+  title: string;
+  subText?: string | null;
+  iconFamily?: string;
+  iconName: string;
+  size?: number;
+  color?: string;
+  /** A round thin outline around the icon. */
+  outline?: boolean;
+  onPress: () => void;
+};
+
+export const MenuRow = memo(function MenuRow({
+  title,
+  subText,
+  iconFamily,
+  iconName,
+  size = 24,
+  color,
+  outline = false,
+  onPress,
+}: MenuRowProps) {
+  const { textColor } = useThemeStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subText ?? undefined}
+      onPress={onPress}
+      {...pressFeedback(styles.row)}
+    >
+      <View style={[styles.iconBox, outline && styles.outline]}>
+        <Icon family={menuRowIconFamily(iconFamily)} name={iconName} size={size} color={color} />
+      </View>
+      <View style={styles.texts}>
+        <AppText style={[styles.title, textColor]}>{title}</AppText>
+        {subText ? <AppText style={[styles.subText, textColor]}>{subText}</AppText> : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const ICON_BOX = 32;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  iconBox: { width: ICON_BOX, minHeight: ICON_BOX, alignItems: 'center', justifyContent: 'center' },
+  outline: { height: ICON_BOX, borderRadius: ICON_BOX / 2, borderWidth: 1, borderColor: '#000' },
+  texts: { flex: 1, marginStart: 24 },
+  title: { ...AppFonts.semiBold, fontSize: 18 },
+  subText: { ...AppFonts.regular, fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,202 @@
+// The More tab's menus in the root view: rows by account and switches, the greeting, the
+// sign-out confirmation, and where each row leads.
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
+import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
+import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
+import { authenticate } from '../../account/authenticate';
+import { login } from '../../account/login';
+import { resetUpdateStep } from '../../app/startup/updateStep';
+import { configureBuild, resetBuildConfig } from '../../config/build';
+import { setLogSink } from '../../config/logger';
+import { resetRuntimeValues } from '../../config/runtime';
+import { setShelfSwitches } from '../../config/runtime/shelfSwitches';
+import { resetAccessToken } from '../../service/accessToken';
+import {
+  getLastReadTitle,
+  getUserData,
+  saveLastReadTitle,
+  setCurrentShelfId,
+  setUserData,
+} from '../../storage/preferences';
+import { initialize, sqLiteClient } from '../../storage/sqliteClient';
+import { UPDATE_LAST_READ } from '../../store/actionTypes';
+import type { AppStore } from '../../store/makeStore';
+import {
+  displayed,
+  openMoreTab,
+  pressAlertButton,
+  renderApp,
+  shownAlert,
+  type RenderedApp,
+} from '../../test/renderApp';
+import { domColor, makeTestStore } from '../../test/renderWithStore';
+import { installTempHost } from '../../test/tempHost';
+
+const READER = { token: 'reader-token', email: 'rosa@example.com', userId: '41', isStats: false };
+
+let service: TestService;
+let store: AppStore;
+let deviceId: string;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  setLogSink(() => undefined);
+  deviceId = installTempHost().profile.uniqueDeviceId;
+  configureBuild({ serviceBaseUrl: service.url });
+  await initialize();
+});
+afterEach(async () => {
+  await sqLiteClient.close();
+  resetRuntimeValues();
+  resetAccessToken();
+  resetUpdateStep();
+  resetBuildConfig();
+  setLogSink(null);
+});
+
+async function signIn(user: typeof READER, name: string | null = 'Rosa Reader'): Promise<void> {
+  await setUserData(user);
+  await act(() => store.dispatch(authenticate(user.userId, user.token, user.email, user.isStats, name)));
+}
+
+async function openMenu(options: Parameters<typeof makeTestStore>[0] = {}): Promise<RenderedApp> {
+  store = makeTestStore(options);
+  const app = await renderApp(store);
+  await openMoreTab();
+  await screen.findByTestId('menu');
+  return app;
+}
+
+const rowTitles = () =>
+  Array.from(screen.getByTestId('menu').querySelectorAll('[role="button"]')).map((row) =>
+    row.getAttribute('aria-label'),
+  );
+
+/** The greeting's two lines (the account icon is a glyph of its own). */
+const greeting = () =>
+  Array.from(screen.getAllByTestId('menu-greeting').filter(displayed)[0].querySelectorAll('[dir="auto"]'))
+    .slice(1)
+    .map((line) => line.textContent);
+
+describe('Menu', () => {
+  it('offers a silent account "Sign In" and no "My Account"; after an e-mail sign-in, "My Account" and "Sign Out"', async () => {
+    await setUserData({ token: 'silent', email: null, userId: '7', isStats: true });
+    await openMenu();
+    expect(rowTitles()).toEqual(['Redeem', 'Settings', 'Help and Support', 'Sign In']);
+    expect(greeting()).toEqual(['Hi, there!', 'Login']);
+
+    await signIn(READER);
+    await waitFor(() =>
+      expect(rowTitles()).toEqual(['My Account', 'Redeem', 'Settings', 'Help and Support', 'Sign Out']),
+    );
+    expect(greeting()).toEqual(['Hi, Rosa Reader', 'rosa@example.com']);
+  });
+
+  it.each([
+    ['both switches off', {}, false],
+    ['in-app subscriptions', { ENABLE_SUBSCRIPTION: true }, true],
+    ['web subscriptions', { ENABLE_WEB_SUBSCRIPTION: true }, true],
+  ])('with %s, the "Subscriptions" row is %s', async (_name, switches, shown) => {
+    setShelfSwitches(switches);
+    await openMenu();
+    expect(rowTitles().includes('Subscriptions')).toBe(shown);
+  });
+
+  it('leaves out "Redeem" when the shelf switches redeeming off', async () => {
+    await openMenu({ settings: { EnableRedeem: 'False' } });
+    expect(rowTitles()).toEqual(['Settings', 'Help and Support', 'Sign In']);
+  });
+
+  it('draws icons dark on a light grey body, and white on the mode background in dark mode', async () => {
+    await openMenu({ mode: 'dark' });
+    const menu = screen.getByTestId('menu');
+    expect(getComputedStyle(menu).backgroundColor).toBe(domColor('#000'));
+    const icon = screen
+      .getByRole('button', { name: 'Settings' })
+      .querySelector<HTMLElement>('[style*="font-family: Feather"]');
+    expect(icon?.style.color).toBe(domColor('#fff'));
+  });
+
+  it('"Cancel" in the sign-out alert leaves everything as it was; "OK" signs out and starts again on a new silent account', async () => {
+    await openMenu();
+    await setCurrentShelfId(DEFAULT_BUILTIN_SHELF_GUID);
+    await act(() => store.dispatch(login(READER_EMAIL, DEFAULT_READER_PASSWORD, deviceId)));
+    const reader = JSON.parse((await getUserData()) ?? 'null') as { token: string };
+    await saveLastReadTitle({ titleId: '12' });
+    act(() => {
+      store.dispatch({ type: UPDATE_LAST_READ, lastReadTitle: { titleId: '12' } });
+    });
+    const signOut = await screen.findByRole('button', { name: 'Sign Out' });
+
+    fireEvent.click(signOut);
+    expect(shownAlert()).toEqual({
+      title: 'Logout',
+      message: 'Are you sure you want to logout from the app?',
+      buttons: ['Cancel', 'OK'],
+    });
+    pressAlertButton('Cancel');
+    expect(shownAlert()).toBeNull();
+    expect(JSON.parse((await getUserData()) ?? 'null')).toEqual(reader);
+    expect(store.getState().auth.emailId).toBe(READER_EMAIL);
+    expect(store.getState().theme.lastReadTitle).toEqual({ titleId: '12' });
+    expect(rowTitles()).toContain('Sign Out');
+
+    fireEvent.click(signOut);
+    pressAlertButton('OK');
+    await waitFor(() => expect(screen.queryByTestId('startup-screen')).not.toBeNull());
+    expect(await getLastReadTitle()).toBeNull();
+    // the start-up ran again: a new silent account, then the tabs
+    await waitFor(() => expect(screen.queryByTestId('tab-bar')).not.toBeNull(), { timeout: 10_000 });
+    const user = JSON.parse((await getUserData()) ?? 'null') as { token: string; isStats: boolean };
+    expect(user.isStats).toBe(true);
+    expect(user.token).not.toBe(reader.token);
+    expect(store.getState().auth).toMatchObject({ emailId: null, isStats: true });
+    expect(store.getState().theme.lastReadTitle ?? null).toBeNull();
+    await openMoreTab();
+    await waitFor(() => expect(rowTitles()).toContain('Sign In'));
+  });
+});
+
+describe('where the rows lead', () => {
+  it.each([
+    ['Settings', { stack: ['Menu', 'AppSettings'] }],
+    ['Redeem', { stack: ['Menu', 'Redeem'] }],
+    ['Help and Support', { stack: ['Menu', 'SubMenu'], params: { title: 'Help and Support' } }],
+    ['Sign In', { stack: ['Menu', 'LoginEmail'], params: { REDIRECT_TO_PAGE: null } }],
+  ])('"%s"', async (row, expected) => {
+    const app = await openMenu();
+    fireEvent.click(screen.getByRole('button', { name: row }));
+    expect(app.shown()).toMatchObject({ tab: 'More', ...expected });
+  });
+
+  it.each([
+    ['About', 'About', { pageName: 'About' }],
+    ['Support', 'Support', {}],
+    ['Privacy', 'About', { pageName: 'PrivacyPolicy' }],
+    ['Terms & Conditions', 'About', { pageName: 'TermsOfService' }],
+  ])('help menu "%s"', async (row, route, params) => {
+    const app = await openMenu();
+    fireEvent.click(screen.getByRole('button', { name: 'Help and Support' }));
+    const help = await screen.findByTestId('help-menu');
+    expect(
+      Array.from(help.querySelectorAll('[role="button"]')).map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['About', 'Support', 'Privacy', 'Terms & Conditions']);
+    expect(screen.getAllByText('Help and Support').some(displayed)).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: row }));
+    expect(app.shown()).toMatchObject({ stack: ['Menu', 'SubMenu', route], params });
+  });
+
+  it('"My Account" for a signed-in reader', async () => {
+    const app = await openMenu();
+    await signIn(READER);
+    fireEvent.click(await screen.findByRole('button', { name: 'My Account' }));
+    expect(app.shown().stack).toEqual(['Menu', 'MyAccont']);
+  });
+});

@@ -1,0 +1,147 @@
+// The More tab's menu: a greeting with the reader's name and e-mail, then the account,
+// subscription, redeem, settings, help and sign-in or sign-out rows.
+
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigationService } from '../../app/root/navigationHandleContext';
+import { OTHER_ROUTES } from '../../app/navigation/routeNames';
+import { AlertButtonStyle, CANCEL_BUTTON_TEXT, OK_BUTTON_TEXT, showAlert } from '../../app/startup/alerts';
+import { logger } from '../../config/logger';
+import { ERROR_MESSAGE } from '../../config/messages';
+import { shelfSwitches } from '../../config/runtime/shelfSwitches';
+import { readBoolean } from '../../config/settingReaders';
+import { isUserLoggedIn } from '../../config/storedUser';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Icon } from '../icons/Icon';
+import { AppFonts } from '../shared/appFonts';
+import { AppText } from '../shared/AppText';
+import { useHeaderOptions } from '../shared/useThemedHeader';
+import { useMenuColours } from './menuColours';
+import { HELP_MENU_TITLE, mainMenuEntries, type MenuAction } from './menuEntries';
+import { MenuRow } from './MenuRow';
+import { SIGN_OUT_QUESTION, SIGN_OUT_TITLE, signOutOfApp } from './signOut';
+
+export const GREETING = 'Hi, ';
+export const NO_NAME = 'there!';
+export const NO_EMAIL = 'Login';
+
+const ACCOUNT_ICON_COLOUR = '#d7d8da';
+
+/** Whether a reader other than the silent account is stored; read again whenever `auth` changes. */
+function useSignedIn(): boolean {
+  const auth = useAppSelector((state) => state.auth);
+  const [signedIn, setSignedIn] = useState(false);
+  useEffect(() => {
+    let current = true;
+    isUserLoggedIn().then(
+      (value) => {
+        if (current) setSignedIn(value);
+      },
+      (error: unknown) => logger.warn('menu: the stored user could not be read:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [auth]);
+  return signedIn;
+}
+
+function Greeting({ name, email, tint }: { name: string | null; email: string | null; tint: string }) {
+  return (
+    <View style={styles.greeting} testID="menu-greeting">
+      <Icon family="MaterialCommunityIcons" name="account-circle" size={42} color={ACCOUNT_ICON_COLOUR} />
+      <View style={styles.greetingTexts}>
+        <AppText style={[styles.greetingName, { color: tint }]} numberOfLines={1}>
+          {GREETING + (name || NO_NAME)}
+        </AppText>
+        <AppText style={[styles.greetingEmail, { color: tint }]} numberOfLines={1}>
+          {email || NO_EMAIL}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+export function MenuScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const dispatch = useAppDispatch();
+  const service = useNavigationService();
+  const colours = useMenuColours();
+  const signedIn = useSignedIn();
+  const displayName = useAppSelector((state) => state.auth.displayName);
+  const emailId = useAppSelector((state) => state.auth.emailId);
+  // the switches change with the settings, so the menu is drawn again when they arrive
+  const settings = useAppSelector((state) => state.shelfSettings.shelfSetting);
+  const switches = shelfSwitches();
+  const subscriptions = switches.ENABLE_SUBSCRIPTION || switches.ENABLE_WEB_SUBSCRIPTION;
+  const redeem = readBoolean(settings?.EnableRedeem, true);
+
+  const { headerTint, headerBackground } = colours;
+  const header = useMemo<Partial<NativeStackNavigationOptions>>(
+    () => ({
+      title: '',
+      headerStyle: { backgroundColor: headerBackground },
+      headerTintColor: headerTint,
+      headerShadowVisible: false,
+      headerLeft: () => <Greeting name={displayName} email={emailId} tint={headerTint} />,
+    }),
+    [displayName, emailId, headerTint, headerBackground],
+  );
+  useHeaderOptions(navigation, header);
+
+  const signOut = useCallback(() => {
+    dispatch(signOutOfApp()).then(
+      () => service.navigateToSplashPage(),
+      (error: unknown) => {
+        logger.warn('sign-out failed:', error);
+        showAlert(ERROR_MESSAGE);
+      },
+    );
+  }, [dispatch, service]);
+
+  const run = useCallback(
+    (action: MenuAction) => {
+      switch (action) {
+        case 'openHelpMenu':
+          return service.navigateToPage(OTHER_ROUTES.SUB_MENU, { title: HELP_MENU_TITLE });
+        case 'signIn':
+          return service.navigateToLogin();
+        case 'confirmSignOut':
+          return showAlert(SIGN_OUT_TITLE, SIGN_OUT_QUESTION, [
+            { text: CANCEL_BUTTON_TEXT, style: AlertButtonStyle.CANCEL },
+            { text: OK_BUTTON_TEXT, onPress: signOut },
+          ]);
+        default:
+          return service[action]();
+      }
+    },
+    [service, signOut],
+  );
+
+  const entries = mainMenuEntries({ signedIn, subscriptions, redeem });
+  return (
+    <ScrollView style={[styles.body, { backgroundColor: colours.body }]} testID="menu">
+      {entries.map((entry) => (
+        <MenuRow
+          key={entry.title}
+          title={entry.title}
+          subText={entry.subText}
+          iconFamily={entry.iconFamily}
+          iconName={entry.iconName}
+          size={24}
+          color={colours.icon}
+          onPress={() => run(entry.action)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  greetingTexts: { marginStart: 10, flexShrink: 1 },
+  greetingName: { ...AppFonts.semiBold, fontSize: 18 },
+  greetingEmail: { ...AppFonts.regular, fontSize: 14 },
+});
