@@ -22,6 +22,17 @@ export type LoopbackServer = {
   last(): RecordedRequest;
 };
 
+export type LoopbackOptions = {
+  /** Lets a page of another origin call (component tests in a DOM emulator): preflights answered, not recorded. */
+  cors?: boolean;
+};
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': '*',
+};
+
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 
 /** A recorded answer from src/test/fixtures. */
@@ -35,9 +46,16 @@ export function fixture(name: string): string {
  */
 export async function startLoopbackServer(
   answer: (request: RecordedRequest) => LoopbackAnswer | Promise<LoopbackAnswer> = () => ({ body: '' }),
+  options: LoopbackOptions = {},
 ): Promise<LoopbackServer> {
   const requests: RecordedRequest[] = [];
+  const cors: Record<string, string> = options.cors ? CORS_HEADERS : {};
   const server = createServer((req, res) => {
+    if (options.cors && req.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -54,7 +72,7 @@ export async function startLoopbackServer(
       requests.push(recorded);
       Promise.resolve(answer(recorded))
         .then(({ status = 200, body, contentType = 'text/xml; charset=utf-8' }) => {
-          res.writeHead(status, { 'content-type': contentType });
+          res.writeHead(status, { 'content-type': contentType, ...cors });
           res.end(body);
         })
         .catch((error: unknown) => {

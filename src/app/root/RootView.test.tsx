@@ -200,15 +200,15 @@ describe('stacks', () => {
 
   it('gives stack screens the default header with the route name and a Back button', async () => {
     const navigator = await mount('Main');
-    act(() => navigator.navigate('About', { pageName: 'About' }));
-    expect(describeNavigation(navigator.state()).stack).toEqual(['Menu', 'About']);
+    act(() => navigator.navigate('MyStores'));
+    expect(describeNavigation(navigator.state()).stack).toEqual(['StoreFront', 'MyStores']);
     const headers = screen.getAllByRole('heading').filter(displayed);
-    expect(headers.map((header) => header.textContent)).toContain('About');
-    expect(headers.find((header) => header.textContent === 'About')?.style.color).toMatch(/0, 0, 0/);
+    expect(headers.map((header) => header.textContent)).toContain('MyStores');
+    expect(headers.find((header) => header.textContent === 'MyStores')?.style.color).toMatch(/0, 0, 0/);
     const back = screen.getAllByRole('button', { name: 'Go back' }).filter(displayed);
     expect(back.length).toBeGreaterThan(0);
     fireEvent.click(back[0]);
-    await waitFor(() => expect(describeNavigation(navigator.state()).stack).toEqual(['Menu']));
+    await waitFor(() => expect(describeNavigation(navigator.state()).stack).toEqual(['StoreFront']));
   });
 });
 

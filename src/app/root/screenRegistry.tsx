@@ -2,6 +2,9 @@
 // placeholder with their name; built screens replace their entry here.
 
 import type { ComponentType } from 'react';
+import { AboutScreen } from '../../screens/info/AboutScreen';
+import { CommentsScreen } from '../../screens/info/CommentsScreen';
+import { SupportScreen } from '../../screens/info/SupportScreen';
 import { MenuScreen } from '../../screens/menu/MenuScreen';
 import { SubMenuScreen } from '../../screens/menu/SubMenuScreen';
 import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
@@ -13,6 +16,7 @@ import { LoginPasswordScreen } from '../../screens/login/LoginPasswordScreen';
 import { LoginScreen } from '../../screens/login/LoginScreen';
 import { SignupScreen } from '../../screens/signup/SignupScreen';
 import {
+  ABOUT_PAGE_NAME,
   APP_SETTINGS_PAGE_NAME,
   HOME_PAGE_NAME,
   INTERNAL_WEBVIEW_PAGE_NAME,
@@ -21,6 +25,7 @@ import {
   OTHER_ROUTES,
   SIGNUP_PAGE_NAME,
   SPLASH_SCREEN_PAGE_NAME,
+  SUPPORT_PAGE_NAME,
   type ScreenName,
 } from '../navigation/routeNames';
 import type { ScreenProps } from './screenProps';
@@ -47,6 +52,9 @@ const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [SIGNUP_PAGE_NAME]: SignupScreen,
   [MENU_PAGE_NAME]: MenuScreen,
   [OTHER_ROUTES.SUB_MENU]: SubMenuScreen,
+  [ABOUT_PAGE_NAME]: AboutScreen,
+  [SUPPORT_PAGE_NAME]: SupportScreen,
+  [OTHER_ROUTES.COMMENTS]: CommentsScreen,
 };
 
 const components = new Map<ScreenName, ComponentType<StackScreenProps>>();

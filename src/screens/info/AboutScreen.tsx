@@ -1,0 +1,67 @@
+// The page screen: one of the shelf's pages (about, privacy, terms, subscriptions), loaded
+// anew each time it opens. Its content is shown as HTML, or loaded as a page when it is an
+// address.
+
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
+import { fillParent } from '../shared/fillParent';
+import { WebFrame } from '../webView/WebFrame';
+import { sanitisePageHtml } from './pageHtml';
+import { fetchPageDisplay, PAGE_TITLES, pageDisplayOf, type PageDisplay } from './shelfPage';
+import { usePageHeader } from './usePageHeader';
+
+function pageNameOf(params: object | undefined): string {
+  const value = (params as Record<string, unknown> | undefined)?.[ROUTE_PARAMS.PAGE_NAME];
+  return typeof value === 'string' ? value : '';
+}
+
+export function AboutScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+  const pageName = pageNameOf(route.params);
+  const [display, setDisplay] = useState<PageDisplay>(() => pageDisplayOf(''));
+  const [loaded, setLoaded] = useState(false);
+  const shown = useCallback(() => setLoaded(true), []);
+  usePageHeader(navigation, PAGE_TITLES[pageName] ?? '');
+
+  useEffect(() => {
+    let current = true;
+    void fetchPageDisplay(pageName).then((next) => {
+      if (!current || !next) return;
+      setDisplay(next);
+      setLoaded(false);
+    });
+    return () => {
+      current = false;
+    };
+  }, [pageName]);
+
+  const html = useMemo(
+    () => (display.html === undefined ? undefined : sanitisePageHtml(display.html)),
+    [display],
+  );
+
+  return (
+    <View style={styles.page} testID="shelf-page">
+      <WebFrame
+        url={display.url}
+        html={html}
+        injectViewport
+        title={PAGE_TITLES[pageName] || 'Page'}
+        onLoad={shown}
+        onError={shown}
+      />
+      {loaded ? null : (
+        <View style={styles.loading}>
+          <ActivityIndicator accessibilityLabel="Loading the page" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 20 },
+  loading: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
+});

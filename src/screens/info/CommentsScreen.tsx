@@ -1,0 +1,43 @@
+// The service's comment view of one title, in a web page under the client's header.
+
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
+import { commentsAddress } from '../../service/addresses';
+import { fillParent } from '../shared/fillParent';
+import { WebFrame } from '../webView/WebFrame';
+import { usePageHeader } from './usePageHeader';
+
+export const COMMENTS_TITLE = 'Comments';
+
+function titleIdOf(params: object | undefined): string {
+  const value = (params as Record<string, unknown> | undefined)?.[ROUTE_PARAMS.TITLE_ID];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function CommentsScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+  const titleId = titleIdOf(route.params);
+  // composed once: the address carries the token of the moment the screen opened
+  const address = useMemo(() => commentsAddress(titleId), [titleId]);
+  const [loaded, setLoaded] = useState(false);
+  const shown = useCallback(() => setLoaded(true), []);
+  usePageHeader(navigation, COMMENTS_TITLE, { backColour: '#000' });
+
+  return (
+    <View style={styles.page} testID="comments-page">
+      <WebFrame url={address} injectViewport title={COMMENTS_TITLE} onLoad={shown} onError={shown} />
+      {loaded ? null : (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading the comments" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
+});

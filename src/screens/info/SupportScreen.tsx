@@ -1,0 +1,194 @@
+// The support form: comments, recent changes and (for a reader not signed in) an e-mail
+// address, sent with a description of the device.
+
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { OK_BUTTON_TEXT, showAlert } from '../../app/startup/alerts';
+import { logger } from '../../config/logger';
+import { isUserLoggedIn } from '../../config/storedUser';
+import { platform } from '../../platform';
+import { getUserData } from '../../storage/preferences';
+import { AppButton } from '../shared/AppButton';
+import { AppFonts } from '../shared/appFonts';
+import { AppText } from '../shared/AppText';
+import { gatherDeviceDescription, type DeviceDescription } from './deviceDescription';
+import {
+  COMMENTS_MAX_LENGTH,
+  RECENT_CHANGES_MAX_LENGTH,
+  sendSupportRequest,
+  supportFormProblem,
+} from './supportRequest';
+import { usePageHeader } from './usePageHeader';
+
+export const SUPPORT_TITLE = 'Support';
+export const SEND_LABEL = ' SEND ';
+
+const SEND_COLOUR = '#7a42f4';
+
+async function storedEmail(): Promise<string | null> {
+  const text = await getUserData();
+  if (!text) return null;
+  try {
+    const user = JSON.parse(text) as { email?: unknown };
+    return typeof user.email === 'string' ? user.email : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An alert without a title and with one "OK", which only closes it. */
+function tell(message: string, onOk?: () => void): void {
+  showAlert('', message, [{ text: OK_BUTTON_TEXT, onPress: onOk }]);
+}
+
+export function SupportScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  usePageHeader(navigation, SUPPORT_TITLE, { backColour: '#000' });
+  const [comments, setComments] = useState('');
+  const [recentChanges, setRecentChanges] = useState('');
+  const [email, setEmail] = useState('');
+  const [signedIn, setSignedIn] = useState(false);
+  const [prepared, setPrepared] = useState(false);
+  const online = useRef(false);
+  const networkAsked = useRef(false);
+  const device = useRef<DeviceDescription>({});
+  const recentChangesField = useRef<TextInput>(null);
+
+  // Runs at first and again when the signed-in flag changes; a send pressed meanwhile uses
+  // what has been gathered so far.
+  useEffect(() => {
+    let current = true;
+    if (!networkAsked.current) {
+      networkAsked.current = true;
+      platform()
+        .network.current()
+        .then(
+          (state) => {
+            online.current = state.isConnected;
+          },
+          (error: unknown) => logger.warn('support: the network state could not be read:', error),
+        );
+    }
+    void (async () => {
+      try {
+        const loggedIn = await isUserLoggedIn();
+        if (current) setSignedIn(loggedIn);
+        const address = await storedEmail();
+        if (current && address) setEmail(address);
+        const gathered = await gatherDeviceDescription();
+        if (current) device.current = gathered;
+      } catch (error) {
+        logger.warn('support: the form could not be prepared:', error);
+      }
+      if (current) setPrepared(true);
+    })();
+    return () => {
+      current = false;
+    };
+  }, [signedIn]);
+
+  const send = useCallback(() => {
+    const form = { comments, recentChanges, email, device: device.current };
+    const problem = supportFormProblem(form, online.current);
+    if (problem) {
+      tell(problem);
+      return;
+    }
+    void sendSupportRequest(form).then((outcome) => {
+      if (!outcome) return;
+      if (outcome.sent) tell(outcome.message, () => navigation.goBack());
+      else showAlert(outcome.message);
+    });
+  }, [comments, recentChanges, email, navigation]);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => Keyboard.dismiss()}
+        testID={prepared ? 'support-form' : 'support-form-preparing'}
+      >
+        <AppText style={styles.heading} accessibilityRole="header">
+          Comments/Complaints
+        </AppText>
+        <AppText style={styles.hint}>Your comments,suggestions or errors you wish to report</AppText>
+        <TextInput
+          style={[styles.field, styles.comments]}
+          multiline
+          value={comments}
+          onChangeText={setComments}
+          maxLength={COMMENTS_MAX_LENGTH}
+          returnKeyType="next"
+          onSubmitEditing={() => recentChangesField.current?.focus()}
+          accessibilityLabel="Comments"
+        />
+        <AppText style={styles.heading} accessibilityRole="header">
+          {'Recent Changes '}
+        </AppText>
+        <AppText style={styles.hint}>
+          List any recent changes that may have contributed to the problem like an OS update.App update,device
+          reset etc.
+        </AppText>
+        <TextInput
+          ref={recentChangesField}
+          style={styles.field}
+          multiline
+          numberOfLines={4}
+          value={recentChanges}
+          onChangeText={setRecentChanges}
+          maxLength={RECENT_CHANGES_MAX_LENGTH}
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          accessibilityLabel="Recent changes"
+        />
+        {signedIn ? null : (
+          <>
+            <AppText style={styles.heading} accessibilityRole="header">
+              Enter Email
+            </AppText>
+            <TextInput
+              style={styles.field}
+              value={email}
+              onChangeText={setEmail}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="email-address"
+              accessibilityLabel="E-mail address"
+            />
+          </>
+        )}
+        <AppButton
+          label={SEND_LABEL}
+          onPress={send}
+          accessibilityLabel="Send to support"
+          style={styles.send}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 20 },
+  heading: { ...AppFonts.semiBold, fontSize: 18, marginTop: 16 },
+  hint: { fontSize: 14, color: '#3F3F3F', marginTop: 4 },
+  field: {
+    borderWidth: 1,
+    borderColor: '#7a42f4',
+    borderRadius: 4,
+    minHeight: 44,
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: '#000000',
+  },
+  comments: { minHeight: 88 },
+  send: { backgroundColor: SEND_COLOUR, marginTop: 24 },
+});
