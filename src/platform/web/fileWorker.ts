@@ -2,6 +2,7 @@
 // page's thread. Each download report waits for the page to acknowledge it, so
 // the page's handlers see the reports in order, as the downloader promises.
 import { replaceFolder } from '../shared/replaceFolder';
+import { fetchResumable } from '../shared/resumableFetch';
 import { unpackArchive } from '../shared/unpackArchive';
 import type { ArchiveSource } from '../shared/zipDirectory';
 import type { FileSystem, ZipLimits } from '../types';
@@ -75,49 +76,15 @@ async function removeFile(tree: OpfsTree, path: string): Promise<void> {
   }
 }
 
-type Validator = { value: string; isEtag: boolean };
-
-function validatorOf(response: Response): Validator | null {
-  const etag = response.headers.get('etag');
-  if (etag && !etag.startsWith('W/')) return { value: etag, isEtag: true };
-  const modified = response.headers.get('last-modified');
-  return modified ? { value: modified, isEtag: false } : null;
-}
-
-function lengthOf(response: Response): number | null {
-  const encoding = response.headers.get('content-encoding');
-  if (encoding && encoding.toLowerCase() !== 'identity') return null;
-  const text = response.headers.get('content-length');
-  return text && /^\d+$/.test(text) ? Number(text) : null;
-}
-
-function rangeOf(response: Response): { start: number; total: number | null } | null {
-  const match = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(response.headers.get('content-range') ?? '');
-  if (!match) return null;
-  return { start: Number(match[1]), total: match[3] === '*' ? null : Number(match[3]) };
-}
-
-const UNKNOWN_LENGTH_PROGRESS_BYTES = 256 * 1024;
-
-const sleep = (ms: number, signal: AbortSignal) =>
-  new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      reject(new Cancelled());
-    });
-  });
-
 /**
- * Streams the address into `${destination}.part` and renames it into place. A cut
- * resumes with Range/If-Range when the server gave a strong validator, otherwise it
- * restarts; a body shorter than its length is a cut, never a finished file.
+ * Streams the address into `${destination}.part` through one sync access handle and
+ * renames it into place once the whole body is there.
  */
 async function download(
   request: Extract<FileWorkerRequest, { kind: 'download' }>,
   signal: AbortSignal,
 ): Promise<number> {
-  const { id, url, settings } = request;
+  const { id } = request;
   const { tree } = treeOf(request.filesRoot);
   const partial = `${request.destination}.part`;
   const [partialDir, partialName] = await fileAt(tree, partial, true);
@@ -125,150 +92,28 @@ async function download(
   const handle = await (
     (await partialDir.getFileHandle(partialName, { create: true })) as SyncCapable
   ).createSyncAccessHandle();
-  let received = 0;
-  let validator: Validator | null = null;
-  let expected: number | null = null;
-  let begun = false;
-  let cuts = 0;
-  let lastStep = -1;
-
-  const progress = async () => {
-    const step =
-      expected && expected > 0
-        ? Math.floor(received / expected / settings.progressStep)
-        : Math.floor(received / UNKNOWN_LENGTH_PROGRESS_BYTES);
-    if (step === lastStep) return;
-    lastStep = step;
-    const fraction = expected && expected > 0 ? Math.min(received / expected, 1) : 0;
-    await report(id, { report: 'progress', fraction, receivedBytes: received, expectedBytes: expected });
-  };
-
-  const cut = async (why: string) => {
-    cuts++;
-    if (cuts > settings.maxRetries) {
-      throw new Error(
-        `Download incomplete: ${why}; received ${received} of ${expected ?? 'an unknown number of'} bytes`,
-      );
-    }
-    if (!validator) received = 0;
-    await sleep(settings.retryDelayMs * cuts, signal);
-  };
-
+  let received: number;
   try {
-    for (;;) {
-      if (signal.aborted) throw new Cancelled();
-      const resuming = received > 0 && validator !== null;
-      const headers: Record<string, string> = { ...request.headers };
-      if (resuming && validator) {
-        headers.range = `bytes=${received}-`;
-        headers['if-range'] = validator.value;
-      }
-      const attempt = new AbortController();
-      const attemptSignal = AbortSignal.any([signal, attempt.signal]);
-      let stall: ReturnType<typeof setTimeout> | undefined;
-      const armStall = () => {
-        clearTimeout(stall);
-        stall = setTimeout(() => attempt.abort(), settings.stallTimeoutMs);
-      };
-      armStall();
-      let response: Response;
-      try {
-        response = await fetch(url, {
-          headers,
-          signal: attemptSignal,
-          credentials: 'omit',
-          cache: 'no-store',
-        });
-      } catch (error) {
-        clearTimeout(stall);
-        if (signal.aborted) throw new Cancelled();
-        const why = attempt.signal.aborted
-          ? 'no answer in time'
-          : error instanceof Error
-            ? error.message
-            : 'no answer';
-        if (!begun) throw new Error(`Download failed: ${why}`, { cause: error });
-        await cut(why);
-        continue;
-      }
-      clearTimeout(stall);
-
-      let append = false;
-      if (resuming && response.status === 206) {
-        const range = rangeOf(response);
-        const now = response.headers.get('etag');
-        if (
-          !range ||
-          range.start !== received ||
-          (validator?.isEtag && now !== null && now !== validator.value)
-        ) {
-          await response.body?.cancel();
-          validator = null;
-          await cut('the server resumed at another place');
-          continue;
-        }
-        append = true;
-        if (range.total !== null) expected = range.total;
-      } else if (response.status === 200) {
-        received = 0;
-        validator = validatorOf(response);
-        expected = lengthOf(response);
-      } else if (resuming && response.status === 416) {
-        await response.body?.cancel();
-        validator = null;
-        await cut('the server refused the range');
-        continue;
-      } else {
-        await response.body?.cancel();
-        throw new Error(`Download failed: the server answered ${response.status}`);
-      }
-
-      if (!begun) {
-        begun = true;
-        await report(id, { report: 'begin', expectedBytes: expected });
-      }
-      if (!append) {
-        lastStep = -1;
-        handle.truncate(0);
-      } else {
-        handle.truncate(received);
-      }
-      if (!response.body) throw new Error('Download failed: the answer has no body');
-      const reader = response.body.getReader();
-      let cutReason: string | null = null;
-      armStall();
-      try {
-        for (;;) {
-          let chunk: ReadableStreamReadResult<Uint8Array>;
-          try {
-            chunk = await reader.read();
-          } catch {
-            if (signal.aborted) throw new Cancelled();
-            cutReason = attempt.signal.aborted ? 'no data for too long' : 'connection lost';
-            break;
-          }
-          if (chunk.done) break;
-          armStall();
-          // a failing write (storage full) ends the download; it is not a cut
-          handle.write(chunk.value, { at: received });
-          received += chunk.value.length;
-          if (expected !== null && received > expected) {
-            throw new Error('Download failed: the server sent more than it announced');
-          }
-          await progress();
-        }
-      } finally {
-        clearTimeout(stall);
-        attempt.abort();
-      }
-      if (cutReason === null && expected !== null && received < expected)
-        cutReason = 'body shorter than its length';
-      if (cutReason === null) {
-        handle.flush();
-        break;
-      }
-      await cut(cutReason);
-    }
+    received = await fetchResumable({
+      id,
+      url: request.url,
+      headers: request.headers,
+      init: { credentials: 'omit', cache: 'no-store' },
+      settings: request.settings,
+      signal,
+      async openAt(at) {
+        handle.truncate(at);
+        return {
+          write: (bytes, offset) => void handle.write(bytes, { at: offset }),
+          close: (complete) => {
+            if (complete) handle.flush();
+          },
+        };
+      },
+      onBegin: (expectedBytes) => report(id, { report: 'begin', expectedBytes }),
+      onProgress: (fraction, receivedBytes, expectedBytes) =>
+        report(id, { report: 'progress', fraction, receivedBytes, expectedBytes }),
+    });
   } catch (error) {
     handle.close();
     await removeFile(tree, partial);

@@ -1,13 +1,7 @@
+import type { ResumableFetchSettings } from '../shared/resumableFetch';
 import type { UnpackResult, ZipLimits } from '../types';
 
 // Messages between the page and the file worker (downloads and unpacking).
-
-export type DownloadSettings = {
-  maxRetries: number;
-  retryDelayMs: number;
-  stallTimeoutMs: number;
-  progressStep: number;
-};
 
 export type FileWorkerRequest =
   | {
@@ -18,7 +12,7 @@ export type FileWorkerRequest =
       url: string;
       destination: string;
       headers: Record<string, string>;
-      settings: DownloadSettings;
+      settings: ResumableFetchSettings;
     }
   | { kind: 'cancel'; id: string }
   /** The page has run the report handler; the download goes on. */

@@ -1,14 +1,8 @@
 import { logger } from '../../config/logger';
 import type { DownloadListener, DownloadResult, DownloadTask, Downloader } from '../types';
-import type { DownloadSettings, FileWorkerAnswer, FileWorkerRequest } from './fileWorkerProtocol';
+import { downloadSettings, runReport, type ResumableFetchSettings } from '../shared/resumableFetch';
+import type { FileWorkerAnswer, FileWorkerRequest } from './fileWorkerProtocol';
 import { pathSegments } from './opfsFileSystem';
-
-export const DEFAULT_DOWNLOAD_SETTINGS: DownloadSettings = {
-  maxRetries: 5,
-  retryDelayMs: 1000,
-  stallTimeoutMs: 60_000,
-  progressStep: 0.01,
-};
 
 type Running = {
   destination: string;
@@ -16,21 +10,13 @@ type Running = {
   settle: { resolve: (result: DownloadResult) => void; reject: (error: Error) => void };
 };
 
-async function run(id: string, call: () => void | Promise<void>): Promise<void> {
-  try {
-    await call();
-  } catch (error) {
-    logger.warn(`download ${id}: a report handler failed`, error);
-  }
-}
-
 /** Streaming `fetch` into OPFS in the file worker, several downloads at once. */
 export function makeWebDownloader(
   worker: Worker,
   filesRoot: string,
-  settings: Partial<DownloadSettings> = {},
+  settings: Partial<ResumableFetchSettings> = {},
 ): Downloader {
-  const options = { ...DEFAULT_DOWNLOAD_SETTINGS, ...settings };
+  const options = downloadSettings(settings);
   const running = new Map<string, Running>();
   const send = (message: FileWorkerRequest) => worker.postMessage(message);
 
@@ -44,10 +30,10 @@ export function makeWebDownloader(
     const handle = async () => {
       switch (message.report) {
         case 'begin':
-          await run(message.id, () => listener.onBegin?.(message.expectedBytes));
+          await runReport(message.id, () => listener.onBegin?.(message.expectedBytes));
           break;
         case 'progress':
-          await run(message.id, () =>
+          await runReport(message.id, () =>
             listener.onProgress?.(message.fraction, message.receivedBytes, message.expectedBytes),
           );
           break;
@@ -55,7 +41,7 @@ export function makeWebDownloader(
           const result = { id: message.id, path: entry.destination, bytes: message.bytes };
           // released before the last report, so a handler may start the same download again
           running.delete(message.id);
-          await run(message.id, () => listener.onDone?.(result));
+          await runReport(message.id, () => listener.onDone?.(result));
           entry.settle.resolve(result);
           break;
         }
@@ -63,7 +49,7 @@ export function makeWebDownloader(
           running.delete(message.id);
           const error = new Error(message.message);
           logger.info(`download ${message.id} ended without a file: ${message.message}`);
-          await run(message.id, () => listener.onError?.(error, message.cancelled));
+          await runReport(message.id, () => listener.onError?.(error, message.cancelled));
           entry.settle.reject(error);
           break;
         }
