@@ -1,25 +1,16 @@
 // npm run bench: each figure against its reference, both measured in this run.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildClient } from '../scripts/buildClient';
+import { chromiumPath } from '../scripts/chromiumPath';
 import { measureFirstStart } from './firstStart';
 import { initialJsSize } from './initialSize';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
-
-/** The Chromium the browser tests drive (the finder stops with a message when there is none). */
-function chromiumPath(): string {
-  const output = execFileSync(process.execPath, [join(root, 'scripts/ensure-browser.mjs')], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return output.trim().split('\n').pop() as string;
-}
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'shelf-bench-'));

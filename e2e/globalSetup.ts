@@ -1,6 +1,5 @@
 // Once per browser-test run: find Chromium, build the client, start the demo
 // service and serve the client against it, each on a free loopback port.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -8,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startDemoService } from '../demo-service/server';
 import { buildClient } from '../scripts/buildClient';
+import { chromiumPath as findChromium } from '../scripts/chromiumPath';
 import { serveClient } from '../scripts/serveClient';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,13 +23,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // the same finder `npm test` runs first; it fails with a clear message instead of skipping
-  const chromiumPath = execFileSync(process.execPath, [join(root, 'scripts/ensure-browser.mjs')], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-    .trim()
-    .split('\n')
-    .pop() as string;
+  const chromiumPath = findChromium();
 
   const clientDir = join(root, 'dist');
   await buildClient({ outDir: clientDir });

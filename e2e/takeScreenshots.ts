@@ -2,7 +2,6 @@
 //   npx tsx e2e/takeScreenshots.ts [out-dir]   (default docs/)
 // The Startup screen is caught by slowing the service's answers; the tab bar is shown in
 // light mode, then in dark mode after switching it in Settings.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -10,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startDemoService } from '../demo-service/server';
 import { buildClient } from '../scripts/buildClient';
+import { chromiumPath as findChromium } from '../scripts/chromiumPath';
 import { serveClient } from '../scripts/serveClient';
 import { CHROMIUM_ARGS } from './browser';
 import { TAB_BAR } from './journeyKit';
@@ -27,13 +27,7 @@ async function control(serviceUrl: string, name: string, query: Record<string, s
 }
 
 async function main(): Promise<void> {
-  const chromiumPath = execFileSync(process.execPath, [join(root, 'scripts/ensure-browser.mjs')], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-    .trim()
-    .split('\n')
-    .pop() as string;
+  const chromiumPath = findChromium();
   const work = mkdtempSync(join(tmpdir(), 'shelf-screenshots-'));
   const clientDir = join(work, 'client');
   await buildClient({ outDir: clientDir });
