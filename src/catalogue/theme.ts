@@ -14,19 +14,15 @@ import { LOAD_THEME } from '../store/actionTypes';
 import type { AppThunk } from '../store/makeStore';
 import type { TitleRecord } from './titleRecord';
 import { isNetworkAvailable } from './network';
-import { cacheThemeAnswer, isThemeDocumentText, readCachedTheme, themeCacheFile } from './themeCache';
+import { cacheThemeDocument, isThemeDocumentText, readCachedTheme, themeCacheFile } from './themeCache';
 
 /** What `loadTheme` is given: the storefront address up to and including the token. */
 export function themeAddress(token: string = getAccessToken()): string {
   return serviceUrl(STORE_API) + encodeValue(token);
 }
 
-/**
- * Fails with "unauthorized" or the message of an `Error` answer. A theme document is JSON and
- * is not searched for one: a banner's HTML could hold the text "<Error>".
- */
+/** Fails with "unauthorized" or the message of an `Error` answer. */
 function throwIfErrorAnswer(text: string): void {
-  if (isThemeDocumentText(text)) return;
   const error = getServiceError(parseXmlResponseToJson(text, true));
   if (error) throw new Error(errorReason(error));
 }
@@ -43,12 +39,15 @@ export function loadTheme(address: string, libraryTitles: TitleRecord[]): AppThu
     let themeData: string | null;
     if (online) {
       themeData = await requestText(`${address}&${currentVersionKey()}`);
-      await cacheThemeAnswer(cacheFile, themeData);
     } else {
       themeData = await readCachedTheme(cacheFile);
       if (themeData === null) throw new Error(NO_INTERNET_MSG);
     }
-    throwIfErrorAnswer(themeData);
+    // Read once here (the store reads it again to build the slice). A theme document is JSON
+    // and is not searched for an `Error`: a banner's HTML could hold the text "<Error>".
+    const isDocument = isThemeDocumentText(themeData);
+    if (online && isDocument) await cacheThemeDocument(cacheFile, themeData);
+    if (!isDocument) throwIfErrorAnswer(themeData);
     dispatch({ type: LOAD_THEME, themeData, libraryTitles });
   };
 }

@@ -39,11 +39,11 @@ export function isThemeDocumentText(text: string): boolean {
 }
 
 /**
- * Replaces the cache with a theme document; anything else is not kept. A failed write costs
- * only the offline copy, so it is logged, not raised.
+ * Replaces the cache with a text the caller found to be a theme document (`isThemeDocumentText`);
+ * anything else must not take the last good theme's place. A failed write costs only the
+ * offline copy, so it is logged, not raised.
  */
-export async function cacheThemeAnswer(file: string, text: string): Promise<boolean> {
-  if (!isThemeDocumentText(text)) return false;
+export async function cacheThemeDocument(file: string, text: string): Promise<boolean> {
   try {
     await platform().files.writeText(file, text);
     return true;
