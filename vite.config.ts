@@ -8,6 +8,7 @@ import { basename, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Alias, type Plugin } from 'vite';
 import { subsetFont } from './scripts/fontSubset';
+import { DEFAULT_APP_VERSION } from './src/config/build';
 import { ICON_FONTS, USED_ICONS, type FontFamily } from './src/screens/icons/iconNames';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -110,10 +111,14 @@ function filesUnder(dir: string): string[] {
   }
 }
 
+// Answers that must come from the server each time, so the shell does not cache them.
+const SERVER_ANSWERS = ['config.json', 'version.json'];
+
 /**
  * Emits `sw.js`: the service worker source with the list of every file of this
  * build (pages, scripts, the SQLite wasm, fonts, public files) and a version
- * derived from them, so a new build replaces the cached shell as a whole.
+ * derived from them, so a new build replaces the cached shell as a whole; and
+ * `version.json`, the version of the client this build is.
  */
 function appShellServiceWorker(): Plugin {
   return {
@@ -124,7 +129,9 @@ function appShellServiceWorker(): Plugin {
         relative(join(root, 'public'), file).split(sep).join('/'),
       );
       const shell = [...Object.keys(bundle), ...publicFiles]
-        .filter((name) => !name.endsWith('.map') && name !== 'config.json' && !name.startsWith('.vite/'))
+        .filter(
+          (name) => !name.endsWith('.map') && !SERVER_ANSWERS.includes(name) && !name.startsWith('.vite/'),
+        )
         .map((name) => `/${name}`)
         .sort();
       const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 16);
@@ -133,6 +140,12 @@ function appShellServiceWorker(): Plugin {
         type: 'asset',
         fileName: 'sw.js',
         source: `const SHELL_VERSION = ${JSON.stringify(version)};\nconst SHELL_FILES = ${JSON.stringify(shell)};\n${source}`,
+      });
+      // what the web host's update check asks the server for; never answered from the cache
+      this.emitFile({
+        type: 'asset',
+        fileName: 'version.json',
+        source: JSON.stringify({ version: DEFAULT_APP_VERSION }),
       });
     },
   };

@@ -29,6 +29,8 @@ export type ClientServerOptions = {
   port?: number;
   /** Served as /config.json (service URL and the like); omitted: 404, the build's own values apply. */
   config?: Record<string, unknown>;
+  /** Served as /version.json in place of the build's: the version an update check finds. */
+  storeVersion?: string;
 };
 
 export type ClientServer = { url: string; port: number; close(): Promise<void> };
@@ -38,6 +40,7 @@ export async function serveClient({
   host = '127.0.0.1',
   port = 0,
   config,
+  storeVersion,
 }: ClientServerOptions): Promise<ClientServer> {
   const root = resolve(dir);
   await fs.access(join(root, 'index.html')).catch(() => {
@@ -59,6 +62,9 @@ export async function serveClient({
     }
     if (path === '/config.json') {
       return configBody ? send(200, configBody, TYPES['.json']) : send(404, 'No runtime configuration');
+    }
+    if (path === '/version.json' && storeVersion !== undefined) {
+      return send(200, JSON.stringify({ version: storeVersion }), TYPES['.json']);
     }
     if (path.includes('\0')) return send(400, 'Bad address');
     let file = resolve(root, `.${path.endsWith('/') ? `${path}index.html` : path}`);

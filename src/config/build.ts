@@ -76,6 +76,9 @@ const DEFAULT_SHELF_IDENTITY: ShelfIdentity = {
   ios_app_version: 1,
 };
 
+/** The version of the client this build is; the web build also serves it as `/version.json`. */
+export const DEFAULT_APP_VERSION = '1.0.0';
+
 const FIXED_DEFAULTS = {
   consumerKey: 'demo-consumer-key',
   // demo keys for the analytics collector of the demo service; real builds set their own
@@ -87,7 +90,7 @@ const FIXED_DEFAULTS = {
   },
   shelfIdentity: DEFAULT_SHELF_IDENTITY,
   supportEmail: 'support@bindwright.example',
-  appVersion: '1.0.0',
+  appVersion: DEFAULT_APP_VERSION,
 } as const;
 
 let overrides: BuildConfigOverrides = {};

@@ -23,8 +23,6 @@ export type WebHostOptions = WebProfileOptions & {
   preferencePrefix?: string;
   secureDatabaseName?: string;
   filesRoot?: string;
-  /** The version the sandboxed app stores offer (runtime configuration); none: no update. */
-  storeVersion?: string | null;
 };
 
 export type WebHost = {
@@ -62,7 +60,7 @@ export function makeWebHost(options: WebHostOptions = {}): WebHost {
         deviceId: () => profile.uniqueDeviceId,
       }),
       links: makeWebLinks(),
-      appUpdate: makeWebAppUpdate(() => options.storeVersion ?? null),
+      appUpdate: makeWebAppUpdate(),
     },
   };
 }
