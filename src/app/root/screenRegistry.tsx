@@ -15,6 +15,8 @@ import { LoginEmailScreen } from '../../screens/login/LoginEmailScreen';
 import { LoginPasswordScreen } from '../../screens/login/LoginPasswordScreen';
 import { LoginScreen } from '../../screens/login/LoginScreen';
 import { SignupScreen } from '../../screens/signup/SignupScreen';
+import { MyAccountScreen } from '../../screens/account/MyAccountScreen';
+import { MyStoresScreen } from '../../screens/account/MyStoresScreen';
 import {
   ABOUT_PAGE_NAME,
   APP_SETTINGS_PAGE_NAME,
@@ -22,6 +24,8 @@ import {
   INTERNAL_WEBVIEW_PAGE_NAME,
   LOGIN_PAGE_NAME,
   MENU_PAGE_NAME,
+  MY_ACCOUNT_PAGE,
+  MY_STORES_PAGE_NAME,
   OTHER_ROUTES,
   SIGNUP_PAGE_NAME,
   SPLASH_SCREEN_PAGE_NAME,
@@ -55,6 +59,8 @@ const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [ABOUT_PAGE_NAME]: AboutScreen,
   [SUPPORT_PAGE_NAME]: SupportScreen,
   [OTHER_ROUTES.COMMENTS]: CommentsScreen,
+  [MY_ACCOUNT_PAGE]: MyAccountScreen,
+  [MY_STORES_PAGE_NAME]: MyStoresScreen,
 };
 
 const components = new Map<ScreenName, ComponentType<StackScreenProps>>();

@@ -19,6 +19,7 @@ describe('resolveIcon', () => {
     ['AntDesign', 'closecircleo', 'Ionicons', 'close-circle-outline'],
     ['Entypo', 'book', 'Ionicons', 'book'],
     ['Foundation', 'clipboard-notes', 'MaterialCommunityIcons', 'clipboard-text-outline'],
+    ['FontAwesome', 'check', 'Ionicons', 'checkmark'],
   ])('%s %s → %s %s', (family, name, expectedFamily, expectedName) => {
     expect(resolveIcon(family, name)).toEqual({ family: expectedFamily, name: expectedName });
   });

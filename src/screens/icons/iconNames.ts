@@ -50,6 +50,7 @@ const SUBSTITUTES: Record<string, Record<string, [FontFamily, string]>> = {
     closecircleo: ['Ionicons', 'close-circle-outline'],
     checkcircleo: ['Ionicons', 'checkmark-circle-outline'],
   },
+  FontAwesome: { check: ['Ionicons', 'checkmark'] },
 };
 
 export type ResolvedIcon = { family: FontFamily; name: string };
