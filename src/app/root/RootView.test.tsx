@@ -16,9 +16,10 @@ import { makeThemeText } from '../../test/themeDocuments';
 import { resetShelfSwitches } from '../../config/runtime/shelfSwitches';
 import { showAlert } from '../startup/alerts';
 import { describeNavigation } from '../navigation/navigationState';
-import { STACK_SCREENS, type RootRouteName } from '../navigation/navigatorTree';
+import { COMMON_SCREENS, STACK_SCREENS, type RootRouteName } from '../navigation/navigatorTree';
 import { makeRootNavigator, type RootNavigator } from './rootNavigator';
 import { RootView } from './RootView';
+import { hasBuiltScreen } from './screenRegistry';
 
 let store: AppStore;
 let host: ReturnType<typeof installTempHost>;
@@ -198,18 +199,24 @@ describe('stacks', () => {
     expect(shownScreen('Explore')).toBe(true);
   });
 
-  it('gives stack screens the default header with the route name and a Back button', async () => {
-    const navigator = await mount('Main');
-    act(() => navigator.navigate('MyStores'));
-    expect(describeNavigation(navigator.state()).stack).toEqual(['StoreFront', 'MyStores']);
-    const headers = screen.getAllByRole('heading').filter(displayed);
-    expect(headers.map((header) => header.textContent)).toContain('MyStores');
-    expect(headers.find((header) => header.textContent === 'MyStores')?.style.color).toMatch(/0, 0, 0/);
-    const back = screen.getAllByRole('button', { name: 'Go back' }).filter(displayed);
-    expect(back.length).toBeGreaterThan(0);
-    fireEvent.click(back[0]);
-    await waitFor(() => expect(describeNavigation(navigator.state()).stack).toEqual(['StoreFront']));
-  });
+  // the default header shows on the stand-ins; built screens set their own
+  const standIn = COMMON_SCREENS.find((name) => !hasBuiltScreen(name));
+  it.skipIf(!standIn)(
+    'gives stack screens the default header with the route name and a Back button',
+    async () => {
+      const name = standIn ?? '';
+      const navigator = await mount('Main');
+      act(() => navigator.navigate(name));
+      expect(describeNavigation(navigator.state()).stack).toEqual(['StoreFront', name]);
+      const headers = screen.getAllByRole('heading').filter(displayed);
+      expect(headers.map((header) => header.textContent)).toContain(name);
+      expect(headers.find((header) => header.textContent === name)?.style.color).toMatch(/0, 0, 0/);
+      const back = screen.getAllByRole('button', { name: 'Go back' }).filter(displayed);
+      expect(back.length).toBeGreaterThan(0);
+      fireEvent.click(back[0]);
+      await waitFor(() => expect(describeNavigation(navigator.state()).stack).toEqual(['StoreFront']));
+    },
+  );
 });
 
 describe('screens', () => {

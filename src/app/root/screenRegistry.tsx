@@ -63,6 +63,11 @@ const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [MY_STORES_PAGE_NAME]: MyStoresScreen,
 };
 
+/** Whether the route has its own screen, not the stand-in. */
+export function hasBuiltScreen(name: ScreenName): boolean {
+  return BUILT[name] !== undefined;
+}
+
 const components = new Map<ScreenName, ComponentType<StackScreenProps>>();
 
 /** The component of a route, made once so React Navigation sees the same one every time. */
