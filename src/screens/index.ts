@@ -12,3 +12,6 @@ export { AppSettingsScreen } from './settings/AppSettingsScreen';
 export { AppUpdatePrompt, isForceUpdate, type AppUpdatePromptProps } from './settings/AppUpdatePrompt';
 export { InternalWebViewScreen } from './webView/InternalWebViewScreen';
 export { WebFrame, type WebFrameProps } from './webView/WebFrame';
+export { HtmlText, type HtmlTextProps } from './shared/HtmlText';
+export { htmlSegments, htmlPlainText, isOpenableHtmlLink, type HtmlSegment } from './shared/htmlSegments';
+export { decodeHtmlEntities } from './shared/htmlEntities';

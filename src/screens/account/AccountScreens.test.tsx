@@ -10,6 +10,7 @@ import { login } from '../../account/login';
 import { registerUser } from '../../account/registerUser';
 import { CURRENT_SHELF_ID } from '../../config/preferenceKeys';
 import { platform } from '../../platform';
+import { getAccessToken } from '../../service/accessToken';
 import type { HttpRequest } from '../../platform/types';
 import { getBaseShelfId, getCurrentShelfId, getUserData, removeSingleItem } from '../../storage/preferences';
 import { getBase64, encodeString } from '../../storage/textEncoding';
@@ -82,6 +83,21 @@ describe('my account', () => {
     await waitFor(() =>
       expect((screen.getByLabelText('Display Name') as HTMLInputElement).value).toBe('Ada Reads'),
     );
+  });
+
+  it('a refused name change alerts and keeps the edited name', async () => {
+    await withNewAccount(DEFAULT_BUILTIN_SHELF_GUID);
+    await open('MyAccont');
+    const name = screen.getByLabelText('Display Name') as HTMLInputElement;
+    await waitFor(() => expect(name.value).toBe('Reader Name'));
+    await session.service().post(`/__controls/revoke-token?token=${encodeURIComponent(getAccessToken())}`);
+    fireEvent.focus(name);
+    fireEvent.change(name, { target: { value: 'Not Kept' } });
+    await act(async () => press('Save the display name'));
+    expect(await alertText()).toContain('An Error Occurred!');
+    dismissAlert();
+    expect(name.value).toBe('Not Kept');
+    expect(session.store().getState().auth.displayName).toBe('Reader Name');
   });
 
   it('with sign-in version 2 the name cannot be changed', async () => {

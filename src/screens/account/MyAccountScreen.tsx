@@ -9,6 +9,7 @@ import { logout } from '../../account/logout';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
 import { showAlert } from '../../app/startup/alerts';
 import { removeLastReadTitle } from '../../catalogue/themeLastRead';
+import { THEME_DARK } from '../../config/enums';
 import { logger } from '../../config/logger';
 import { ERROR_MESSAGE } from '../../config/messages';
 import { getLoginApiVersion } from '../../config/shelfSettingAccessors';
@@ -32,7 +33,7 @@ export function MyAccountScreen({ navigation }: AccountScreenProps) {
   const displayName = useAppSelector((state) => state.auth.displayName);
   const emailId = useAppSelector((state) => state.auth.emailId);
   const version2 = useAppSelector(() => isLoginApiVersion2(getLoginApiVersion()));
-  const dark = useAppSelector((state) => state.theme.mode === 'dark');
+  const dark = useAppSelector((state) => state.theme.mode === THEME_DARK);
   const colours = formColours(dark);
   const [editedName, setEditedName] = useState(displayName ?? '');
   const [editing, setEditing] = useState(false);

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { loadMyStores, switchToStore } from '../../account/myStores';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
+import { THEME_DARK } from '../../config/enums';
 import { logger } from '../../config/logger';
 import { getBaseShelfId, getCurrentShelfId } from '../../storage/preferences';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -33,7 +34,7 @@ function sameShelf(a: string | null, b: string): boolean {
 export function MyStoresScreen({ navigation }: AccountScreenProps) {
   const dispatch = useAppDispatch();
   const service = useNavigationService();
-  const dark = useAppSelector((state) => state.theme.mode === 'dark');
+  const dark = useAppSelector((state) => state.theme.mode === THEME_DARK);
   const colours = formColours(dark);
   const [stores, setStores] = useState<StoreRecord[]>([]);
   const [currentShelfId, setCurrentShelfId] = useState<string | null>(null);

@@ -168,3 +168,23 @@ describe('password screen', () => {
     expect(session.shown().screen).toBe('LoginPassword');
   });
 });
+
+describe('simple form', () => {
+  it('shows the refusal, then signs in and starts again', async () => {
+    await session.start(DEFAULT_BUILTIN_SHELF_GUID);
+    await session.waitForRoot('Main');
+    session.navigate('Login');
+    await session.waitForScreen('Login');
+    typeInto('E-Mail address', READER_EMAIL);
+    typeInto('Password', 'not-the-password');
+    await act(async () => press('Sign In'));
+    expect(await alertText()).toContain('The e-mail address or the password is not correct.');
+    dismissAlert();
+
+    typeInto('Password', DEFAULT_READER_PASSWORD);
+    const roots = session.watchRoots();
+    await act(async () => press('Sign In'));
+    await session.waitForRestart(roots, 'Main');
+    expect(session.store().getState().auth.emailId).toBe(READER_EMAIL);
+  });
+});

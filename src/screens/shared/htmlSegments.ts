@@ -16,7 +16,7 @@ export type HtmlSegment = {
 };
 
 /** Links only to the web, to mail, and to the client's own scheme. */
-const LINK_SCHEMES = /^(?:https?:|mailto:|bindwright[0-9a-f]{0,32}:)/i;
+const LINK_SCHEMES = /^(?:https?:|mailto:|bindwright(?:[0-9a-f]{32})?:)/i;
 
 const ALLOWED_TAGS = [
   'a',
