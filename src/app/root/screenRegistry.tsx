@@ -8,6 +8,7 @@ import { SupportScreen } from '../../screens/info/SupportScreen';
 import { MenuScreen } from '../../screens/menu/MenuScreen';
 import { SubMenuScreen } from '../../screens/menu/SubMenuScreen';
 import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { ExploreScreen } from '../../screens/explore/ExploreScreen';
 import { AppSettingsScreen } from '../../screens/settings/AppSettingsScreen';
 import { StartupScreen } from '../../screens/startup/StartupScreen';
 import { InternalWebViewScreen } from '../../screens/webView/InternalWebViewScreen';
@@ -20,6 +21,7 @@ import { MyStoresScreen } from '../../screens/account/MyStoresScreen';
 import {
   ABOUT_PAGE_NAME,
   APP_SETTINGS_PAGE_NAME,
+  EXPLORE_PAGE_NAME,
   HOME_PAGE_NAME,
   INTERNAL_WEBVIEW_PAGE_NAME,
   LOGIN_PAGE_NAME,
@@ -49,6 +51,7 @@ const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [SPLASH_SCREEN_PAGE_NAME]: StartupScreen,
   [HOME_PAGE_NAME]: StoreFrontPlaceholder,
   [APP_SETTINGS_PAGE_NAME]: AppSettingsScreen,
+  [EXPLORE_PAGE_NAME]: ExploreScreen,
   [INTERNAL_WEBVIEW_PAGE_NAME]: InternalWebViewScreen,
   [LOGIN_PAGE_NAME]: LoginEmailScreen,
   [OTHER_ROUTES.LOGIN_PASSWORD]: LoginPasswordScreen,

@@ -89,7 +89,7 @@ export const USED_ICONS: Record<FontFamily, readonly string[]> = {
     'star-half',
     'star-outline',
   ],
-  Feather: ['bar-chart', 'filter', 'search', 'settings'],
+  Feather: ['bar-chart', 'check', 'filter', 'search', 'settings'],
   MaterialCommunityIcons: [
     'account-circle',
     'clipboard-text-outline',

@@ -1,0 +1,64 @@
+// A sheet that slides up from the bottom of the screen over a dimmed backdrop. A press on the
+// backdrop closes it; the screen decides what a press inside does.
+
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { fillParent } from '../shared/fillParent';
+import { useThemeColor } from '../shared/themeHooks';
+
+export const SHEET_OPEN_MS = 200;
+
+export type BottomSheetProps = {
+  visible: boolean;
+  height: number;
+  onClose: () => void;
+  /** Names the sheet for assistive technology ("Sort by"). */
+  label: string;
+  children: ReactNode;
+  testID?: string;
+};
+
+export function BottomSheet({ visible, height, onClose, label, children, testID }: BottomSheetProps) {
+  const background = useThemeColor('headerBackgroundColor', '#fff');
+  const offset = useRef(new Animated.Value(height)).current;
+  // the slide starts when the sheet opens; a new height while open only resizes it
+  const openingHeight = useRef(height);
+  openingHeight.current = height;
+
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(openingHeight.current);
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SHEET_OPEN_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [visible, offset]);
+
+  if (!visible) return null;
+  return (
+    <Animated.View style={styles.overlay} testID={testID}>
+      <Pressable
+        style={styles.backdrop}
+        accessibilityRole="button"
+        accessibilityLabel={`Close ${label}`}
+        onPress={onClose}
+      />
+      <Animated.View
+        accessibilityLabel={label}
+        style={[styles.sheet, { height, backgroundColor: background, transform: [{ translateY: offset }] }]}
+      >
+        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...fillParent, justifyContent: 'flex-end', zIndex: 10 },
+  backdrop: { ...fillParent, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  content: { paddingHorizontal: 20, paddingVertical: 16 },
+});
