@@ -9,6 +9,9 @@ import { MenuScreen } from '../../screens/menu/MenuScreen';
 import { SubMenuScreen } from '../../screens/menu/SubMenuScreen';
 import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
 import { ExploreScreen } from '../../screens/explore/ExploreScreen';
+import { LibraryScreen } from '../../screens/library/LibraryScreen';
+import { SearchListingScreen } from '../../screens/search/SearchListingScreen';
+import { SearchScreen } from '../../screens/search/SearchScreen';
 import { AppSettingsScreen } from '../../screens/settings/AppSettingsScreen';
 import { StartupScreen } from '../../screens/startup/StartupScreen';
 import { InternalWebViewScreen } from '../../screens/webView/InternalWebViewScreen';
@@ -24,6 +27,7 @@ import {
   EXPLORE_PAGE_NAME,
   HOME_PAGE_NAME,
   INTERNAL_WEBVIEW_PAGE_NAME,
+  LIBRARY_PAGE_NAME,
   LOGIN_PAGE_NAME,
   MENU_PAGE_NAME,
   MY_ACCOUNT_PAGE,
@@ -52,6 +56,9 @@ const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [HOME_PAGE_NAME]: StoreFrontPlaceholder,
   [APP_SETTINGS_PAGE_NAME]: AppSettingsScreen,
   [EXPLORE_PAGE_NAME]: ExploreScreen,
+  [LIBRARY_PAGE_NAME]: LibraryScreen,
+  [OTHER_ROUTES.SEARCH]: SearchScreen,
+  [OTHER_ROUTES.SEARCH_LISTING]: SearchListingScreen,
   [INTERNAL_WEBVIEW_PAGE_NAME]: InternalWebViewScreen,
   [LOGIN_PAGE_NAME]: LoginEmailScreen,
   [OTHER_ROUTES.LOGIN_PASSWORD]: LoginPasswordScreen,

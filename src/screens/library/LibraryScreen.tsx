@@ -1,0 +1,96 @@
+// The Library tab's first screen: the reader's downloaded titles and all titles they own,
+// with the search box in the header and a sort order for all titles.
+
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { OTHER_ROUTES } from '../../app/navigation/routeNames';
+import { useNavigationService } from '../../app/root/navigationHandleContext';
+import { getLibraryTitles } from '../../catalogue/listings';
+import { isNetworkAvailable } from '../../catalogue/network';
+import { getLibrarySortOptions } from '../../config/runtime/shelfSwitches';
+import { getBooks, getDownloadedBooks } from '../../storage/books';
+import { addTitlesList } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import type { TitleRecord } from '../../store/stateTypes';
+import { FilterSortBar } from '../explore/FilterSortBar';
+import { SortSheet } from '../explore/SortSheet';
+import { TitleList } from '../explore/TitleList';
+import { useFocusEvents } from '../explore/useFocusEvents';
+import { useSearchBoxHeader } from '../search/useSearchBoxHeader';
+import { useThemeColor, useThemeStyles } from '../shared/themeHooks';
+import { LIBRARY_PAGE_SIZE, LibraryTab, makeLibraryList, type LibraryList } from './libraryList';
+import { LibraryTabs } from './LibraryTabs';
+
+export function LibraryScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const dispatch = useAppDispatch();
+  const service = useNavigationService();
+  const { bgColor } = useThemeStyles();
+  const headerBackground = useThemeColor('headerBackgroundColor', '#fff');
+  const [sortOpen, setSortOpen] = useState(false);
+
+  const bound = useRef({ dispatch, service });
+  bound.current = { dispatch, service };
+  const [list] = useState<LibraryList>(() => {
+    // Titles read from the database join the state's titles, where the details page and the
+    // download operations find them; titles the state already holds stay as they are.
+    const kept = (titles: TitleRecord[]) => {
+      if (titles.length > 0) bound.current.dispatch(addTitlesList(titles));
+      return titles;
+    };
+    return makeLibraryList({
+      readDownloaded: (limit, offset) => getDownloadedBooks(limit, offset).then(kept),
+      readStored: (limit, offset) => getBooks(limit, offset).then(kept),
+      loadLibrary: (page, sort, orderSoFar, onOrder) =>
+        bound.current.dispatch(getLibraryTitles(page, LIBRARY_PAGE_SIZE, sort, orderSoFar, onOrder)),
+      isOnline: isNetworkAvailable,
+      sortOptions: getLibrarySortOptions,
+      openTitle: (titleId) => {
+        void bound.current.service.goToTitle(titleId, false);
+      },
+    });
+  });
+  const state = useSyncExternalStore(list.subscribe, list.state);
+  useFocusEvents(navigation, list);
+
+  const openSearch = useCallback(() => service.navigateToPage(OTHER_ROUTES.SEARCH), [service]);
+  useSearchBoxHeader(navigation, openSearch, 'Search the store and your library');
+
+  const pressTitle = useCallback((titleId: string) => list.pressTitle(titleId), [list]);
+  const reachEnd = useCallback(() => list.reachEnd(), [list]);
+  const closeSort = useCallback(() => setSortOpen(false), []);
+  const sortable = state.tab === LibraryTab.ALL_TITLES && state.sortOptions.length > 0;
+
+  return (
+    <View style={[styles.screen, bgColor]} testID="library-screen">
+      <View style={[styles.strip, { backgroundColor: headerBackground }]} />
+      <LibraryTabs tab={state.tab} onChange={(tab) => list.changeTab(tab)} />
+      {sortable ? (
+        <FilterSortBar
+          filter={null}
+          sort={{ available: true, selected: state.sort, onOpen: () => setSortOpen(true) }}
+        />
+      ) : null}
+      <TitleList
+        titles={state.titles}
+        loading={state.loading}
+        onPressTitle={pressTitle}
+        onEndReached={reachEnd}
+        testID="library-list"
+      />
+      <SortSheet
+        visible={sortOpen && sortable}
+        options={state.sortOptions}
+        selected={state.sort}
+        onChoose={(option) => list.chooseSort(option)}
+        onClose={closeSort}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  strip: { height: 10 },
+});
