@@ -71,7 +71,7 @@ export function ExploreScreen({ navigation, route }: NativeStackScreenProps<Para
   const closeSheet = useCallback(() => setSheet('none'), []);
 
   return (
-    <View style={[styles.screen, bgColor]} testID="explore-screen">
+    <View style={[styles.screen, bgColor]} testID="screen-Explore">
       <View style={[styles.strip, { backgroundColor: headerBackground }]} />
       <FilterSortBar
         filter={{

@@ -63,7 +63,7 @@ export function LibraryScreen({ navigation }: NativeStackScreenProps<ParamListBa
   const sortable = state.tab === LibraryTab.ALL_TITLES && state.sortOptions.length > 0;
 
   return (
-    <View style={[styles.screen, bgColor]} testID="library-screen">
+    <View style={[styles.screen, bgColor]} testID="screen-Library">
       <View style={[styles.strip, { backgroundColor: headerBackground }]} />
       <LibraryTabs tab={state.tab} onChange={(tab) => list.changeTab(tab)} />
       {sortable ? (

@@ -130,8 +130,10 @@ export function makeLibraryList(effects: LibraryListEffects): LibraryList {
         if (asked !== generation) return;
         if (tab === LibraryTab.DOWNLOADS && titles.length === 0 && page === 1 && isLibraryFirstVisit()) {
           clearLibraryFirstVisit();
+          // the switch is the screen's own doing, not the reader's: the order in use stays
+          const { sort } = state;
           reset();
-          set({ tab: LibraryTab.ALL_TITLES });
+          set({ tab: LibraryTab.ALL_TITLES, sort });
           step();
           return;
         }

@@ -71,7 +71,7 @@ export function SearchListingScreen({ navigation, route }: NativeStackScreenProp
   const openTitle = useCallback((titleId: string) => void service.goToTitle(titleId, false), [service]);
 
   return (
-    <View style={[styles.screen, bgColor]} testID="search-listing-screen">
+    <View style={[styles.screen, bgColor]} testID="screen-SearchListing">
       <TitleList
         titles={titles}
         onPressTitle={openTitle}

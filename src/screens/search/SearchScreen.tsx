@@ -177,7 +177,7 @@ export function SearchScreen({ navigation }: NativeStackScreenProps<ParamListBas
   }
 
   return (
-    <View style={styles.screen} testID="search-screen">
+    <View style={styles.screen} testID="screen-Search">
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
