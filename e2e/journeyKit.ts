@@ -21,7 +21,12 @@ export function shownPlaceholder(page: Page, route: string) {
   return page.locator(`[data-testid="screen-${route}"]:visible`);
 }
 
-export type ServiceRequest = { path: string; token: string | null };
+export type ServiceRequest = {
+  path: string;
+  token: string | null;
+  /** The query values, decoded, the access token left out. */
+  query: Record<string, string>;
+};
 
 /**
  * Records the client's requests to the service from now on. The access token is kept
@@ -33,7 +38,9 @@ export function recordServiceRequests(page: Page, serviceUrl: string): ServiceRe
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.origin !== origin || request.method() === 'OPTIONS') return;
-    seen.push({ path: url.pathname, token: url.searchParams.get('accesstoken') });
+    const query = Object.fromEntries(url.searchParams);
+    delete query.accesstoken;
+    seen.push({ path: url.pathname, token: url.searchParams.get('accesstoken'), query });
   });
   return seen;
 }

@@ -150,7 +150,8 @@ describe('app links and push messages', () => {
   it.each([
     ['a title', 'bindwright://navigatetotitle/dl-4411/', 'TitleDetails', 'titleId: dl-4411'],
     ['a part of the shelf', 'BINDWRIGHT://NavigateToShelf/redeem?from=mail', 'Redeem', null],
-    ['the catalogue with a tag', 'bindwright://navigatetotitles/kids', 'Explore', 'tag_filter: kids'],
+    // the catalogue shows the tag as the chip of its category filter
+    ['the catalogue with a tag', 'bindwright://navigatetotitles/kids', 'Explore', 'kids'],
   ])('an app link to %s given as ?link= reaches its route', async (_what, link, route, param) => {
     const { page } = await freshProfile();
     await page.goto(clientUrl(`/?link=${encodeURIComponent(link)}`));

@@ -2,7 +2,7 @@
 // folder, database, build pointed at the service, access token), its store as the process
 // store, the requests the client sends, and the whole root view on a real navigator.
 
-import { render, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { expect, onTestFinished } from 'vitest';
 import type { RootRouteName } from '../app/navigation/navigatorTree';
 import { makeRootNavigator, type RootNavigator } from '../app/root/rootNavigator';
@@ -24,6 +24,20 @@ export type ScreenSession = CatalogueSession & {
   sentTo(path: string): SentRequest[];
   mount(first: RootRouteName): Promise<RootNavigator>;
 };
+
+/**
+ * Presses a tab of the tab bar and waits until it is the one shown (the bar first learns
+ * whether the reader signed in with e-mail, so a press takes effect a moment later).
+ */
+export async function pressTab(label: string): Promise<void> {
+  const tab = within(screen.getByTestId('tab-bar')).getByRole('tab', { name: label });
+  fireEvent.click(tab);
+  await waitFor(() =>
+    expect(
+      within(screen.getByTestId('tab-bar')).getByRole('tab', { name: label }).getAttribute('aria-selected'),
+    ).toBe('true'),
+  );
+}
 
 export type ScreenSessionOptions = CatalogueSessionOptions & { switches?: Partial<ShelfSwitches> };
 

@@ -1,7 +1,7 @@
 // The navigator as a person meets it: root switch, both tab sets, the custom tab bar,
 // stacks with their default headers, placeholders, and the navigation handle bound to it.
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FETCH_SHELF_SETTINGS, LOAD_THEME, UPDATE_LAST_READ } from '../../store/actionTypes';
 import { notificationDeepLink } from '../../store/actions';
@@ -52,7 +52,12 @@ function displayed(element: Element | null): boolean {
 }
 
 const shownScreen = (name: string) => displayed(screen.queryByTestId(`screen-${name}`));
-const tabLabels = () => screen.queryAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
+// the tabs of the tab bar; screens may have tabs of their own (the library's two lists)
+const barTabs = () => {
+  const bar = screen.queryByTestId('tab-bar');
+  return bar ? within(bar).queryAllByRole('tab') : [];
+};
+const tabLabels = () => barTabs().map((tab) => tab.getAttribute('aria-label'));
 
 /** Presses a tab and waits until it is the one shown. */
 async function pressTab(label: string): Promise<void> {
@@ -76,9 +81,11 @@ describe('tab sets', () => {
     await mount(tabSet);
     expect(tabLabels()).toEqual(labels);
     expect(shownScreen(first)).toBe(true);
-    expect(screen.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe(
-      first === 'StoreFront' ? 'HOME' : 'LIBRARY',
-    );
+    expect(
+      barTabs()
+        .find((tab) => tab.getAttribute('aria-selected') === 'true')
+        ?.getAttribute('aria-label'),
+    ).toBe(first === 'StoreFront' ? 'HOME' : 'LIBRARY');
   });
 
   it('leaves out the tabs the shelf switches off, and LAST READ without a last-read title', async () => {

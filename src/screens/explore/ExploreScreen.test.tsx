@@ -8,7 +8,7 @@ import { startTestService, type TestService } from '../../../demo-service/test/s
 import { describeNavigation } from '../../app/navigation/navigationState';
 import { DownloadStatus } from '../../config/enums';
 import { updateTitleProperties } from '../../store/actions';
-import { startScreenSession, type ScreenSession } from '../../test/screenSession';
+import { pressTab, startScreenSession, type ScreenSession } from '../../test/screenSession';
 import { makeTitleRecord } from '../../test/titleSources';
 
 let service: TestService;
@@ -26,7 +26,7 @@ const TWO_SORTS = JSON.stringify([
 
 async function exploreTab(session: ScreenSession) {
   const navigator = await session.mount('Main');
-  fireEvent.click(screen.getByRole('tab', { name: 'EXPLORE' }));
+  await pressTab('EXPLORE');
   const list = await screen.findByTestId('explore-list');
   await waitFor(() => expect(within(list).getAllByRole('button').length).toBe(7));
   return { navigator, list };
@@ -112,8 +112,8 @@ describe('Explore', () => {
     expect(s.sentTo(STORE_TITLES)).toHaveLength(1);
     expect(screen.queryByTestId('title-list-loading')).toBeNull();
 
-    fireEvent.click(screen.getByRole('tab', { name: 'MORE' }));
-    fireEvent.click(screen.getByRole('tab', { name: 'EXPLORE' }));
+    await pressTab('MORE');
+    await pressTab('EXPLORE');
     await waitFor(() => expect(s.sentTo(STORE_TITLES)).toHaveLength(2));
     // started again at page 1 without the default sort, which is chosen only once
     expect(s.sentTo(STORE_TITLES)[1].query).toMatchObject({ page: '1' });
@@ -124,12 +124,12 @@ describe('Explore', () => {
     const { session: s } = await session();
     s.host.network.setConnected(false);
     await s.mount('Main');
-    fireEvent.click(screen.getByRole('tab', { name: 'EXPLORE' }));
+    await pressTab('EXPLORE');
     await screen.findByText('You are offline');
     // the first page was asked before the answer came; leaving and coming back asks nothing
     const asked = s.sentTo(STORE_TITLES).length;
-    fireEvent.click(screen.getByRole('tab', { name: 'MORE' }));
-    fireEvent.click(screen.getByRole('tab', { name: 'EXPLORE' }));
+    await pressTab('MORE');
+    await pressTab('EXPLORE');
     await screen.findByText('You are offline');
     await waitFor(() => expect(screen.getByTestId('title-list-loading')).toBeTruthy());
     expect(s.sentTo(STORE_TITLES)).toHaveLength(asked);
@@ -139,7 +139,7 @@ describe('Explore', () => {
     const { reader, session: s } = await session();
     await service.post(`/__controls/revoke-token?token=${encodeURIComponent(reader.token)}`);
     const navigator = await s.mount('Main');
-    fireEvent.click(screen.getByRole('tab', { name: 'EXPLORE' }));
+    fireEvent.click(within(screen.getByTestId('tab-bar')).getByRole('tab', { name: 'EXPLORE' }));
     await waitFor(() => expect(describeNavigation(navigator.state()).root).toBe('Startup'));
     // the start-up sequence runs again and ends on the tabs with a new silent account
     await waitFor(() => expect(describeNavigation(navigator.state()).root).toBe('Main'), { timeout: 10_000 });

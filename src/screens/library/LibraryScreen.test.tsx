@@ -10,7 +10,7 @@ import { describeNavigation } from '../../app/navigation/navigationState';
 import { DownloadStatus, PurchaseStatus, ZipStatus } from '../../config/enums';
 import { insertBooks, updateDownloadStatusToDB } from '../../storage/books';
 import { setUserData } from '../../storage/preferences';
-import { startScreenSession } from '../../test/screenSession';
+import { pressTab, startScreenSession } from '../../test/screenSession';
 import { clearLibraryFirstVisit, resetLibraryFirstVisit } from './libraryFirstVisit';
 
 let service: TestService;
@@ -135,8 +135,8 @@ describe('Library', () => {
     expect(screen.queryByTestId('title-list-loading')).toBeNull();
     expect(s.sentTo(LIBRARY_TITLES)).toHaveLength(1);
 
-    fireEvent.click(screen.getByRole('tab', { name: 'MORE' }));
-    fireEvent.click(screen.getByRole('tab', { name: 'LIBRARY' }));
+    await pressTab('MORE');
+    await pressTab('LIBRARY');
     // filled again from page 1 on the tab it was on
     await waitFor(() => expect(s.sentTo(LIBRARY_TITLES)).toHaveLength(2));
     await listed();

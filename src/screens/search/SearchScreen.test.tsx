@@ -8,7 +8,7 @@ import { startTestService, type TestService } from '../../../demo-service/test/s
 import { describeNavigation } from '../../app/navigation/navigationState';
 import { TITLE_SEARCHED_FOR } from '../../catalogue/analytics';
 import { ERROR_MESSAGE } from '../../config/messages';
-import { startScreenSession } from '../../test/screenSession';
+import { pressTab, startScreenSession } from '../../test/screenSession';
 
 let service: TestService;
 beforeAll(async () => {
@@ -20,7 +20,7 @@ async function openSearch() {
   const reader = addReader(service.dataDir, DEFAULT_BUILTIN_SHELF_GUID);
   const s = await startScreenSession({ serviceUrl: service.url, token: reader.token });
   const navigator = await s.mount('Main');
-  fireEvent.click(screen.getByRole('tab', { name: 'EXPLORE' }));
+  await pressTab('EXPLORE');
   fireEvent.click(await screen.findByRole('button', { name: 'Search the store' }));
   const field = await screen.findByRole('textbox', { name: 'Search the store and your library' });
   return { reader, s, navigator, field };

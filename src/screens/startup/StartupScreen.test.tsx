@@ -1,7 +1,7 @@
 // The Startup screen in the root view, running the real start-up sequence on a Node host
 // against the demo shelf service over loopback, and acting on its route decision.
 
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   AUDIO_SHELF_GUID,
@@ -57,7 +57,15 @@ function startOn(shelfId: string): RootNavigator {
   return navigator;
 }
 
-const tabLabels = () => screen.queryAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
+// the tabs of the tab bar, not those of the screen shown (the library has its own)
+const tabLabels = () => {
+  const bar = screen.queryByTestId('tab-bar');
+  return bar
+    ? within(bar)
+        .queryAllByRole('tab')
+        .map((tab) => tab.getAttribute('aria-label'))
+    : [];
+};
 
 describe('Startup screen', () => {
   it('shows the splash with the busy indicator, then the tab set the first start routes to', async () => {
