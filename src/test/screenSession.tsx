@@ -2,7 +2,7 @@
 // folder, database, build pointed at the service, access token), its store as the process
 // store, the requests the client sends, and the whole root view on a real navigator.
 
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { expect, onTestFinished } from 'vitest';
 import type { RootRouteName } from '../app/navigation/navigatorTree';
 import { makeRootNavigator, type RootNavigator } from '../app/root/rootNavigator';
@@ -14,6 +14,10 @@ import {
   type CatalogueSession,
   type CatalogueSessionOptions,
 } from './catalogueSession';
+
+// Screens here wait on a real service and database: a busy machine answers in seconds, not
+// in the one second Testing Library waits by default.
+configure({ asyncUtilTimeout: 10_000 });
 
 /** One request to the service: its path and query, the access token left out. */
 export type SentRequest = { path: string; query: Record<string, string> };
