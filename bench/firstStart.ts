@@ -9,6 +9,7 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS } from '../e2e/browser';
 import { serveClient } from '../scripts/serveClient';
+import { median } from './timing';
 
 export type FirstStartFigure = {
   runs: number;
@@ -23,12 +24,6 @@ export type FirstStartFigure = {
 type Options = { clientDir: string; referenceDir: string; chromiumPath: string; runs?: number };
 
 const MAIN_SHOWN = '[data-testid="tab-bar"]';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function withFreshProfile<T>(
   chromiumPath: string,

@@ -5,16 +5,88 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildClient } from '../scripts/buildClient';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { setQuiet } from '../src/config/logger';
+import { measureBookWrites } from './bookWrites';
+import { measureDownloadUnpack } from './downloadUnpack';
 import { measureFirstStart } from './firstStart';
 import { initialJsSize } from './initialSize';
+import { measureLibraryReads } from './libraryReads';
+import { ratioOf, type Phases } from './timing';
+import { measureXmlConversion } from './xmlConversion';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
+const count = (n: number) => n.toLocaleString('en');
+const mb = (bytes: number) => `${(bytes / 1024 ** 2).toFixed(1)} MB`;
+const ms = (value: number) => (value < 100 ? `${value.toFixed(1)} ms` : `${Math.round(value)} ms`);
+const ratio = (subject: Phases, reference: Phases) => (subject.total / reference.total).toFixed(2);
+
+/** The client's core on the Node host, each part against the plain use of the library under it. */
+async function nodeFigures(work: string): Promise<void> {
+  // the client's diagnostics (database version, ...) would break up the figures; errors still show
+  setQuiet(true);
+  try {
+    const unpack = await measureDownloadUnpack(join(work, 'downloads'));
+    console.log(
+      `download and unpack of a ${mb(unpack.packageBytes)} package (${count(unpack.files)} files, ${mb(unpack.unpackedBytes)} unpacked) from a loopback server (median of ${unpack.runs}), Node host's downloader and zip reader against plain fetch + fflate unzipSync:`,
+    );
+    for (const [label, phases] of [
+      ['client   ', unpack.subject],
+      ['reference', unpack.reference],
+    ] as const) {
+      console.log(
+        `  ${label}  ${ms(phases.total)} (download ${ms(phases.download)} + unpack ${ms(phases.unpack)})`,
+      );
+    }
+    console.log(
+      `  ratio      ${ratioOf(unpack).toFixed(2)} (download ${(unpack.subject.download / unpack.reference.download).toFixed(2)}, unpack ${(unpack.subject.unpack / unpack.reference.unpack).toFixed(2)})`,
+    );
+
+    const writes = await measureBookWrites(join(work, 'writes'));
+    console.log(
+      `insertBooks of ${count(writes.rows)} listed titles into an empty Books table (median of ${writes.runs}), against a raw better-sqlite3 insert of the same rows in one transaction:`,
+    );
+    console.log(`  client     ${ms(writes.subject.total)}`);
+    console.log(`  reference  ${ms(writes.reference.total)}`);
+    console.log(`  ratio      ${ratioOf(writes).toFixed(2)}`);
+
+    const xml = await measureXmlConversion();
+    console.log(
+      `parseXmlResponseToJson of a ${count(xml.titles)}-title library page (${mb(xml.textBytes)}, median of ${xml.runs}), against the bare fast-xml-parser with the same options:`,
+    );
+    console.log(
+      `  client     ${ms(xml.arrayMode.total)} in array mode (as listings read it), ${ms(xml.plainMode.total)} in plain mode`,
+    );
+    console.log(`  reference  ${ms(xml.reference.total)}`);
+    console.log(
+      `  ratio      ${ratio(xml.arrayMode, xml.reference)} array mode, ${ratio(xml.plainMode, xml.reference)} plain mode`,
+    );
+
+    const reads = await measureLibraryReads(join(work, 'reads'));
+    console.log(
+      `library of ${count(reads.rows)} titles read from the database (median of ${reads.listing.runs}), against the same SELECT run raw through better-sqlite3:`,
+    );
+    console.log(
+      `  client     ${ms(reads.listing.subject.total)} listing (getBooks), ${ms(reads.startup.subject.total)} at start-up (getLibraryBooks)`,
+    );
+    console.log(`  reference  ${ms(reads.listing.reference.total)}, ${ms(reads.startup.reference.total)}`);
+    console.log(`  ratio      ${ratioOf(reads.listing).toFixed(2)}, ${ratioOf(reads.startup).toFixed(2)}`);
+  } finally {
+    setQuiet(false);
+  }
+}
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'shelf-bench-'));
+  // an interrupted bench leaves no packages or databases behind
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      rmSync(work, { recursive: true, force: true });
+      process.exit(signal === 'SIGINT' ? 130 : 143);
+    });
+  }
   try {
+    await nodeFigures(join(work, 'node'));
     const clientDir = join(work, 'client');
     const referenceDir = join(work, 'reference');
     await buildClient({ outDir: clientDir });

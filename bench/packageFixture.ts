@@ -1,0 +1,58 @@
+// A title package of the size and shape of an illustrated edition: many deflated HTML chapters
+// and stored (already compressed) pictures. Its bytes depend only on the constants below.
+import { strToU8, zipSync, type Zippable } from 'fflate';
+import { paragraph } from '../demo-service/catalogue/generateTitles';
+import { rngFor } from '../demo-service/catalogue/rng';
+import { seededRandom } from '../demo-service/random';
+
+const SEED = 20_240_601;
+const CHAPTERS = 1_500;
+const PARAGRAPHS_PER_CHAPTER = 24;
+const PICTURES = 500;
+const PICTURE_BYTES = 30 * 1024;
+
+export type BenchPackage = { bytes: Uint8Array; files: number; unpackedBytes: number };
+
+function chapter(number: number): string {
+  const rng = rngFor(SEED, `chapter-${number}`);
+  const body = Array.from({ length: PARAGRAPHS_PER_CHAPTER }, () => `<p>${paragraph(rng, 4)}</p>`);
+  return [
+    '<!DOCTYPE html>',
+    '<html lang="en"><head><meta charset="utf-8"><title>Chapter</title>',
+    '<link rel="stylesheet" href="../styles/book.css"></head>',
+    `<body><h1>Chapter ${number}</h1>`,
+    `<img src="../images/figure-${String(number % PICTURES).padStart(4, '0')}.jpg" alt="">`,
+    ...body,
+    '</body></html>',
+  ].join('\n');
+}
+
+// Pictures do not deflate; random bytes behave the same in the package and cost nothing to make.
+function picture(number: number): Uint8Array {
+  const next = seededRandom(SEED + number);
+  const words = new Uint32Array(PICTURE_BYTES / 4);
+  for (let i = 0; i < words.length; i++) words[i] = Math.floor(next() * 0x1_0000_0000);
+  return new Uint8Array(words.buffer);
+}
+
+export function buildBenchPackage(): BenchPackage {
+  const files: Zippable = {};
+  let unpackedBytes = 0;
+  const add = (path: string, bytes: Uint8Array, stored = false): void => {
+    files[path] = stored ? [bytes, { level: 0 }] : bytes;
+    unpackedBytes += bytes.length;
+  };
+  const contents: string[] = [];
+  for (let n = 1; n <= CHAPTERS; n++) {
+    const path = `chapters/chapter-${String(n).padStart(4, '0')}.html`;
+    add(path, strToU8(chapter(n)));
+    contents.push(`<li><a href="${path}">Chapter ${n}</a></li>`);
+  }
+  for (let n = 0; n < PICTURES; n++) add(`images/figure-${String(n).padStart(4, '0')}.jpg`, picture(n), true);
+  add('styles/book.css', strToU8('body{font-family:Georgia,serif;line-height:1.6;margin:1.5em}'));
+  add('index.html', strToU8(`<!DOCTYPE html><html><body><ol>${contents.join('')}</ol></body></html>`));
+  add('manifest.json', strToU8(JSON.stringify({ title: 'Bench edition', chapters: CHAPTERS })));
+  // zip times are local wall-clock fields: built from local fields, the bytes are the same in every zone
+  const bytes = zipSync(files, { level: 6, mtime: new Date(2024, 5, 1, 12, 0, 0) });
+  return { bytes, files: Object.keys(files).length, unpackedBytes };
+}
