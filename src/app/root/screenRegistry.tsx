@@ -12,6 +12,8 @@ import { ExploreScreen } from '../../screens/explore/ExploreScreen';
 import { LibraryScreen } from '../../screens/library/LibraryScreen';
 import { SearchListingScreen } from '../../screens/search/SearchListingScreen';
 import { SearchScreen } from '../../screens/search/SearchScreen';
+import { QRScanScreen } from '../../screens/redeem/QRScanScreen';
+import { RedeemScreen } from '../../screens/redeem/RedeemScreen';
 import { AppSettingsScreen } from '../../screens/settings/AppSettingsScreen';
 import { StartupScreen } from '../../screens/startup/StartupScreen';
 import { InternalWebViewScreen } from '../../screens/webView/InternalWebViewScreen';
@@ -33,6 +35,8 @@ import {
   MY_ACCOUNT_PAGE,
   MY_STORES_PAGE_NAME,
   OTHER_ROUTES,
+  QRSCANNER_PAGE_NAME,
+  REDEEM_PAGE_NAME,
   SIGNUP_PAGE_NAME,
   SPLASH_SCREEN_PAGE_NAME,
   SUPPORT_PAGE_NAME,
@@ -71,6 +75,8 @@ const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [OTHER_ROUTES.COMMENTS]: CommentsScreen,
   [MY_ACCOUNT_PAGE]: MyAccountScreen,
   [MY_STORES_PAGE_NAME]: MyStoresScreen,
+  [REDEEM_PAGE_NAME]: RedeemScreen,
+  [QRSCANNER_PAGE_NAME]: QRScanScreen,
 };
 
 /** Whether the route has its own screen, not the stand-in. */

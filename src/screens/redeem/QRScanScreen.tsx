@@ -1,0 +1,77 @@
+// The QR scan screen: the camera reads codes and hands each code's text to the phone's link
+// opener, so the client's own links come back as app links and web links open in the browser.
+
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { openExternalLink } from '../../app/links/linkOpener';
+import { logger } from '../../config/logger';
+import { platform } from '../../platform';
+import type { QrScanSession } from '../../platform/types';
+import { AppText } from '../shared/AppText';
+import { HeaderIconButton } from '../shared/HeaderIconButton';
+import { useHeaderOptions } from '../shared/useThemedHeader';
+
+export const SCAN_PROMPT = 'Scan the Code';
+export const NO_SCANNER_TEXT = 'This device has no camera to scan codes with.';
+export const CAMERA_REFUSED_TEXT = 'The camera is not available. Please allow the app to use it.';
+
+function openScanned(text: string): void {
+  openExternalLink(text).catch((error: unknown) => logger.info('a scanned code was not opened:', error));
+}
+
+export function QRScanScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const scanner = platform().qrScanner;
+  const [problem, setProblem] = useState<string | null>(scanner ? null : NO_SCANNER_TEXT);
+
+  const header = useMemo<Partial<NativeStackNavigationOptions>>(
+    () => ({
+      title: '',
+      headerBackButtonDisplayMode: 'minimal',
+      headerLeft: () => (
+        <HeaderIconButton
+          title="Back"
+          iconName="md-arrow-back"
+          color="#000"
+          onPress={() => navigation.goBack()}
+        />
+      ),
+    }),
+    [navigation],
+  );
+  useHeaderOptions(navigation, header);
+
+  useEffect(() => {
+    if (!scanner) return undefined;
+    let session: QrScanSession | null = null;
+    let open = true;
+    scanner.open(openScanned).then(
+      (started) => {
+        if (open) session = started;
+        else started.close();
+      },
+      (error: unknown) => {
+        logger.warn('the camera scanner did not start:', error);
+        if (open) setProblem(CAMERA_REFUSED_TEXT);
+      },
+    );
+    return () => {
+      open = false;
+      session?.close();
+    };
+  }, [scanner]);
+
+  return (
+    <View style={styles.page} testID="qr-scan">
+      <AppText style={styles.prompt}>{SCAN_PROMPT}</AppText>
+      {problem ? <AppText style={styles.problem}>{problem}</AppText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
+  prompt: { fontSize: 18, color: '#9E9E9E' },
+  problem: { fontSize: 16, color: '#3F3F3F', textAlign: 'center', marginTop: 24 },
+});

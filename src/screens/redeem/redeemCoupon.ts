@@ -1,0 +1,39 @@
+// Redeeming a coupon code on the current shelf: the service applies it to the reader's
+// account and answers with a `Result`.
+
+import { logger } from '../../config/logger';
+import { ERROR_MESSAGE } from '../../config/messages';
+import { parseXmlResponseToJson } from '../../config/xmlParsing';
+import { redeemApplyAddress } from '../../service/addresses';
+import { redeemRequestBody, XML_CONTENT_TYPE } from '../../service/requestBodies';
+import { requestText } from '../../service/serviceClient';
+import { getServiceResult, isSuccessResult } from '../../service/serviceErrors';
+import { getCurrentShelfId } from '../../storage/preferences';
+
+export type RedeemOutcome = { redeemed: boolean; message: string };
+
+/**
+ * Sends the code as typed (not trimmed, possibly empty). The service's verdict, or null when
+ * no request could be sent or the answer holds no readable result (logged).
+ */
+export async function redeemCoupon(code: string): Promise<RedeemOutcome | null> {
+  try {
+    const shelfId = (await getCurrentShelfId()) ?? '';
+    const answer = await requestText(redeemApplyAddress(shelfId), {
+      method: 'POST',
+      headers: { ...XML_CONTENT_TYPE },
+      body: redeemRequestBody(code),
+    });
+    const result = getServiceResult(parseXmlResponseToJson(answer, true));
+    if (!result) {
+      logger.warn('redeem: the answer holds no result');
+      return null;
+    }
+    const text = typeof result.Message === 'number' ? String(result.Message) : result.Message;
+    const message = typeof text === 'string' && text.trim() !== '' ? text : ERROR_MESSAGE;
+    return { redeemed: isSuccessResult(result), message };
+  } catch (error) {
+    logger.warn('redeem: the code could not be sent:', error);
+    return null;
+  }
+}
