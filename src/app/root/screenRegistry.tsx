@@ -14,6 +14,7 @@ import { SearchListingScreen } from '../../screens/search/SearchListingScreen';
 import { SearchScreen } from '../../screens/search/SearchScreen';
 import { QRScanScreen } from '../../screens/redeem/QRScanScreen';
 import { RedeemScreen } from '../../screens/redeem/RedeemScreen';
+import { SubscriptionScreen } from '../../screens/subscription/SubscriptionScreen';
 import { AppSettingsScreen } from '../../screens/settings/AppSettingsScreen';
 import { StartupScreen } from '../../screens/startup/StartupScreen';
 import { InternalWebViewScreen } from '../../screens/webView/InternalWebViewScreen';
@@ -39,6 +40,7 @@ import {
   REDEEM_PAGE_NAME,
   SIGNUP_PAGE_NAME,
   SPLASH_SCREEN_PAGE_NAME,
+  SUBSCRIPTION_PAGE_NAME,
   SUPPORT_PAGE_NAME,
   type ScreenName,
 } from '../navigation/routeNames';
@@ -77,6 +79,7 @@ const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [MY_STORES_PAGE_NAME]: MyStoresScreen,
   [REDEEM_PAGE_NAME]: RedeemScreen,
   [QRSCANNER_PAGE_NAME]: QRScanScreen,
+  [SUBSCRIPTION_PAGE_NAME]: SubscriptionScreen,
 };
 
 /** Whether the route has its own screen, not the stand-in. */

@@ -1,0 +1,119 @@
+// The subscription screen: the running subscription and until when, or the store's offers to
+// buy or restore one (or, for a shelf that sells them on its website, a note saying so).
+
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useNavigationService } from '../../app/root/navigationHandleContext';
+import { getSubscriptionTier } from '../../commerce/productIds';
+import { buildConfig } from '../../config/build';
+import { logger } from '../../config/logger';
+import { getSubscriptionResponse } from '../../config/runtime/storeProducts';
+import { shelfSwitches } from '../../config/runtime/shelfSwitches';
+import { getInappPurchaseableItems } from '../../config/shelfSettingAccessors';
+import { platform } from '../../platform';
+import { useAppSelector } from '../../store/hooks';
+import { AppText } from '../shared/AppText';
+import { useThemeStyles } from '../shared/themeHooks';
+import { useHeaderOptions } from '../shared/useThemedHeader';
+import { STORE_TERMS } from './storeTexts';
+import { isRunning, parseServiceDate } from './subscriptionDates';
+import { ActiveView, PurchaseView, WebsiteView, type OfferedProduct } from './SubscriptionViews';
+import { useSubscription } from './useSubscription';
+
+export const SUBSCRIPTION_TITLE = 'Subscription';
+export const MORE_ABOUT_SUBSCRIPTIONS = 'More about subscriptions.';
+
+const HEADER = { title: SUBSCRIPTION_TITLE };
+
+function offeredProducts(): OfferedProduct[] {
+  return getSubscriptionResponse().flatMap((entry) =>
+    Object.entries(entry).map(([productId, details]) => ({
+      productId,
+      periodKey: getSubscriptionTier(productId),
+      price: typeof details.price === 'string' ? details.price : '',
+      currencySymbol: typeof details.currencySymbol === 'string' ? details.currencySymbol : '',
+      currencyCode: typeof details.currencyCode === 'string' ? details.currencyCode : '',
+    })),
+  );
+}
+
+function struckPriceSetting(): unknown {
+  try {
+    return getInappPurchaseableItems();
+  } catch (error) {
+    logger.warn('subscription: the struck prices of the settings are not readable:', error);
+    return {};
+  }
+}
+
+export function SubscriptionScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  useHeaderOptions(navigation, HEADER);
+  const service = useNavigationService();
+  const { subscribed, startDate, expiryDate, busy, subscribe, restore } = useSubscription(service);
+  const { bgColor, textColor } = useThemeStyles();
+  // settings arriving later change the struck prices and the switches
+  const settings = useAppSelector((state) => state.shelfSettings.shelfSetting);
+  const struckPrices = useMemo(() => (settings ? struckPriceSetting() : {}), [settings]);
+  const products = useMemo(() => offeredProducts(), []);
+  const os = platform().profile.os;
+  const switches = shelfSwitches();
+  const webOnly = !switches.ENABLE_SUBSCRIPTION && switches.ENABLE_WEB_SUBSCRIPTION;
+
+  const now = new Date();
+  const expiry = parseServiceDate(expiryDate);
+  // a record that still says active after its expiry date reads as not subscribed
+  const running = subscribed && expiry !== null && isRunning(expiry, now);
+
+  const onSubscribe = useCallback(
+    (productId: string) => {
+      subscribe(productId).catch((error: unknown) => logger.warn('subscription: purchase failed:', error));
+    },
+    [subscribe],
+  );
+  const onRestore = useCallback(() => {
+    restore().catch((error: unknown) => logger.warn('subscription: restore failed:', error));
+  }, [restore]);
+
+  let view;
+  if (running) view = <ActiveView startDate={startDate} expiryDate={expiryDate} now={now} />;
+  else if (webOnly)
+    view = <WebsiteView expiryDate={expiryDate} shelfName={buildConfig().shelfIdentity.BookShelfName} />;
+  else
+    view = (
+      <PurchaseView
+        products={products}
+        struckPrices={struckPrices}
+        android={os === 'android'}
+        storeTerms={STORE_TERMS[os]}
+        webStoreUrl={buildConfig().webStoreUrl}
+        onSubscribe={onSubscribe}
+        onRestore={onRestore}
+      />
+    );
+
+  return (
+    <ScrollView style={[styles.page, bgColor]} contentContainerStyle={styles.content} testID="subscription">
+      {busy ? (
+        <ActivityIndicator size="large" color="#000000" accessibilityLabel="Checking the subscription" />
+      ) : null}
+      {view}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="More about subscriptions"
+        onPress={() => service.navigateToAboutSubsPage()}
+        style={styles.more}
+      >
+        <AppText style={[styles.moreText, textColor]}>{MORE_ABOUT_SUBSCRIPTIONS}</AppText>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 20 },
+  more: { alignSelf: 'center', marginTop: 20, paddingVertical: 6 },
+  moreText: { fontSize: 15, textDecorationLine: 'underline' },
+});
