@@ -148,14 +148,14 @@ describe('without network', () => {
 
 describe('app links and push messages', () => {
   it.each([
-    ['a title', 'bindwright://navigatetotitle/dl-4411/', 'TitleDetails', 'titleId: dl-4411'],
-    ['a part of the shelf', 'BINDWRIGHT://NavigateToShelf/redeem?from=mail', 'Redeem', null],
+    ['a title', 'bindwright://navigatetotitle/dl-4411/', 'screen-TitleDetails', 'titleId: dl-4411'],
+    ['a part of the shelf', 'BINDWRIGHT://NavigateToShelf/redeem?from=mail', 'redeem', null],
     // the catalogue shows the tag as the chip of its category filter
-    ['the catalogue with a tag', 'bindwright://navigatetotitles/kids', 'Explore', 'kids'],
-  ])('an app link to %s given as ?link= reaches its route', async (_what, link, route, param) => {
+    ['the catalogue with a tag', 'bindwright://navigatetotitles/kids', 'screen-Explore', 'kids'],
+  ])('an app link to %s given as ?link= reaches its route', async (_what, link, testId, param) => {
     const { page } = await freshProfile();
     await page.goto(clientUrl(`/?link=${encodeURIComponent(link)}`));
-    const screen = shownPlaceholder(page, route);
+    const screen = page.locator(`[data-testid="${testId}"]:visible`);
     await screen.waitFor({ timeout: 30_000 });
     if (param) expect(await screen.innerText()).toContain(param);
     // taken off the address, so a reload does not follow it again
