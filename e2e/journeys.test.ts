@@ -96,11 +96,11 @@ describe('colour mode', () => {
       .poll(() => page.getByRole('radio', { name: 'Dark colour mode' }).getAttribute('aria-checked'))
       .toBe('true');
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
-    await page.locator('[data-testid="menu"]:visible').waitFor();
+    await shownPlaceholder(page, 'Menu').waitFor();
     const darkBar = await barColour();
     expect(darkBar).not.toBe(lightBar);
     const menuBackground = () =>
-      page.locator('[data-testid="menu"]:visible').evaluate((menu) => getComputedStyle(menu).backgroundColor);
+      shownPlaceholder(page, 'Menu').evaluate((menu) => getComputedStyle(menu).backgroundColor);
     expect(await menuBackground()).toBe('rgb(0, 0, 0)');
 
     await page.reload();
@@ -148,14 +148,14 @@ describe('without network', () => {
 
 describe('app links and push messages', () => {
   it.each([
-    ['a title', 'bindwright://navigatetotitle/dl-4411/', 'screen-TitleDetails', 'titleId: dl-4411'],
-    ['a part of the shelf', 'BINDWRIGHT://NavigateToShelf/redeem?from=mail', 'redeem', null],
+    ['a title', 'bindwright://navigatetotitle/dl-4411/', 'TitleDetails', 'titleId: dl-4411'],
+    ['a part of the shelf', 'BINDWRIGHT://NavigateToShelf/redeem?from=mail', 'Redeem', null],
     // the catalogue shows the tag as the chip of its category filter
-    ['the catalogue with a tag', 'bindwright://navigatetotitles/kids', 'screen-Explore', 'kids'],
-  ])('an app link to %s given as ?link= reaches its route', async (_what, link, testId, param) => {
+    ['the catalogue with a tag', 'bindwright://navigatetotitles/kids', 'Explore', 'kids'],
+  ])('an app link to %s given as ?link= reaches its route', async (_what, link, route, param) => {
     const { page } = await freshProfile();
     await page.goto(clientUrl(`/?link=${encodeURIComponent(link)}`));
-    const screen = page.locator(`[data-testid="${testId}"]:visible`);
+    const screen = shownPlaceholder(page, route);
     await screen.waitFor({ timeout: 30_000 });
     if (param) expect(await screen.innerText()).toContain(param);
     // taken off the address, so a reload does not follow it again

@@ -1,26 +1,24 @@
 // The More tab in the browser: the reader signs in from the menu, redeems a coupon on the
-// redeem screen and is taken to the library, where the service now lists the titles. And
+// redeem screen and is taken to the library, which shows the redeemed titles. And
 // the shelf pages' sanitiser options, run through DOMPurify in Chromium itself.
 import { createRequire } from 'node:module';
 import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
-import { parseXmlResponseToJson } from '../src/config/xmlParsing';
 import { PAGE_SANITISE_OPTIONS } from '../src/screens/info/pageHtml';
 import { clientUrl, freshProfile } from './browser';
-import { recordServiceRequests, storefrontToken, waitForTabs } from './journeyKit';
+import { recordServiceRequests, shownPlaceholder, storefrontToken, waitForTabs } from './journeyKit';
 
 const require = createRequire(import.meta.url);
 
 describe('More tab', () => {
   it('signs the reader in from the menu, redeems a coupon and opens the library with the titles', async () => {
-    const serviceUrl = inject('serviceUrl');
     const profile = await freshProfile();
     const { page } = profile;
     await page.goto(clientUrl('/'));
     await waitForTabs(page);
 
     await page.getByRole('tab', { name: 'MORE' }).click();
-    const menu = page.locator('[data-testid="menu"]:visible');
+    const menu = shownPlaceholder(page, 'Menu');
     await menu.waitFor();
     await menu.getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('textbox', { name: 'Email ID' }).fill(READER_EMAIL);
@@ -28,17 +26,16 @@ describe('More tab', () => {
     await page.getByRole('button', { name: 'Open the store Tamarind Tales' }).click();
     const passwordScreen = page.locator('[data-testid="screen-LoginPassword"]:visible');
     await passwordScreen.getByRole('textbox', { name: 'Password' }).fill(DEFAULT_READER_PASSWORD);
-    const requests = recordServiceRequests(page, serviceUrl);
+    const requests = recordServiceRequests(page, inject('serviceUrl'));
     await passwordScreen.getByRole('button', { name: 'Sign In' }).click();
     await waitForTabs(page);
-    const token = storefrontToken(requests);
-    expect(token).toBeTruthy();
+    expect(storefrontToken(requests)).toBeTruthy();
 
     await page.getByRole('tab', { name: 'MORE' }).click();
     await menu.getByRole('button', { name: 'Sign Out' }).waitFor();
     expect(await menu.innerText()).toContain('My Account');
     await menu.getByRole('button', { name: 'Redeem' }).click();
-    const redeem = page.locator('[data-testid="redeem"]:visible');
+    const redeem = shownPlaceholder(page, 'Redeem');
     await redeem.getByText('Enter your code below to Redeem the Book').waitFor();
     // the web host has no camera scanner: no scanning offered
     expect(await redeem.getByRole('link', { name: 'Scan a QR code' }).count()).toBe(0);
@@ -55,11 +52,9 @@ describe('More tab', () => {
     await expect
       .poll(() => page.getByRole('tab', { name: 'LIBRARY' }).getAttribute('aria-selected'))
       .toBe('true');
-    const library = await fetch(
-      `${serviceUrl}/library/titles?accesstoken=${encodeURIComponent(token ?? '')}&page=1&size=100&currentversion=1.0.0`,
-    );
-    const listed = JSON.stringify(parseXmlResponseToJson(await library.text()));
-    for (const name of names) expect(listed).toContain(JSON.stringify(name));
+    // nothing downloaded yet: the library opens on all the titles the reader owns
+    const library = shownPlaceholder(page, 'Library');
+    for (const name of names) await library.getByText(name, { exact: true }).first().waitFor();
     expect(profile.errors).toEqual([]);
   });
 });

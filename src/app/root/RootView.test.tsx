@@ -136,7 +136,7 @@ describe('tab sets', () => {
     expect(screen.queryByTestId('tab-bar')).toBeNull();
     act(() => navigator.goBack());
     await pressTab('MORE');
-    expect(displayed(screen.queryByTestId('menu'))).toBe(true);
+    expect(displayed(screen.queryByTestId('screen-Menu'))).toBe(true);
     await pressTab('HOME');
     expect(shownScreen('StoreFront')).toBe(true);
     expect(describeNavigation(navigator.state()).tab).toBe('Home');
@@ -256,7 +256,7 @@ describe('screens', () => {
     await waitFor(() => expect(store.getState().theme.mode).toBe('dark'));
     act(() => navigator.goBack());
     expect(screen.getByTestId('tab-bar').style.backgroundColor).toMatch(/^rgba?\(18, 18, 18/);
-    expect(getComputedStyle(screen.getByTestId('menu')).backgroundColor).toMatch(/^rgba?\(0, 0, 0/);
+    expect(getComputedStyle(screen.getByTestId('screen-Menu')).backgroundColor).toMatch(/^rgba?\(0, 0, 0/);
   });
 });
 

@@ -43,7 +43,7 @@ export function AboutScreen({ navigation, route }: NativeStackScreenProps<ParamL
   );
 
   return (
-    <View style={styles.page} testID="shelf-page">
+    <View style={styles.page} testID="screen-About">
       <WebFrame
         url={display.url}
         html={html}

@@ -26,7 +26,7 @@ export function CommentsScreen({ navigation, route }: NativeStackScreenProps<Par
   usePageHeader(navigation, COMMENTS_TITLE, { backColour: '#000' });
 
   return (
-    <View style={styles.page} testID="comments-page">
+    <View style={styles.page} testID="screen-Comments">
       <WebFrame url={address} injectViewport title={COMMENTS_TITLE} onLoad={shown} onError={shown} />
       {loaded ? null : (
         <View style={styles.loading}>

@@ -70,12 +70,12 @@ async function openMenu(options: Parameters<typeof makeTestStore>[0] = {}): Prom
   store = makeTestStore(options);
   const app = await renderApp(store);
   await openMoreTab();
-  await screen.findByTestId('menu');
+  await screen.findByTestId('screen-Menu');
   return app;
 }
 
 const rowTitles = () =>
-  Array.from(screen.getByTestId('menu').querySelectorAll('[role="button"]')).map((row) =>
+  Array.from(screen.getByTestId('screen-Menu').querySelectorAll('[role="button"]')).map((row) =>
     row.getAttribute('aria-label'),
   );
 
@@ -116,7 +116,7 @@ describe('Menu', () => {
 
   it('draws icons dark on a light grey body, and white on the mode background in dark mode', async () => {
     await openMenu({ mode: 'dark' });
-    const menu = screen.getByTestId('menu');
+    const menu = screen.getByTestId('screen-Menu');
     expect(getComputedStyle(menu).backgroundColor).toBe(domColor('#000'));
     const icon = screen
       .getByRole('button', { name: 'Settings' })
@@ -184,7 +184,7 @@ describe('where the rows lead', () => {
   ])('help menu "%s"', async (row, route, params) => {
     const app = await openMenu();
     fireEvent.click(screen.getByRole('button', { name: 'Help and Support' }));
-    const help = await screen.findByTestId('help-menu');
+    const help = await screen.findByTestId('screen-SubMenu');
     expect(
       Array.from(help.querySelectorAll('[role="button"]')).map((button) => button.getAttribute('aria-label')),
     ).toEqual(['About', 'Support', 'Privacy', 'Terms & Conditions']);

@@ -121,7 +121,7 @@ export function MenuScreen({ navigation }: NativeStackScreenProps<ParamListBase>
 
   const entries = mainMenuEntries({ signedIn, subscriptions, redeem });
   return (
-    <ScrollView style={[styles.body, { backgroundColor: colours.body }]} testID="menu">
+    <ScrollView style={[styles.body, { backgroundColor: colours.body }]} testID="screen-Menu">
       {entries.map((entry) => (
         <MenuRow
           key={entry.title}

@@ -44,7 +44,7 @@ export function SubMenuScreen({ navigation, route }: NativeStackScreenProps<Para
   useHeaderOptions(navigation, header);
 
   return (
-    <ScrollView style={[styles.body, { backgroundColor: colours.body }]} testID="help-menu">
+    <ScrollView style={[styles.body, { backgroundColor: colours.body }]} testID="screen-SubMenu">
       {HELP_MENU_ENTRIES.map((entry) => (
         <MenuRow
           key={entry.title}

@@ -63,7 +63,7 @@ export function QRScanScreen({ navigation }: NativeStackScreenProps<ParamListBas
   }, [scanner]);
 
   return (
-    <View style={styles.page} testID="qr-scan">
+    <View style={styles.page} testID="screen-QRScan">
       <AppText style={styles.prompt}>{SCAN_PROMPT}</AppText>
       {problem ? <AppText style={styles.problem}>{problem}</AppText> : null}
     </View>

@@ -81,7 +81,7 @@ export function RedeemScreen({ navigation }: NativeStackScreenProps<ParamListBas
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      testID="redeem"
+      testID="screen-Redeem"
     >
       <AppText style={styles.heading} accessibilityRole="header">
         {REDEEM_HEADING}

@@ -99,7 +99,7 @@ async function openSubscription(): Promise<RenderedApp> {
   const app = await renderApp(store);
   app.open('Menu');
   app.open('Subscription');
-  await screen.findByTestId('subscription');
+  await screen.findByTestId('screen-Subscription');
   await waitForIdle();
   return app;
 }

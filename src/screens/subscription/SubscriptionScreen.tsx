@@ -94,7 +94,11 @@ export function SubscriptionScreen({ navigation }: NativeStackScreenProps<ParamL
     );
 
   return (
-    <ScrollView style={[styles.page, bgColor]} contentContainerStyle={styles.content} testID="subscription">
+    <ScrollView
+      style={[styles.page, bgColor]}
+      contentContainerStyle={styles.content}
+      testID="screen-Subscription"
+    >
       {busy ? (
         <ActivityIndicator size="large" color="#000000" accessibilityLabel="Checking the subscription" />
       ) : null}
