@@ -268,7 +268,7 @@ export function generateShelfTitles(seed: number, plan: ShelfPlan): TitleSeed[] 
           : rng.pick([
               'A Novel',
               'Stories',
-              `Book ${rng.int(1, 4)} of the ${rng.pick(PLACES)} Series`,
+              `Book ${rng.int(1, 4)} of the ${rng.pick(PLACES).replace(/^the /, '')} Series`,
               'A Memoir',
               '',
             ]),
