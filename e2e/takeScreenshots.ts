@@ -1,13 +1,16 @@
 // Screenshots for the README, from the built client against the demo service:
 //   npx tsx e2e/takeScreenshots.ts [out-dir]   (default docs/)
 // The Startup screen is caught by slowing the service's answers; the tab bar is shown in
-// light mode, then in dark mode after switching it in Settings.
+// light mode, then in dark mode after switching it in Settings; title cards of the demo
+// storefront downloading, installing and ready, on a page of their own.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { addReader } from '../demo-service/catalogue/testKit';
 import { startDemoService } from '../demo-service/server';
+import { DEFAULT_BUILTIN_SHELF_GUID } from '../demo-service/shelves/shelfData';
 import { buildClient } from '../scripts/buildClient';
 import { chromiumPath as findChromium } from '../scripts/chromiumPath';
 import { serveClient } from '../scripts/serveClient';
@@ -16,6 +19,7 @@ import { TAB_BAR } from './journeyKit';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = resolve(process.argv[2] ?? join(root, 'docs'));
+const SHOWCASE_PAGE = 'e2e/showcase/titleCards.html';
 // the root switch fades a new route in over 600 ms
 const FADE_DONE_MS = 800;
 
@@ -30,10 +34,25 @@ async function main(): Promise<void> {
   const chromiumPath = findChromium();
   const work = mkdtempSync(join(tmpdir(), 'shelf-screenshots-'));
   const clientDir = join(work, 'client');
-  await buildClient({ outDir: clientDir });
+  // the client with a page of title cards beside it
+  await buildClient({
+    outDir: clientDir,
+    extra: {
+      build: {
+        rolldownOptions: {
+          input: {
+            main: join(root, 'index.html'),
+            hostCheck: join(root, 'host-check.html'),
+            showcase: join(root, SHOWCASE_PAGE),
+          },
+        },
+      },
+    },
+  });
+  const serviceDir = join(work, 'service');
   const service = await startDemoService({
     port: 0,
-    dataDir: join(work, 'service'),
+    dataDir: serviceDir,
     log: 'silent',
     testControls: true,
   });
@@ -61,12 +80,31 @@ async function main(): Promise<void> {
     await page.screenshot({ path: join(outDir, 'tab-bar-light.png') });
 
     await page.getByRole('tab', { name: 'MORE' }).click();
-    await page.getByRole('button', { name: 'Open AppSettings' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('radio', { name: 'Dark colour mode' }).click();
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
     await page.getByRole('tab', { name: 'HOME' }).click();
     await page.locator('[data-testid="screen-StoreFront"]:visible').waitFor();
     await page.screenshot({ path: join(outDir, 'tab-bar-dark.png') });
+
+    // the storefront a reader of the built-in shelf gets, its first collection's cards in both modes
+    const reader = addReader(serviceDir, DEFAULT_BUILTIN_SHELF_GUID);
+    const storefront = await fetch(
+      `${service.url}/v2/store/home?accesstoken=${encodeURIComponent(reader.token)}&currentversion=1.0.0`,
+    ).then((answer) => answer.text());
+    const cards = await context.newPage();
+    await cards.addInitScript((text) => {
+      (window as { __STOREFRONT__?: string }).__STOREFRONT__ = text;
+    }, storefront);
+    await cards.goto(`${client.url}/${SHOWCASE_PAGE}`);
+    await cards
+      .getByRole('progressbar', { name: /^Downloading / })
+      .first()
+      .waitFor();
+    await cards.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    await cards.screenshot({ path: join(outDir, 'title-card-downloading.png') });
     process.stdout.write(`screenshots written to ${outDir}\n`);
   } finally {
     await context.close();
