@@ -72,5 +72,15 @@ describe('the web host keeps what the client stores', () => {
     const second = await profile.page.evaluate(() => window.hostCheck.profile());
     // emptying the preference store leaves the device as it was
     expect(second.uniqueDeviceId).toBe(first.uniqueDeviceId);
+
+    // the support form's device description: what the browser tells, and no push token
+    const told = await profile.page.evaluate(() =>
+      window.hostCheck.deviceInfo(['synchronizedUniqueId', 'totalDiskCapacity', 'isEmulator', 'deviceToken']),
+    );
+    expect(told[0]).toEqual({ key: 'synchronizedUniqueId', value: first.uniqueDeviceId });
+    expect(told[1]).toMatchObject({ key: 'totalDiskCapacity', value: expect.any(Number) });
+    expect((told[1] as { value: number }).value).toBeGreaterThan(0);
+    expect(told[2]).toEqual({ key: 'isEmulator', value: false });
+    expect(told[3]).toMatchObject({ key: 'deviceToken', error: expect.stringContaining('deviceToken') });
   });
 });

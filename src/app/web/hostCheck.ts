@@ -214,6 +214,19 @@ const api = {
   ready: () => web.tab.ready,
   state: () => web.tab.state(),
   profile: () => host.profile,
+  /** The device description's values under these keys; a key the browser cannot tell gives its error. */
+  deviceInfo: (keys: string[]) =>
+    Promise.all(
+      keys.map((key) =>
+        (host.deviceInfo
+          ? host.deviceInfo.read(key)
+          : Promise.reject(new Error('no device information'))
+        ).then(
+          (value) => ({ key, value }),
+          (error: unknown) => ({ key, error: error instanceof Error ? error.message : String(error) }),
+        ),
+      ),
+    ),
 };
 declare global {
   interface Window {

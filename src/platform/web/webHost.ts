@@ -5,6 +5,7 @@ import { makeOpfsFileSystem } from './opfsFileSystem';
 import { makeSecureStore } from './secureStore';
 import { makeWebAnalyticsPush } from './webAnalyticsPush';
 import { makeWebAppUpdate } from './webAppUpdate';
+import { makeWebDeviceInfo } from './webDeviceInfo';
 import { makeWebDatabase, startSqliteWorker, type WebDatabase } from './webDatabase';
 import { makeWebDownloader } from './webDownloader';
 import { makeWebHostModules } from './webHostModules';
@@ -61,6 +62,7 @@ export function makeWebHost(options: WebHostOptions = {}): WebHost {
       }),
       links: makeWebLinks(),
       appUpdate: makeWebAppUpdate(),
+      deviceInfo: makeWebDeviceInfo(profile, options.storage),
     },
   };
 }
