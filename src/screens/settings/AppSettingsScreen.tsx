@@ -2,8 +2,8 @@
 // stores the mode and switches it at once, so every screen is drawn in it.
 
 import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { changeTheme } from '../../catalogue/themeMode';
 import { THEME_DARK, THEME_LIGHT } from '../../config/enums';
@@ -11,9 +11,8 @@ import { logger } from '../../config/logger';
 import { useAppDispatch } from '../../store/hooks';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { HeaderIconButton } from '../shared/HeaderIconButton';
 import { useIsDarkMode, useThemeColor, useThemeMode, useThemeStyles } from '../shared/themeHooks';
-import { useHeaderOptions } from '../shared/useThemedHeader';
+import { useBackHeader } from '../shared/useBackHeader';
 
 export const SETTINGS_TITLE = 'Settings';
 export const COLOR_THEME_HEADING = 'Color theme';
@@ -35,27 +34,12 @@ export function AppSettingsScreen({ navigation }: NativeStackScreenProps<ParamLi
   const headerTint = useThemeColor('headerTintColor', '#000');
   const headerBackground = useThemeColor('headerBackgroundColor', '#fff');
 
-  const header = useMemo<Partial<NativeStackNavigationOptions>>(
-    () => ({
-      title: SETTINGS_TITLE,
-      headerTitleAlign: 'left',
-      headerTitleStyle: { fontSize: 16, color: headerTint },
-      headerBackButtonDisplayMode: 'minimal',
-      headerTintColor: headerTint,
-      headerStyle: { backgroundColor: headerBackground },
-      headerShadowVisible: false,
-      headerLeft: () => (
-        <HeaderIconButton
-          title="Back"
-          iconName="md-arrow-back"
-          color={headerTint}
-          onPress={() => navigation.goBack()}
-        />
-      ),
-    }),
-    [headerTint, headerBackground, navigation],
-  );
-  useHeaderOptions(navigation, header);
+  useBackHeader(navigation, {
+    title: SETTINGS_TITLE,
+    tint: headerTint,
+    background: headerBackground,
+    leftTitleSize: 16,
+  });
 
   const choose = useCallback(
     (mode: string) => {

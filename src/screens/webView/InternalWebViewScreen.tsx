@@ -2,14 +2,13 @@
 // routing opens it for the web links it routes; it lives until the reader goes back.
 
 import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
 import { fillParent } from '../shared/fillParent';
-import { HeaderIconButton } from '../shared/HeaderIconButton';
 import { useIsDarkMode, useThemeColor } from '../shared/themeHooks';
-import { useHeaderOptions } from '../shared/useThemedHeader';
+import { useBackHeader } from '../shared/useBackHeader';
 import { WebFrame } from './WebFrame';
 
 const LOADING_COLOUR = '#009688';
@@ -29,25 +28,12 @@ export function InternalWebViewScreen({ navigation, route }: NativeStackScreenPr
   const [firstPageShown, setFirstPageShown] = useState(false);
   const shown = useCallback(() => setFirstPageShown(true), []);
 
-  const header = useMemo<Partial<NativeStackNavigationOptions>>(
-    () => ({
-      title: '',
-      headerBackButtonDisplayMode: 'minimal',
-      headerTintColor: headerTint,
-      headerStyle: { backgroundColor: headerBackground },
-      headerShadowVisible: false,
-      headerLeft: () => (
-        <HeaderIconButton
-          title="Back"
-          iconName="md-arrow-back"
-          color={dark ? headerTint : '#000'}
-          onPress={() => navigation.goBack()}
-        />
-      ),
-    }),
-    [dark, headerTint, headerBackground, navigation],
-  );
-  useHeaderOptions(navigation, header);
+  useBackHeader(navigation, {
+    title: '',
+    tint: headerTint,
+    background: headerBackground,
+    arrow: dark ? headerTint : '#000',
+  });
 
   return (
     <View style={styles.page} testID="internal-web-view">
