@@ -1,6 +1,6 @@
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { serveForTest } from '../../test/loopbackServer';
 import { tempFolder } from '../../test/tempHost';
 import type { DownloadListener } from '../types';
 import type { NodeDownloaderOptions } from './nodeDownloader';
@@ -15,16 +15,8 @@ async function serve(handler: Handler) {
     requests.push(request.headers);
     handler(request, response, requests.length - 1);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  onTestFinished(
-    () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  );
-  const { port } = server.address() as AddressInfo;
-  return { url: (path = '/package.zip') => `http://127.0.0.1:${port}${path}`, requests };
+  const base = await serveForTest(server);
+  return { url: (path = '/package.zip') => `${base}${path}`, requests };
 }
 
 function body(length: number, seed = 1): Buffer {

@@ -1,7 +1,6 @@
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { startLoopbackServer } from '../../test/loopbackServer';
+import { describe, expect, it } from 'vitest';
+import { serveForTest, startLoopbackServer } from '../../test/loopbackServer';
 import { makeNodeHttp } from './nodeHttp';
 
 describe('node HTTP facility', () => {
@@ -40,15 +39,10 @@ describe('node HTTP facility', () => {
       res.on('close', () => (stopped = true));
       push();
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    onTestFinished(() => {
-      server.closeAllConnections();
-      server.close();
-    });
-    const { port } = server.address() as AddressInfo;
+    const url = await serveForTest(server);
     const request = makeNodeHttp({ maxAnswerBytes: 64 * 1024 }).request({
       method: 'GET',
-      url: `http://127.0.0.1:${port}/`,
+      url: `${url}/`,
     });
     await expect(request).rejects.toThrow('too large');
     await expect.poll(() => stopped).toBe(true);
