@@ -294,7 +294,9 @@ export function makeSandboxStoreOver(options: {
 
   // ---- the service --------------------------------------------------------
 
+  /** Where a sale is recorded, or why the store cannot sell at all. */
   function saveUrl(address: unknown, token: unknown): string | Outcome {
+    if (!available) return { ok: false, message: SANDBOX_MESSAGES.unavailable };
     if (typeof token !== 'string' || token.trim() === '')
       return { ok: false, message: SANDBOX_MESSAGES.noToken };
     if (typeof address !== 'string') return { ok: false, message: SANDBOX_MESSAGES.noSaveAddress };
@@ -382,7 +384,6 @@ export function makeSandboxStoreOver(options: {
     token: string,
     address: unknown,
   ): Promise<Outcome> {
-    if (!available) return { ok: false, message: SANDBOX_MESSAGES.unavailable };
     const url = saveUrl(address, token);
     if (typeof url !== 'string') return url;
     const own = products.get(nonConsumableId);
@@ -431,7 +432,6 @@ export function makeSandboxStoreOver(options: {
     token: string,
     address: unknown,
   ): Promise<Outcome> {
-    if (!available) return { ok: false, message: SANDBOX_MESSAGES.unavailable };
     const url = saveUrl(address, token);
     if (typeof url !== 'string') return url;
     // the title's own product, or a tier product bought for this title (at whatever price it had)
@@ -494,7 +494,6 @@ export function makeSandboxStoreOver(options: {
     token: string,
     address: unknown,
   ): Promise<Outcome> {
-    if (!available) return { ok: false, message: SANDBOX_MESSAGES.unavailable };
     const url = saveUrl(address, token);
     if (typeof url !== 'string') return url;
     const product = products.get(subscriptionId);
@@ -552,7 +551,6 @@ export function makeSandboxStoreOver(options: {
     token: string,
     address: unknown,
   ): Promise<Outcome> {
-    if (!available) return { ok: false, message: SANDBOX_MESSAGES.unavailable };
     const url = saveUrl(address, token);
     if (typeof url !== 'string') return url;
     const known = periods && typeof periods === 'object' ? Object.keys(periods) : [];
@@ -566,7 +564,6 @@ export function makeSandboxStoreOver(options: {
     token: string,
     onlyNew: boolean,
   ): Promise<Outcome> {
-    if (!available) return { ok: false, message: SANDBOX_MESSAGES.unavailable };
     const url = saveUrl(iosSaveAddress('subscription'), token);
     if (typeof url !== 'string') return url;
     const ids = Array.isArray(subscriptionIds) ? subscriptionIds : [];
