@@ -1,0 +1,154 @@
+// One banner of a carousel: its picture, SVG page or video in a box sized from the window,
+// the overlay over a picture, the texts under it, and its link.
+
+import { memo } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { AppText } from '../shared/AppText';
+import { useIsDarkMode, useThemeStyles } from '../shared/themeHooks';
+import { BannerOverlay, hasOverlay } from './BannerOverlay';
+import { BannerVideo } from './BannerVideo';
+import { bannerItemLayout } from './bannerItemLayout';
+import { fieldsOf, flagOf, lineCount, styleOf, textOf, type Fields } from './blockFields';
+import { SvgBanner } from './SvgBanner';
+import { isSvgPicture, svgPageBackground } from './svgBannerPage';
+import { useScreenFocus } from './useScreenFocus';
+
+export const VIDEO_ITEM_TYPE = 'video';
+
+export type BannerItemProps = {
+  item: unknown;
+  block: unknown;
+  index: number;
+  /** The carousel's visible position: a video plays only while it is this item's. */
+  visiblePosition: number;
+  itemCount: number;
+  onOpenLink: (link: string) => void;
+};
+
+/** What a banner is called for assistive technology: its first text, else its place in the row. */
+export function bannerName(item: unknown, index: number, itemCount: number): string {
+  const fields = fieldsOf(item) ?? {};
+  for (const part of [fields.header, fields.overlayHeader, fields.link, fields.description]) {
+    const text = textOf(fieldsOf(part)?.text).trim();
+    if (text !== '') return text;
+  }
+  return `Banner ${index + 1} of ${itemCount}`;
+}
+
+type TextPart = { field: string; lines: string; style: string };
+
+const TEXT_PARTS: readonly TextPart[] = [
+  { field: 'header', lines: 'itemHeadingLines', style: 'itemHeaderStyle' },
+  { field: 'description', lines: 'itemDescriptionLines', style: 'itemDescriptionStyle' },
+  { field: 'link', lines: 'itemLinkLines', style: 'itemLinkStyle' },
+];
+
+function BannerItemView({ item, block, index, visiblePosition, itemCount, onOpenLink }: BannerItemProps) {
+  const window = useWindowDimensions();
+  const focused = useScreenFocus();
+  const dark = useIsDarkMode();
+  const { textColor } = useThemeStyles();
+  const fields: Fields = fieldsOf(item) ?? {};
+  const blockFields: Fields = fieldsOf(block) ?? {};
+  const layout = bannerItemLayout(block, itemCount, index, window);
+  const designStyle = styleOf<ViewStyle>(fieldsOf(blockFields.itemDesign)?.style);
+  const box: StyleProp<ViewStyle> = [designStyle, { width: layout.width, height: layout.height }];
+  const picture = textOf(fields.backgroundImage);
+  const name = bannerName(item, index, itemCount);
+  const link = textOf(fields.linkToOpen).trim();
+
+  let media;
+  if (fields.itemType === VIDEO_ITEM_TYPE && focused) {
+    media = (
+      <BannerVideo
+        url={textOf(fields.videoUrl)}
+        poster={picture}
+        mute={flagOf(fields.mute)}
+        repeat={flagOf(fields.repeat)}
+        playing={visiblePosition === index}
+        background={dark ? '#000' : '#fff'}
+        style={box}
+        title={name}
+      />
+    );
+  } else if (isSvgPicture(picture)) {
+    const background = svgPageBackground(fieldsOf(blockFields.blockStyle)?.backgroundColor, dark);
+    media = <SvgBanner url={picture} background={background} style={box} title={name} />;
+  } else {
+    media = (
+      <View style={[box, styles.picture]} testID="banner-picture">
+        {picture ? (
+          <Image
+            source={{ uri: picture }}
+            style={[designStyle as StyleProp<ImageStyle>, styles.fill]}
+            resizeMode="cover"
+          />
+        ) : null}
+        {hasOverlay(item) ? <BannerOverlay item={item} /> : null}
+      </View>
+    );
+  }
+
+  const texts = TEXT_PARTS.map(({ field, lines, style }) => {
+    const count = lineCount(blockFields[lines]);
+    const part = fieldsOf(fields[field]);
+    const text = textOf(part?.text);
+    if (count === 0 || text === '') return null;
+    return (
+      <AppText
+        key={field}
+        numberOfLines={count}
+        ellipsizeMode="tail"
+        style={[styleOf<TextStyle>(blockFields[style]), styleOf<TextStyle>(part?.style), textColor]}
+        testID={`banner-${field}`}
+      >
+        {text}
+      </AppText>
+    );
+  });
+
+  const content = (
+    <>
+      {media}
+      <View style={{ width: layout.width }}>{texts}</View>
+    </>
+  );
+  const place = { paddingLeft: layout.paddingLeft, marginRight: layout.marginRight };
+
+  if (link === '') {
+    return (
+      <View style={place} accessibilityLabel={name} testID="banner-item">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={place}
+      accessibilityRole="link"
+      accessibilityLabel={`Open ${name}`}
+      onPress={() => onOpenLink(link)}
+      testID="banner-item"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** Redrawn when its item, block, place or the visible position changes. */
+export const BannerItem = memo(BannerItemView);
+
+const styles = StyleSheet.create({
+  picture: { overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,80 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { AppFonts } from '../shared/appFonts';
+import { AppText } from '../shared/AppText';
+import { fillParent } from '../shared/fillParent';
+import { fieldsOf, flagOf, styleOf, textOf } from './blockFields';
+
+const useNativeDriver = Platform.OS !== 'web';
+const PULSE_MS = 900;
+
+/** Whether an item draws its overlay: `showOverlay` and a heading or sub-text to show. */
+export function hasOverlay(item: unknown): boolean {
+  const fields = fieldsOf(item);
+  if (!fields || !flagOf(fields.showOverlay)) return false;
+  return (
+    textOf(fieldsOf(fields.overlayHeader)?.text) !== '' ||
+    textOf(fieldsOf(fields.overlaySubText)?.text) !== ''
+  );
+}
+
+function PulsingHeading({ text, style }: { text: string; style: TextStyle | null }) {
+  const pulse = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: PULSE_MS,
+          easing: Easing.out(Easing.ease),
+          useNativeDriver,
+        }),
+        Animated.timing(pulse, {
+          toValue: 0,
+          duration: PULSE_MS,
+          easing: Easing.out(Easing.ease),
+          useNativeDriver,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] });
+  return (
+    <Animated.Text style={[styles.heading, style, { transform: [{ scale }] }]} testID="overlay-heading">
+      {text}
+    </Animated.Text>
+  );
+}
+
+/** The texts over a banner picture, in the item's overlay style. */
+export function BannerOverlay({ item }: { item: unknown }) {
+  const fields = fieldsOf(item) ?? {};
+  const header = fieldsOf(fields.overlayHeader) ?? {};
+  const subText = fieldsOf(fields.overlaySubText) ?? {};
+  const heading = textOf(header.text);
+  const sub = textOf(subText.text);
+  const headingStyle = (fieldsOf(header.style) as TextStyle | undefined) ?? null;
+  const animated = header.animation !== undefined && header.animation !== null && header.animation !== '';
+  return (
+    <View style={[styles.overlay, styleOf(fields.overlayStyle)]} pointerEvents="none" testID="banner-overlay">
+      {heading !== '' ? (
+        animated ? (
+          <PulsingHeading text={heading} style={headingStyle} />
+        ) : (
+          <AppText style={[styles.heading, headingStyle]} testID="overlay-heading">
+            {heading}
+          </AppText>
+        )
+      ) : null}
+      {sub !== '' ? <AppText style={styleOf<TextStyle>(subText.style)}>{sub}</AppText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...fillParent },
+  // the app text's face, so a pulsing heading looks like a still one
+  heading: { ...AppFonts.regular, fontSize: 14, color: '#000000' },
+});

@@ -1,0 +1,41 @@
+// The page an SVG banner is drawn in: a body without margin in the block's colour, holding
+// one object element of the picture that fills it.
+
+import { loadableAddress } from '../webView/framePolicy';
+
+export const SVG_DARK_BACKGROUND = 'black';
+export const SVG_LIGHT_BACKGROUND = 'white';
+
+// A colour goes into the page's style as it is: keep to the characters colours are written
+// with, so a theme value cannot end the declaration and add its own.
+const COLOUR_TEXT = /^[#a-zA-Z0-9(),.%\s-]{1,64}$/;
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** Whether a picture address names an SVG picture. */
+export function isSvgPicture(backgroundImage: string): boolean {
+  return backgroundImage.toLowerCase().includes('.svg');
+}
+
+/** The page's background: the block's colour when it sets a usable one, else by colour mode. */
+export function svgPageBackground(blockColour: unknown, dark: boolean): string {
+  if (typeof blockColour === 'string' && COLOUR_TEXT.test(blockColour.trim())) return blockColour.trim();
+  return dark ? SVG_DARK_BACKGROUND : SVG_LIGHT_BACKGROUND;
+}
+
+/** The page's HTML, or null for an address a page should not load (not http or https). */
+export function svgBannerPage(pictureUrl: string, background: string): string | null {
+  const address = loadableAddress(pictureUrl);
+  if (!address) return null;
+  const colour = COLOUR_TEXT.test(background) ? background : SVG_LIGHT_BACKGROUND;
+  return (
+    '<!doctype html><html><head>' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">' +
+    `<style>html,body{height:100%;overflow:hidden}body{margin:0;background:${colour}}</style>` +
+    '</head><body>' +
+    `<object type="image/svg+xml" data="${escapeAttribute(address.href)}" style="width:100%;height:100%"></object>` +
+    '</body></html>'
+  );
+}
