@@ -15,6 +15,7 @@ import { SearchScreen } from '../../screens/search/SearchScreen';
 import { QRScanScreen } from '../../screens/redeem/QRScanScreen';
 import { RedeemScreen } from '../../screens/redeem/RedeemScreen';
 import { SubscriptionScreen } from '../../screens/subscription/SubscriptionScreen';
+import { StoreFrontScreen } from '../../screens/home/StoreFrontScreen';
 import { AppSettingsScreen } from '../../screens/settings/AppSettingsScreen';
 import { StartupScreen } from '../../screens/startup/StartupScreen';
 import { InternalWebViewScreen } from '../../screens/webView/InternalWebViewScreen';
@@ -46,20 +47,13 @@ import {
 } from '../navigation/routeNames';
 import type { ScreenProps } from './screenProps';
 import { withScreenValues, type ScreenValues } from './screenValues';
-import { useLinkIntake } from './useLinkIntake';
 
 /** What React Navigation hands a stack screen; the screen values are added by the registry. */
 export type StackScreenProps = Omit<ScreenProps, keyof ScreenValues>;
 
-// The storefront is the intake of app links; until it is built its stand-in takes them in.
-function StoreFrontPlaceholder(props: ScreenProps) {
-  useLinkIntake();
-  return <PlaceholderScreen {...props} />;
-}
-
 const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [SPLASH_SCREEN_PAGE_NAME]: StartupScreen,
-  [HOME_PAGE_NAME]: StoreFrontPlaceholder,
+  [HOME_PAGE_NAME]: StoreFrontScreen,
   [APP_SETTINGS_PAGE_NAME]: AppSettingsScreen,
   [EXPLORE_PAGE_NAME]: ExploreScreen,
   [LIBRARY_PAGE_NAME]: LibraryScreen,

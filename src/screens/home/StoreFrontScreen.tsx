@@ -1,0 +1,192 @@
+// The Home tab's storefront: the shelf's themed blocks in a pull-to-refresh list under a
+// header with the shelf logo and search. It is also the intake of app links, offers the
+// recently bought titles, keeps the subscription in step with the phone's store and, on
+// iOS, offers an app update.
+
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { useNavigationService } from '../../app/root/navigationHandleContext';
+import type { ScreenProps } from '../../app/root/screenProps';
+import { useLinkIntake } from '../../app/root/useLinkIntake';
+import { OTHER_ROUTES } from '../../app/navigation/routeNames';
+import { buildConfig } from '../../config/build';
+import { THEME_DARK } from '../../config/enums';
+import { logger } from '../../config/logger';
+import { readCustomStringValueByKey } from '../../config/shelfSettingAccessors';
+import { getBookIDWithISBN } from '../../config/titleIds';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import type { ThemeBlock } from '../../store/stateTypes';
+import { pressBannerLink, readStoredSubscription, showNotSubscribedAlert } from '../banners/bannerPress';
+import { fieldsOf, textOf } from '../banners/blockFields';
+import { AppUpdatePrompt } from '../settings/AppUpdatePrompt';
+import { HeaderIconButton } from '../shared/HeaderIconButton';
+import { useHeaderOptions } from '../shared/useThemedHeader';
+import { HeaderLogo } from './HeaderLogo';
+import { RecentlyBoughtPanel } from './RecentlyBoughtPanel';
+import type { RecentlyBoughtEntry } from './recentlyBought';
+import { refreshStoreFront } from './refreshStoreFront';
+import { StoreFrontBlock, isDrawnBlock } from './StoreFrontBlock';
+import { storeFrontHeaderLook } from './storeFrontHeader';
+import { useIosAppUpdatePrompt } from './useIosAppUpdatePrompt';
+import { useNavBarLogoSetting } from './useNavBarLogoSetting';
+import { useOnlineFlag } from './useOnlineFlag';
+import { usePullToRefresh } from './usePullToRefresh';
+import { useRecentlyBought } from './useRecentlyBought';
+import { useSubscriptionUpkeep } from './useSubscriptionUpkeep';
+
+export const PRIVATE_BANNER_TEXT_SETTING = 'PrivateBannerText';
+
+const LIGHT_BACKGROUND = '#fff';
+const hasRefreshControl = Platform.OS !== 'web';
+
+const blockKey = (block: ThemeBlock, index: number): string => {
+  const id = textOf(fieldsOf(block)?.id);
+  return id !== '' ? `${id}` : `block-${index}`;
+};
+
+export function StoreFrontScreen({ navigation, blocks, titles, themeMode, theme }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const service = useNavigationService();
+  const bgColor = useAppSelector((state) => state.theme.styles.bgColor);
+  const dark = themeMode === THEME_DARK;
+
+  // what the screen starts when it is created, in this order; none waits for another
+  const online = useOnlineFlag();
+  const navBarLogo = useNavBarLogoSetting();
+  const recentlyBought = useRecentlyBought();
+  useSubscriptionUpkeep(online);
+  useLinkIntake();
+  const updatePrompt = useIosAppUpdatePrompt();
+
+  const look = storeFrontHeaderLook(themeMode, theme, navBarLogo);
+  const shelfName = buildConfig().shelfIdentity.BookShelfName;
+  const header = useMemo<Partial<NativeStackNavigationOptions>>(
+    () => ({
+      title: '',
+      headerTitle: '',
+      headerShadowVisible: false,
+      headerTintColor: look.tint,
+      headerStyle: { backgroundColor: look.background },
+      headerLeft: () => <HeaderLogo url={look.logoUrl} width={look.logoWidth} shelfName={shelfName} />,
+      headerRight: () => (
+        <HeaderIconButton
+          title="search"
+          iconName="ios-search"
+          color={look.tint}
+          onPress={() => service.navigateToPage(OTHER_ROUTES.SEARCH)}
+          testID="storefront-search"
+        />
+      ),
+    }),
+    [look.tint, look.background, look.logoUrl, look.logoWidth, shelfName, service],
+  );
+  useHeaderOptions(navigation, header);
+
+  const openTitle = useCallback(
+    (titleId: string) => {
+      service.goToTitle(titleId, false).catch((error: unknown) => logger.warn('title not opened:', error));
+    },
+    [service],
+  );
+
+  const openLink = useCallback(
+    (link: string) => {
+      void pressBannerLink(link, {
+        routeLink: (target) => service.processUrl(target),
+        readSubscription: readStoredSubscription,
+        privateBannerText: () =>
+          readCustomStringValueByKey(store.getState().shelfSettings, PRIVATE_BANNER_TEXT_SETTING),
+        showNotSubscribed: showNotSubscribedAlert,
+      });
+    },
+    [service, store],
+  );
+
+  const { close: closeRecentlyBought } = recentlyBought;
+  const openRecentlyBought = useCallback(
+    (entry: RecentlyBoughtEntry) => {
+      openTitle(getBookIDWithISBN(String(entry.TitleId)));
+      closeRecentlyBought();
+    },
+    [openTitle, closeRecentlyBought],
+  );
+
+  const pull = usePullToRefresh(() =>
+    refreshStoreFront(dispatch, store.getState().theme.libraryTitles, () => service.navigateToSplashPage()),
+  );
+
+  const drawn = useMemo(() => blocks.filter(isDrawnBlock), [blocks]);
+  const draw = useCallback(
+    ({ item, index }: ListRenderItemInfo<ThemeBlock>) => (
+      <StoreFrontBlock
+        block={item}
+        position={index}
+        titles={titles}
+        onOpenTitle={openTitle}
+        onOpenLink={openLink}
+      />
+    ),
+    [titles, openTitle, openLink],
+  );
+
+  const spinnerColour = dark ? '#fff' : '#888';
+  return (
+    <View style={[styles.screen, { backgroundColor: LIGHT_BACKGROUND }, bgColor]} testID="screen-StoreFront">
+      <FlatList
+        data={drawn}
+        renderItem={draw}
+        keyExtractor={blockKey}
+        // every block is drawn; the rows inside collections draw their cards on demand
+        initialNumToRender={Math.max(drawn.length, 1)}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={16}
+        refreshControl={
+          hasRefreshControl ? (
+            <RefreshControl
+              refreshing={pull.refreshing}
+              onRefresh={pull.refresh}
+              tintColor={spinnerColour}
+              colors={[spinnerColour]}
+            />
+          ) : undefined
+        }
+        ListHeaderComponent={
+          !hasRefreshControl && pull.refreshing ? (
+            <ActivityIndicator
+              style={styles.spinner}
+              color={spinnerColour}
+              accessibilityLabel="Refreshing the storefront"
+              testID="storefront-refreshing"
+            />
+          ) : null
+        }
+        {...(pull.gestureProps as object)}
+        testID="storefront-blocks"
+      />
+      {updatePrompt.visible ? (
+        <AppUpdatePrompt appUpdateData={updatePrompt.data} onDismiss={updatePrompt.dismiss} />
+      ) : recentlyBought.panelShown ? (
+        <RecentlyBoughtPanel
+          entries={recentlyBought.entries}
+          onOpenEntry={openRecentlyBought}
+          onClose={closeRecentlyBought}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  spinner: { paddingVertical: 12 },
+});
