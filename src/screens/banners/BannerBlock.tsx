@@ -83,6 +83,7 @@ function BannerBlockView({ block, onOpenLink, random }: BannerBlockProps) {
           loop={autoPlay}
           onVisiblePositionChange={setPosition}
           random={random}
+          testID="banner-carousel"
         />
       ) : null}
       {items.length > 1 ? <PageDots block={block} itemCount={items.length} position={position} /> : null}

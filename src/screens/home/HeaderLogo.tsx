@@ -1,6 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-export const DEFAULT_LOGO_WIDTH = 50;
 const LOGO_HEIGHT = 50;
 
 export type HeaderLogoProps = { url: string; width: number; shelfName: string };

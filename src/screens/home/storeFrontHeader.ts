@@ -1,7 +1,8 @@
 import { THEME_LIGHT } from '../../config/enums';
 import type { ThemeValues } from '../../store/stateTypes';
 import { numberOf, textOf } from '../banners/blockFields';
-import { DEFAULT_LOGO_WIDTH } from './HeaderLogo';
+
+export const DEFAULT_LOGO_WIDTH = 50;
 
 export type StoreFrontHeaderLook = {
   tint: string;
