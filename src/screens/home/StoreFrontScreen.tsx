@@ -48,10 +48,8 @@ export const PRIVATE_BANNER_TEXT_SETTING = 'PrivateBannerText';
 const LIGHT_BACKGROUND = '#fff';
 const hasRefreshControl = Platform.OS !== 'web';
 
-const blockKey = (block: ThemeBlock, index: number): string => {
-  const id = textOf(fieldsOf(block)?.id);
-  return id !== '' ? `${id}` : `block-${index}`;
-};
+// a theme may repeat a block id: the position keeps keys apart
+const blockKey = (block: ThemeBlock, index: number): string => `${index}:${textOf(fieldsOf(block)?.id)}`;
 
 export function StoreFrontScreen({ navigation, blocks, titles, themeMode, theme }: ScreenProps) {
   const dispatch = useAppDispatch();
