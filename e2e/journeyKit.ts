@@ -63,6 +63,8 @@ export function recordDatabaseVersions(page: Page): number[] {
 /** Marks the moment the Startup screen first appears, so a journey can tell it was shown. */
 export async function watchForStartupScreen(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // the script runs in every frame, also in pictures' documents (an SVG banner's) that have no body
+    if (window !== window.top) return;
     const mark = () => {
       if (document.querySelector('[data-testid="startup-screen"]')) {
         (window as unknown as { startupScreenSeen?: boolean }).startupScreenSeen = true;

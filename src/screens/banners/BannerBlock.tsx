@@ -82,6 +82,7 @@ function BannerBlockView({ block, onOpenLink, random }: BannerBlockProps) {
           autoscroll={autoPlay}
           loop={autoPlay}
           onVisiblePositionChange={setPosition}
+          extraData={position}
           random={random}
           testID="banner-carousel"
         />

@@ -35,6 +35,8 @@ export type CarouselProps<T> = {
   /** Milliseconds between autoplay steps before the jitter; 2500 when not given. */
   timer?: number;
   onVisiblePositionChange?: (position: number) => void;
+  /** Anything besides the items that the drawn items show (the visible position). */
+  extraData?: unknown;
   /** Source of the autoplay jitter (tests fix it). */
   random?: () => number;
   testID?: string;
@@ -63,6 +65,7 @@ export function Carousel<T>({
   loop,
   timer = DEFAULT_CAROUSEL_TIMER_MS,
   onVisiblePositionChange,
+  extraData,
   random,
   testID,
 }: CarouselProps<T>) {
@@ -199,6 +202,7 @@ export function Carousel<T>({
       data={items}
       renderItem={draw}
       keyExtractor={keyOf}
+      extraData={extraData}
       horizontal
       showsHorizontalScrollIndicator={false}
       bounces={false}

@@ -84,7 +84,6 @@ function TitleCollectionView({ block, titles, onOpenTitle }: TitleCollectionProp
           keyExtractor={titleKey}
           horizontal
           showsHorizontalScrollIndicator={false}
-          initialScrollIndex={shown.length > 0 ? 0 : undefined}
         />
       </View>
     </View>
