@@ -1,12 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { fillParent } from '../shared/fillParent';
 import { fieldsOf, flagOf, styleOf, textOf } from './blockFields';
-
-const useNativeDriver = Platform.OS !== 'web';
-const PULSE_MS = 900;
+import { PulsingHeading } from './PulsingHeading';
 
 /** Whether an item draws its overlay: `showOverlay` and a heading or sub-text to show. */
 export function hasOverlay(item: unknown): boolean {
@@ -15,36 +12,6 @@ export function hasOverlay(item: unknown): boolean {
   return (
     textOf(fieldsOf(fields.overlayHeader)?.text) !== '' ||
     textOf(fieldsOf(fields.overlaySubText)?.text) !== ''
-  );
-}
-
-function PulsingHeading({ text, style }: { text: string; style: TextStyle | null }) {
-  const pulse = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: PULSE_MS,
-          easing: Easing.out(Easing.ease),
-          useNativeDriver,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: PULSE_MS,
-          easing: Easing.out(Easing.ease),
-          useNativeDriver,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] });
-  return (
-    <Animated.Text style={[styles.heading, style, { transform: [{ scale }] }]} testID="overlay-heading">
-      {text}
-    </Animated.Text>
   );
 }
 
@@ -61,7 +28,7 @@ export function BannerOverlay({ item }: { item: unknown }) {
     <View style={[styles.overlay, styleOf(fields.overlayStyle)]} pointerEvents="none" testID="banner-overlay">
       {heading !== '' ? (
         animated ? (
-          <PulsingHeading text={heading} style={headingStyle} />
+          <PulsingHeading text={heading} style={[styles.heading, headingStyle]} />
         ) : (
           <AppText style={[styles.heading, headingStyle]} testID="overlay-heading">
             {heading}

@@ -1,30 +1,23 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
+import { ENTRANCE_MS, ENTRANCE_RISE, entranceDelay } from './blockEntranceTiming';
 
-const useNativeDriver = Platform.OS !== 'web';
-
-export const ENTRANCE_MS = 500;
-export const ENTRANCE_RISE = 50;
-
-/** When the block at `position` starts to enter: later blocks a little after earlier ones. */
-export function entranceDelay(position: number): number {
-  return 800 + 100 * position;
-}
+export { entranceDelay };
 
 /** Fades the block in from 50 points below its place, once, when it first appears. */
 export function BlockEntrance({ position, children }: { position: number; children: ReactNode }) {
   const shown = useRef(new Animated.Value(0)).current;
+  const delay = useRef(entranceDelay(position)).current;
   useEffect(() => {
     const entrance = Animated.timing(shown, {
       toValue: 1,
       duration: ENTRANCE_MS,
-      delay: entranceDelay(position),
-      useNativeDriver,
+      delay,
+      useNativeDriver: true,
     });
     entrance.start();
     return () => entrance.stop();
-    // the entrance runs once, when the block first appears
-  }, [shown]);
+  }, [shown, delay]);
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_RISE, 0] });
   return <Animated.View style={{ opacity: shown, transform: [{ translateY }] }}>{children}</Animated.View>;
 }

@@ -1,29 +1,18 @@
 // The panel that offers the recently bought titles: it slides up over the storefront on a
 // dark backdrop, with a row of covers and a Close button.
 
-import { useEffect, useRef } from 'react';
-import {
-  Animated,
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { fillParent } from '../shared/fillParent';
 import { pressFeedback } from '../shared/pressFeedback';
 import { useIsDarkMode } from '../shared/themeHooks';
 import type { RecentlyBoughtEntry } from './recentlyBought';
+import { SlideIn } from './SlideIn';
 
 export const RECENTLY_BOUGHT_HEADING = 'Recently bought';
 export const CLOSE_TEXT = 'Close';
 
-const useNativeDriver = Platform.OS !== 'web';
-const SLIDE_MS = 300;
 const COVER_WIDTH = 90;
 const COVER_HEIGHT = 135;
 
@@ -37,13 +26,6 @@ const entryKey = (entry: RecentlyBoughtEntry) => entry.TitleId;
 
 export function RecentlyBoughtPanel({ entries, onOpenEntry, onClose }: RecentlyBoughtPanelProps) {
   const dark = useIsDarkMode();
-  const slide = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const entrance = Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver });
-    entrance.start();
-    return () => entrance.stop();
-  }, [slide]);
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   const text = { color: dark ? '#fff' : '#000' };
 
   const draw = ({ item }: ListRenderItemInfo<RecentlyBoughtEntry>) => (
@@ -67,10 +49,7 @@ export function RecentlyBoughtPanel({ entries, onOpenEntry, onClose }: RecentlyB
 
   return (
     <View style={styles.backdrop} testID="recently-bought-panel">
-      <Animated.View
-        style={[styles.panel, { backgroundColor: dark ? '#181818' : '#fff', transform: [{ translateY }] }]}
-        accessibilityViewIsModal
-      >
+      <SlideIn style={[styles.panel, { backgroundColor: dark ? '#181818' : '#fff' }]}>
         <AppText style={[styles.heading, text]} accessibilityRole="header">
           {RECENTLY_BOUGHT_HEADING}
         </AppText>
@@ -91,7 +70,7 @@ export function RecentlyBoughtPanel({ entries, onOpenEntry, onClose }: RecentlyB
         >
           <AppText style={[styles.closeText, text]}>{CLOSE_TEXT}</AppText>
         </Pressable>
-      </Animated.View>
+      </SlideIn>
     </View>
   );
 }
