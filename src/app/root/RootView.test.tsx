@@ -228,14 +228,15 @@ describe('stacks', () => {
 
 describe('screens', () => {
   it("reaches every screen of a stack from its first screen's stand-in", async () => {
-    const navigator = await mount('Main');
-    const home = screen.getByTestId('screen-StoreFront');
-    const offered = Array.from(home.querySelectorAll('[role="button"]')).map((button) =>
+    // the storefront is built; the library's first screen is still a stand-in
+    const navigator = await mount('LibraryMain');
+    const library = screen.getByTestId('screen-Library');
+    const offered = Array.from(library.querySelectorAll('[role="button"]')).map((button) =>
       button.getAttribute('aria-label'),
     );
-    expect(offered).toEqual(STACK_SCREENS.Home.slice(1).map((name) => `Open ${name}`));
+    expect(offered).toEqual(STACK_SCREENS.Library.slice(1).map((name) => `Open ${name}`));
     fireEvent.click(screen.getByRole('button', { name: 'Open MyStores' }));
-    expect(describeNavigation(navigator.state()).stack).toEqual(['StoreFront', 'MyStores']);
+    expect(describeNavigation(navigator.state()).stack).toEqual(['Library', 'MyStores']);
   });
 
   it('restyles the screens and the bar when the colour mode is switched in Settings', async () => {
