@@ -20,6 +20,9 @@ import { COMMON_SCREENS, STACK_SCREENS, type RootRouteName } from '../navigation
 import { makeRootNavigator, type RootNavigator } from './rootNavigator';
 import { RootView } from './RootView';
 import { hasBuiltScreen } from './screenRegistry';
+import { NavigationHandleProvider } from './navigationHandleContext';
+import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { Provider } from 'react-redux';
 
 let store: AppStore;
 let host: ReturnType<typeof installTempHost>;
@@ -228,15 +231,24 @@ describe('stacks', () => {
 
 describe('screens', () => {
   it("reaches every screen of a stack from its first screen's stand-in", async () => {
-    // the storefront is built; the library's first screen is still a stand-in
-    const navigator = await mount('LibraryMain');
-    const library = screen.getByTestId('screen-Library');
-    const offered = Array.from(library.querySelectorAll('[role="button"]')).map((button) =>
+    // every tab's first screen is built, so the stand-in of one is drawn beside the navigator
+    const navigator = await mount('Main');
+    render(
+      <Provider store={store}>
+        <NavigationHandleProvider value={navigator}>
+          <PlaceholderScreen route={{ name: 'StoreFront' }} navigation={{ setOptions: () => undefined }} />
+        </NavigationHandleProvider>
+      </Provider>,
+    );
+    const standIn = screen
+      .getAllByTestId('screen-StoreFront')
+      .find((element) => element.querySelector('[role="button"]'));
+    const offered = Array.from(standIn?.querySelectorAll('[role="button"]') ?? []).map((button) =>
       button.getAttribute('aria-label'),
     );
-    expect(offered).toEqual(STACK_SCREENS.Library.slice(1).map((name) => `Open ${name}`));
-    fireEvent.click(screen.getByRole('button', { name: 'Open MyStores' }));
-    expect(describeNavigation(navigator.state()).stack).toEqual(['Library', 'MyStores']);
+    expect(offered).toEqual(STACK_SCREENS.Home.slice(1).map((name) => `Open ${name}`));
+    fireEvent.click(within(standIn as HTMLElement).getByRole('button', { name: 'Open MyStores' }));
+    expect(describeNavigation(navigator.state()).stack).toEqual(['StoreFront', 'MyStores']);
   });
 
   it('restyles the screens and the bar when the colour mode is switched in Settings', async () => {
