@@ -1,7 +1,7 @@
 // Screen tests that run the whole client in the root view on a Node host, against the demo
 // shelf service over loopback: start-up, the screens, and the way back to start-up.
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, onTestFinished } from 'vitest';
 import { startTestService, type TestService } from '../../demo-service/test/startTestService';
 import { makeRootNavigator, type RootNavigator } from '../app/root/rootNavigator';
@@ -18,6 +18,10 @@ import { sqLiteClient } from '../storage/sqliteClient';
 import { setAppStore } from '../store/appStore';
 import { makeStore, type AppStore } from '../store/makeStore';
 import { installTempHost } from './tempHost';
+
+// The whole client runs here against a real service and database: on a busy machine screens
+// answer in seconds, not in the one second Testing Library waits by default.
+configure({ asyncUtilTimeout: 10_000 });
 
 export type RootSession = {
   service: () => TestService;

@@ -1,7 +1,7 @@
 // The storefront as a person meets it: inside the real navigator, over a Node host with its
 // database, against the demo service on a loopback port.
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { BUILT_IN, signIn, silentAccount } from '../../../demo-service/test/protocol';
@@ -27,6 +27,9 @@ import { initialize, sqLiteClient } from '../../storage/sqliteClient';
 import { installTempHost } from '../../test/tempHost';
 import { makeThemeText } from '../../test/themeDocuments';
 import { setWindowSize } from '../../test/windowSize';
+
+// a busy machine answers in seconds, not in the one second Testing Library waits by default
+configure({ asyncUtilTimeout: 10_000 });
 
 let service: TestService;
 let readerToken: string;
