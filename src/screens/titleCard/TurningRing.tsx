@@ -1,13 +1,9 @@
 import { Animated } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { useEndlessAnimation } from './useEndlessAnimation';
+import type { TurningRingProps } from './turningRingProps';
 
-export type TurningRingProps = {
-  color: string;
-  size?: number;
-  thickness?: number;
-  accessibilityLabel: string;
-};
+export type { TurningRingProps };
+import { useEndlessAnimation } from './useEndlessAnimation';
 
 const ARC = 0.3;
 

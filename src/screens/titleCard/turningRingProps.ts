@@ -1,0 +1,6 @@
+export type TurningRingProps = {
+  color: string;
+  size?: number;
+  thickness?: number;
+  accessibilityLabel: string;
+};
