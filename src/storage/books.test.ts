@@ -157,6 +157,24 @@ describe('writing title rows', () => {
     expect(await row(idOf(5))).toMatchObject({ DownloadStatus: 4, BookVersion: '1' });
   });
 
+  it('keeps the stored state of titles read in a later chunk and of a title listed twice', async () => {
+    await initialize();
+    await insertBooks([listed(3), listed(1500)]);
+    await updateDownloadStatusToDB(idOf(3), DownloadStatus.READY_TO_USE, '1', 0);
+    await updateDownloadStatusToDB(idOf(1500), DownloadStatus.APP_HAS_UPDATE, '2', 0);
+    // more titles than one statement binds, so their states are read in more than one query
+    const many = Array.from({ length: 1600 }, (_, i) => listed(i + 1));
+
+    await insertBooks([...many, listed(3, { TitleName: 'Again' })]);
+    expect(await count()).toBe(1600);
+    expect(await row(idOf(3))).toMatchObject({ TitleName: 'Again', DownloadStatus: 4, BookVersion: '1' });
+    expect(await row(idOf(1500))).toMatchObject({
+      DownloadStatus: DownloadStatus.APP_HAS_UPDATE,
+      BookVersion: '2',
+    });
+    expect(await row(idOf(1501))).toMatchObject({ DownloadStatus: 0, ZipStatus: -1 });
+  });
+
   it.each([
     [
       'an apostrophe and quotes',

@@ -126,12 +126,7 @@ export async function getLibraryBooks(): Promise<TitleRecord[]> {
   return toTitleRecords(rows);
 }
 
-async function readStatus(db: SqlExecutor, titleId: string): Promise<TitleStatusRecord> {
-  const { rows } = await db.execute(
-    'SELECT DownloadStatus, DownloadedChecksum, ZipStatus, BookVersion FROM Books WHERE TitleId = ?',
-    [titleId],
-  );
-  const row = rows[0];
+function statusOf(row: SqlRow | undefined): TitleStatusRecord {
   if (!row) return {};
   return {
     downloadStatus: row.DownloadStatus,
@@ -139,6 +134,31 @@ async function readStatus(db: SqlExecutor, titleId: string): Promise<TitleStatus
     zipStatus: row.ZipStatus,
     bookVersion: row.BookVersion,
   };
+}
+
+async function readStatus(db: SqlExecutor, titleId: string): Promise<TitleStatusRecord> {
+  const { rows } = await db.execute(
+    'SELECT DownloadStatus, DownloadedChecksum, ZipStatus, BookVersion FROM Books WHERE TitleId = ?',
+    [titleId],
+  );
+  return statusOf(rows[0]);
+}
+
+/** The stored status of each listed title that has a row, keyed by the `TitleId` text; one query per chunk. */
+async function readStatuses(
+  db: SqlExecutor,
+  titles: readonly BookRowSource[],
+): Promise<Map<string, TitleStatusRecord>> {
+  const statuses = new Map<string, TitleStatusRecord>();
+  const ids = [...new Set(titles.map((title) => asColumnText(title.titleId)))];
+  for (const chunk of chunkRows(ids, 1)) {
+    const { rows } = await db.execute(
+      `SELECT DownloadStatus, DownloadedChecksum, ZipStatus, BookVersion, TitleId FROM Books WHERE TitleId IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    for (const row of rows) statuses.set(String(row.TitleId), statusOf(row));
+  }
+  return statuses;
 }
 
 export function getDownloadedBookStatus(titleId: string): Promise<TitleStatusRecord> {
@@ -154,8 +174,8 @@ export function getDownloadedBookStatus(titleId: string): Promise<TitleStatusRec
 export async function insertBooks(titles: readonly BookRowSource[]): Promise<void> {
   if (titles.length === 0) throw new Error('insertBooks: no titles to write');
   await sqLiteClient.transaction(async (tx) => {
-    const rows: string[][] = [];
-    for (const title of titles) rows.push(rowValues(title, await readStatus(tx, title.titleId)));
+    const statuses = await readStatuses(tx, titles);
+    const rows = titles.map((title) => rowValues(title, statuses.get(asColumnText(title.titleId)) ?? {}));
     for (const chunk of chunkRows(rows, INSERT_COLUMNS.length)) {
       await tx.execute(
         `INSERT OR REPLACE INTO Books (${INSERT_COLUMNS.join(', ')}) VALUES ${valueGroups(chunk.length, INSERT_COLUMNS.length)}`,

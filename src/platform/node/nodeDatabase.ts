@@ -14,14 +14,16 @@ export function makeNodeDatabaseFactory(folder: string): DatabaseFactory {
     async open(name) {
       mkdirSync(folder, { recursive: true });
       const db = new BetterSqlite3(pathOf(name));
+      const prepared = makeStatementCache(db);
       return makeSerialDatabase({
         run(sql, params) {
-          const statement = db.prepare(sql);
+          const statement = prepared(sql);
           const bound = params.map(toBindable);
           if (statement.reader) return { rows: statement.all(...bound) as SqlRow[], changes: 0 };
           return { rows: [], changes: statement.run(...bound).changes };
         },
         close() {
+          prepared.clear();
           db.close();
         },
       });
@@ -30,6 +32,30 @@ export function makeNodeDatabaseFactory(folder: string): DatabaseFactory {
       return existsSync(pathOf(name));
     },
   };
+}
+
+/** Statements kept prepared per connection; preparing costs more than running most of them. */
+export const STATEMENT_CACHE_SIZE = 64;
+
+type StatementCache = ((sql: string) => BetterSqlite3.Statement) & { clear(): void };
+
+// SQLite prepares a kept statement again by itself when the schema changed under it.
+function makeStatementCache(db: BetterSqlite3.Database): StatementCache {
+  const kept = new Map<string, BetterSqlite3.Statement>();
+  const prepare = (sql: string): BetterSqlite3.Statement => {
+    const known = kept.get(sql);
+    if (known) {
+      // most recently used last, so the first key is the one to drop
+      kept.delete(sql);
+      kept.set(sql, known);
+      return known;
+    }
+    const statement = db.prepare(sql);
+    kept.set(sql, statement);
+    if (kept.size > STATEMENT_CACHE_SIZE) kept.delete(kept.keys().next().value as string);
+    return statement;
+  };
+  return Object.assign(prepare, { clear: () => kept.clear() });
 }
 
 function toBindable(value: SqlValue): SqlValue {

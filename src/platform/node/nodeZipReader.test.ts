@@ -230,6 +230,42 @@ describe('node zip reader', () => {
     ]);
   });
 
+  it('writes many files at once into shared folders, each whole, small and large alike', async () => {
+    const { host, unpack, tree } = setUp();
+    const files: Zippable = {};
+    for (let i = 0; i < 120; i++)
+      files[`OEBPS/part${i % 7}/deep/page${i}.xhtml`] = text(`page ${i} `.repeat(i));
+    // above what is kept in memory, so it is written in pieces while small ones are in flight
+    let seed = 7;
+    const large = Uint8Array.from({ length: 3 * 1024 * 1024 + 17 }, () => {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      return seed >>> 24;
+    });
+    files['audio/track.bin'] = [large, { level: 0 }];
+
+    expect(await unpack(zipSync(files))).toMatchObject({ files: 121, folders: 0 });
+    for (const i of [0, 1, 63, 119]) {
+      expect(await host.files.readText(`${TARGET}/OEBPS/part${i % 7}/deep/page${i}.xhtml`)).toBe(
+        `page ${i} `.repeat(i),
+      );
+    }
+    expect(await host.files.readBytes(`${TARGET}/audio/track.bin`)).toEqual(large);
+    expect(tree().filter((path) => path.endsWith('.xhtml'))).toHaveLength(120);
+  });
+
+  it('fails and leaves nothing behind when a write running beside the unpack fails', async () => {
+    const { unpack, host, tree } = setUp();
+    await unpack(zipSync({ 'chapter1.xhtml': text('edition one') }));
+    const before = tree();
+    // a name piece longer than file systems allow fails only once the file is written
+    const files: Zippable = { [`${'n'.repeat(300)}.xhtml`]: text('too long') };
+    for (let i = 0; i < 40; i++) files[`later/page${i}.xhtml`] = text(`page ${i}`);
+
+    await expect(unpack(zipSync(files))).rejects.toThrow(/ENAMETOOLONG|name too long/i);
+    expect(tree()).toEqual(before);
+    expect(await host.files.readText(`${TARGET}/chapter1.xhtml`)).toBe('edition one');
+  });
+
   it('puts back an earlier folder that an interrupted replacement left aside', async () => {
     const { host, root } = setUp();
     await host.files.writeText(`${TITLE}/.abc123.previous-dead1234/chapter1.xhtml`, 'edition one');

@@ -1,10 +1,14 @@
 import { promises as fs } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
-import { dirname, join, relative, sep } from 'node:path';
 import type { FileSystem, ZipLimits, ZipReader } from '../types';
 import { replaceFolder } from '../shared/replaceFolder';
-import { DEFAULT_ZIP_LIMITS, type UnpackSink, unpackArchive } from '../shared/unpackArchive';
+import { DEFAULT_ZIP_LIMITS, unpackArchive } from '../shared/unpackArchive';
 import type { ArchiveSource } from '../shared/zipDirectory';
+import { makeNodeUnpackSink } from './nodeUnpackSink';
+
+// small reads (local headers, small entries) are served from one block read ahead,
+// so a package of many small files costs a read per block rather than several per entry
+const READ_AHEAD = 256 * 1024;
 
 /** Unpacks packages from the host's tree into it, streaming entry by entry. */
 export function makeNodeZipReader(
@@ -20,9 +24,18 @@ export function makeNodeZipReader(
       });
       try {
         const source = await fileSource(handle);
-        return await replaceFolder(files, targetDir, (temporary) =>
-          unpackArchive(source, folderSink(realPath(temporary)), caps),
-        );
+        return await replaceFolder(files, targetDir, async (temporary) => {
+          const sink = makeNodeUnpackSink(realPath(temporary));
+          try {
+            const result = await unpackArchive(source, sink, caps);
+            await sink.drain();
+            return result;
+          } catch (error) {
+            // writes still running must end before the temporary folder goes
+            await sink.drain().catch(() => undefined);
+            throw error;
+          }
+        });
       } finally {
         await handle.close();
       }
@@ -32,54 +45,29 @@ export function makeNodeZipReader(
 
 async function fileSource(handle: FileHandle): Promise<ArchiveSource> {
   const { size } = await handle.stat();
+  async function readExactly(offset: number, length: number): Promise<Uint8Array<ArrayBuffer>> {
+    const bytes = new Uint8Array(length);
+    let filled = 0;
+    while (filled < length) {
+      const { bytesRead } = await handle.read(bytes, filled, length - filled, offset + filled);
+      if (bytesRead === 0) throw new Error('Not a readable zip package: unexpected end of file');
+      filled += bytesRead;
+    }
+    return bytes;
+  }
+  // a fresh buffer per block: callers may keep views of earlier answers
+  let block: Uint8Array<ArrayBuffer> = new Uint8Array(0);
+  let blockStart = 0;
   return {
     size,
     async read(offset, length) {
-      const bytes = new Uint8Array(length);
-      let filled = 0;
-      while (filled < length) {
-        const { bytesRead } = await handle.read(bytes, filled, length - filled, offset + filled);
-        if (bytesRead === 0) throw new Error('Not a readable zip package: unexpected end of file');
-        filled += bytesRead;
+      if (length > READ_AHEAD / 2) return readExactly(offset, length);
+      if (offset < blockStart || offset + length > blockStart + block.length) {
+        if (offset + length > size) throw new Error('Not a readable zip package: unexpected end of file');
+        block = await readExactly(offset, Math.min(READ_AHEAD, size - offset));
+        blockStart = offset;
       }
-      return bytes;
-    },
-  };
-}
-
-function folderSink(root: string): UnpackSink {
-  function inside(path: string): string {
-    const full = join(root, ...path.split('/'));
-    const back = relative(root, full);
-    // the names were checked already; this guards the join itself
-    if (back === '' || back.startsWith('..') || back.includes(`${sep}..${sep}`)) {
-      throw new Error(`Entry path leaves the folder: ${path}`);
-    }
-    return full;
-  }
-  return {
-    async makeFolder(path) {
-      await fs.mkdir(inside(path), { recursive: true });
-    },
-    async openFile(path) {
-      const full = inside(path);
-      await fs.mkdir(dirname(full), { recursive: true });
-      const handle = await fs.open(full, 'wx');
-      let closed = false;
-      return {
-        async write(chunk) {
-          let written = 0;
-          while (written < chunk.length) {
-            const { bytesWritten } = await handle.write(chunk, written, chunk.length - written);
-            written += bytesWritten;
-          }
-        },
-        async close() {
-          if (closed) return;
-          closed = true;
-          await handle.close();
-        },
-      };
+      return block.subarray(offset - blockStart, offset - blockStart + length);
     },
   };
 }

@@ -1,0 +1,165 @@
+import { promises as fs } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+import type { UnpackSink } from '../shared/unpackArchive';
+
+/** Files written at once: one file at a time leaves the process idle on each system call. */
+export const PARALLEL_WRITES = 16;
+// entries up to this size are kept whole in memory and written with one call;
+// larger ones go out in pieces of about this size as they unpack
+const BUFFER_LIMIT = 1024 * 1024;
+
+export type NodeUnpackSink = UnpackSink & {
+  /** Waits for every write still running and fails with the first error any of them met. */
+  drain(): Promise<void>;
+};
+
+/**
+ * Where a package unpacks on the Node host: the folder `root` (which exists), each
+ * folder created once, small files written whole, up to PARALLEL_WRITES at once.
+ * A file that exists already fails its write, as with one opened exclusively.
+ */
+export function makeNodeUnpackSink(root: string): NodeUnpackSink {
+  const folders = new Map<string, Promise<void>>([['', Promise.resolve()]]);
+  const running = new Set<Promise<void>>();
+  let failure: { error: unknown } | null = null;
+
+  function inside(path: string): string {
+    const full = join(root, ...path.split('/'));
+    const back = relative(root, full);
+    // the names were checked already; this guards the join itself
+    if (back === '' || back.startsWith('..') || back.includes(`${sep}..${sep}`)) {
+      throw new Error(`Entry path leaves the folder: ${path}`);
+    }
+    return full;
+  }
+
+  function folder(path: string): Promise<void> {
+    const known = folders.get(path);
+    if (known) return known;
+    const full = inside(path);
+    const cut = path.lastIndexOf('/');
+    // the parent first, so each call creates one level and none race on a shared parent
+    const made = folder(cut < 0 ? '' : path.slice(0, cut)).then(async () => {
+      await fs.mkdir(full, { recursive: true });
+    });
+    folders.set(path, made);
+    return made;
+  }
+
+  function parentOf(path: string): string {
+    const cut = path.lastIndexOf('/');
+    return cut < 0 ? '' : path.slice(0, cut);
+  }
+
+  function checkHealthy(): void {
+    if (failure) throw failure.error;
+  }
+
+  async function slot(): Promise<void> {
+    while (running.size >= PARALLEL_WRITES) await Promise.race(running);
+    checkHealthy();
+  }
+
+  function launch(job: () => Promise<void>): void {
+    const task = job().catch((error: unknown) => {
+      failure ??= { error };
+    });
+    const tracked = task.finally(() => running.delete(tracked));
+    running.add(tracked);
+  }
+
+  return {
+    async makeFolder(path) {
+      checkHealthy();
+      await folder(path);
+    },
+    async openFile(path) {
+      checkHealthy();
+      const full = inside(path);
+      const parent = parentOf(path);
+      let pieces: Uint8Array[] = [];
+      let buffered = 0;
+      let handle: FileHandle | null = null;
+      let closed = false;
+      // a failed write leaves nothing to finish: close only lets go of the handle
+      let broken = false;
+
+      const take = (): Uint8Array => {
+        const whole = joinPieces(pieces, buffered);
+        pieces = [];
+        buffered = 0;
+        return whole;
+      };
+
+      return {
+        async write(chunk) {
+          if (closed) throw new Error(`File already closed: ${path}`);
+          if (chunk.length === 0) return;
+          pieces.push(chunk);
+          buffered += chunk.length;
+          if (buffered < BUFFER_LIMIT) return;
+          try {
+            if (!handle) {
+              await folder(parent);
+              handle = await fs.open(full, 'wx');
+            }
+            await writeAll(handle, take());
+          } catch (error) {
+            broken = true;
+            throw error;
+          }
+        },
+        async close() {
+          if (closed) return;
+          closed = true;
+          if (broken) {
+            pieces = [];
+            await handle?.close();
+            return;
+          }
+          if (handle) {
+            const open = handle;
+            try {
+              if (buffered) await writeAll(open, take());
+            } finally {
+              await open.close();
+            }
+            return;
+          }
+          const whole = take();
+          await slot();
+          launch(async () => {
+            await folder(parent);
+            await fs.writeFile(full, whole, { flag: 'wx' });
+          });
+        },
+      };
+    },
+    async drain() {
+      while (running.size) await Promise.all(running);
+      // folders made on their own (empty ones) may still be on their way
+      await Promise.all(folders.values());
+      checkHealthy();
+    },
+  };
+}
+
+function joinPieces(pieces: readonly Uint8Array[], length: number): Uint8Array {
+  if (pieces.length === 1) return pieces[0];
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return whole;
+}
+
+async function writeAll(handle: FileHandle, bytes: Uint8Array): Promise<void> {
+  let written = 0;
+  while (written < bytes.length) {
+    const { bytesWritten } = await handle.write(bytes, written, bytes.length - written);
+    written += bytesWritten;
+  }
+}
