@@ -23,6 +23,23 @@ describe('link intake', () => {
     expect(store.getState().deepLink.deepLink).toBeUndefined();
   });
 
+  it('parks the opening link once: a storefront drawn again does not route it again', async () => {
+    installTempHost({ links: { initialLink: 'bindwright://navigatetotitle/1' } });
+    const store = makeStore();
+    const routed: string[] = [];
+    startLinkIntake(store.dispatch)();
+    await settle();
+    // the intake of a storefront that was gone before the link was read leaves it for the next
+    const stop = startLinkIntake(store.dispatch);
+    await settle();
+    routePendingLink(store.getState(), store.dispatch, (link) => routed.push(link));
+    stop();
+    startLinkIntake(store.dispatch);
+    await settle();
+    expect(routePendingLink(store.getState(), store.dispatch, (link) => routed.push(link))).toBe(false);
+    expect(routed).toEqual(['bindwright://navigatetotitle/1']);
+  });
+
   it('parks nothing for an opening link that answers after the intake stopped', async () => {
     installTempHost({ links: { initialLink: 'bindwright://navigatetotitle/1' } });
     const store = makeStore();

@@ -4,22 +4,34 @@
 
 import { logger } from '../../config/logger';
 import { platform } from '../../platform';
-import type { Unsubscribe } from '../../platform/types';
+import type { Links, Unsubscribe } from '../../platform/types';
 import { clearDeepLink, notificationDeepLink } from '../../store/actions';
 import type { AppDispatch } from '../../store/makeStore';
 import type { RootState } from '../../store/stateTypes';
 
-/** Parks the opening link and every arriving link; the returned function stops listening. */
+// The host answers the opening link for as long as the process runs, but it is routed once: a
+// storefront drawn again (after a sign-in or a store switch) must not open it a second time.
+const openingLinkParked = new WeakSet<Links>();
+
+/**
+ * Parks the opening link (the first time it is parked in this process) and every arriving
+ * link; the returned function stops listening.
+ */
 export function startLinkIntake(dispatch: AppDispatch): Unsubscribe {
   let stopped = false;
-  const park = (link: string | null) => {
-    if (!stopped && typeof link === 'string' && link.trim() !== '') dispatch(notificationDeepLink(link));
+  const park = (link: string | null): boolean => {
+    if (stopped || typeof link !== 'string' || link.trim() === '') return false;
+    dispatch(notificationDeepLink(link));
+    return true;
   };
-  platform()
-    .links.initialLink()
-    .then(park)
+  const { links } = platform();
+  links
+    .initialLink()
+    .then((link) => {
+      if (!openingLinkParked.has(links) && park(link)) openingLinkParked.add(links);
+    })
     .catch((error: unknown) => logger.warn('opening link not read:', error));
-  const unsubscribe = platform().links.subscribe(park);
+  const unsubscribe = links.subscribe(park);
   return () => {
     if (stopped) return;
     stopped = true;
