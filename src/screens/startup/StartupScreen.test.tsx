@@ -2,58 +2,28 @@
 // against the demo shelf service over loopback, and acting on its route decision.
 
 import { render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   AUDIO_SHELF_GUID,
   DEFAULT_BUILTIN_SHELF_GUID,
   GENERIC_SHELF_GUID,
 } from '../../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { logout } from '../../account/logout';
 import { makeRootNavigator, type RootNavigator } from '../../app/root/rootNavigator';
 import { RootView } from '../../app/root/RootView';
 import { describeNavigation } from '../../app/navigation/navigationState';
-import { resetUpdateStep } from '../../app/startup/updateStep';
-import { configureBuild, resetBuildConfig } from '../../config/build';
-import { setLogSink } from '../../config/logger';
-import { resetRuntimeValues } from '../../config/runtime';
-import { resetAccessToken } from '../../service/accessToken';
+import { configureBuild } from '../../config/build';
 import { getUserData } from '../../storage/preferences';
-import { sqLiteClient } from '../../storage/sqliteClient';
-import { setAppStore } from '../../store/appStore';
-import { makeStore, type AppStore } from '../../store/makeStore';
-import { installTempHost } from '../../test/tempHost';
+import { useRootSession } from '../../test/rootSession';
 import { BUSY_INDICATOR_COLOUR, SPLASH_OPACITY } from './StartupScreen';
 
-let service: TestService;
-let store: AppStore;
+const session = useRootSession({ os: 'android' });
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-
-beforeEach(() => {
-  setLogSink(() => undefined);
-  installTempHost({ os: 'android' });
-  store = makeStore();
-  setAppStore(store);
-});
-
-afterEach(async () => {
-  await sqLiteClient.close();
-  resetRuntimeValues();
-  resetAccessToken();
-  resetUpdateStep();
-  resetBuildConfig();
-  setAppStore(null);
-  setLogSink(null);
-});
-
+/** Shows the root view on the shelf without waiting, so the Startup screen can be looked at. */
 function startOn(shelfId: string): RootNavigator {
-  configureBuild({ serviceBaseUrl: service.url, shelfIdentity: { BookShelfId: shelfId } });
+  configureBuild({ serviceBaseUrl: session.service().url, shelfIdentity: { BookShelfId: shelfId } });
   const navigator = makeRootNavigator();
-  render(<RootView store={store} navigator={navigator} />);
+  render(<RootView store={session.store()} navigator={navigator} />);
   return navigator;
 }
 
@@ -78,7 +48,7 @@ describe('Startup screen', () => {
     expect(screen.queryByTestId('startup-screen')).toBeNull();
     // a silent account was registered and kept
     expect(JSON.parse((await getUserData()) ?? 'null')).toMatchObject({ isStats: true });
-    expect(store.getState().auth.isStats).toBe(true);
+    expect(session.store().getState().auth.isStats).toBe(true);
   });
 
   it('routes a shelf whose home is the library to "LibraryMain", without the Home tab', async () => {
@@ -108,7 +78,7 @@ describe('Startup screen', () => {
     await waitFor(() => expect(describeNavigation(navigator.state()).root).toBe('Main'), { timeout: 15_000 });
     const firstUser = await getUserData();
     // as a sign-out does: the preferences go, so the next pass is a first start again
-    await store.dispatch(logout());
+    await session.store().dispatch(logout());
     navigator.navigate('Startup');
     await waitFor(() => expect(screen.getByTestId('startup-screen')).toBeTruthy());
     await waitFor(() => expect(describeNavigation(navigator.state()).root).toBe('Main'), { timeout: 15_000 });
