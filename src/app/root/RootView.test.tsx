@@ -200,7 +200,7 @@ describe('stacks', () => {
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
     act(() => navigator.navigate('TitleDetails', { titleId: '9' }));
     expect(screen.queryByTestId('tab-bar')).toBeNull();
-    expect(screen.getAllByText('titleId: 9').some(displayed)).toBe(true);
+    expect(screen.getAllByTestId('title-details-loading').some(displayed)).toBe(true);
     act(() => navigator.goBack());
     act(() => navigator.goBack());
     expect(screen.getByTestId('tab-bar')).toBeTruthy();

@@ -2,6 +2,7 @@
 // placeholder with their name; built screens replace their entry here.
 
 import type { ComponentType } from 'react';
+import { TitleDetailsScreen } from '../../screens/details/TitleDetailsScreen';
 import { AboutScreen } from '../../screens/info/AboutScreen';
 import { CommentsScreen } from '../../screens/info/CommentsScreen';
 import { SupportScreen } from '../../screens/info/SupportScreen';
@@ -43,6 +44,7 @@ import {
   SPLASH_SCREEN_PAGE_NAME,
   SUBSCRIPTION_PAGE_NAME,
   SUPPORT_PAGE_NAME,
+  TITLE_DETAILS_PAGE_NAME,
   type ScreenName,
 } from '../navigation/routeNames';
 import type { ScreenProps } from './screenProps';
@@ -74,6 +76,7 @@ const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [REDEEM_PAGE_NAME]: RedeemScreen,
   [QRSCANNER_PAGE_NAME]: QRScanScreen,
   [SUBSCRIPTION_PAGE_NAME]: SubscriptionScreen,
+  [TITLE_DETAILS_PAGE_NAME]: TitleDetailsScreen,
 };
 
 /** Whether the route has its own screen, not the stand-in. */

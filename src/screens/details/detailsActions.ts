@@ -236,6 +236,11 @@ export async function pressPreview(context: DetailsActionContext): Promise<void>
       .catch(showFailure('Opening the sample', record.titleId));
     return;
   }
+  // like every other action but opening, a download needs the network
+  if (!context.online()) {
+    okAlert('', NO_INTERNET_MSG);
+    return;
+  }
   context
     .dispatch(getTitleDownloadUrl(record.titleId, true))
     .catch(logFailure('Sample download', record.titleId));

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type AccessibilityValue,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { AppFonts } from './appFonts';
 import { AppText } from './AppText';
 import { pressFeedback } from './pressFeedback';
@@ -10,6 +17,8 @@ export type AppButtonProps = {
   labelStyle?: StyleProp<TextStyle>;
   /** Names the target when the label alone does not ("Download The Long Road"). */
   accessibilityLabel?: string;
+  /** Progress the button stands for (a download under way). */
+  accessibilityValue?: AccessibilityValue;
   disabled?: boolean;
   testID?: string;
 };
@@ -21,6 +30,7 @@ export function AppButton({
   style,
   labelStyle,
   accessibilityLabel,
+  accessibilityValue,
   disabled,
   testID,
 }: AppButtonProps) {
@@ -28,6 +38,7 @@ export function AppButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityValue={accessibilityValue}
       accessibilityState={disabled ? { disabled: true } : undefined}
       disabled={disabled}
       onPress={onPress}

@@ -1,0 +1,131 @@
+// The details page's footer: the price row, the Preview, main and Update buttons, and the
+// "Already Purchased? Restore" line.
+
+import { Pressable, StyleSheet, View } from 'react-native';
+import { DownloadStatus } from '../../config/enums';
+import { RESTORE, UPDATE } from '../../config/buttonTexts';
+import { AppButton } from '../shared/AppButton';
+import { AppFonts } from '../shared/appFonts';
+import { AppText } from '../shared/AppText';
+import { useThemeStyles } from '../shared/themeHooks';
+import { wholePercent } from '../titleCard/ProgressRing';
+import {
+  downloadStatusOf,
+  hasPreview,
+  mainButtonLabel,
+  previewLabel,
+  priceRow,
+  showsRestore,
+  type DetailsFields,
+} from './detailsRules';
+import { ALREADY_PURCHASED } from './detailsTexts';
+
+const MAIN_COLOUR = '#FF8C00';
+const PREVIEW_COLOUR = '#666';
+
+export type DetailsFooterProps = {
+  fields: DetailsFields;
+  titleName: string;
+  storePurchases: boolean;
+  updateFlag: boolean;
+  dark: boolean;
+  backgroundColor: string;
+  onMain: () => void;
+  onRestore: () => void;
+  onUpdate: () => void;
+  onPreview: () => void;
+};
+
+export function DetailsFooter({
+  fields,
+  titleName,
+  storePurchases,
+  updateFlag,
+  dark,
+  backgroundColor,
+  onMain,
+  onRestore,
+  onUpdate,
+  onPreview,
+}: DetailsFooterProps) {
+  const { textColor } = useThemeStyles();
+  const prices = priceRow(fields, storePurchases);
+  const label = mainButtonLabel(fields, storePurchases);
+  const downloading = downloadStatusOf(fields) === DownloadStatus.DOWNLOADING;
+  const name = titleName || 'this title';
+  return (
+    <View style={[styles.footer, { backgroundColor }]} testID="details-footer">
+      {prices ? (
+        <View style={[styles.prices, { justifyContent: prices.listPrice ? 'flex-end' : 'center' }]}>
+          {prices.listPrice ? (
+            <AppText style={[styles.listPrice, textColor]} testID="details-list-price">
+              {prices.listPrice}
+            </AppText>
+          ) : null}
+          {prices.price ? (
+            <AppText style={[styles.price, textColor]} testID="details-price">
+              {prices.price}
+            </AppText>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        {hasPreview(fields) ? (
+          <AppButton
+            label={previewLabel(fields)}
+            accessibilityLabel={`${previewLabel(fields)} ${name}`}
+            onPress={onPreview}
+            style={[styles.button, { backgroundColor: PREVIEW_COLOUR }]}
+            testID="details-preview"
+          />
+        ) : null}
+        <AppButton
+          label={label}
+          accessibilityLabel={`${label} ${name}`}
+          accessibilityValue={
+            downloading ? { min: 0, max: 100, now: wholePercent(Number(fields.downloadProgress)) } : undefined
+          }
+          onPress={onMain}
+          style={[styles.button, { backgroundColor: MAIN_COLOUR }]}
+          testID="details-main"
+        />
+        {updateFlag ? (
+          <AppButton
+            label={UPDATE}
+            accessibilityLabel={`${UPDATE} ${name}`}
+            onPress={onUpdate}
+            style={[styles.button, { backgroundColor: MAIN_COLOUR }]}
+            testID="details-update"
+          />
+        ) : null}
+      </View>
+      {showsRestore(fields, storePurchases) ? (
+        <View style={styles.restoreLine}>
+          <AppText style={[styles.restoreText, { color: dark ? '#fff' : '#000' }]}>
+            {ALREADY_PURCHASED}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${RESTORE} ${name}`}
+            onPress={onRestore}
+            hitSlop={8}
+          >
+            <AppText style={[styles.restoreText, styles.restoreLink]}>{RESTORE}</AppText>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 },
+  prices: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  listPrice: { fontSize: 16, textDecorationLine: 'line-through', marginRight: 10, opacity: 0.7 },
+  price: { ...AppFonts.semiBold, fontSize: 18 },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, marginHorizontal: 4, alignSelf: 'auto' },
+  restoreLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  restoreText: { fontSize: 15 },
+  restoreLink: { ...AppFonts.semiBold, color: MAIN_COLOUR, textDecorationLine: 'underline' },
+});

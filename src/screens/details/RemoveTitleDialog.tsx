@@ -1,0 +1,80 @@
+// The panel that asks before a title's unpacked edition is deleted. It slides in over the
+// dimmed page; pressing beside it closes it like Cancel.
+
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { AppButton } from '../shared/AppButton';
+import { AppFonts } from '../shared/appFonts';
+import { AppText } from '../shared/AppText';
+import { fillParent } from '../shared/fillParent';
+import { CANCEL, REMOVE, REMOVE_DIALOG_HEADING, REMOVE_DIALOG_TEXT } from './detailsTexts';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export type RemoveTitleDialogProps = {
+  titleName: string;
+  dark: boolean;
+  onRemove: () => void;
+  onClose: () => void;
+};
+
+export function RemoveTitleDialog({ titleName, dark, onRemove, onClose }: RemoveTitleDialogProps) {
+  const shown = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const slide = Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver });
+    slide.start();
+    return () => slide.stop();
+  }, [shown]);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [300, 0] });
+  const name = titleName || 'this title';
+  return (
+    <View style={styles.layer} testID="remove-dialog">
+      <Pressable
+        style={styles.backdrop}
+        accessibilityRole="button"
+        accessibilityLabel={`Keep ${name}`}
+        onPress={onClose}
+      />
+      <Animated.View
+        role="dialog"
+        aria-modal
+        aria-label={REMOVE_DIALOG_HEADING}
+        style={[styles.panel, { backgroundColor: dark ? '#222' : '#fff', transform: [{ translateY }] }]}
+      >
+        <AppText style={[styles.heading, dark ? styles.lightText : null]} accessibilityRole="header">
+          {REMOVE_DIALOG_HEADING}
+        </AppText>
+        <AppText style={[styles.text, dark ? styles.lightText : null]}>{REMOVE_DIALOG_TEXT}</AppText>
+        <View style={styles.buttons}>
+          <AppButton
+            label={REMOVE}
+            accessibilityLabel={`${REMOVE} ${name}`}
+            onPress={onRemove}
+            style={[styles.button, styles.remove]}
+          />
+          <AppButton
+            label={CANCEL}
+            accessibilityLabel={`${CANCEL} removing ${name}`}
+            onPress={onClose}
+            style={[styles.button, styles.cancel]}
+            labelStyle={styles.cancelLabel}
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...fillParent, justifyContent: 'flex-end' },
+  backdrop: { ...fillParent, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: { borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
+  heading: { ...AppFonts.semiBold, fontSize: 20, marginBottom: 8 },
+  text: { fontSize: 16, color: '#333', marginBottom: 16 },
+  lightText: { color: '#fff' },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, marginHorizontal: 4, alignSelf: 'auto' },
+  remove: { backgroundColor: '#888' },
+  cancel: { backgroundColor: '#FF8C00' },
+  cancelLabel: { ...AppFonts.semiBold, fontWeight: '700' },
+});

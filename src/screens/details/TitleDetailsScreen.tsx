@@ -1,0 +1,288 @@
+// The details page of one title: cover, name, ratings, description, authors and facts, and
+// every action on the title (buy, restore, download, update, preview, open, remove). Title
+// records are shared and changed in place, so the page selects the fields it draws; the
+// record's identity only decides when the load steps run again.
+
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { shallowEqual } from 'react-redux';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigationService } from '../../app/root/navigationHandleContext';
+import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
+import type { TitleRecord } from '../../catalogue/titleRecord';
+import { onPurchaseComplete } from '../../commerce/purchaseBridge';
+import { logger } from '../../config/logger';
+import { getBookIDWithISBN, getDeviceBookId } from '../../config/titleIds';
+import { platform } from '../../platform';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import type { RootState } from '../../store/stateTypes';
+import { AppText } from '../shared/AppText';
+import { fillParent } from '../shared/fillParent';
+import { HeaderIconButton } from '../shared/HeaderIconButton';
+import { useIsDarkMode, useThemeColor, useThemeStyles } from '../shared/themeHooks';
+import { useHeaderOptions } from '../shared/useThemedHeader';
+import {
+  confirmRemove,
+  handlePurchaseEvent,
+  pressMainButton,
+  pressPreview,
+  pressUpdate,
+  type DetailsActionContext,
+} from './detailsActions';
+import { detailsFields, downloadStatusOf, isReadyToUse, type DetailsFields } from './detailsRules';
+import { TITLE_NOT_FOUND } from './detailsTexts';
+import { DetailsCover } from './DetailsCover';
+import { DetailsFooter } from './DetailsFooter';
+import { DetailsHeading, TitleActivities } from './DetailsHeading';
+import { DetailsTab, DetailsTabBar, TitleInfo, TitleSummary } from './DetailsTabs';
+import { RemoveTitleDialog } from './RemoveTitleDialog';
+import { useTitleLoadSteps } from './useTitleLoadSteps';
+
+// The ring's colour when the theme names no primary colour: readable on the dimmed cover.
+const FALLBACK_PRIMARY = '#FF8C00';
+
+function paramTitleId(params: object | undefined): string | null {
+  const value = (params as Record<string, unknown> | undefined)?.[ROUTE_PARAMS.TITLE_ID];
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+/** The page's form of a title id: a device book id, with the country code in front. */
+export function detailsTitleId(raw: string): string {
+  return getBookIDWithISBN(getDeviceBookId(raw));
+}
+
+function findTitle(state: RootState, titleId: string): TitleRecord | undefined {
+  return state.theme.titles.find((title) => title.titleId === titleId);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function TitleDetailsScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+  const dark = useIsDarkMode();
+  const tint = useThemeColor('headerTintColor', '#000');
+  const background = useThemeColor('headerBackgroundColor', '#fff');
+  const headerTint = dark ? tint : '#000';
+  const headerBackground = dark ? background : '#fff';
+
+  const header = useMemo<Partial<NativeStackNavigationOptions>>(
+    () => ({
+      title: '',
+      headerBackButtonDisplayMode: 'minimal',
+      headerTintColor: headerTint,
+      headerStyle: { backgroundColor: headerBackground },
+      headerShadowVisible: false,
+      headerLeft: () => (
+        <HeaderIconButton
+          title="Back"
+          iconName="md-arrow-back"
+          color={headerTint}
+          onPress={() => navigation.goBack()}
+        />
+      ),
+      headerRight: () => null,
+    }),
+    [headerTint, headerBackground, navigation],
+  );
+  useHeaderOptions(navigation, header);
+
+  const raw = paramTitleId(route.params);
+  if (raw === null) {
+    return (
+      <View style={styles.centred} testID="title-details-not-found">
+        <AppText style={styles.notFound}>{TITLE_NOT_FOUND}</AppText>
+      </View>
+    );
+  }
+  return <TitleDetailsPage titleId={detailsTitleId(raw)} dark={dark} />;
+}
+
+function TitleDetailsPage({ titleId, dark }: { titleId: string; dark: boolean }) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const service = useNavigationService();
+  const { textColor, bgColor } = useThemeStyles();
+  const primaryColor = useThemeColor('primaryColor', FALLBACK_PRIMARY);
+  const headerBackground = useThemeColor('headerBackgroundColor', '#fff');
+
+  // identity: changes only when a record for the id enters or is replaced
+  const record = useAppSelector((state) => findTitle(state, titleId));
+  // fields: every change of the shared record redraws what shows it
+  const fields = useAppSelector((state) => {
+    const held = findTitle(state, titleId);
+    return held ? detailsFields(held) : null;
+  }, shallowEqual);
+
+  const restart = useCallback(() => service.navigateToSplashPage(), [service]);
+  const steps = useTitleLoadSteps(titleId, record, restart);
+  const [tab, setTab] = useState<DetailsTab>(DetailsTab.SUMMARY);
+  const [purchasing, setPurchasing] = useState(false);
+  const [removeDialog, setRemoveDialog] = useState(false);
+
+  // Presses read the page as it is at that moment, whichever render made the handler.
+  const live = useRef({ steps, service });
+  live.current = { steps, service };
+  const context = useMemo<DetailsActionContext>(
+    () => ({
+      titleId,
+      record: () => findTitle(store.getState(), titleId),
+      online: () => live.current.steps.online,
+      storePurchases: () => live.current.steps.storePurchases,
+      shelfSettings: () => store.getState().shelfSettings,
+      updateFlag: () => live.current.steps.updateFlag,
+      setUpdateFlag: (value) => live.current.steps.setUpdateFlag(value),
+      setPurchasing,
+      dispatch,
+      navigation: {
+        openTitleReader: (...args) => live.current.service.openTitleReader(...args),
+        navigateToLogin: (...args) => live.current.service.navigateToLogin(...args),
+      },
+    }),
+    [titleId, store, dispatch],
+  );
+
+  // Android reports purchases as events; one listener while the page is open
+  useEffect(() => {
+    if (platform().purchases.os !== 'android') return undefined;
+    return onPurchaseComplete((event) => handlePurchaseEvent(context, event));
+  }, [context]);
+
+  const onLinkPress = useCallback((href: string) => live.current.service.processUrl(href), []);
+
+  if (!fields) {
+    return (
+      <View style={[styles.centred, bgColor]} testID="title-details-loading">
+        {steps.loadFailure ? (
+          <AppText style={[styles.notFound, textColor]}>{steps.loadFailure}</AppText>
+        ) : (
+          <ActivityIndicator
+            size="large"
+            color={dark ? '#fff' : '#000'}
+            accessibilityLabel="Loading the title"
+          />
+        )}
+      </View>
+    );
+  }
+
+  const name = text(fields.titleName);
+  return (
+    <View
+      style={[styles.page, { backgroundColor: dark ? '#000' : '#fff' }]}
+      accessibilityState={{ busy: steps.loading }}
+      testID="title-details"
+    >
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <DetailsCover
+          titleName={name}
+          image={text(fields.titleImageCDN) || null}
+          aspectRatio={Number(fields.aspectRatio)}
+          titleType={fields.titleType}
+          downloadStatus={downloadStatusOf(fields)}
+          downloadProgress={Number(fields.downloadProgress)}
+          primaryColor={primaryColor}
+        />
+        <DetailsHeading titleName={name} subHeading={text(fields.titleSubHeading)} />
+        {steps.activities ? (
+          <TitleActivities
+            titleName={name}
+            rating={fields.rating}
+            downloadCount={fields.downloadCount}
+            os={platform().profile.os}
+          />
+        ) : null}
+        <DetailsTabBar tab={tab} dark={dark} onChange={setTab} />
+        {tab === DetailsTab.SUMMARY ? (
+          <TitleSummary
+            description={fields.titleDescription}
+            authors={fields.authorsData}
+            dark={dark}
+            onLinkPress={onLinkPress}
+          />
+        ) : (
+          <TitleInfo
+            facts={fields}
+            titleName={name}
+            canRemove={isReadyToUse(fields)}
+            onRemove={() => setRemoveDialog(true)}
+          />
+        )}
+      </ScrollView>
+      <Footer
+        fields={fields}
+        name={name}
+        steps={steps}
+        dark={dark}
+        backgroundColor={dark ? headerBackground : '#fff'}
+        context={context}
+      />
+      {purchasing ? (
+        <View style={styles.purchasing} testID="purchase-overlay">
+          <ActivityIndicator size="large" color="grey" accessibilityLabel={`Buying ${name}`} />
+        </View>
+      ) : null}
+      {removeDialog ? (
+        <RemoveTitleDialog
+          titleName={name}
+          dark={dark}
+          onRemove={() => {
+            confirmRemove(context);
+            setRemoveDialog(false);
+          }}
+          onClose={() => setRemoveDialog(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Footer({
+  fields,
+  name,
+  steps,
+  dark,
+  backgroundColor,
+  context,
+}: {
+  fields: DetailsFields;
+  name: string;
+  steps: ReturnType<typeof useTitleLoadSteps>;
+  dark: boolean;
+  backgroundColor: string;
+  context: DetailsActionContext;
+}) {
+  const run = (action: Promise<void>) => {
+    action.catch((error: unknown) => logger.warn('A title action failed:', error));
+  };
+  return (
+    <DetailsFooter
+      fields={fields}
+      titleName={name}
+      storePurchases={steps.storePurchases}
+      updateFlag={steps.updateFlag}
+      dark={dark}
+      backgroundColor={backgroundColor}
+      onMain={() => run(pressMainButton(context, false))}
+      onRestore={() => run(pressMainButton(context, true))}
+      onUpdate={() => run(pressUpdate(context))}
+      onPreview={() => run(pressPreview(context))}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notFound: { fontSize: 16, textAlign: 'center' },
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bodyContent: { paddingBottom: 16 },
+  purchasing: {
+    ...fillParent,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,135 @@
+// The details page's load steps: the network state (once), whether a newer edition waits,
+// the title refreshed from the service, and the shelf's purchase and activity switches. They
+// run when the page is shown and again whenever a record for the title enters the state or is
+// replaced by another one; field changes of the same record do not run them.
+
+import { useEffect, useState } from 'react';
+import { logout } from '../../account/logout';
+import { removeLastReadTitle } from '../../catalogue/theme';
+import { loadTitle } from '../../catalogue/titleDetails';
+import type { TitleRecord } from '../../catalogue/titleRecord';
+import { logger } from '../../config/logger';
+import { isIAPAvailable, isRidaroEnabled } from '../../config/shelfSettingAccessors';
+import { platform } from '../../platform';
+import { isUnauthorizedError } from '../../service/serviceErrors';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
+import type { AppDispatch } from '../../store/makeStore';
+import { updateAvailable } from './detailsRules';
+
+export type LoadStepsState = {
+  /** The network state has been asked for. */
+  networkChecked: boolean;
+  online: boolean;
+  storePurchases: boolean;
+  activities: boolean;
+  updateFlag: boolean;
+  setUpdateFlag(value: boolean): void;
+  /** Why the last refresh failed (other than "unauthorized"); null after one that worked. */
+  loadFailure: string | null;
+  /** The steps are running (the title is being refreshed). */
+  loading: boolean;
+};
+
+/** "Unauthorized": the access token is no longer valid; sign out and start again. */
+export async function signOutAndRestart(dispatch: AppDispatch, restart: () => void): Promise<void> {
+  try {
+    await dispatch(logout());
+  } catch (error) {
+    logger.warn('Sign-out after "unauthorized" failed:', error);
+  }
+  try {
+    await dispatch(removeLastReadTitle());
+  } catch (error) {
+    logger.warn('Forgetting the last-read title failed:', error);
+  }
+  restart();
+}
+
+/** The network state: read once on Android; followed on iOS, where the platform reports changes. */
+function useNetworkState(): { checked: boolean; online: boolean } {
+  const [state, setState] = useState({ checked: false, online: false });
+  useEffect(() => {
+    const { network, profile } = platform();
+    let ended = false;
+    network
+      .current()
+      .then((answer) => {
+        if (!ended) setState({ checked: true, online: answer.isConnected === true });
+      })
+      .catch((error: unknown) => {
+        logger.warn('Network state unknown:', error);
+        if (!ended) setState((shown) => ({ ...shown, checked: true }));
+      });
+    const stop =
+      profile.os === 'ios'
+        ? network.subscribe((change) => setState({ checked: true, online: change.isConnected === true }))
+        : () => undefined;
+    return () => {
+      ended = true;
+      stop();
+    };
+  }, []);
+  return state;
+}
+
+export function useTitleLoadSteps(
+  titleId: string,
+  record: TitleRecord | undefined,
+  restart: () => void,
+): LoadStepsState {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const network = useNetworkState();
+  const [storePurchases, setStorePurchases] = useState(true);
+  const [activities, setActivities] = useState(true);
+  const [updateFlag, setUpdateFlag] = useState(false);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let ended = false;
+    setLoading(true);
+    if (record) {
+      const update = updateAvailable(record);
+      if (update !== null) setUpdateFlag(update);
+    }
+    (async () => {
+      try {
+        await dispatch(loadTitle(titleId));
+        if (!ended) setLoadFailure(null);
+      } catch (error) {
+        if (isUnauthorizedError(error)) {
+          await signOutAndRestart(dispatch, restart);
+          return;
+        }
+        logger.warn(`Details of title ${titleId} not refreshed:`, error);
+        if (!ended) setLoadFailure(error instanceof Error ? error.message : String(error));
+      }
+      if (ended) return;
+      // The refresh may have brought a newer edition's checksum into the same record, which
+      // does not run these steps again: look once more, or Update would wait for the next visit.
+      const refreshed = store.getState().theme.titles.find((title) => title.titleId === titleId);
+      const update = refreshed ? updateAvailable(refreshed) : null;
+      if (update !== null) setUpdateFlag(update);
+      const settings = store.getState().shelfSettings;
+      setStorePurchases(isIAPAvailable(settings));
+      setActivities(isRidaroEnabled(settings));
+      setLoading(false);
+    })().catch((error: unknown) => logger.warn('Details load steps failed:', error));
+    return () => {
+      ended = true;
+    };
+    // the record's identity, not its fields: a replaced record runs the steps again
+  }, [titleId, record, dispatch, store, restart]);
+
+  return {
+    networkChecked: network.checked,
+    online: network.online,
+    storePurchases,
+    activities,
+    updateFlag,
+    setUpdateFlag,
+    loadFailure,
+    loading,
+  };
+}
