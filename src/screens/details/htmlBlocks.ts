@@ -1,7 +1,11 @@
 // Sanitised HTML read into what React Native draws: a column of blocks (paragraphs, list
 // items, pictures, rules), each paragraph a row of styled text runs. HTML collapses white
 // space and stacks blocks; the runs and blocks here do the same, so the text reads as it would
-// in a browser without any of it reaching one.
+// in a browser without any of it reaching one. Only text, the elements below and a few named
+// attributes are ever read, and links and pictures only of the allowed schemes: whatever the
+// sanitiser let through, nothing else is drawn.
+
+import { isDrawableLink, isDrawablePicture } from './sanitizeHtml';
 
 export type RunStyle = {
   bold: boolean;
@@ -73,7 +77,24 @@ const BLOCK_TAGS = new Set([
 ]);
 
 // Never text to read, whatever a sanitiser let through.
-const SKIPPED_TAGS = new Set(['head', 'title', 'script', 'style', 'template', 'noscript', 'svg', 'math']);
+const SKIPPED_TAGS = new Set([
+  'head',
+  'title',
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'svg',
+  'math',
+  'iframe',
+  'object',
+  'embed',
+  'noembed',
+  'noframes',
+  'xmp',
+  'textarea',
+  'select',
+]);
 
 const PLAIN: RunStyle = {
   bold: false,
@@ -203,7 +224,7 @@ export function htmlBlocks(root: Node): HtmlBlock[] {
     }
     if (tag === 'img') {
       const src = element.getAttribute('src') ?? '';
-      if (src === '') return;
+      if (!isDrawablePicture(src)) return;
       flush(context);
       blocks.push({
         kind: 'image',
@@ -220,7 +241,7 @@ export function htmlBlocks(root: Node): HtmlBlock[] {
     let childLink = link;
     if (tag === 'a') {
       const href = element.getAttribute('href');
-      if (href) childLink = { id: nextLinkId++, href };
+      childLink = href && isDrawableLink(href) ? { id: nextLinkId++, href: href.trim() } : null;
     }
 
     const children = Array.from(element.childNodes);
