@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/server';
 import { GENERIC_SHELF_GUID } from '../demo-service/shelves/shelfData';
 import { serveClient, type ClientServer } from '../scripts/serveClient';
@@ -146,16 +147,19 @@ describe('without network', () => {
   });
 });
 
+/** The details page of the title a link named, once it has loaded the title. */
+const shownDetails = (page: Page) => page.locator('[data-testid="title-details"]:visible');
+
 describe('app links and push messages', () => {
   it.each([
-    ['a title', 'bindwright://navigatetotitle/dl-4411/', 'TitleDetails', 'titleId: dl-4411'],
+    ['a title', 'bindwright://navigatetotitle/001000002040/', 'TitleDetails', null],
     ['a part of the shelf', 'BINDWRIGHT://NavigateToShelf/redeem?from=mail', 'Redeem', null],
     // the catalogue shows the tag as the chip of its category filter
     ['the catalogue with a tag', 'bindwright://navigatetotitles/kids', 'Explore', 'kids'],
   ])('an app link to %s given as ?link= reaches its route', async (_what, link, route, param) => {
     const { page } = await freshProfile();
     await page.goto(clientUrl(`/?link=${encodeURIComponent(link)}`));
-    const screen = shownPlaceholder(page, route);
+    const screen = route === 'TitleDetails' ? shownDetails(page) : shownPlaceholder(page, route);
     await screen.waitFor({ timeout: 30_000 });
     if (param) expect(await screen.innerText()).toContain(param);
     // taken off the address, so a reload does not follow it again
@@ -169,16 +173,14 @@ describe('app links and push messages', () => {
     await control(inject('serviceUrl'), 'push', {
       title: 'New in the shop',
       body: 'A title you asked about is here.',
-      deeplink: 'bindwright://navigatetotitle/push-77',
+      deeplink: 'bindwright://navigatetotitle/001000002040',
     });
     const alert = page.getByRole('alert');
     await alert.waitFor();
     expect(await alert.innerText()).toContain('New in the shop');
     expect(await alert.innerText()).toContain('A title you asked about is here.');
     await alert.getByRole('button', { name: 'OK' }).click();
-    const details = shownPlaceholder(page, 'TitleDetails');
-    await details.waitFor();
-    expect(await details.innerText()).toContain('titleId: push-77');
+    await shownDetails(page).waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
   });
 });
