@@ -61,11 +61,11 @@ describe('browsing the catalogue', () => {
     const rowsBefore = await page.locator(ROW).count();
 
     const eighth = page.locator(ROW).nth(7);
-    const titleId = (await eighth.getAttribute('data-testid'))?.replace('title-card-', '');
+    const titleName = await eighth.getAttribute('aria-label');
     await eighth.click();
-    const details = page.locator('[data-testid="screen-TitleDetails"]:visible');
+    const details = page.locator('[data-testid="title-details"]:visible');
     await details.waitFor();
-    expect(await details.innerText()).toContain(String(titleId));
+    expect(await details.getByRole('heading').first().innerText()).toBe(titleName);
     expect(await page.locator(TAB_BAR).count()).toBe(0);
 
     await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
