@@ -63,7 +63,7 @@ describe('browsing the catalogue', () => {
     const eighth = page.locator(ROW).nth(7);
     const titleName = await eighth.getAttribute('aria-label');
     await eighth.click();
-    const details = page.locator('[data-testid="title-details"]:visible');
+    const details = page.locator('[data-testid="screen-TitleDetails"]:visible');
     await details.waitFor();
     expect(await details.getByRole('heading').first().innerText()).toBe(titleName);
     expect(await page.locator(TAB_BAR).count()).toBe(0);

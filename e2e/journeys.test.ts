@@ -5,7 +5,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
-import type { Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/server';
 import { GENERIC_SHELF_GUID } from '../demo-service/shelves/shelfData';
 import { serveClient, type ClientServer } from '../scripts/serveClient';
@@ -147,9 +146,6 @@ describe('without network', () => {
   });
 });
 
-/** The details page of the title a link named, once it has loaded the title. */
-const shownDetails = (page: Page) => page.locator('[data-testid="title-details"]:visible');
-
 describe('app links and push messages', () => {
   it.each([
     ['a title', 'bindwright://navigatetotitle/001000002040/', 'TitleDetails', null],
@@ -159,7 +155,7 @@ describe('app links and push messages', () => {
   ])('an app link to %s given as ?link= reaches its route', async (_what, link, route, param) => {
     const { page } = await freshProfile();
     await page.goto(clientUrl(`/?link=${encodeURIComponent(link)}`));
-    const screen = route === 'TitleDetails' ? shownDetails(page) : shownPlaceholder(page, route);
+    const screen = shownPlaceholder(page, route);
     await screen.waitFor({ timeout: 30_000 });
     if (param) expect(await screen.innerText()).toContain(param);
     // taken off the address, so a reload does not follow it again
@@ -180,7 +176,7 @@ describe('app links and push messages', () => {
     expect(await alert.innerText()).toContain('New in the shop');
     expect(await alert.innerText()).toContain('A title you asked about is here.');
     await alert.getByRole('button', { name: 'OK' }).click();
-    await shownDetails(page).waitFor();
+    await shownPlaceholder(page, 'TitleDetails').waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
   });
 });

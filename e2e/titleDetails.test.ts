@@ -16,7 +16,7 @@ async function control(name: string, query: Record<string, string> = {}): Promis
   if (!answer.ok) throw new Error(`control ${name}: ${answer.status} ${await answer.text()}`);
 }
 
-const detailsPage = (page: Page) => page.locator('[data-testid="title-details"]:visible');
+const detailsPage = (page: Page) => page.locator('[data-testid="screen-TitleDetails"]:visible');
 
 /** Opens the title from its app link; resolves with its name once the page has loaded it. */
 async function openFromLink(page: Page): Promise<string> {
@@ -24,7 +24,7 @@ async function openFromLink(page: Page): Promise<string> {
   const details = detailsPage(page);
   await details.waitFor({ timeout: 30_000 });
   // refreshed from the service: the load steps are done
-  await page.locator('[data-testid="title-details"]:visible:not([aria-busy="true"])').waitFor();
+  await page.locator('[data-testid="screen-TitleDetails"]:visible:not([aria-busy="true"])').waitFor();
   return details.getByRole('heading').first().innerText();
 }
 

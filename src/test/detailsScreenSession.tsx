@@ -178,7 +178,7 @@ export async function startDetailsSession(options: DetailsSessionOptions): Promi
 /** Waits until the page shows the title and has finished refreshing it. */
 export async function waitForDetails(): Promise<void> {
   await waitFor(
-    () => expect(screen.getByTestId('title-details').getAttribute('aria-busy')).not.toBe('true'),
+    () => expect(screen.getByTestId('screen-TitleDetails').getAttribute('aria-busy')).not.toBe('true'),
     { timeout: 10_000 },
   );
 }

@@ -173,7 +173,7 @@ function TitleDetailsPage({ titleId, dark }: { titleId: string; dark: boolean })
     <View
       style={[styles.page, { backgroundColor: dark ? '#000' : '#fff' }]}
       accessibilityState={{ busy: steps.loading }}
-      testID="title-details"
+      testID="screen-TitleDetails"
     >
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <DetailsCover
