@@ -35,3 +35,5 @@ export { isValidEmail } from './info/emailRule';
 export { SubscriptionScreen } from './subscription/SubscriptionScreen';
 export { RedeemScreen } from './redeem/RedeemScreen';
 export { QRScanScreen } from './redeem/QRScanScreen';
+export { TitleDetailsScreen } from './details/TitleDetailsScreen';
+export { HtmlContent, type HtmlContentProps } from './details/HtmlContent';
