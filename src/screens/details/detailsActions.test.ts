@@ -230,7 +230,8 @@ describe('other presses', () => {
       () => heldTitle(shown.session.store, title.titleId).downloadStatus === DownloadStatus.READY_TO_USE,
     );
     expect(await files.exists(`${folder}/${String(title.checksum)}/chapter1.html`)).toBe(true);
-    expect(await files.exists(`${folder}/BookZip.zip`)).toBe(false);
+    // the package goes once the edition is in place
+    await expect.poll(() => files.exists(`${folder}/BookZip.zip`)).toBe(false);
   });
 
   it('opens a ready title by its unpacked checksum while a newer edition waits', async () => {
