@@ -11,6 +11,7 @@ import { setShelfSwitches } from '../../config/runtime/shelfSwitches';
 import { setIAPResponse } from '../../config/runtime/storeProducts';
 import { SANDBOX_MESSAGES } from '../../platform/shared/sandboxStore';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
+import { TITLE_DETAILS_OFFLINE } from '../../catalogue/titleDetails';
 import type { TitleRecord } from '../../catalogue/titleRecord';
 import { DownloadStatus, PurchaseStatus, ZipStatus } from '../../config/enums';
 import { getDownloadedBookStatus } from '../../storage/books';
@@ -350,6 +351,17 @@ describe('newer editions, samples and offline', () => {
       });
     }
     expect(started.held(other.titleId)?.downloadStatus).toBe(DownloadStatus.NOT_DOWNLOADED);
+  });
+});
+
+describe('a title the phone knows nothing of, offline', () => {
+  it('says why it cannot be shown instead of waiting for ever', async () => {
+    const started = await session();
+    started.host.network.setConnected(false);
+    open(started, freeTitle());
+    const page = await screen.findByTestId('title-details-loading');
+    await waitFor(() => expect(page.textContent).toBe(TITLE_DETAILS_OFFLINE));
+    expect(screen.queryByTestId('screen-TitleDetails')).toBeNull();
   });
 });
 
