@@ -18,8 +18,9 @@ export function WebFrame({ url, html, injectViewport = false, onLoad, onError, t
   const document = address ? undefined : injectViewport && html ? withViewportMeta(html) : (html ?? '');
   return (
     <iframe
-      // a new page replaces the frame instead of adding to the client's history
-      key={address?.href ?? 'text'}
+      // A new page or text gets a new frame: that keeps it out of the client's history, and
+      // Chromium may keep showing the first text when srcdoc changes while that one loads.
+      key={address?.href ?? `text:${document}`}
       title={title}
       src={address?.href}
       srcDoc={document}
