@@ -7,7 +7,9 @@ import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfD
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { describeNavigation } from '../../app/navigation/navigationState';
 import { TITLE_SEARCHED_FOR } from '../../catalogue/analytics';
+import { changeTheme } from '../../catalogue/themeMode';
 import { ERROR_MESSAGE } from '../../config/messages';
+import { domColor } from '../../test/renderWithStore';
 import { pressTab, startScreenSession } from '../../test/screenSession';
 
 let service: TestService;
@@ -92,6 +94,18 @@ describe('Search', () => {
     const listing = screen.getByTestId('search-listing');
     await waitFor(() => expect(labelsIn(listing).length).toBeGreaterThan(5));
     expect(labelsIn(listing).slice(0, 5)).toEqual(shown);
+  });
+
+  it('in dark mode draws the page dark, so the white names under the library covers can be read', async () => {
+    const { s, field } = await openSearch();
+    await act(() => s.store.dispatch(changeTheme('dark')));
+    search(field, 'the');
+    const library = await screen.findByTestId('library-results');
+    const card = within(library).getAllByTestId(/^title-card-/)[0];
+    const name = within(card).getByText(card.getAttribute('aria-label') ?? '');
+    expect(name.style.color).toBe(domColor('#fff'));
+    expect(screen.getByTestId('screen-Search').style.backgroundColor).toBe(domColor('#000'));
+    expect(screen.getByText('From your library').style.color).toBe(domColor('#fff'));
   });
 
   it('shows a failed search in an alert and stops the spinner', async () => {

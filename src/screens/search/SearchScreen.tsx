@@ -30,6 +30,7 @@ import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { pressFeedback } from '../shared/pressFeedback';
+import { useThemeStyles } from '../shared/themeHooks';
 import { COLLECTION_LIST_TYPE } from '../titleCard/TitleCard';
 import { FIRST_CARD_LEFT_MARGIN, LIBRARY_RESULTS_BLOCK } from './libraryResultsBlock';
 import { searchFailureText } from './searchFailureText';
@@ -46,14 +47,15 @@ const PREVIEW_COUNT = SEARCH_PREVIEW_PAGE_SIZE;
 type SectionHeadingProps = { text: string; total: number; moreLabel: string; onMore: () => void };
 
 function SectionHeading({ text, total, moreLabel, onMore }: SectionHeadingProps) {
+  const { textColor } = useThemeStyles();
   return (
     <View style={styles.heading}>
-      <AppText style={styles.headingText} accessibilityRole="header">
+      <AppText style={[styles.headingText, textColor]} accessibilityRole="header">
         {text}
       </AppText>
       {total > PREVIEW_COUNT ? (
         <Pressable accessibilityRole="button" accessibilityLabel={moreLabel} onPress={onMore} hitSlop={8}>
-          <AppText style={styles.more}>{VIEW_MORE}</AppText>
+          <AppText style={[styles.more, textColor]}>{VIEW_MORE}</AppText>
         </Pressable>
       ) : null}
     </View>
@@ -75,6 +77,9 @@ export function SearchScreen({ navigation }: NativeStackScreenProps<ParamListBas
   const storeTitles = useAppSelector((state) => state.search.titles);
   const libraryTotal = useAppSelector((state) => state.search.libraryTotalTitlesCount);
   const storeTotal = useAppSelector((state) => state.search.exploreTotalTitlesCount);
+  // white in light mode; in dark mode the cards draw their names in white, so the page turns dark
+  const { textColor, bgColor } = useThemeStyles();
+  const ink = textColor.color ?? '#000';
   useFoundTitlesKept();
 
   useLayoutEffect(() => navigation.setOptions({ headerShown: false }), [navigation]);
@@ -136,11 +141,11 @@ export function SearchScreen({ navigation }: NativeStackScreenProps<ParamListBas
   if (loading) {
     results = (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color="#000" accessibilityLabel="Searching" />
+        <ActivityIndicator size="large" color={ink} accessibilityLabel="Searching" />
       </View>
     );
   } else if (libraryTitles.length === 0 && storeTitles.length === 0) {
-    results = searched ? <AppText style={styles.noResults}>{NO_RESULTS_TEXT}</AppText> : null;
+    results = searched ? <AppText style={[styles.noResults, textColor]}>{NO_RESULTS_TEXT}</AppText> : null;
   } else {
     const header = (
       <View>
@@ -177,7 +182,7 @@ export function SearchScreen({ navigation }: NativeStackScreenProps<ParamListBas
   }
 
   return (
-    <View style={styles.screen} testID="screen-Search">
+    <View style={[styles.screen, bgColor]} testID="screen-Search">
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
@@ -186,12 +191,12 @@ export function SearchScreen({ navigation }: NativeStackScreenProps<ParamListBas
           hitSlop={8}
           {...pressFeedback(styles.back)}
         >
-          <Icon family="Ionicons" name="md-arrow-back" size={24} color="#000" />
+          <Icon family="Ionicons" name="md-arrow-back" size={24} color={ink} />
         </Pressable>
         <View style={styles.field}>
           <TextInput
             ref={input}
-            style={styles.input}
+            style={[styles.input, { color: ink }]}
             value={query}
             onChangeText={type}
             onSubmitEditing={() => void submit()}
