@@ -68,6 +68,11 @@ describe('generated catalogue', () => {
     expect(count(builtIn, test)).toBeGreaterThan(0);
   });
 
+  it('writes no word twice in a row in names and sub-headings ("of the the High Fells")', () => {
+    const texts = allShelves.flat().flatMap((t) => [t.name, t.subHeading]);
+    expect(texts.filter((text) => /\b(\w+) \1\b/i.test(text))).toEqual([]);
+  });
+
   it('makes the third shelf mostly audiobooks', () => {
     const audio = allShelves[2];
     expect(count(audio, (t) => t.type === TitleType.AUDIOBOOK) / audio.length).toBeGreaterThan(0.5);
