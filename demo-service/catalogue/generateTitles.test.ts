@@ -73,6 +73,12 @@ describe('generated catalogue', () => {
     expect(texts.filter((text) => /\b(\w+) \1\b/i.test(text))).toEqual([]);
   });
 
+  it('writes "An" before a vowel ("An Orchard in Lowmoor")', () => {
+    const names = allShelves.flat().map((t) => t.name);
+    expect(names.filter((name) => /^A [AEIOU]/.test(name))).toEqual([]);
+    expect(names.some((name) => /^An [AEIOU]/.test(name))).toBe(true);
+  });
+
   it('makes the third shelf mostly audiobooks', () => {
     const audio = allShelves[2];
     expect(count(audio, (t) => t.type === TitleType.AUDIOBOOK) / audio.length).toBeGreaterThan(0.5);

@@ -149,7 +149,7 @@ function titleName(rng: Rng): string {
     case 2:
       return `${given}'s ${noun}`;
     case 3:
-      return `A ${noun} in ${place}`;
+      return `${/^[AEIOU]/.test(noun) ? 'An' : 'A'} ${noun} in ${place}`;
     case 4:
       return `The ${noun} and the ${other}`;
     default:
