@@ -20,8 +20,9 @@ import { TAB_BAR } from './journeyKit';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = resolve(process.argv[2] ?? join(root, 'docs'));
 const SHOWCASE_PAGE = 'e2e/showcase/titleCards.html';
-// the root switch fades a new route in over 600 ms
-const FADE_DONE_MS = 800;
+// the root switch fades a new route in over 600 ms, and the storefront's blocks fade in as
+// their pictures arrive
+const SETTLED_MS = 2500;
 
 async function control(serviceUrl: string, name: string, query: Record<string, string>): Promise<void> {
   const answer = await fetch(`${serviceUrl}/__controls/${name}?${new URLSearchParams(query)}`, {
@@ -76,7 +77,7 @@ async function main(): Promise<void> {
     await control(service.url, 'slow', { ms: '0' });
 
     await page.locator(TAB_BAR).waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(FADE_DONE_MS);
+    await page.waitForTimeout(SETTLED_MS);
     await page.screenshot({ path: join(outDir, 'tab-bar-light.png') });
 
     await page.getByRole('tab', { name: 'MORE' }).click();
@@ -85,6 +86,7 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
     await page.getByRole('tab', { name: 'HOME' }).click();
     await page.locator('[data-testid="screen-StoreFront"]:visible').waitFor();
+    await page.waitForTimeout(SETTLED_MS);
     await page.screenshot({ path: join(outDir, 'tab-bar-dark.png') });
 
     // the storefront a reader of the built-in shelf gets, its first collection's cards in both modes
