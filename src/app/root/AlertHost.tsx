@@ -1,13 +1,16 @@
 // Draws the modal alerts raised outside screens (push messages, start-up) and by screens,
-// one at a time in the order raised, over whatever is shown.
+// one at a time in the order raised, over whatever is shown. While one is up, what lies
+// under it is hidden from assistive technology and the focus is on the alert's first button,
+// so a key press answers the alert instead of pressing again what raised it.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertButtonStyle, setAlertPresenter, type AlertButton, type AlertRequest } from '../startup/alerts';
 import { logger } from '../../config/logger';
 
-export function AlertHost() {
+export function AlertHost({ children }: { children?: ReactNode }) {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
+  const firstButton = useRef<View>(null);
 
   useEffect(() => {
     setAlertPresenter((alert) => setQueue((shown) => [...shown, alert]));
@@ -15,7 +18,9 @@ export function AlertHost() {
   }, []);
 
   const alert = queue[0];
-  if (!alert) return null;
+  useEffect(() => {
+    if (alert) firstButton.current?.focus();
+  }, [alert]);
 
   function press(button: AlertButton): void {
     setQueue((shown) => shown.slice(1));
@@ -26,43 +31,60 @@ export function AlertHost() {
     }
   }
 
+  const covered = alert !== undefined;
   return (
-    <View style={styles.backdrop} testID="alert">
-      {alert.cancelable ? (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => setQueue((shown) => shown.slice(1))}
-          accessibilityRole="button"
-          accessibilityLabel="Close the alert"
-          testID="alert-backdrop"
-        />
-      ) : null}
-      <View style={styles.box} accessibilityRole="alert" aria-modal>
-        <Text style={styles.title} accessibilityRole="header">
-          {alert.title}
-        </Text>
-        {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}:${button.text}`}
-              onPress={() => press(button)}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.style === AlertButtonStyle.CANCEL && styles.cancel]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+    <>
+      <View
+        style={styles.content}
+        aria-hidden={covered || undefined}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
       </View>
-    </View>
+      {alert ? (
+        <View style={styles.backdrop} testID="alert">
+          {alert.cancelable ? (
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setQueue((shown) => shown.slice(1))}
+              accessibilityRole="button"
+              accessibilityLabel="Close the alert"
+              testID="alert-backdrop"
+            />
+          ) : null}
+          <View style={styles.box} accessibilityRole="alert" aria-modal>
+            <Text style={styles.title} accessibilityRole="header">
+              {alert.title}
+            </Text>
+            {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
+            <View style={styles.buttons}>
+              {alert.buttons.map((button, index) => (
+                <Pressable
+                  key={`${index}:${button.text}`}
+                  ref={index === 0 ? firstButton : undefined}
+                  onPress={() => press(button)}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  style={styles.button}
+                >
+                  <Text
+                    style={[styles.buttonText, button.style === AlertButtonStyle.CANCEL && styles.cancel]}
+                  >
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',

@@ -334,4 +334,15 @@ describe('links and alerts', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('while an alert is up, hides what lies under it from assistive technology and focuses its first button', async () => {
+    await mount('Main');
+    const tab = () => within(screen.getByTestId('tab-bar')).queryByRole('tab', { name: 'HOME' });
+    expect(tab()).not.toBeNull();
+    act(() => showAlert('Logout', 'Are you sure?', [{ text: 'Cancel', style: 'cancel' }, { text: 'OK' }]));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cancel' }));
+    expect(tab()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(tab()).not.toBeNull();
+  });
 });

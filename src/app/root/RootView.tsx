@@ -19,8 +19,9 @@ export function RootView({ store, navigator }: RootViewProps) {
         <SafeAreaProvider>
           <StatusBar barStyle="light-content" />
           <View style={styles.root}>
-            <RootSwitch navigator={navigator} />
-            <AlertHost />
+            <AlertHost>
+              <RootSwitch navigator={navigator} />
+            </AlertHost>
           </View>
         </SafeAreaProvider>
       </NavigationHandleProvider>
