@@ -38,6 +38,9 @@ export type InputFieldProps = InputRules & {
   onInputChange: InputChangeHandler;
   onBlur?: () => void;
   onKeyPress?: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
+  /** The keyboard's return key (Enter) in a one-line field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'done' | 'go' | 'next';
   /** Text colour of the current colour mode, for the label and the entry. */
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
@@ -57,6 +60,8 @@ export function InputField({
   onInputChange,
   onBlur,
   onKeyPress,
+  onSubmitEditing,
+  returnKeyType,
   textStyle,
   style,
   ...rules
@@ -95,6 +100,8 @@ export function InputField({
         onChangeText={changed}
         onBlur={blurred}
         onKeyPress={onKeyPress}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
         secureTextEntry={inputType === 'password'}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}

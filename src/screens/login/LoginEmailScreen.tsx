@@ -144,6 +144,10 @@ export function LoginEmailScreen({ navigation, route }: AccountScreenProps) {
           autoCapitalize="none"
           errorText="Please enter a valid email address."
           onInputChange={onInputChange}
+          returnKeyType="next"
+          onSubmitEditing={() => {
+            if (!busy) void onContinue();
+          }}
           textStyle={colours.text}
         />
         {!emailAccepted && <AppText style={styles.invalid}>{INVALID_EMAIL_LINE}</AppText>}

@@ -139,6 +139,10 @@ export function LoginPasswordScreen({ navigation, route }: AccountScreenProps) {
           onInputChange={onInputChange}
           onBlur={() => setFieldLeft(true)}
           onKeyPress={() => setFieldError('')}
+          returnKeyType="go"
+          onSubmitEditing={() => {
+            if (!busy) void onSignIn();
+          }}
           textStyle={colours.text}
         />
         {fieldLeft && fieldError !== '' && (

@@ -113,6 +113,19 @@ describe('e-mail screen', () => {
     expect(screen.queryByText(CHOOSER_HEADING)).toBeNull();
   });
 
+  it('looks up and signs in from the keyboard: Enter in the e-mail field, then in the password field', async () => {
+    await openEmailScreen();
+    typeInto('Email ID', READER_EMAIL);
+    fireEvent.keyDown(screen.getByLabelText('Email ID'), { key: 'Enter' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Open the store Tamarind Tales' }));
+    await session.waitForScreen('LoginPassword');
+    typeInto('Password', DEFAULT_READER_PASSWORD);
+    const roots = session.watchRoots();
+    await act(async () => fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Enter' }));
+    await session.waitForRestart(roots, 'Main');
+    expect(session.store().getState().auth).toMatchObject({ emailId: READER_EMAIL, isStats: false });
+  });
+
   it('forgets the stores when the e-mail is cleared or the chooser closed', async () => {
     await openEmailScreen();
     await lookUp(READER_EMAIL);
