@@ -1,10 +1,12 @@
 // A sheet that slides up from the bottom of the screen over a dimmed backdrop. A press on the
-// backdrop closes it; the screen decides what a press inside does.
+// backdrop or the system's back action (Escape in a browser) closes it; the screen decides
+// what a press inside does.
 
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { fillParent } from '../shared/fillParent';
 import { useThemeColor } from '../shared/themeHooks';
+import { useCloseOnBack } from '../shared/useCloseOnBack';
 
 export const SHEET_OPEN_MS = 200;
 
@@ -24,6 +26,7 @@ export function BottomSheet({ visible, height, onClose, label, children, testID 
   // the slide starts when the sheet opens; a new height while open only resizes it
   const openingHeight = useRef(height);
   openingHeight.current = height;
+  useCloseOnBack(onClose, visible);
 
   useEffect(() => {
     if (!visible) return;

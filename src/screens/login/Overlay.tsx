@@ -1,18 +1,10 @@
 // A panel over the screen on a dimmed backdrop: sheets, dialogs and pickers. It is drawn
 // inside the screen, not in a separate window, so the client's alerts still show above it.
-// A touch on the backdrop closes it; so does the system's back action where there is one.
+// A touch on the backdrop closes it; so does the system's back action (Escape in a browser).
 
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCloseOnBack } from '../shared/useCloseOnBack';
 
 export type OverlayProps = {
   onClose: () => void;
@@ -38,23 +30,13 @@ export function Overlay({
   children,
 }: OverlayProps) {
   const offset = useRef(new Animated.Value(SLIDE_FROM)).current;
-  const close = useRef(onClose);
-  close.current = onClose;
+  useCloseOnBack(onClose);
 
   useEffect(() => {
     const slide = Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false });
     slide.start();
     return () => slide.stop();
   }, [offset]);
-
-  useEffect(() => {
-    if (Platform.OS === 'web') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
 
   return (
     <View style={styles.cover} testID={testID}>
