@@ -1,4 +1,6 @@
 // npm run bench: each figure against its reference, both measured in this run.
+//   --json           the figures as one JSON object on standard output (the text goes to standard error)
+//   --only a,b       only the named sections (see SECTIONS)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -8,6 +10,7 @@ import { chromiumPath } from '../scripts/chromiumPath';
 import { setQuiet } from '../src/config/logger';
 import { measureBookWrites } from './bookWrites';
 import { measureDownloadUnpack } from './downloadUnpack';
+import { recordFigure, recordedFigures } from './figures';
 import { measureFirstStart } from './firstStart';
 import { initialJsSize } from './initialSize';
 import { measureLibraryReads } from './libraryReads';
@@ -38,6 +41,19 @@ async function nodeFigures(work: string): Promise<void> {
         `  ${label}  ${ms(phases.total)} (download ${ms(phases.download)} + unpack ${ms(phases.unpack)})`,
       );
     }
+    recordFigure('nodeDownloadUnpack', {
+      unit: 'ms',
+      value: unpack.subject.total,
+      reference: unpack.reference.total,
+      detail: {
+        download: unpack.subject.download,
+        unpack: unpack.subject.unpack,
+        referenceDownload: unpack.reference.download,
+        referenceUnpack: unpack.reference.unpack,
+        files: unpack.files,
+        packageBytes: unpack.packageBytes,
+      },
+    });
     console.log(
       `  ratio      ${ratioOf(unpack).toFixed(2)} (download ${(unpack.subject.download / unpack.reference.download).toFixed(2)}, unpack ${(unpack.subject.unpack / unpack.reference.unpack).toFixed(2)})`,
     );
@@ -49,6 +65,12 @@ async function nodeFigures(work: string): Promise<void> {
     console.log(`  client     ${ms(writes.subject.total)}`);
     console.log(`  reference  ${ms(writes.reference.total)}`);
     console.log(`  ratio      ${ratioOf(writes).toFixed(2)}`);
+    recordFigure('insertBooks', {
+      unit: 'ms',
+      value: writes.subject.total,
+      reference: writes.reference.total,
+      detail: { rows: writes.rows },
+    });
 
     const xml = await measureXmlConversion();
     console.log(
@@ -61,6 +83,12 @@ async function nodeFigures(work: string): Promise<void> {
     console.log(
       `  ratio      ${ratio(xml.arrayMode, xml.reference)} array mode, ${ratio(xml.plainMode, xml.reference)} plain mode`,
     );
+    recordFigure('xmlConversion', {
+      unit: 'ms',
+      value: xml.arrayMode.total,
+      reference: xml.reference.total,
+      detail: { plainMode: xml.plainMode.total, titles: xml.titles },
+    });
 
     const reads = await measureLibraryReads(join(work, 'reads'));
     console.log(
@@ -71,12 +99,93 @@ async function nodeFigures(work: string): Promise<void> {
     );
     console.log(`  reference  ${ms(reads.listing.reference.total)}, ${ms(reads.startup.reference.total)}`);
     console.log(`  ratio      ${ratioOf(reads.listing).toFixed(2)}, ${ratioOf(reads.startup).toFixed(2)}`);
+    recordFigure('libraryListingRead', {
+      unit: 'ms',
+      value: reads.listing.subject.total,
+      reference: reads.listing.reference.total,
+      detail: { rows: reads.rows },
+    });
+    recordFigure('libraryStartupRead', {
+      unit: 'ms',
+      value: reads.startup.subject.total,
+      reference: reads.startup.reference.total,
+      detail: { rows: reads.rows },
+    });
   } finally {
     setQuiet(false);
   }
 }
 
+/** The web client's figures in Chromium, over one build of the client and one of the reference. */
+async function webFigures(work: string): Promise<void> {
+  const clientDir = join(work, 'client');
+  const referenceDir = join(work, 'reference');
+  await buildClient({ outDir: clientDir });
+  await buildClient({
+    outDir: referenceDir,
+    extra: { build: { rolldownOptions: { input: join(root, 'bench/reference/index.html') } } },
+  });
+  const client = initialJsSize(clientDir, 'index.html');
+  const reference = initialJsSize(referenceDir, 'bench/reference/index.html');
+  console.log('initial JS (gzip), client against a bare react-native-web + navigation app:');
+  console.log(
+    `  client     ${kb(client.gzipBytes)} gzip, ${kb(client.rawBytes)} raw (${client.files.length} files)`,
+  );
+  console.log(
+    `  reference  ${kb(reference.gzipBytes)} gzip, ${kb(reference.rawBytes)} raw (${reference.files.length} files)`,
+  );
+  console.log(`  ratio      ${(client.gzipBytes / reference.gzipBytes).toFixed(2)}`);
+  recordFigure('initialJsGzip', {
+    unit: 'bytes',
+    value: client.gzipBytes,
+    reference: reference.gzipBytes,
+    detail: { raw: client.rawBytes, referenceRaw: reference.rawBytes, files: client.files.length },
+  });
+
+  const start = await measureFirstStart({ clientDir, referenceDir, chromiumPath: chromiumPath() });
+  console.log(
+    `first start to "Main" visible (fresh profiles, median of ${start.runs}), against a bare page's first paint plus the sequence's own requests:`,
+  );
+  console.log(`  client     ${ms(start.mainVisibleMs)}`);
+  console.log(
+    `  reference  ${ms(start.referencePaintMs + start.requestMs)} (first paint ${ms(start.referencePaintMs)} + ${start.requestCount} requests ${ms(start.requestMs)})`,
+  );
+  console.log(`  ratio      ${start.ratio.toFixed(2)}`);
+  recordFigure('firstStartMainVisible', {
+    unit: 'ms',
+    value: start.mainVisibleMs,
+    reference: start.referencePaintMs + start.requestMs,
+    ratio: start.ratio,
+    detail: {
+      referencePaint: start.referencePaintMs,
+      requests: start.requestMs,
+      requestCount: start.requestCount,
+    },
+  });
+}
+
+/** Each section writes into its own folder under the run's work folder. */
+const SECTIONS: Record<string, (work: string) => Promise<void>> = {
+  node: nodeFigures,
+  web: webFigures,
+};
+
+function optionsOf(args: readonly string[]): { json: boolean; only: string[] } {
+  const json = args.includes('--json');
+  const onlyAt = args.indexOf('--only');
+  const only = onlyAt >= 0 ? (args[onlyAt + 1] ?? '').split(',').filter(Boolean) : Object.keys(SECTIONS);
+  const unknown = only.filter((name) => !(name in SECTIONS));
+  if (unknown.length || (onlyAt >= 0 && !only.length)) {
+    throw new Error(`--only takes sections out of: ${Object.keys(SECTIONS).join(', ')}`);
+  }
+  return { json, only };
+}
+
 async function main(): Promise<void> {
+  const { json, only } = optionsOf(process.argv.slice(2));
+  // with --json standard output carries the one JSON object; the sections' text goes to standard error
+  const text = console.log;
+  if (json) console.log = console.error;
   const work = mkdtempSync(join(tmpdir(), 'shelf-bench-'));
   // an interrupted bench leaves no packages or databases behind
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -86,37 +195,12 @@ async function main(): Promise<void> {
     });
   }
   try {
-    await nodeFigures(join(work, 'node'));
-    const clientDir = join(work, 'client');
-    const referenceDir = join(work, 'reference');
-    await buildClient({ outDir: clientDir });
-    await buildClient({
-      outDir: referenceDir,
-      extra: { build: { rolldownOptions: { input: join(root, 'bench/reference/index.html') } } },
-    });
-    const client = initialJsSize(clientDir, 'index.html');
-    const reference = initialJsSize(referenceDir, 'bench/reference/index.html');
-    console.log('initial JS (gzip), client against a bare react-native-web + navigation app:');
-    console.log(
-      `  client     ${kb(client.gzipBytes)} gzip, ${kb(client.rawBytes)} raw (${client.files.length} files)`,
-    );
-    console.log(
-      `  reference  ${kb(reference.gzipBytes)} gzip, ${kb(reference.rawBytes)} raw (${reference.files.length} files)`,
-    );
-    console.log(`  ratio      ${(client.gzipBytes / reference.gzipBytes).toFixed(2)}`);
-
-    const start = await measureFirstStart({ clientDir, referenceDir, chromiumPath: chromiumPath() });
-    console.log(
-      `first start to "Main" visible (fresh profiles, median of ${start.runs}), against a bare page's first paint plus the sequence's own requests:`,
-    );
-    console.log(`  client     ${ms(start.mainVisibleMs)}`);
-    console.log(
-      `  reference  ${ms(start.referencePaintMs + start.requestMs)} (first paint ${ms(start.referencePaintMs)} + ${start.requestCount} requests ${ms(start.requestMs)})`,
-    );
-    console.log(`  ratio      ${start.ratio.toFixed(2)}`);
+    for (const name of only) await SECTIONS[name](join(work, name));
   } finally {
     rmSync(work, { recursive: true, force: true });
+    console.log = text;
   }
+  if (json) process.stdout.write(`${JSON.stringify({ figures: recordedFigures() }, null, 2)}\n`);
 }
 
 await main();
