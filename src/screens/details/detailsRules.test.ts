@@ -114,6 +114,12 @@ describe('price row', () => {
       { listPrice: null, price: null },
     ],
     ['a price of "0"', { displayPrice: undefined, titlePrice: '0' }, true, { listPrice: null, price: null }],
+    [
+      'a list price equal to the price is not struck through',
+      { displayPrice: '$1.49', displayListPrice: '$1.49' },
+      true,
+      { listPrice: null, price: '$1.49' },
+    ],
   ] as const)('%s', (_case, overrides, storePurchases, row) => {
     expect(priceRow(fields(overrides as Partial<TitleRecord>), storePurchases)).toEqual(row);
   });
@@ -146,6 +152,16 @@ describe('newer edition', () => {
       false,
     ],
     ['not ready to use', { checksum: 'b', downloadedChecksum: 'a', downloadStatus: UNINSTALLING }, false],
+    [
+      'only the sample unpacked',
+      {
+        checksum: 'b',
+        downloadedChecksum: 's',
+        downloadStatus: READY_TO_USE,
+        zipStatus: ZipStatus.SAMPLE_VERSION,
+      },
+      false,
+    ],
     [
       'no unpacked checksum: cannot tell',
       { checksum: 'b', downloadedChecksum: undefined, downloadStatus: READY_TO_USE },

@@ -126,14 +126,19 @@ export function holdsSample(fields: Pick<DetailsFields, 'zipStatus' | 'downloadS
   );
 }
 
-/** Whether a newer published edition than the unpacked one exists; null when it cannot be told. */
+/**
+ * Whether a newer published edition than the unpacked one exists; null when it cannot be told.
+ * An unpacked sample is never out of date: its checksum is the sample's, not an older edition's,
+ * and the title itself is downloaded with the main button.
+ */
 export function updateAvailable(
-  fields: Pick<DetailsFields, 'checksum' | 'downloadedChecksum' | 'downloadStatus'>,
+  fields: Pick<DetailsFields, 'checksum' | 'downloadedChecksum' | 'downloadStatus' | 'zipStatus'>,
 ): boolean | null {
   const { checksum, downloadedChecksum } = fields;
   if (!hasValue(checksum) || !hasValue(downloadedChecksum)) return null;
   return (
     isReadyToUse(fields) &&
+    Number(fields.zipStatus) !== ZipStatus.SAMPLE_VERSION &&
     String(checksum) !== 'undefined' &&
     String(downloadedChecksum) !== 'undefined' &&
     String(checksum) !== String(downloadedChecksum)
@@ -184,11 +189,15 @@ export type PriceRow = {
 export function priceRow(fields: DetailsFields, storePurchases: boolean): PriceRow | null {
   if (isPurchased(fields)) return null;
   if (!storePurchases) return { listPrice: null, price: null };
-  const listPrice = hasValue(fields.displayListPrice) ? String(fields.displayListPrice) : null;
   let price: string | null = null;
   if (hasValue(fields.displayPrice)) price = String(fields.displayPrice);
   else if (hasValue(fields.titlePrice) && Number.parseInt(String(fields.titlePrice), 10) !== 0)
     price = String(fields.titlePrice);
+  // a list price equal to the price is no reduction: striking it through would read "$1.49 $1.49"
+  const listPrice =
+    hasValue(fields.displayListPrice) && String(fields.displayListPrice) !== price
+      ? String(fields.displayListPrice)
+      : null;
   return { listPrice, price };
 }
 
