@@ -163,6 +163,14 @@ describe('my account', () => {
       expect(session.shown()).toMatchObject({ screen: 'About', params: { pageName: 'PrivacyPolicy' } }),
     );
   });
+
+  it('leads on to My Stores', async () => {
+    await withNewAccount(DEFAULT_BUILTIN_SHELF_GUID);
+    await open('MyAccont');
+    press('My Stores');
+    await session.waitForScreen('MyStores');
+    await screen.findByRole('button', { name: /the current store$/ });
+  });
 });
 
 describe('my stores', () => {

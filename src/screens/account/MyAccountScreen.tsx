@@ -178,6 +178,15 @@ export function MyAccountScreen({ navigation }: AccountScreenProps) {
         <View style={styles.rule} />
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="My Stores"
+          onPress={() => service.navigateToMyStores()}
+          style={styles.storesButton}
+        >
+          <AppText style={[styles.storesText, colours.text]}>My Stores</AppText>
+        </Pressable>
+        <View style={styles.rule} />
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Delete Account"
           onPress={() => setDialogOpen(true)}
           style={styles.deleteButton}
@@ -230,6 +239,8 @@ const styles = StyleSheet.create({
   roundButton: { marginStart: 8, borderRadius: 16 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 16 },
   deleteButton: { backgroundColor: '#FFFFFF', paddingVertical: 12, alignItems: 'flex-start' },
+  storesButton: { paddingVertical: 12, alignItems: 'flex-start' },
+  storesText: { ...AppFonts.semiBold, fontSize: 16 },
   deleteText: { ...AppFonts.semiBold, fontSize: 16, color: '#D32F2F' },
   links: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 'auto', paddingTop: 32 },
   link: { textDecorationLine: 'underline', fontSize: 14 },

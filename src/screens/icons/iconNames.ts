@@ -96,6 +96,7 @@ export const USED_ICONS: Record<FontFamily, readonly string[]> = {
     'currency-usd',
     'shield-account',
     'shield-lock-outline',
+    'storefront-outline',
     'ticket-percent-outline',
   ],
   MaterialIcons: ['person'],

@@ -94,9 +94,26 @@ describe('Menu', () => {
 
     await signIn(READER);
     await waitFor(() =>
-      expect(rowTitles()).toEqual(['My Account', 'Redeem', 'Settings', 'Help and Support', 'Sign Out']),
+      expect(rowTitles()).toEqual([
+        'My Account',
+        'My Stores',
+        'Redeem',
+        'Settings',
+        'Help and Support',
+        'Sign Out',
+      ]),
     );
     expect(greeting()).toEqual(['Hi, Rosa Reader', 'rosa@example.com']);
+  });
+
+  it('greets a reader restored without a display name by the name the service holds', async () => {
+    await openMenu();
+    await setCurrentShelfId(DEFAULT_BUILTIN_SHELF_GUID);
+    await act(() => store.dispatch(login(READER_EMAIL, DEFAULT_READER_PASSWORD, deviceId)));
+    const reader = JSON.parse((await getUserData()) ?? 'null') as typeof READER;
+    // what the start-up does with the stored user after a sign-in or a restart
+    await act(() => store.dispatch(authenticate(reader.userId, reader.token, reader.email, false, null)));
+    await waitFor(() => expect(greeting()).toEqual(['Hi, Rosa Reader', READER_EMAIL]));
   });
 
   it.each([
@@ -198,5 +215,12 @@ describe('where the rows lead', () => {
     await signIn(READER);
     fireEvent.click(await screen.findByRole('button', { name: 'My Account' }));
     expect(app.shown().stack).toEqual(['Menu', 'MyAccont']);
+  });
+
+  it('"My Stores" for a signed-in reader', async () => {
+    const app = await openMenu();
+    await signIn(READER);
+    fireEvent.click(await screen.findByRole('button', { name: 'My Stores' }));
+    expect(app.shown().stack).toEqual(['Menu', 'MyStores']);
   });
 });

@@ -3,8 +3,9 @@
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { fetchUserAccountDetails } from '../../account/accountDetails';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
 import { OTHER_ROUTES } from '../../app/navigation/routeNames';
 import { AlertButtonStyle, CANCEL_BUTTON_TEXT, OK_BUTTON_TEXT, showAlert } from '../../app/startup/alerts';
@@ -48,6 +49,24 @@ function useSignedIn(): boolean {
   return signedIn;
 }
 
+/**
+ * Start-up restores a signed-in reader from the stored user, which holds no display name, so
+ * after a sign-in, a sign-up or a restart the greeting would say "there!" until My Account loaded
+ * the profile. Load it here once per token instead.
+ */
+function useDisplayNameLoaded(signedIn: boolean, displayName: string | null): void {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.auth.token);
+  const asked = useRef<string | null>(null);
+  useEffect(() => {
+    if (!signedIn || displayName || !token || asked.current === token) return;
+    asked.current = token;
+    dispatch(fetchUserAccountDetails()).catch((error: unknown) =>
+      logger.warn('menu: the display name could not be loaded:', error),
+    );
+  }, [dispatch, signedIn, displayName, token]);
+}
+
 function Greeting({ name, email, tint }: { name: string | null; email: string | null; tint: string }) {
   return (
     <View style={styles.greeting} testID="menu-greeting">
@@ -71,6 +90,7 @@ export function MenuScreen({ navigation }: NativeStackScreenProps<ParamListBase>
   const signedIn = useSignedIn();
   const displayName = useAppSelector((state) => state.auth.displayName);
   const emailId = useAppSelector((state) => state.auth.emailId);
+  useDisplayNameLoaded(signedIn, displayName);
   // the switches change with the settings, so the menu is drawn again when they arrive
   const settings = useAppSelector((state) => state.shelfSettings.shelfSetting);
   const switches = shelfSwitches();

@@ -15,7 +15,11 @@ export type HelpMenuAction = keyof Pick<
 export type MenuAction =
   | keyof Pick<
       NavigationService,
-      'navigateToMyAccount' | 'navigateToSubscription' | 'navigateToRedeem' | 'navigateToAppSettings'
+      | 'navigateToMyAccount'
+      | 'navigateToMyStores'
+      | 'navigateToSubscription'
+      | 'navigateToRedeem'
+      | 'navigateToAppSettings'
     >
   | 'openHelpMenu'
   | 'confirmSignOut'
@@ -48,6 +52,14 @@ export function mainMenuEntries({ signedIn, subscriptions, redeem }: MainMenuFla
       iconFamily: 'MaterialCommunityIcons',
       iconName: 'shield-account',
       action: 'navigateToMyAccount',
+    },
+    // the stores screen has no other way in: a reader signed in with e-mail can switch stores here
+    signedIn && {
+      title: 'My Stores',
+      subText: 'Switch to another store',
+      iconFamily: 'MaterialCommunityIcons',
+      iconName: 'storefront-outline',
+      action: 'navigateToMyStores',
     },
     subscriptions && {
       title: 'Subscriptions',
