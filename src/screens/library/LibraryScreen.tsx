@@ -3,14 +3,16 @@
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
 import { OTHER_ROUTES } from '../../app/navigation/routeNames';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
 import { getLibraryTitles } from '../../catalogue/listings';
 import { isNetworkAvailable } from '../../catalogue/network';
 import { getLibrarySortOptions } from '../../config/runtime/shelfSwitches';
-import { getBooks, getDownloadedBooks } from '../../storage/books';
+import { DownloadStatus } from '../../config/enums';
+import { getBooks, getDownloadedBooks, getDownloadedBookStatus } from '../../storage/books';
 import { addTitlesList } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import type { TitleRecord } from '../../store/stateTypes';
@@ -23,7 +25,16 @@ import { useThemeColor, useThemeStyles } from '../shared/themeHooks';
 import { LIBRARY_PAGE_SIZE, LibraryTab, makeLibraryList, type LibraryList } from './libraryList';
 import { LibraryTabs } from './LibraryTabs';
 
-export function LibraryScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+const READY_STATUSES: readonly number[] = [DownloadStatus.READY_TO_USE, DownloadStatus.APP_HAS_UPDATE];
+
+async function stillDownloaded(titleIds: readonly string[]): Promise<ReadonlySet<string>> {
+  const statuses = await Promise.all(titleIds.map((titleId) => getDownloadedBookStatus(titleId)));
+  return new Set(
+    titleIds.filter((_, index) => READY_STATUSES.includes(Number(statuses[index].downloadStatus))),
+  );
+}
+
+export function LibraryScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   const dispatch = useAppDispatch();
   const service = useNavigationService();
   const { bgColor } = useThemeStyles();
@@ -45,6 +56,7 @@ export function LibraryScreen({ navigation }: NativeStackScreenProps<ParamListBa
       loadLibrary: (page, sort, orderSoFar, onOrder) =>
         bound.current.dispatch(getLibraryTitles(page, LIBRARY_PAGE_SIZE, sort, orderSoFar, onOrder)),
       isOnline: isNetworkAvailable,
+      stillDownloaded,
       sortOptions: getLibrarySortOptions,
       openTitle: (titleId) => {
         void bound.current.service.goToTitle(titleId, false);
@@ -53,6 +65,14 @@ export function LibraryScreen({ navigation }: NativeStackScreenProps<ParamListBa
   });
   const state = useSyncExternalStore(list.subscribe, list.state);
   useFocusEvents(navigation, list);
+
+  // opened to show all titles (after a redeemed code): once, then the tab is the reader's again
+  const selectAll = (route.params as Record<string, unknown> | undefined)?.[ROUTE_PARAMS.SELECT_ALL_TITLES];
+  useEffect(() => {
+    if (selectAll !== true) return;
+    list.showAllTitles();
+    navigation.setParams({ [ROUTE_PARAMS.SELECT_ALL_TITLES]: false });
+  }, [selectAll, list, navigation]);
 
   const openSearch = useCallback(() => service.navigateToPage(OTHER_ROUTES.SEARCH), [service]);
   useSearchBoxHeader(navigation, openSearch, 'Search the store and your library');

@@ -1,7 +1,7 @@
 // The Library list's rules over a real database; service pages and the network answer are
 // released by the test.
 
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DownloadStatus, ZipStatus } from '../../config/enums';
 import type { SortOption } from '../../config/runtime/shelfSwitches';
 import { getBooks, getDownloadedBooks, insertBooks, updateDownloadStatusToDB } from '../../storage/books';
@@ -18,6 +18,8 @@ function deferred<T>(): Deferred<T> {
   const promise = new Promise<T>((done) => (resolve = done));
   return { promise, resolve };
 }
+
+const waitFor = vi.waitFor;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -57,6 +59,10 @@ async function library({ online = true, sortOptions = [] as SortOption[], firstV
       const answer = deferred<boolean>();
       network.push(answer);
       return answer.promise;
+    },
+    stillDownloaded: async (titleIds) => {
+      const ready = new Set((await getDownloadedBooks(1000, 0)).map((title) => String(title.titleId)));
+      return new Set(titleIds.filter((titleId) => ready.has(titleId)));
     },
     sortOptions: () => sortOptions,
     openTitle: () => undefined,
@@ -151,6 +157,42 @@ describe('the Library list', () => {
     list.focus();
     await answerNetwork();
     expect(pages.map((p) => p.page)).toEqual([1, 1]);
+  });
+
+  it('back on the downloads, a title removed meanwhile is gone from the list', async () => {
+    const { list, answerNetwork } = await library({ firstVisit: false });
+    await storeDownloaded(3);
+    list.focus();
+    await answerNetwork();
+    await waitFor(() => expect(list.state().titles).toHaveLength(3));
+    list.pressTitle('7001');
+    list.blur();
+    await updateDownloadStatusToDB('7001', DownloadStatus.NOT_DOWNLOADED, '1', ZipStatus.NOT_TO_PROCESS);
+    list.focus();
+    await waitFor(() =>
+      expect(list.state().titles.map((title) => String(title.titleId))).toEqual([
+        '81000000007000',
+        '81000000007002',
+      ]),
+    );
+  });
+
+  it('shown to list all titles, leaves the downloads for page 1 of all titles', async () => {
+    const { list, pages, answerNetwork } = await library({ firstVisit: false });
+    await storeDownloaded(2);
+    list.focus();
+    await answerNetwork();
+    await waitFor(() => expect(list.state().titles).toHaveLength(2));
+    list.showAllTitles();
+    await answerNetwork();
+    expect(list.state().tab).toBe(LibraryTab.ALL_TITLES);
+    await pages[0].answer(4);
+    expect(list.state().titles.map((title) => String(title.titleId))).toEqual([
+      '81000000005000',
+      '81000000005001',
+      '81000000005002',
+      '81000000005003',
+    ]);
   });
 
   it('offline reads all titles from the database in library order', async () => {

@@ -45,6 +45,8 @@ export type LibraryListEffects = {
     onOrder: (order: number) => void,
   ): Promise<readonly TitleRecord[]>;
   isOnline(): Promise<boolean>;
+  /** Which of these titles are still ready to open on the phone. */
+  stillDownloaded(titleIds: readonly string[]): Promise<ReadonlySet<string>>;
   /** The shelf's library sort options, read at every focus change. */
   sortOptions(): readonly SortOption[];
   openTitle(titleId: string): void;
@@ -59,6 +61,8 @@ export type LibraryList = {
   chooseSort(option: SortOption): void;
   reachEnd(): void;
   pressTitle(titleId: string): void;
+  /** Opens "ALL TITLES" from page 1, where titles just added to the library (a redeemed code) appear. */
+  showAllTitles(): void;
 };
 
 export function makeLibraryList(effects: LibraryListEffects): LibraryList {
@@ -159,6 +163,18 @@ export function makeLibraryList(effects: LibraryListEffects): LibraryList {
     );
   }
 
+  function dropRemoved(): void {
+    const asked = generation;
+    const listed = state.titles.map((title) => String(title.titleId));
+    effects.stillDownloaded(listed).then(
+      (kept) => {
+        if (asked !== generation || kept.size === listed.length) return;
+        set({ titles: state.titles.filter((title) => kept.has(String(title.titleId))) });
+      },
+      (error: unknown) => logger.warn('library downloads not checked again:', error),
+    );
+  }
+
   function load(): void {
     set({ loading: true });
     const asked = generation;
@@ -177,8 +193,10 @@ export function makeLibraryList(effects: LibraryListEffects): LibraryList {
     applySortOptions();
     if (!state.networkChecked) checkNetwork();
     if (state.focused && state.returning) {
-      // back from a title's details: the list and its page stay as they were
+      // back from a title's details: the list and its page stay as they were, but for a
+      // title removed there, which is no longer a download
       set({ returning: false, loading: false });
+      if (state.tab === LibraryTab.DOWNLOADS) dropRemoved();
       return;
     }
     if (state.focused) {
@@ -233,6 +251,11 @@ export function makeLibraryList(effects: LibraryListEffects): LibraryList {
     pressTitle(titleId) {
       set({ loading: true, returning: true });
       effects.openTitle(titleId);
+    },
+    showAllTitles() {
+      reset();
+      set({ tab: LibraryTab.ALL_TITLES, returning: false });
+      step();
     },
   };
 }

@@ -2,7 +2,7 @@
 // over loopback.
 
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { registerUser } from '../../account/registerUser';
@@ -17,6 +17,7 @@ import { startLoopbackServer } from '../../test/loopbackServer';
 import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } from '../../test/renderApp';
 import { makeTestStore } from '../../test/renderWithStore';
 import { installTempHost } from '../../test/tempHost';
+import { clearLibraryFirstVisit, resetLibraryFirstVisit } from '../library/libraryFirstVisit';
 
 let service: TestService;
 let host: NodeHost;
@@ -82,7 +83,10 @@ describe('Redeem', () => {
     await account(false);
     await openRedeem();
     expect(screen.getAllByText('Enter your code below to Redeem the Book').some(displayed)).toBe(true);
-    expect(screen.getByLabelText('Coupon code').getAttribute('placeholder')).toBe('Code');
+    const field = screen.getByLabelText('Coupon code');
+    expect(field.getAttribute('placeholder')).toBe('Code');
+    // the placeholder is drawn grey, unlike a typed code
+    expect(field.style.getPropertyValue('--placeholderTextColor').toLowerCase()).toBe('#5b5b5b');
     expect(screen.queryByRole('link', { name: 'Scan a QR code' })).toBeNull();
   });
 
@@ -112,6 +116,9 @@ describe('Redeem', () => {
   });
 
   it('a device-only account redeems; "OK" opens the library, where the titles are', async () => {
+    // not the first visit of the run, which would move to all titles by itself
+    clearLibraryFirstVisit();
+    onTestFinished(() => resetLibraryFirstVisit());
     await account(false);
     const app = await openRedeem();
     const before = await libraryTitleIds();
@@ -125,8 +132,13 @@ describe('Redeem', () => {
     expect(app.shown()).toMatchObject({
       tab: 'Library',
       screen: 'Library',
-      params: { SELECT_All_TITLES: true },
     });
+    // the library opens where redeemed titles are listed, whatever tab it showed before
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('tab', { selected: true }).filter(displayed)[0]?.getAttribute('aria-label'),
+      ).toBe('ALL TITLES'),
+    );
   });
 
   it('sends a code holding "<" and "&" escaped, so the service reads it as typed', async () => {

@@ -13,6 +13,7 @@ import { isUserLoggedIn } from '../../config/storedUser';
 import { platform } from '../../platform';
 import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
+import { Colors } from '../shared/Colors';
 import { AppText } from '../shared/AppText';
 import { HeaderIconButton } from '../shared/HeaderIconButton';
 import { useHeaderOptions } from '../shared/useThemedHeader';
@@ -101,6 +102,7 @@ export function RedeemScreen({ navigation }: NativeStackScreenProps<ParamListBas
         value={code}
         onChangeText={setCode}
         placeholder="Code"
+        placeholderTextColor={Colors.labelEdit}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
