@@ -45,6 +45,7 @@ export function libraryListingXml(count = 1_000): string {
       baseUrl: BASE_URL,
       status: PurchaseStatus.PURCHASED,
       categoryName: CATEGORIES.find((category) => category.id === title.categoryId)?.name ?? null,
+      device: 'android',
     }),
   );
   return xmlDocument(element('Library', [element('TotalCount', count), element('Titles', titles)]));

@@ -1,5 +1,6 @@
 // The contract between the service frame and its modules (accounts, shelves, catalogue, ...).
 import type BetterSqlite3 from 'better-sqlite3';
+import type { DeviceType } from './catalogue/titleIds';
 
 export type Db = BetterSqlite3.Database;
 
@@ -44,6 +45,8 @@ export type Account = {
   displayName: string | null;
   /** The shelf the token was issued for: requests that name no shelf act on this one. */
   shelfGuid: string;
+  /** The device the token was issued to: answers name titles in its form of their ids. */
+  deviceType: DeviceType;
 };
 
 /** Test controls state shared between the frame and the modules; present only with --test-controls. */

@@ -1,5 +1,6 @@
 // Sign-in (both versions), sign-up, the token exchange, password reminder, profile,
 // display name, deletion, the stores of an e-mail address and a token per shelf.
+import { isDeviceType, type DeviceType } from '../catalogue/titleIds';
 import type { DemoConfig } from '../config';
 import {
   badRequestAnswer,
@@ -31,7 +32,7 @@ import {
 import { validateCustomValues } from './customFields';
 import { issueRequestToken, takeRequestToken } from './requestTokens';
 import { storesAnswer } from './stores';
-import { issueAccessToken, revokeUserTokens, tokenDigest } from './tokens';
+import { deviceTypeOf, issueAccessToken, revokeUserTokens, tokenDigest } from './tokens';
 import {
   createUser,
   deleteUser,
@@ -43,7 +44,6 @@ import {
   userById,
 } from './users';
 
-const DEVICE_TYPES = new Set(['android', 'ipad', 'iphone']);
 const MAX_NAME = 100;
 
 /** The token holder, or the Unauthorized answer. */
@@ -53,9 +53,9 @@ export function requireAccount(req: DemoRequest, ctx: DemoContext): Account {
   return account;
 }
 
-function deviceType(req: DemoRequest): string {
+function deviceType(req: DemoRequest): DeviceType {
   const type = requiredQuery(req, 'devicetype', 'the device type').toLowerCase();
-  if (!DEVICE_TYPES.has(type)) refuse(badRequestAnswer('"devicetype" must be android, ipad or iphone.'));
+  if (!isDeviceType(type)) refuse(badRequestAnswer('"devicetype" must be android, ipad or iphone.'));
   return type;
 }
 
@@ -83,7 +83,7 @@ export function createAccountRoutes(config: DemoConfig): Route[] {
   function signIn(version: 1 | 2): Route['handle'] {
     return (req, ctx) => {
       requiredQuery(req, 'deviceid', 'the device id');
-      deviceType(req);
+      const device = deviceType(req);
       const shelf = shelfOf(req, ctx, 'appid');
       const mismatch = versionMismatch(shelf, version, 'sign in', ['/user/signin', '/v2/user/Signin/Access']);
       if (mismatch) return refusalAnswer(mismatch);
@@ -105,12 +105,12 @@ export function createAccountRoutes(config: DemoConfig): Route[] {
       }
       joinShelf(ctx.db, user.user_id, shelf.guid);
       if (version === 2) {
-        const token = issueAccessToken(ctx.db, user.user_id, shelf.guid);
+        const token = issueAccessToken(ctx.db, user.user_id, shelf.guid, device);
         return xmlAnswer(
           tokenResult({ token, userId: user.user_id, displayName: user.display_name, email: user.email }),
         );
       }
-      const request = issueRequestToken(ctx.db, user.user_id, shelf.guid, 'signin');
+      const request = issueRequestToken(ctx.db, user.user_id, shelf.guid, 'signin', device);
       return xmlAnswer(tokenResult({ token: request.token, secret: request.secret, userId: user.user_id }));
     };
   }
@@ -172,7 +172,7 @@ export function createAccountRoutes(config: DemoConfig): Route[] {
         customFields: customValues,
       });
     }
-    const request = issueRequestToken(ctx.db, userId, shelf.guid, 'signup');
+    const request = issueRequestToken(ctx.db, userId, shelf.guid, 'signup', type);
     return xmlAnswer(
       element('User', [
         element('UserId', userId),
@@ -231,7 +231,7 @@ export function createAccountRoutes(config: DemoConfig): Route[] {
       }
       setEmail(ctx.db, user.user_id, userName.toLowerCase());
     }
-    const access = issueAccessToken(ctx.db, user.user_id, shelf.guid);
+    const access = issueAccessToken(ctx.db, user.user_id, shelf.guid, deviceTypeOf(row.device_type));
     const fresh = userById(ctx.db, user.user_id);
     return xmlAnswer(
       tokenResult({
@@ -324,7 +324,7 @@ export function createAccountRoutes(config: DemoConfig): Route[] {
     const shelf = findShelf(ctx.db, req.params?.shelfGuid);
     if (!shelf) return notFoundAnswer('This store is not known to the service.');
     joinShelf(ctx.db, account.userId, shelf.guid);
-    const token = issueAccessToken(ctx.db, account.userId, shelf.guid);
+    const token = issueAccessToken(ctx.db, account.userId, shelf.guid, account.deviceType);
     return xmlAnswer(
       tokenResult({ token, userId: account.userId, displayName: account.displayName, email: account.email }),
     );

@@ -1,7 +1,8 @@
 // The request tokens of the first sign-in version and of sign-up: handed out with a
 // secret, exchanged once for an access token at the token endpoint, within ten minutes.
+import type { DeviceType } from '../catalogue/titleIds';
 import type { Db } from '../module';
-import { newSecret, tokenDigest } from './tokens';
+import { addDeviceTypeColumn, newSecret, tokenDigest } from './tokens';
 
 const LIFETIME_MS = 10 * 60 * 1000;
 
@@ -12,8 +13,10 @@ export function migrateRequestTokens(db: Db): void {
     user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
     shelf_guid TEXT NOT NULL COLLATE NOCASE,
     purpose TEXT NOT NULL,
-    expires_at INTEGER NOT NULL
+    expires_at INTEGER NOT NULL,
+    device_type TEXT
   )`);
+  addDeviceTypeColumn(db, 'request_tokens');
 }
 
 export type RequestPurpose = 'signin' | 'signup';
@@ -23,13 +26,14 @@ export function issueRequestToken(
   userId: number,
   shelfGuid: string,
   purpose: RequestPurpose,
+  deviceType: DeviceType,
 ): { token: string; secret: string } {
   const token = newSecret();
   const secret = newSecret();
   db.prepare('DELETE FROM request_tokens WHERE expires_at < ?').run(Date.now());
   db.prepare(
-    `INSERT INTO request_tokens (token_digest, secret_digest, user_id, shelf_guid, purpose, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO request_tokens (token_digest, secret_digest, user_id, shelf_guid, purpose, expires_at, device_type)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     tokenDigest(token),
     tokenDigest(secret),
@@ -37,6 +41,7 @@ export function issueRequestToken(
     shelfGuid.toLowerCase(),
     purpose,
     Date.now() + LIFETIME_MS,
+    deviceType,
   );
   return { token, secret };
 }
@@ -46,6 +51,7 @@ export type RequestTokenRow = {
   shelf_guid: string;
   purpose: RequestPurpose;
   secret_digest: string;
+  device_type: string | null;
 };
 
 /** Takes the request token (it cannot be used twice); null when unknown or expired. */
@@ -54,7 +60,7 @@ export function takeRequestToken(db: Db, token: string): RequestTokenRow | null 
   return db.transaction(() => {
     const row = db
       .prepare(
-        'SELECT user_id, shelf_guid, purpose, secret_digest FROM request_tokens WHERE token_digest = ? AND expires_at >= ?',
+        'SELECT user_id, shelf_guid, purpose, secret_digest, device_type FROM request_tokens WHERE token_digest = ? AND expires_at >= ?',
       )
       .get(digest, Date.now()) as RequestTokenRow | undefined;
     db.prepare('DELETE FROM request_tokens WHERE token_digest = ?').run(digest);

@@ -11,7 +11,8 @@ import { titleRoutes } from './titleRoutes';
 
 export type { TitleSummary } from './titleElement';
 export { publishNewEdition, type PublishedEdition } from './editions';
-export { canonicalTitleId } from './titleIds';
+export { canonicalTitleId, deviceTitleId, deviceTitleLinks, type DeviceType } from './titleIds';
+export { summaryForDevice } from './titleElement';
 
 export const catalogueModule: DemoModule = {
   name: 'catalogue',

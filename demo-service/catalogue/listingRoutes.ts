@@ -65,6 +65,7 @@ function listing(source: Source) {
         baseUrl: ctx.baseUrl,
         status: statusFor(ctx, account, row),
         categoryName: categories.find((c) => c.id === row.title.categoryId)?.name ?? null,
+        device: account.deviceType,
       }),
     );
     // An empty page has no `Titles` element: the client reads that as the end of the list.

@@ -3,6 +3,7 @@ import { element, type Xml } from '../xml';
 import { coverAddress } from './addresses';
 import { editionVersion } from './generatePackage';
 import { TitleType } from './generateTitles';
+import { deviceTitleId, deviceTitleLinks, type DeviceType } from './titleIds';
 import type { TitleRow } from './titleRows';
 
 /** The reader's right to a title, as the client's `PurchaseStatus` numbers it. */
@@ -28,9 +29,15 @@ export function metadataText(row: TitleRow): string {
   return JSON.stringify(metadata);
 }
 
-export type TitleContext = { baseUrl: string; status: PurchaseStatusValue; categoryName: string | null };
+export type TitleContext = {
+  baseUrl: string;
+  status: PurchaseStatusValue;
+  categoryName: string | null;
+  /** The asking device: ids, also those linked from the description, are in its form. */
+  device: DeviceType;
+};
 
-export function titleElement(row: TitleRow, { baseUrl, status, categoryName }: TitleContext): Xml {
+export function titleElement(row: TitleRow, { baseUrl, status, categoryName, device }: TitleContext): Xml {
   const t = row.title;
   const cover = coverAddress(baseUrl, row.shelfGuid, row.titleId);
   const activities = [
@@ -40,7 +47,7 @@ export function titleElement(row: TitleRow, { baseUrl, status, categoryName }: T
     activity('Comment', t.comments),
   ].filter((a): a is Xml => a !== null);
   return element('Title', [
-    element('TitleId', row.titleId),
+    element('TitleId', deviceTitleId(row.titleId, device)),
     element('TitleName', t.name),
     element('TitleSubHeading', t.subHeading),
     element('TitleType', t.type),
@@ -56,7 +63,7 @@ export function titleElement(row: TitleRow, { baseUrl, status, categoryName }: T
     ...(t.listPrice !== null ? [element('ListPrice', t.listPrice)] : []),
     element('TitlePurchaseStatus', status),
     element('Metadata', metadataText(row)),
-    element('TitleDescription', t.description),
+    element('TitleDescription', deviceTitleLinks(t.description, device)),
     element(
       'Authors',
       t.authors.map((a) => element('Author', [element('AuthorName', a.name), element('AuthorBio', a.bio)])),
@@ -123,4 +130,9 @@ export function titleSummaryOf(row: TitleRow, baseUrl: string): TitleSummary {
     SampleTitleChecksum: row.sampleChecksum,
   };
   return summary;
+}
+
+/** The summary as a device of this type sees it: its form of the title id. */
+export function summaryForDevice(summary: TitleSummary, device: DeviceType): TitleSummary {
+  return { ...summary, TitleId: deviceTitleId(summary.TitleId, device) };
 }

@@ -8,6 +8,7 @@ import { PackageKind } from './generatePackage';
 import { statusFor } from './ownership';
 import { ensurePackageFile, SAMPLE_EDITION } from './packageFiles';
 import { flag, requestTitleId, requireAccount } from './requestValues';
+import { deviceTitleId } from './titleIds';
 import { PurchaseStatus, titleElement } from './titleElement';
 import { readCategories, readTitle, type TitleRow } from './titleRows';
 
@@ -27,6 +28,7 @@ function details(req: DemoRequest, ctx: DemoContext) {
       baseUrl: ctx.baseUrl,
       status: statusFor(ctx, account, row),
       categoryName: category?.name ?? null,
+      device: account.deviceType,
     }),
   );
 }
@@ -36,7 +38,7 @@ function verification(req: DemoRequest, ctx: DemoContext) {
   flag(req, 'skipSignup', false);
   return xmlAnswer(
     element('Title', [
-      element('TitleId', row.titleId),
+      element('TitleId', deviceTitleId(row.titleId, account.deviceType)),
       element('TitlePurchaseStatus', statusFor(ctx, account, row)),
     ]),
   );
@@ -70,7 +72,7 @@ function downloadAddress(req: DemoRequest, ctx: DemoContext) {
   };
   return xmlAnswer(
     element('Title', [
-      element('TitleId', row.titleId),
+      element('TitleId', deviceTitleId(row.titleId, account.deviceType)),
       element('TitleZipfile', packageAddress(ctx.baseUrl, ticket, signTicket(ctx.db, ticket))),
       element('Checksum', sample ? current.sampleChecksum : current.checksum),
       element('ZipfileSize', sample ? current.sampleSize : current.zipSize),

@@ -1,6 +1,7 @@
 // Purchase and subscription save addresses, subscription verification, coupon redemption
 // and the recently bought titles.
 import { requireAccount } from '../accounts/accountRoutes';
+import { deviceTitleId } from '../catalogue/index';
 import {
   badRequestAnswer,
   notFoundAnswer,
@@ -82,7 +83,7 @@ const savePurchase: Route['handle'] = (req, ctx) => {
     added
       ? `Thank you! ${title.TitleName} is in your library.`
       : `${title.TitleName} is already in your library.`,
-    [element('TitleId', title.TitleId)],
+    [element('TitleId', deviceTitleId(title.TitleId, account.deviceType))],
   );
 };
 
@@ -163,7 +164,7 @@ const redeem: Route['handle'] = (req, ctx) => {
   return successAnswer(message, [
     element(
       'Titles',
-      outcome.titleIds.map((id) => element('TitleId', id)),
+      outcome.titleIds.map((id) => element('TitleId', deviceTitleId(id, account.deviceType))),
     ),
   ]);
 };
@@ -178,7 +179,7 @@ const recentlyBought: Route['handle'] = (req, ctx) => {
     .filter((t) => t !== null)
     .map((t) =>
       element('Title', [
-        element('TitleId', t.TitleId),
+        element('TitleId', deviceTitleId(t.TitleId, account.deviceType)),
         element('TitleName', t.TitleName),
         element(
           'TitleImage',

@@ -70,8 +70,8 @@ function session(doc: Tree): Session {
   return { token: String(result.Token), userId: Number(result.UserId) };
 }
 
-function signupQuery(deviceId: string, shelf: string, skip: boolean): string {
-  return `/user/signup?deviceid=${enc(deviceId)}&devicetype=android&appid=${enc(shelf)}&skipSignup=${skip}&${VERSION}`;
+function signupQuery(deviceId: string, shelf: string, skip: boolean, deviceType = 'android'): string {
+  return `/user/signup?deviceid=${enc(deviceId)}&devicetype=${deviceType}&appid=${enc(shelf)}&skipSignup=${skip}&${VERSION}`;
 }
 
 /** The silent account of a first start: GET sign-up with the device id, then the exchange. */
@@ -79,8 +79,11 @@ export async function silentAccount(
   service: TestService,
   shelf = BUILT_IN,
   deviceId = 'device-0001',
+  deviceType: 'android' | 'ipad' | 'iphone' = 'android',
 ): Promise<Session> {
-  const signup = await xml(service, signupQuery(deviceId, shelf, false), { headers: basic(deviceId) });
+  const signup = await xml(service, signupQuery(deviceId, shelf, false, deviceType), {
+    headers: basic(deviceId),
+  });
   const user = signup.doc.User as Tree;
   return session((await exchange(service, user, shelf, 'null')).doc);
 }
@@ -115,13 +118,14 @@ export async function signIn(
   password: string,
   shelf: string,
   version: 1 | 2,
+  deviceType: 'android' | 'ipad' | 'iphone' = 'iphone',
 ): Promise<{ doc: Tree; session: Session | null }> {
   const path = version === 2 ? '/v2/user/Signin/Access' : '/user/signin';
   const credentials =
     version === 2 ? `${email}:${b64(password)}:nohash` : `${email}:${digest(password)}:encrypted`;
   const res = await xml(
     service,
-    `${path}?deviceid=device-0002&devicetype=iphone&appid=${enc(shelf)}&${VERSION}`,
+    `${path}?deviceid=device-0002&devicetype=${deviceType}&appid=${enc(shelf)}&${VERSION}`,
     {
       headers: basic(credentials),
     },

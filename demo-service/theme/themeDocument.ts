@@ -1,6 +1,6 @@
 // The storefront theme document of a shelf: `titles`, `blocks` (full, half and mini
 // banners, title collections) and the display values of the light and dark modes.
-import type { TitleSummary } from '../catalogue/index';
+import { deviceTitleId, summaryForDevice, type DeviceType, type TitleSummary } from '../catalogue/index';
 import { isComingSoon, shelfTitles } from '../commerce/titleInfo';
 import type { Account, DemoContext } from '../module';
 import type { ShelfRow } from '../shelves/shelvesModule';
@@ -97,14 +97,25 @@ function shelfScheme(shelf: ShelfRow): string {
   return `bindwright${shelf.guid.replace(/-/g, '')}`;
 }
 
-/** The theme document for this shelf, as the account sees it (its own titles marked bought). */
-export function themeDocument(ctx: DemoContext, shelf: ShelfRow, account: Account | null): Json {
+/**
+ * The theme document for this shelf, as the account sees it (its own titles marked bought),
+ * with title ids in the form of the account's device (without an account, of `device`).
+ */
+export function themeDocument(
+  ctx: DemoContext,
+  shelf: ShelfRow,
+  account: Account | null,
+  device: DeviceType = account?.deviceType ?? 'android',
+): Json {
   const base = ctx.baseUrl;
   const look = shelfLook(shelf.kind);
   const all = shelfTitles(ctx, shelf.guid).map((t) =>
-    account && !isComingSoon(t) && ctx.ownsTitle(account.userId, shelf.guid, t.TitleId)
-      ? { ...t, TitlePurchaseStatus: 1 }
-      : t,
+    summaryForDevice(
+      account && !isComingSoon(t) && ctx.ownsTitle(account.userId, shelf.guid, t.TitleId)
+        ? { ...t, TitlePurchaseStatus: 1 }
+        : t,
+      device,
+    ),
   );
   const onSale = all.filter((t) => !isComingSoon(t));
   const featured = onSale.slice(0, 10);
@@ -233,7 +244,7 @@ export function themeDocument(ctx: DemoContext, shelf: ShelfRow, account: Accoun
       ],
     },
     // the last id names no title of the shelf: readers skip it
-    collection('free', 'Free to read', free, ['999999999040']),
+    collection('free', 'Free to read', free, [deviceTitleId('999999999040', device)]),
     collection('soon', 'Coming soon', soon),
     // a block type this storefront does not draw
     { id: 'newsletter', type: 'NewsletterSignup', text: 'Monthly news from the shelf' },

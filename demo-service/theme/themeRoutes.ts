@@ -98,13 +98,18 @@ export function createThemeRoutes(config: DemoConfig): Route[] {
       path: '/assets/shelf-mail-logo.svg',
       handle: (_req, ctx) => logo(ctx, `${config.builtInShelfGuid}.svg`),
     },
-    ...['/assets/theme-ios.json', '/assets/theme-android.json'].map((path): Route => ({
+    ...(
+      [
+        ['/assets/theme-ios.json', 'iphone'],
+        ['/assets/theme-android.json', 'android'],
+      ] as const
+    ).map(([path, device]): Route => ({
       method: 'GET',
       path,
       handle(_req, ctx) {
         const shelf = findShelf(ctx.db, config.builtInShelfGuid);
         if (!shelf) return notFoundAnswer('The built-in store is missing.');
-        return jsonAnswer(themeDocument(ctx, shelf, null));
+        return jsonAnswer(themeDocument(ctx, shelf, null, device));
       },
     })),
   ];
