@@ -150,6 +150,8 @@ type StoreFile = {
 
 const SAVE_ANSWER_CAP = 1_000_000;
 const SAVE_TIMEOUT_MS = 30_000;
+const NAME_TIMEOUT_MS = 10_000;
+const DETAILS_PATH = '/v2/titledetails/GetByTitleID/';
 
 /**
  * A scripted phone store with the `RNIAPHelper` bridge in front of it. It keeps its
@@ -193,9 +195,31 @@ export function makeSandboxStoreOver(options: {
   }
 
   // read at each purchase, so a build configured after the host was made applies
+  function serviceBase(): string {
+    return (config.serviceBaseUrl ?? getServiceBaseUrl()).replace(/\/+$/, '');
+  }
+
   function iosSaveAddress(kind: keyof typeof SANDBOX_SAVE_PATHS): string {
     if (config.saveAddresses) return config.saveAddresses[kind];
-    return (config.serviceBaseUrl ?? getServiceBaseUrl()).replace(/\/+$/, '') + SANDBOX_SAVE_PATHS[kind];
+    return serviceBase() + SANDBOX_SAVE_PATHS[kind];
+  }
+
+  /**
+   * The title's name as its shelf gives it, for the sheet: the store sells titles through
+   * price-tier products, whose own names say nothing about the title. Null when unknown.
+   */
+  async function titleName(titleId: string, token: string): Promise<string | null> {
+    const url = `${serviceBase()}${DETAILS_PATH}${encodeURIComponent(titleId)}?accesstoken=${encodeURIComponent(token)}`;
+    try {
+      const answer = await http.request({ method: 'GET', url, timeoutMs: NAME_TIMEOUT_MS });
+      if (answer.status >= 400 || answer.text.length > SAVE_ANSWER_CAP) return null;
+      const title = member((answerParser.parse(answer.text) as Record<string, unknown>).Title);
+      const name = title ? text1(title.TitleName) : '';
+      return name === '' ? null : name;
+    } catch (error) {
+      logger.warn(`sandbox store: the name of title ${titleId} could not be read:`, error);
+      return null;
+    }
   }
 
   // ---- records ------------------------------------------------------------
@@ -401,7 +425,7 @@ export function makeSandboxStoreOver(options: {
     const declined = await confirmed({
       kind: 'buy',
       productId: product.id,
-      title: product.title ?? String(titleId),
+      title: (confirm ? await titleName(String(titleId), token) : null) ?? `Title ${String(titleId)}`,
       price: displayPrice(product),
     });
     if (declined) return declined;

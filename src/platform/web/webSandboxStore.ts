@@ -19,7 +19,16 @@ const ALTERNATE_TIER_PRICES: Record<string, number> = {
 };
 const SUBSCRIPTION_PRICES: Record<string, number> = { '3': 9.99, '12': 29.99 };
 
-/** Every product a shelf registers with the store: one per price tier, and the subscriptions. */
+/**
+ * The product name a subscription plan is registered under. A store account registers one
+ * product per plan; on iOS this shelf uses the "subscriptions" form that the client also asks
+ * about there, on Android the plain one.
+ */
+export function subscriptionProductName(name: string, os: OS): string {
+  return os === 'ios' ? name.replace('subscription', 'subscriptions') : name;
+}
+
+/** Every product a shelf registers with the store: one per price tier, and one per subscription plan. */
 export function sandboxProducts(bundleId: string, os: OS): SandboxProduct[] {
   const prefix = getProductIdPrefix(bundleId);
   const tiers = [...PRICE_TIER_TABLE].map(([key, name]): SandboxProduct => ({
@@ -28,16 +37,15 @@ export function sandboxProducts(bundleId: string, os: OS): SandboxProduct[] {
     price: ALTERNATE_TIER_PRICES[key] ?? Number(key),
     title: `Title at tier ${name}`,
   }));
-  const subscriptions = Object.entries(SUBSCRIPTION_PERIODS).flatMap(([months, name]) => {
-    const names = os === 'ios' ? [name, name.replace('subscription', 'subscriptions')] : [name];
-    return names.map((productName): SandboxProduct => ({
-      id: `${prefix}.${productName}`,
+  const subscriptions = Object.entries(SUBSCRIPTION_PERIODS).map(
+    ([months, name]): SandboxProduct => ({
+      id: `${prefix}.${subscriptionProductName(name, os)}`,
       kind: 'subscription',
       price: SUBSCRIPTION_PRICES[months] ?? 9.99,
       periodMonths: Number(months),
       title: `${months}-month subscription`,
-    }));
-  });
+    }),
+  );
   return [...tiers, ...subscriptions];
 }
 
