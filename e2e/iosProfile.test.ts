@@ -1,0 +1,126 @@
+// The iOS profile (`?os=ios`) in the browser, against a demo service of its own (the journey
+// buys and subscribes for the demo reader): a title's details from an app link in the
+// iPhone's form of its id, bought in the sandbox store, downloaded, opened, removed; then a
+// subscription, each plan listed once.
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
+import { BUILT_IN, signIn, VERSION } from '../demo-service/test/protocol';
+import { startTestService, type TestService } from '../demo-service/test/startTestService';
+import { serveClient } from '../scripts/serveClient';
+import { freshProfile } from './browser';
+import { waitForTabs } from './journeyKit';
+
+type ThemeTitle = { TitleId: string; TitleName: string; TitlePrice: number | null; TitlePurchaseStatus: number };
+
+/** A demo service and the built client against it, both closed when the test ends. */
+async function ownShelf(): Promise<{ clientUrl: string; service: TestService }> {
+  const service = await startTestService();
+  const client = await serveClient({ dir: inject('clientDir'), config: { serviceBaseUrl: service.url } });
+  onTestFinished(async () => {
+    await client.close();
+    await service.close();
+  });
+  return { clientUrl: client.url, service };
+}
+
+/** A title the reader can buy, as the storefront names it to the reader's iPhone. */
+async function titleToBuy(service: TestService): Promise<ThemeTitle> {
+  const signed = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1, 'iphone');
+  if (!signed.session) throw new Error('the reader cannot sign in');
+  const answer = await service.get(`/v2/store/home?accesstoken=${signed.session.token}&${VERSION}`);
+  const title = (JSON.parse(answer.text) as { titles: ThemeTitle[] }).titles.find(
+    (t) => Number(t.TitlePrice) > 0 && t.TitlePurchaseStatus === 0,
+  );
+  if (!title) throw new Error('no title for sale');
+  return title;
+}
+
+const shown = { visible: true } as const;
+const detailsPage = (page: Page) => page.locator('[data-testid="screen-TitleDetails"]:visible');
+
+async function openTitle(page: Page, clientUrl: string, titleId: string): Promise<void> {
+  const link = `bindwright://navigatetotitle/${titleId}`;
+  await page.goto(`${clientUrl}/?os=ios&link=${encodeURIComponent(link)}`);
+  await page.locator('[data-testid="screen-TitleDetails"]:visible:not([aria-busy="true"])').waitFor({
+    timeout: 30_000,
+  });
+}
+
+async function signInAsReader(page: Page): Promise<void> {
+  await page.getByLabel('Email ID', { exact: true }).filter(shown).fill(READER_EMAIL);
+  await page.getByRole('button', { name: 'Continue' }).filter(shown).click();
+  const chooser = page.getByRole('button', { name: 'Open the store Tamarind Tales' }).filter(shown);
+  const password = page.getByLabel('Password', { exact: true }).filter(shown);
+  await chooser.or(password).first().waitFor();
+  if (await chooser.isVisible()) await chooser.click();
+  await password.fill(DEFAULT_READER_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).filter(shown).click();
+  await page.locator('[data-testid="tab-bar"]').or(detailsPage(page)).first().waitFor({ timeout: 30_000 });
+}
+
+describe('iOS profile', () => {
+  it('opens, buys, downloads, reads and removes a title, and subscribes once per plan', async () => {
+    const { clientUrl, service } = await ownShelf();
+    const title = await titleToBuy(service);
+    // the iPhone's own form of the id: the platform digits "01"
+    expect(title.TitleId.slice(-3)).toBe('010');
+    const profile = await freshProfile();
+    const { page } = profile;
+    const details = detailsPage(page);
+
+    await openTitle(page, clientUrl, title.TitleId);
+    expect(await details.getByRole('heading').first().innerText()).toBe(title.TitleName);
+    const price = await details.locator('[data-testid="details-price"]').innerText();
+    expect(price).toMatch(/^\$\d+\.\d\d$/);
+
+    // the built-in shelf wants an e-mail sign-in first
+    await details.getByRole('button', { name: `Buy ${title.TitleName}` }).click();
+    await signInAsReader(page);
+    await openTitle(page, clientUrl, title.TitleId);
+
+    await details.getByRole('button', { name: `Buy ${title.TitleName}` }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sandbox store' });
+    await sheet.waitFor();
+    const sheetText = await sheet.innerText();
+    expect(sheetText).toContain(title.TitleName);
+    expect(sheetText).toContain(price);
+    expect(sheetText).not.toContain('tier');
+    await sheet.getByRole('button', { name: `Buy ${title.TitleName} for ${price}` }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // bought: the published edition comes down by itself
+    const open = details.getByRole('button', { name: `Open ${title.TitleName}` });
+    await open.waitFor({ timeout: 60_000 });
+    await open.click();
+    const reader = page.getByRole('dialog', { name: /^Reader: / });
+    await reader.waitFor();
+    expect(await reader.locator('iframe').count()).toBe(1);
+    await reader.getByRole('button', { name: /^Close / }).click();
+    await reader.waitFor({ state: 'detached' });
+
+    await details.getByRole('tab', { name: 'INFO' }).click();
+    await details.getByRole('button', { name: `Remove ${title.TitleName} from this device` }).click();
+    await page.getByText('Remove Title?').waitFor();
+    await page.getByRole('button', { name: `Remove ${title.TitleName}`, exact: true }).click();
+    await details.getByRole('button', { name: `Download ${title.TitleName}` }).waitFor();
+
+    await page.goto(`${clientUrl}/?os=ios`);
+    await waitForTabs(page);
+    await page.getByRole('tab', { name: 'MORE' }).click();
+    await page.getByRole('button', { name: 'Subscriptions' }).filter(shown).click();
+    const screen = page.locator('[data-testid="screen-Subscription"]:visible');
+    await screen.getByText('Subscribe to access the entire catalogue.').waitFor();
+    const plans = screen.locator('[data-testid^="product-"]');
+    await expect.poll(() => plans.count()).toBe(2);
+    expect(await plans.allInnerTexts()).toEqual([
+      expect.stringContaining('3 months'),
+      expect.stringContaining('1 year'),
+    ]);
+    await screen.getByRole('button', { name: 'Subscribe for 3 months' }).click();
+    const subscribeSheet = page.getByRole('dialog', { name: 'Sandbox store' });
+    await subscribeSheet.getByRole('button', { name: /^Subscribe / }).click();
+    await screen.getByText(/You have successfully subscribed for/).waitFor({ timeout: 30_000 });
+    expect(profile.errors).toEqual([]);
+  });
+});
