@@ -135,7 +135,9 @@ function appShellServiceWorker(): Plugin {
         .map((name) => `/${name}`)
         .sort();
       const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 16);
-      const source = readFileSync(join(root, 'src/app/web/serviceWorker.js'), 'utf8');
+      const source = ['imageCache.js', 'serviceWorker.js']
+        .map((file) => readFileSync(join(root, 'src/app/web', file), 'utf8'))
+        .join('\n');
       this.emitFile({
         type: 'asset',
         fileName: 'sw.js',

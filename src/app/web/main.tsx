@@ -13,6 +13,7 @@ import { makeRootNavigator } from '../root/rootNavigator';
 import { RootView } from '../root/RootView';
 import { injectIconFonts } from './iconFonts';
 import { registerServiceWorker } from './registerServiceWorker';
+import { warmImageCacheWhenControlled } from './warmImageCache';
 import { Notice, WebRoot } from './WebRoot';
 
 const APP_NAME = 'shelf';
@@ -25,6 +26,7 @@ function render(element: () => React.JSX.Element): void {
 async function main(): Promise<void> {
   injectIconFonts();
   registerServiceWorker();
+  warmImageCacheWhenControlled();
   try {
     configureBuild(toBuildOverrides(await loadRuntimeConfig()));
   } catch (error) {

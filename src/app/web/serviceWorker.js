@@ -1,9 +1,11 @@
-// App shell service worker. The build prepends SHELL_VERSION and SHELL_FILES.
-// Pages and /config.json: network first, the cached copy when offline. Every
-// other file of the shell: from the cache (their names change with their content).
-// Requests to the service (another origin) are not touched.
+// App shell service worker. The build prepends SHELL_VERSION, SHELL_FILES and the image
+// cache (imageCache.js). Pages and /config.json: network first, the cached copy when
+// offline. Every other file of the shell: from the cache (their names change with their
+// content). Pictures, from any origin, go through the image cache; other requests to the
+// service (another origin) are not touched.
 /* global SHELL_VERSION, SHELL_FILES */
 const CACHE = `shelf-shell-${SHELL_VERSION}`;
+const images = self.makeImageCache();
 const FRESH_FIRST = new Set(['/config.json']);
 
 self.addEventListener('install', (event) => {
@@ -52,14 +54,31 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
-  if (request.mode === 'navigate') {
-    // the page address carries ?os= and ?link=; the page itself is the same
-    const page = url.pathname.endsWith('.html') ? url.pathname : '/index.html';
-    event.respondWith(freshFirst(request, page));
-  } else if (FRESH_FIRST.has(url.pathname)) {
-    event.respondWith(freshFirst(request, url.pathname));
-  } else if (SHELL_FILES.includes(url.pathname)) {
-    event.respondWith(cachedFirst(request));
+  if (url.origin === self.location.origin) {
+    if (request.mode === 'navigate') {
+      // the page address carries ?os= and ?link=; the page itself is the same
+      const page = url.pathname.endsWith('.html') ? url.pathname : '/index.html';
+      event.respondWith(freshFirst(request, page));
+      return;
+    }
+    if (FRESH_FIRST.has(url.pathname)) {
+      event.respondWith(freshFirst(request, url.pathname));
+      return;
+    }
+    if (SHELL_FILES.includes(url.pathname)) {
+      event.respondWith(cachedFirst(request));
+      return;
+    }
+  }
+  if (images.handles(request)) {
+    event.respondWith(images.respond(request, (work) => event.waitUntil(work)));
+  }
+});
+
+// The page names the pictures it drew before this worker answered for it (the first visit).
+self.addEventListener('message', (event) => {
+  const { data } = event;
+  if (data && data.type === 'shelf:warm-images' && Array.isArray(data.urls)) {
+    event.waitUntil(images.warm(data.urls));
   }
 });

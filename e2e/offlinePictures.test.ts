@@ -1,0 +1,147 @@
+// Pictures without network: the storefront's logo, banners and covers drawn on an online visit
+// are drawn again by an offline reload, from the web host's image cache; and that cache keeps
+// to its bound by dropping the least recently used pictures.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { startDemoService } from '../demo-service/server';
+import { DEFAULT_BUILTIN_SHELF_GUID } from '../demo-service/shelves/shelfData';
+import { serveClient } from '../scripts/serveClient';
+import { clientUrl, freshProfile } from './browser';
+import { waitForTabs } from './journeyKit';
+
+const IMAGE_CACHE = 'shelf-images';
+const IMAGE_CACHE_SCRIPT = join(dirname(fileURLToPath(import.meta.url)), '../src/app/web/imageCache.js');
+
+/** The addresses of the pictures drawn in `scope` (react-native-web keeps an <img> per picture). */
+async function drawnPictures(scope: Locator): Promise<string[]> {
+  return scope
+    .locator('img')
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[])
+        .filter((image) => image.complete && image.naturalWidth > 0)
+        .map((image) => image.currentSrc || image.src),
+    );
+}
+
+async function cachedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    return (await cache.keys()).map((request) => request.url);
+  }, IMAGE_CACHE);
+}
+
+function storefrontParts(page: Page) {
+  const storefront = page.locator('[data-testid="screen-StoreFront"]');
+  return {
+    logo: page.locator('[data-testid="header-logo"]'),
+    banner: storefront.locator('[data-testid="banner-picture"]').first(),
+    covers: storefront.locator('[data-testid="title-collection-featured"]'),
+  };
+}
+
+describe('pictures without network', () => {
+  it('an offline reload draws the logo, banners and covers seen online', async () => {
+    // a service and a client server of its own, so the test can take both away
+    const dataDir = mkdtempSync(join(tmpdir(), 'shelf-e2e-pictures-'));
+    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+    const service = await startDemoService({ port: 0, dataDir, log: 'silent' });
+    const own = await serveClient({ dir: inject('clientDir'), config: { serviceBaseUrl: service.url } });
+    const profile = await freshProfile();
+    const { page } = profile;
+    let seen: { logo: string[]; banner: string[]; covers: string[] };
+    try {
+      // the first visit: the worker takes over while the storefront draws
+      await page.goto(`${own.url}/`);
+      await waitForTabs(page);
+      const parts = storefrontParts(page);
+      await expect.poll(() => drawnPictures(parts.logo), { timeout: 20_000 }).toHaveLength(1);
+      await expect.poll(async () => (await drawnPictures(parts.banner)).length).toBeGreaterThan(0);
+      await expect.poll(async () => (await drawnPictures(parts.covers)).length).toBeGreaterThan(2);
+      seen = {
+        logo: await drawnPictures(parts.logo),
+        banner: await drawnPictures(parts.banner),
+        covers: await drawnPictures(parts.covers),
+      };
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const all = [...seen.logo, ...seen.banner, ...seen.covers];
+      await expect
+        .poll(async () => {
+          const cached = new Set(await cachedPictures(page));
+          return all.filter((url) => !cached.has(url));
+        })
+        .toEqual([]);
+      // the page itself is kept by the worker once it has answered for it
+      await page.reload();
+      await waitForTabs(page);
+    } finally {
+      await own.close();
+      await service.close();
+    }
+
+    // the browser's own HTTP cache keeps a picture only until it expires (a day, for the demo
+    // service's) or the room is needed: without it the pictures can only come from the image cache
+    const devtools = await profile.context.newCDPSession(page);
+    await devtools.send('Network.clearBrowserCache');
+    await devtools.detach();
+    await profile.context.setOffline(true);
+    await page.reload();
+    await waitForTabs(page);
+    const parts = storefrontParts(page);
+    await expect.poll(() => drawnPictures(parts.logo)).toEqual(seen.logo);
+    await expect.poll(() => drawnPictures(parts.banner)).toEqual(seen.banner);
+    await expect
+      .poll(async () => {
+        const drawn = new Set(await drawnPictures(parts.covers));
+        return seen.covers.filter((url) => !drawn.has(url));
+      })
+      .toEqual([]);
+  });
+});
+
+describe('image cache', () => {
+  it('keeps to its bound by dropping the least recently used picture', async () => {
+    const { page } = await freshProfile();
+    // any page of the client's origin; the cache under test gets a name of its own
+    await page.goto(clientUrl('/version.json'));
+    await page.addScriptTag({ path: IMAGE_CACHE_SCRIPT });
+    const covers = ['spot-a', 'spot-b', 'spot-c'].map(
+      (name) => `${inject('serviceUrl')}/theme/picture/${DEFAULT_BUILTIN_SHELF_GUID}/${name}.png`,
+    );
+    const outcome = await page.evaluate(async ([a, b, c]) => {
+      type Cache = {
+        respond(request: Request, keepAlive: (work: Promise<unknown>) => void): Promise<Response>;
+        entries(): Promise<{ url: string; bytes: number }[]>;
+      };
+      const make = (self as unknown as { makeImageCache(options: object): Cache }).makeImageCache;
+      const sizes = await Promise.all([a, b, c].map(async (url) => (await (await fetch(url)).blob()).size));
+      const total = sizes.reduce((sum, size) => sum + size, 0);
+      // room for any two of the three, not for all of them
+      const cache = make({ cacheName: 'test-images', maxBytes: total - 1, maxEntryBytes: total });
+      const pending: Promise<unknown>[] = [];
+      const show = async (url: string) => {
+        const answer = await cache.respond(new Request(url), (work) => pending.push(work));
+        await answer.blob();
+        await Promise.all(pending.splice(0));
+      };
+      await show(a);
+      await show(b);
+      await show(a);
+      await show(c);
+      const kept = await (await caches.open('test-images')).keys();
+      return { sizes, entries: await cache.entries(), kept: kept.map((request) => request.url) };
+    }, covers);
+    const [a, b, c] = covers;
+    expect(outcome.entries).toEqual([
+      { url: a, bytes: outcome.sizes[0], used: expect.any(Number) },
+      { url: c, bytes: outcome.sizes[2], used: expect.any(Number) },
+    ]);
+    expect(outcome.kept).not.toContain(b);
+    expect(outcome.kept).toEqual(expect.arrayContaining([a, c]));
+  });
+});
