@@ -174,4 +174,27 @@ describe('carousel', () => {
     scrollTo(760);
     expect(currentDot()).toBe(0);
   });
+
+  it('after the reader leaves it on the last item, the next step shows the first item again', () => {
+    vi.useFakeTimers();
+    draw(block({ autoPlay: true }));
+    const row = screen.getByTestId('banner-carousel');
+    // the emulator does not scroll by itself: an animated scroll lands at once
+    row.scroll = ((options: ScrollToOptions) => {
+      row.scrollLeft = options.left ?? row.scrollLeft;
+      fireEvent.scroll(row);
+    }) as typeof row.scroll;
+    fireEvent.pointerDown(row);
+    row.scrollLeft = 760;
+    fireEvent.scroll(row);
+    fireEvent.pointerUp(row);
+    act(() => vi.advanceTimersByTime(150));
+    expect(currentDot()).toBe(0);
+    act(() => vi.advanceTimersByTime(2600));
+    expect(row.scrollLeft).toBe(0);
+    expect(currentDot()).toBe(0);
+    act(() => vi.advanceTimersByTime(2600));
+    expect(row.scrollLeft).toBe(360);
+    expect(currentDot()).toBe(1);
+  });
 });

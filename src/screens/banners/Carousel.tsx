@@ -114,10 +114,14 @@ export function Carousel<T>({
 
   const step = useCallback(() => {
     const { items: current, loop: looping } = latest.current;
-    const next = nextStepPosition(position.current, current.length, looping);
+    // A looping row reports its last item as 0; stepping on from that 0 would go to the second
+    // item and the first would never be shown again, so a step goes on from the item in view.
+    const from = firstVisible.current >= 0 ? firstVisible.current : position.current;
+    const next = nextStepPosition(from, current.length, looping);
     LayoutAnimation.configureNext(STEP_ANIMATION);
     if (next !== null) {
       position.current = next;
+      firstVisible.current = next;
       scrollTo(next);
     }
     report(position.current);
