@@ -95,16 +95,16 @@ describe('routing a link from the storefront', () => {
       at('Main', 'Explore', ['Explore'], { tag_filter: 'alltitles' }),
     ],
     ['shelf redeem', 'bindwright://navigatetoshelf/redeem', at('Main', 'Home', ['StoreFront', 'Redeem'])],
-    ['shelf support', 'bindwright://navigatetoshelf/support', at('Main', 'More', ['Menu', 'Support'])],
+    ['shelf support', 'bindwright://navigatetoshelf/support', at('Main', 'Home', ['StoreFront', 'Support'])],
     [
       'shelf about',
       'bindwright://navigatetoshelf/about',
-      at('Main', 'More', ['Menu', 'About'], { pageName: 'About' }),
+      at('Main', 'Home', ['StoreFront', 'About'], { pageName: 'About' }),
     ],
     [
       'shelf subscribe',
       'bindwright://navigatetoshelf/subscribe',
-      at('Main', 'More', ['Menu', 'Subscription']),
+      at('Main', 'Home', ['StoreFront', 'Subscription']),
     ],
     [
       'the catalogue with a tag',

@@ -82,6 +82,11 @@ export const COMMON_SCREENS: readonly ScreenName[] = [
   OTHER_ROUTES.SEARCH,
   OTHER_ROUTES.SEARCH_LISTING,
   OTHER_ROUTES.COMMENTS,
+  // banners and app links open these pages from any tab; held here, going back returns to
+  // the screen the reader came from instead of the More tab's menu
+  ABOUT_PAGE_NAME,
+  SUPPORT_PAGE_NAME,
+  SUBSCRIPTION_PAGE_NAME,
 ];
 
 const MORE_SCREENS: readonly ScreenName[] = [

@@ -59,7 +59,7 @@ describe('layout', () => {
   it('gives each content stack its root and the common set, and the More stack its own screens', () => {
     expect(STACK_SCREENS.Home.slice(0, 3)).toEqual(['StoreFront', 'InternalWebView', 'TitleDetails']);
     expect(STACK_SCREENS.Explore[0]).toBe('Explore');
-    expect(STACK_SCREENS.Library).toHaveLength(12);
+    expect(STACK_SCREENS.Library).toHaveLength(15);
     expect(STACK_SCREENS.More).not.toContain('TitleDetails');
     expect(STACK_SCREENS.More[0]).toBe('Menu');
   });
@@ -106,9 +106,9 @@ describe('navigating by route name', () => {
       'a screen the stack lacks is found in the next tab that holds it',
       [
         ['navigate', 'Main'],
-        ['navigate', 'Subscription'],
+        ['navigate', 'AppSettings'],
       ],
-      shown('Main', 'More', ['Menu', 'Subscription']),
+      shown('Main', 'More', ['Menu', 'AppSettings']),
     ],
     [
       'details from the More stack open on the first stack that holds them',
