@@ -1,14 +1,10 @@
 // The More tab in the browser: the reader signs in from the menu, redeems a coupon on the
-// redeem screen and is taken to the library, which shows the redeemed titles. And
-// the shelf pages' sanitiser options, run through DOMPurify in Chromium itself.
-import { createRequire } from 'node:module';
+// redeem screen and is taken to the library, which shows the redeemed titles. And a shelf
+// page drawn as the shelf wrote it, in a frame that cannot reach the client.
 import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
-import { PAGE_SANITISE_OPTIONS } from '../src/screens/info/pageHtml';
 import { clientUrl, freshProfile } from './browser';
 import { recordServiceRequests, shownPlaceholder, storefrontToken, waitForTabs } from './journeyKit';
-
-const require = createRequire(import.meta.url);
 
 describe('More tab', () => {
   it('signs the reader in from the menu, redeems a coupon and opens the library with the titles', async () => {
@@ -59,35 +55,29 @@ describe('More tab', () => {
   });
 });
 
-describe('shelf page sanitiser', () => {
-  it('keeps the page and its web and mail links, and drops scripts, handlers, forms and script links', async () => {
+describe('shelf pages', () => {
+  it('shows a page as the shelf wrote it, scripts and all, at an origin that cannot reach the client', async () => {
     const { page } = await freshProfile();
-    await page.goto(clientUrl('/'));
-    await page.addScriptTag({ path: require.resolve('dompurify/dist/purify.js') });
-    const { ALLOWED_URI_REGEXP, ...options } = PAGE_SANITISE_OPTIONS;
-    const html =
-      '<h2 onclick="steal()">About us</h2><script>steal()</script><img src="https://x.example/a.png" onerror="steal()">' +
-      '<p><a href="javascript:steal()">run</a> <a href="https://shelf.example/more">more</a> ' +
-      '<a href="mailto:help@shelf.example">mail</a> <a href="bindwright://navigatetoshelf/redeem">redeem</a></p>' +
-      '<form action="https://evil.example"><input name="card"></form><iframe src="https://evil.example"></iframe>' +
-      '<style>p { color: #333 }</style><p data-secret="1">Plain</p>';
-    const clean = await page.evaluate(
-      ({ html, options, pattern }) => {
-        const purifier = (window as unknown as { DOMPurify: { sanitize(h: string, o: object): string } })
-          .DOMPurify;
-        return purifier.sanitize(html, {
-          ...options,
-          ALLOWED_URI_REGEXP: new RegExp(pattern.source, pattern.flags),
-        });
-      },
-      { html, options, pattern: { source: ALLOWED_URI_REGEXP.source, flags: ALLOWED_URI_REGEXP.flags } },
+    const about =
+      '<h2>About us</h2><p id="made">waiting</p><form action="https://shelf.example/ask"><input name="q"></form>' +
+      '<script>let kept = "reachable"; try { localStorage.length; } catch { kept = "walled off"; }' +
+      'document.getElementById("made").textContent = "Written by the page, client storage " + kept;</script>';
+    await page.route(`${inject('serviceUrl')}/globalsettings/GetbyShelfID/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/xml',
+        body:
+          '<?xml version="1.0"?><GlobalSettings><ShelfId>x</ShelfId><About>' +
+          about.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;') +
+          '</About></GlobalSettings>',
+      }),
     );
-    expect(clean).toContain('<h2>About us</h2>');
-    expect(clean).toContain('href="https://shelf.example/more"');
-    expect(clean).toContain('href="mailto:help@shelf.example"');
-    expect(clean).toContain('href="bindwright://navigatetoshelf/redeem"');
-    expect(clean).toContain('<img src="https://x.example/a.png">');
-    expect(clean).not.toMatch(/steal|<script|onerror|onclick|javascript:|<form|<input|<iframe|data-secret/);
-    expect(clean).toContain('<p>Plain</p>');
+    await page.goto(clientUrl('/'));
+    await waitForTabs(page);
+    await page.getByRole('tab', { name: 'MORE' }).click();
+    await shownPlaceholder(page, 'Menu').getByRole('button', { name: 'Help and Support' }).click();
+    await shownPlaceholder(page, 'SubMenu').getByRole('button', { name: 'About', exact: true }).click();
+    const frame = page.frameLocator('[data-testid="screen-About"]:visible iframe');
+    await frame.getByText('Written by the page, client storage walled off').waitFor();
+    expect(await frame.locator('form input[name="q"]').count()).toBe(1);
   });
 });

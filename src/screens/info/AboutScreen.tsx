@@ -4,12 +4,11 @@
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
 import { fillParent } from '../shared/fillParent';
 import { WebFrame } from '../webView/WebFrame';
-import { sanitisePageHtml } from './pageHtml';
 import { fetchPageDisplay, PAGE_TITLES, pageDisplayOf, type PageDisplay } from './shelfPage';
 import { usePageHeader } from './usePageHeader';
 
@@ -37,16 +36,13 @@ export function AboutScreen({ navigation, route }: NativeStackScreenProps<ParamL
     };
   }, [pageName]);
 
-  const html = useMemo(
-    () => (display.html === undefined ? undefined : sanitisePageHtml(display.html)),
-    [display],
-  );
-
   return (
     <View style={styles.page} testID="screen-About">
       <WebFrame
         url={display.url}
-        html={html}
+        // shown as the shelf wrote it: an HTML text runs in a sandboxed frame at an opaque
+        // origin, where its scripts and forms cannot reach the client
+        html={display.html}
         injectViewport
         title={PAGE_TITLES[pageName] || 'Page'}
         onLoad={shown}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { LOADING_PAGE_HTML, pageDisplayOf, readPageContent } from './shelfPage';
-import { sanitisePageHtml } from './pageHtml';
 
 const globalSettings = (fields: string) =>
   `<?xml version="1.0"?><GlobalSettings><ShelfId>x</ShelfId>${fields}</GlobalSettings>`;
@@ -41,13 +40,5 @@ describe('pageDisplayOf', () => {
     ['no content shows "Loading..."', '', { html: LOADING_PAGE_HTML }],
   ])('%s', (_name, content, expected) => {
     expect(pageDisplayOf(content)).toEqual(expected);
-  });
-});
-
-describe('sanitisePageHtml without a DOM', () => {
-  it('shows the page as plain text', () => {
-    expect(sanitisePageHtml('<h2>About &amp; us</h2><script>steal()</script><p>Hi</p>')).toBe(
-      '<p>About &amp; us Hi</p>',
-    );
   });
 });
