@@ -1,6 +1,6 @@
 // Initial JS of a built page: the module script and the modules it preloads
 // (its static imports), i.e. what must arrive before the first screen can draw.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -22,4 +22,15 @@ export function initialJsSize(outDir: string, page: string): InitialSize {
     gzipBytes += gzipSync(bytes, { level: 9 }).length;
   }
   return { files, rawBytes, gzipBytes };
+}
+
+/** The SQLite worker's script and its WASM, gzip: fetched beside the initial JS before the Startup screen can go on. */
+export function sqliteAssetSizes(outDir: string): { workerGzipBytes: number; wasmGzipBytes: number } {
+  const assets = readdirSync(join(outDir, 'assets'));
+  const gzipOf = (pattern: RegExp) => {
+    const name = assets.find((file) => pattern.test(file));
+    if (!name) throw new Error(`the build has no ${pattern.source}`);
+    return gzipSync(readFileSync(join(outDir, 'assets', name)), { level: 9 }).length;
+  };
+  return { workerGzipBytes: gzipOf(/^sqliteWorker-.*\.js$/), wasmGzipBytes: gzipOf(/^sqlite3-.*\.wasm$/) };
 }

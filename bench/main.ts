@@ -12,7 +12,7 @@ import { measureBookWrites } from './bookWrites';
 import { measureDownloadUnpack } from './downloadUnpack';
 import { recordFigure, recordedFigures } from './figures';
 import { measureFirstStart } from './firstStart';
-import { initialJsSize } from './initialSize';
+import { initialJsSize, sqliteAssetSizes } from './initialSize';
 import { measureLibraryReads } from './libraryReads';
 import { ratioOf, type Phases } from './timing';
 import { measureXmlConversion } from './xmlConversion';
@@ -135,11 +135,21 @@ async function webFigures(work: string): Promise<void> {
     `  reference  ${kb(reference.gzipBytes)} gzip, ${kb(reference.rawBytes)} raw (${reference.files.length} files)`,
   );
   console.log(`  ratio      ${(client.gzipBytes / reference.gzipBytes).toFixed(2)}`);
+  const sqlite = sqliteAssetSizes(clientDir);
+  console.log(
+    `  beside it  SQLite worker ${kb(sqlite.workerGzipBytes)} gzip and its WASM ${kb(sqlite.wasmGzipBytes)} gzip`,
+  );
   recordFigure('initialJsGzip', {
     unit: 'bytes',
     value: client.gzipBytes,
     reference: reference.gzipBytes,
-    detail: { raw: client.rawBytes, referenceRaw: reference.rawBytes, files: client.files.length },
+    detail: {
+      raw: client.rawBytes,
+      referenceRaw: reference.rawBytes,
+      files: client.files.length,
+      sqliteWorkerGzip: sqlite.workerGzipBytes,
+      sqliteWasmGzip: sqlite.wasmGzipBytes,
+    },
   });
 
   const start = await measureFirstStart({ clientDir, referenceDir, chromiumPath: chromiumPath() });

@@ -10,6 +10,7 @@ import { NAVIGATOR_TREE, ROOT_FADE_MS } from '../navigation/navigatorTree';
 import type { ScreenName, TabSetName } from '../navigation/routeNames';
 import { toReactNavigationState, type ReactNavigationPartialState } from './navigationStateConversion';
 import { RootScreenNavigator } from './RootScreenNavigator';
+import { preloadScreens } from './screenRegistry';
 import type { RootNavigator, ShownRoot } from './rootNavigator';
 import { TabSetNavigator } from './TabSetNavigator';
 
@@ -26,6 +27,9 @@ function startState(shown: ShownRoot): ReactNavigationPartialState {
   };
 }
 
+// after a tab set has faded in and drawn its first screen, the other screens' code is fetched
+const PRELOAD_AFTER_MS = ROOT_FADE_MS + 1000;
+
 function RootRoute({ shown, navigator }: { shown: ShownRoot; navigator: RootNavigator }) {
   const [opacity] = useState(() => new Animated.Value(shown.id === 0 ? 1 : 0));
   useEffect(() => {
@@ -34,6 +38,12 @@ function RootRoute({ shown, navigator }: { shown: ShownRoot; navigator: RootNavi
     fade.start();
     return () => fade.stop();
   }, [opacity, shown.id]);
+
+  useEffect(() => {
+    if (!isTabSet(shown.name)) return;
+    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [shown.name]);
 
   const initialState = useMemo(() => startState(shown), [shown]);
   // the navigator's own link handling stays off: link routing takes every link

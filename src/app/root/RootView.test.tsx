@@ -2,7 +2,7 @@
 // stacks with their default headers, placeholders, and the navigation handle bound to it.
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FETCH_SHELF_SETTINGS, LOAD_THEME, UPDATE_LAST_READ } from '../../store/actionTypes';
 import { notificationDeepLink } from '../../store/actions';
 import { setAppStore } from '../../store/appStore';
@@ -19,13 +19,16 @@ import { describeNavigation } from '../navigation/navigationState';
 import { COMMON_SCREENS, STACK_SCREENS, type RootRouteName } from '../navigation/navigatorTree';
 import { makeRootNavigator, type RootNavigator } from './rootNavigator';
 import { RootView } from './RootView';
-import { hasBuiltScreen } from './screenRegistry';
+import { hasBuiltScreen, preloadScreens } from './screenRegistry';
 import { NavigationHandleProvider } from './navigationHandleContext';
 import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
 import { Provider } from 'react-redux';
 
 let store: AppStore;
 let host: ReturnType<typeof installTempHost>;
+
+// as the client does once "Main" is up, so a screen opened here draws at once
+beforeAll(() => preloadScreens());
 
 beforeEach(() => {
   host = installTempHost();

@@ -1,31 +1,11 @@
 // Which component each route shows. Routes whose screen is not built yet show a
 // placeholder with their name; built screens replace their entry here.
 
-import type { ComponentType } from 'react';
-import { TitleDetailsScreen } from '../../screens/details/TitleDetailsScreen';
-import { AboutScreen } from '../../screens/info/AboutScreen';
-import { CommentsScreen } from '../../screens/info/CommentsScreen';
-import { SupportScreen } from '../../screens/info/SupportScreen';
-import { MenuScreen } from '../../screens/menu/MenuScreen';
-import { SubMenuScreen } from '../../screens/menu/SubMenuScreen';
-import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
-import { ExploreScreen } from '../../screens/explore/ExploreScreen';
-import { LibraryScreen } from '../../screens/library/LibraryScreen';
-import { SearchListingScreen } from '../../screens/search/SearchListingScreen';
-import { SearchScreen } from '../../screens/search/SearchScreen';
-import { QRScanScreen } from '../../screens/redeem/QRScanScreen';
-import { RedeemScreen } from '../../screens/redeem/RedeemScreen';
-import { SubscriptionScreen } from '../../screens/subscription/SubscriptionScreen';
+import { logger } from '../../config/logger';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StoreFrontScreen } from '../../screens/home/StoreFrontScreen';
-import { AppSettingsScreen } from '../../screens/settings/AppSettingsScreen';
+import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
 import { StartupScreen } from '../../screens/startup/StartupScreen';
-import { InternalWebViewScreen } from '../../screens/webView/InternalWebViewScreen';
-import { LoginEmailScreen } from '../../screens/login/LoginEmailScreen';
-import { LoginPasswordScreen } from '../../screens/login/LoginPasswordScreen';
-import { LoginScreen } from '../../screens/login/LoginScreen';
-import { SignupScreen } from '../../screens/signup/SignupScreen';
-import { MyAccountScreen } from '../../screens/account/MyAccountScreen';
-import { MyStoresScreen } from '../../screens/account/MyStoresScreen';
 import {
   ABOUT_PAGE_NAME,
   APP_SETTINGS_PAGE_NAME,
@@ -53,35 +33,134 @@ import { withScreenValues, type ScreenValues } from './screenValues';
 /** What React Navigation hands a stack screen; the screen values are added by the registry. */
 export type StackScreenProps = Omit<ScreenProps, keyof ScreenValues>;
 
-const BUILT: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
+type ScreenModule = Record<string, unknown>;
+type ScreenLoad = { load: () => Promise<ScreenModule>; exportName: string };
+
+// Every screen but the first two loads its code when its route is first shown, so the first
+// storefront does not wait for the others; `preloadScreens` fetches them once "Main" is up.
+const LAZY: Partial<Record<ScreenName, ScreenLoad>> = {
+  [APP_SETTINGS_PAGE_NAME]: {
+    load: () => import('../../screens/settings/AppSettingsScreen'),
+    exportName: 'AppSettingsScreen',
+  },
+  [EXPLORE_PAGE_NAME]: {
+    load: () => import('../../screens/explore/ExploreScreen'),
+    exportName: 'ExploreScreen',
+  },
+  [LIBRARY_PAGE_NAME]: {
+    load: () => import('../../screens/library/LibraryScreen'),
+    exportName: 'LibraryScreen',
+  },
+  [OTHER_ROUTES.SEARCH]: {
+    load: () => import('../../screens/search/SearchScreen'),
+    exportName: 'SearchScreen',
+  },
+  [OTHER_ROUTES.SEARCH_LISTING]: {
+    load: () => import('../../screens/search/SearchListingScreen'),
+    exportName: 'SearchListingScreen',
+  },
+  [INTERNAL_WEBVIEW_PAGE_NAME]: {
+    load: () => import('../../screens/webView/InternalWebViewScreen'),
+    exportName: 'InternalWebViewScreen',
+  },
+  [LOGIN_PAGE_NAME]: {
+    load: () => import('../../screens/login/LoginEmailScreen'),
+    exportName: 'LoginEmailScreen',
+  },
+  [OTHER_ROUTES.LOGIN_PASSWORD]: {
+    load: () => import('../../screens/login/LoginPasswordScreen'),
+    exportName: 'LoginPasswordScreen',
+  },
+  [OTHER_ROUTES.LOGIN]: { load: () => import('../../screens/login/LoginScreen'), exportName: 'LoginScreen' },
+  [SIGNUP_PAGE_NAME]: { load: () => import('../../screens/signup/SignupScreen'), exportName: 'SignupScreen' },
+  [MENU_PAGE_NAME]: { load: () => import('../../screens/menu/MenuScreen'), exportName: 'MenuScreen' },
+  [OTHER_ROUTES.SUB_MENU]: {
+    load: () => import('../../screens/menu/SubMenuScreen'),
+    exportName: 'SubMenuScreen',
+  },
+  [ABOUT_PAGE_NAME]: { load: () => import('../../screens/info/AboutScreen'), exportName: 'AboutScreen' },
+  [SUPPORT_PAGE_NAME]: {
+    load: () => import('../../screens/info/SupportScreen'),
+    exportName: 'SupportScreen',
+  },
+  [OTHER_ROUTES.COMMENTS]: {
+    load: () => import('../../screens/info/CommentsScreen'),
+    exportName: 'CommentsScreen',
+  },
+  [MY_ACCOUNT_PAGE]: {
+    load: () => import('../../screens/account/MyAccountScreen'),
+    exportName: 'MyAccountScreen',
+  },
+  [MY_STORES_PAGE_NAME]: {
+    load: () => import('../../screens/account/MyStoresScreen'),
+    exportName: 'MyStoresScreen',
+  },
+  [REDEEM_PAGE_NAME]: { load: () => import('../../screens/redeem/RedeemScreen'), exportName: 'RedeemScreen' },
+  [QRSCANNER_PAGE_NAME]: {
+    load: () => import('../../screens/redeem/QRScanScreen'),
+    exportName: 'QRScanScreen',
+  },
+  [SUBSCRIPTION_PAGE_NAME]: {
+    load: () => import('../../screens/subscription/SubscriptionScreen'),
+    exportName: 'SubscriptionScreen',
+  },
+  [TITLE_DETAILS_PAGE_NAME]: {
+    load: () => import('../../screens/details/TitleDetailsScreen'),
+    exportName: 'TitleDetailsScreen',
+  },
+};
+
+const EAGER: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   [SPLASH_SCREEN_PAGE_NAME]: StartupScreen,
   [HOME_PAGE_NAME]: StoreFrontScreen,
-  [APP_SETTINGS_PAGE_NAME]: AppSettingsScreen,
-  [EXPLORE_PAGE_NAME]: ExploreScreen,
-  [LIBRARY_PAGE_NAME]: LibraryScreen,
-  [OTHER_ROUTES.SEARCH]: SearchScreen,
-  [OTHER_ROUTES.SEARCH_LISTING]: SearchListingScreen,
-  [INTERNAL_WEBVIEW_PAGE_NAME]: InternalWebViewScreen,
-  [LOGIN_PAGE_NAME]: LoginEmailScreen,
-  [OTHER_ROUTES.LOGIN_PASSWORD]: LoginPasswordScreen,
-  [OTHER_ROUTES.LOGIN]: LoginScreen,
-  [SIGNUP_PAGE_NAME]: SignupScreen,
-  [MENU_PAGE_NAME]: MenuScreen,
-  [OTHER_ROUTES.SUB_MENU]: SubMenuScreen,
-  [ABOUT_PAGE_NAME]: AboutScreen,
-  [SUPPORT_PAGE_NAME]: SupportScreen,
-  [OTHER_ROUTES.COMMENTS]: CommentsScreen,
-  [MY_ACCOUNT_PAGE]: MyAccountScreen,
-  [MY_STORES_PAGE_NAME]: MyStoresScreen,
-  [REDEEM_PAGE_NAME]: RedeemScreen,
-  [QRSCANNER_PAGE_NAME]: QRScanScreen,
-  [SUBSCRIPTION_PAGE_NAME]: SubscriptionScreen,
-  [TITLE_DETAILS_PAGE_NAME]: TitleDetailsScreen,
 };
+
+/** Screens whose code has arrived; a screen mounted after that draws at once, without Suspense. */
+const loaded = new Map<ScreenName, ComponentType<ScreenProps>>();
+
+async function loadScreen(name: ScreenName, { load, exportName }: ScreenLoad) {
+  const screen = (await load())[exportName];
+  if (typeof screen !== 'function') throw new Error(`screen module of ${name} has no ${exportName}`);
+  loaded.set(name, screen as ComponentType<ScreenProps>);
+  return { default: screen as ComponentType<ScreenProps> };
+}
+
+function lazyScreen(name: ScreenName, entry: ScreenLoad): ComponentType<ScreenProps> {
+  const Lazy = lazy(() => loadScreen(name, entry));
+  function LazyScreen(props: ScreenProps) {
+    // chosen once per mount: switching between the two later would mount the screen anew
+    const [Loaded] = useState(() => loaded.get(name));
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
+
+let preloading: Promise<void> | null = null;
+
+/** Fetches every lazy screen's code, so a later first visit draws at once. */
+export function preloadScreens(): Promise<void> {
+  preloading ??= Promise.all(
+    (Object.entries(LAZY) as [ScreenName, ScreenLoad][]).map(([name, entry]) => loadScreen(name, entry)),
+  ).then(
+    () => undefined,
+    (error: unknown) => {
+      // a screen that failed to load here loads again (and reports) when its route is shown
+      preloading = null;
+      logger.warn('preloading the screens failed:', error);
+    },
+  );
+  return preloading;
+}
 
 /** Whether the route has its own screen, not the stand-in. */
 export function hasBuiltScreen(name: ScreenName): boolean {
-  return BUILT[name] !== undefined;
+  return EAGER[name] !== undefined || LAZY[name] !== undefined;
 }
 
 const components = new Map<ScreenName, ComponentType<StackScreenProps>>();
@@ -90,7 +169,9 @@ const components = new Map<ScreenName, ComponentType<StackScreenProps>>();
 export function screenComponent(name: ScreenName): ComponentType<StackScreenProps> {
   let component = components.get(name);
   if (!component) {
-    component = withScreenValues<ScreenProps>(BUILT[name] ?? PlaceholderScreen);
+    const entry = LAZY[name];
+    const screen = entry ? lazyScreen(name, entry) : (EAGER[name] ?? PlaceholderScreen);
+    component = withScreenValues<ScreenProps>(screen);
     components.set(name, component);
   }
   return component;

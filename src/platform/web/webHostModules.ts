@@ -1,5 +1,4 @@
 import type { BaseDirectories, FileSystem, HostModules, OS } from '../types';
-import { openReader } from './titleReader';
 
 /**
  * The host modules' stand-alone layer on the web: the client's folders in OPFS,
@@ -20,6 +19,8 @@ export function makeWebHostModules(options: { os: OS; files: FileSystem; appStor
       const folder =
         checksum === null ? `${booksDirectory}/${titleId}` : `${booksDirectory}/${titleId}/${checksum}`;
       if (!(await files.exists(folder))) throw new Error(`Title ${titleId} is not on this device`);
+      // the reader (and its HTML sanitiser) loads on first use, not with the client
+      const { openReader } = await import('./titleReader');
       await openReader(files, folder, sample ? `Sample of ${titleId}` : titleId);
     },
   };

@@ -3,6 +3,7 @@
 
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { preloadScreens } from '../../app/root/screenRegistry';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { registerUser } from '../../account/registerUser';
@@ -26,6 +27,8 @@ let logLines: string[];
 
 beforeAll(async () => {
   service = await startTestService();
+  // as the client does once "Main" is up, so a screen opened here draws at once
+  await preloadScreens();
 });
 afterAll(() => service.close());
 
