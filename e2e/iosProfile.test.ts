@@ -11,7 +11,12 @@ import { serveClient } from '../scripts/serveClient';
 import { freshProfile } from './browser';
 import { waitForTabs } from './journeyKit';
 
-type ThemeTitle = { TitleId: string; TitleName: string; TitlePrice: number | null; TitlePurchaseStatus: number };
+type ThemeTitle = {
+  TitleId: string;
+  TitleName: string;
+  TitlePrice: number | null;
+  TitlePurchaseStatus: number;
+};
 
 /** A demo service and the built client against it, both closed when the test ends. */
 async function ownShelf(): Promise<{ clientUrl: string; service: TestService }> {

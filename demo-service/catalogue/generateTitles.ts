@@ -71,6 +71,9 @@ export function shelfPlan(shelfIndex: number): ShelfPlan {
   return { shelfIndex, count: 36, audiobookShare: 0.75 };
 }
 
+/** The tag every title of the children's category carries. */
+export const KIDS_TAG = 'Kids';
+
 export function catalogueTitleId(shelfIndex: number, number: number): string {
   return `${String(shelfIndex + 1).padStart(3, '0')}${String(number).padStart(6, '0')}040`;
 }
@@ -210,6 +213,7 @@ export function generateShelfTitles(seed: number, plan: ShelfPlan): TitleSeed[] 
   const names = new Set<string>();
   const titles: TitleSeed[] = [];
   const audioCategory = CATEGORIES.find((c) => c.name === 'Audio Drama')?.id ?? 112;
+  const childrenCategory = CATEGORIES.find((c) => c.name === "Children's Books")?.id ?? 107;
   const bookCategories = CATEGORIES.filter((c) => c.id !== audioCategory);
   let priceIndex = 0;
 
@@ -244,8 +248,10 @@ export function generateShelfTitles(seed: number, plan: ShelfPlan): TitleSeed[] 
 
     const categoryId =
       type === TitleType.AUDIOBOOK && rng.chance(0.35) ? audioCategory : rng.pick(bookCategories).id;
-    const tags = TAGS.filter(() => rng.chance(0.18));
+    const tags: string[] = TAGS.filter(() => rng.chance(0.18));
     if (position === 0) tags.push('Bestseller', 'Staff Pick');
+    // the storefront's "For kids" banner links to this tag
+    if (categoryId === childrenCategory) tags.push(KIDS_TAG);
     const authorCount = rng.chance(0.15) ? 2 : 1;
     const authors: AuthorSeed[] = [];
     while (authors.length < authorCount) {

@@ -3,10 +3,13 @@ import { EXPLORE_SORT_OPTIONS, LIBRARY_SORT_OPTIONS } from '../shelves/sortOptio
 import { searchKey } from './generateTitles';
 import type { CategoryRow, TitleRow } from './titleRows';
 
+/** The tag of a link to the whole catalogue ("navigatetotitles/alltitles"): no narrowing. */
+export const ALL_TITLES_TAG = 'alltitles';
+
 export type Filter = {
   /** Words that must all occur in the title's name, subheading, authors, tags or category. */
   text: string | null;
-  /** A category name or a tag name. */
+  /** A category name or a tag name; `ALL_TITLES_TAG` names every title. */
   tag: string | null;
   categoryId: number | null;
 };
@@ -88,8 +91,9 @@ export function filterTitles(rows: TitleRow[], categories: CategoryRow[], filter
     const ids = categoryIds(categories, filter.categoryId);
     out = out.filter((r) => ids.has(r.title.categoryId));
   }
-  if (filter.tag !== null && filter.tag.trim() !== '') {
-    const wanted = searchKey(filter.tag.trim());
+  const tag = filter.tag?.trim() ?? '';
+  if (tag !== '' && searchKey(tag) !== ALL_TITLES_TAG) {
+    const wanted = searchKey(tag);
     const category = categories.find((c) => searchKey(c.name) === wanted);
     const ids = category ? categoryIds(categories, category.id) : new Set<number>();
     out = out.filter(

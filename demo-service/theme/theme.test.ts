@@ -113,3 +113,42 @@ describe('storefront theme', () => {
     expect(res.doc).toMatchObject({ Error: { Status: 'Unauthorized' } });
   });
 });
+
+describe('catalogue links of the banners', () => {
+  /** The tag a catalogue link hands the catalogue: its last piece (null: not a catalogue link). */
+  function catalogueTag(link: string): string | null {
+    const pieces = link.replace(/^[^:]*:\/\//, '').split('/');
+    const keyword = pieces[0].toLowerCase();
+    if (keyword === 'navigatetotitles') return pieces.length >= 2 ? pieces[pieces.length - 1] : '';
+    if (keyword === 'navigatetoshelf' && pieces[1]?.toLowerCase() === 'alltitles')
+      return pieces[pieces.length - 1];
+    return null;
+  }
+
+  async function total(token: string, tag: string): Promise<number> {
+    const answer = await xml(
+      service,
+      `/store/titles?accesstoken=${token}&page=1&size=1&categoryid=&q=&tagid=${encodeURIComponent(tag)}&${VERSION}`,
+    );
+    return Number((answer.doc.Store as Record<string, unknown>).TotalCount);
+  }
+
+  it.each([
+    ['the built-in shelf', BUILT_IN],
+    ['the audio shelf', AUDIO_SHELF_GUID],
+  ])('on %s each lists titles, and "alltitles" the whole catalogue', async (_name, shelf) => {
+    const own = await silentAccount(service, shelf, `banner-links-${shelf}`);
+    const shelfTheme = JSON.parse(
+      (await service.get(`/v2/store/home?accesstoken=${own.token}&${VERSION}`)).text,
+    ) as Theme;
+    const tags = shelfTheme.blocks
+      .flatMap((b) => b.items ?? [])
+      .map((i) => catalogueTag(String(i.linkToOpen ?? '')))
+      .filter((tag): tag is string => tag !== null);
+    expect(tags).toEqual(['alltitles', 'kids']);
+    const everything = await total(own.token, '');
+    expect(await total(own.token, 'alltitles')).toBe(everything);
+    expect(await total(own.token, 'kids')).toBeGreaterThan(0);
+    expect(await total(own.token, 'kids')).toBeLessThan(everything);
+  });
+});

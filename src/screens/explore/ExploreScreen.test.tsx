@@ -120,6 +120,28 @@ describe('Explore', () => {
     expect(s.sentTo(STORE_TITLES)[1].query.sort).toBeUndefined();
   });
 
+  it.each([
+    // a banner's catalogue link: the tag of titles for children lists them
+    ['kids', null],
+    ['no-such-tag', 'No titles found in “no-such-tag”.'],
+  ])(
+    'a catalogue link with the tag %s lists what the shelf has, or says there is nothing',
+    async (tag, empty) => {
+      const { session: s } = await session();
+      const { navigator, list } = await exploreTab(s);
+      act(() => void navigator.navigate('Explore', { tag_filter: tag }));
+      await waitFor(() => expect(s.sentTo(STORE_TITLES).at(-1)?.query.tagid).toBe(tag));
+      await waitFor(() => expect(screen.queryByTestId('title-list-loading')).toBeNull());
+      if (empty === null) {
+        await waitFor(() => expect(within(list).queryAllByRole('button').length).toBeGreaterThan(0));
+        expect(screen.queryByTestId('title-list-empty')).toBeNull();
+      } else {
+        expect((await screen.findByTestId('title-list-empty')).textContent).toBe(empty);
+        expect(within(list).queryAllByRole('button')).toHaveLength(0);
+      }
+    },
+  );
+
   it('offline, shows the red bar and asks for no page', async () => {
     const { session: s } = await session();
     s.host.network.setConnected(false);

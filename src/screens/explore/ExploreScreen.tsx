@@ -17,6 +17,7 @@ import { useSearchBoxHeader } from '../search/useSearchBoxHeader';
 import { useThemeColor, useThemeStyles } from '../shared/themeHooks';
 import { CategorySheet } from './CategorySheet';
 import { NO_CATEGORY } from './categoryChoice';
+import { emptyListText } from './emptyListText';
 import { EXPLORE_PAGE_SIZE, makeExploreList, type ExploreList, type ExploreListEffects } from './exploreList';
 import { FilterSortBar } from './FilterSortBar';
 import { OfflineBar } from './OfflineBar';
@@ -91,6 +92,7 @@ export function ExploreScreen({ navigation, route }: NativeStackScreenProps<Para
         loading={state.loading}
         onPressTitle={pressTitle}
         onEndReached={reachEnd}
+        emptyText={emptyListText(state, state.category)}
         testID="explore-list"
       />
       {state.online ? null : <OfflineBar />}

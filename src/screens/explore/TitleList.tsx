@@ -3,7 +3,8 @@
 import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import type { TitleRecord } from '../../store/stateTypes';
-import { useIsDarkMode } from '../shared/themeHooks';
+import { AppText } from '../shared/AppText';
+import { useIsDarkMode, useThemeStyles } from '../shared/themeHooks';
 import { SharedTitleCard } from './SharedTitleCard';
 
 export type TitleListProps = {
@@ -14,6 +15,8 @@ export type TitleListProps = {
   /** Within half a screen of the last row. Lists report this on first layout too. */
   onEndReached?: () => void;
   header?: ReactElement | null;
+  /** Shown in place of rows when the list is known to be empty; nothing when null. */
+  emptyText?: string | null;
   testID?: string;
 };
 
@@ -26,9 +29,11 @@ export function TitleList({
   loading = false,
   onEndReached,
   header,
+  emptyText = null,
   testID,
 }: TitleListProps) {
   const dark = useIsDarkMode();
+  const { textColor } = useThemeStyles();
   const renderItem = useCallback<ListRenderItem<TitleRecord>>(
     ({ item, index }) => <SharedTitleCard title={item} position={index} onPressTitle={onPressTitle} />,
     [onPressTitle],
@@ -42,6 +47,13 @@ export function TitleList({
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       ListHeaderComponent={header}
+      ListEmptyComponent={
+        emptyText ? (
+          <AppText style={[styles.empty, textColor]} accessibilityRole="text" testID="title-list-empty">
+            {emptyText}
+          </AppText>
+        ) : null
+      }
       ListFooterComponent={
         loading ? (
           <ActivityIndicator
@@ -60,4 +72,5 @@ export function TitleList({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   footer: { paddingVertical: 16 },
+  empty: { paddingVertical: 32, paddingHorizontal: 20, textAlign: 'center', fontSize: 15 },
 });
