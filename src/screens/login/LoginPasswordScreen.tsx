@@ -98,6 +98,8 @@ export function LoginPasswordScreen({ navigation, route }: AccountScreenProps) {
   };
 
   const onForgotPassword = async () => {
+    // cleared first, so the same failure twice alerts twice
+    setErrorMessage(null);
     setBusy(true);
     try {
       const result = await dispatch(forgotPassword(emailId, shelfId, version));

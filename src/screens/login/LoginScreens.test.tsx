@@ -180,6 +180,21 @@ describe('password screen', () => {
     dismissAlert();
     expect(session.shown().screen).toBe('LoginPassword');
   });
+
+  it('alerts a reminder that cannot be sent each time it is asked', async () => {
+    await openPasswordScreen();
+    const http = session.host().http;
+    const send = http.request.bind(http);
+    http.request = (request) =>
+      new URL(request.url).pathname.endsWith('/ForgotPassword')
+        ? Promise.reject(new Error('The reminder service is unreachable.'))
+        : send(request);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await act(async () => press(/^Forgot Password\?/));
+      expect(await alertText()).toContain('The reminder service is unreachable.');
+      dismissAlert();
+    }
+  });
 });
 
 describe('simple form', () => {
