@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { InputField } from '../login/InputField';
-import { isValidInput } from '../login/inputRules';
 import { CustomFieldType, type CustomFieldDefinition, type CustomFieldRecord } from './customFieldDefinition';
 import { useReportedRecord, type RecordReport } from './useReportedRecord';
 
@@ -21,7 +20,8 @@ export function TextCustomField({
 }) {
   const { type, id, required } = definition;
   const initialValue = definition.initialValue === undefined ? '' : String(definition.initialValue);
-  const initiallyValid = !required || isValidInput(initialValue, { required });
+  // a required field counts as answered only once the reader has given it a value
+  const initiallyValid = !required;
   const [record, setRecord] = useState<CustomFieldRecord>(() => ({
     type,
     id,

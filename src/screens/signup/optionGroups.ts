@@ -45,7 +45,7 @@ export function toggleRadio(state: GroupState, id: string): GroupState {
     otherOn: false,
     values: state.values.map((entry) => {
       if (entry.id === id) return { ...entry, value: entry.value !== true };
-      return { ...entry, value: entry.id === OTHER_OPTION_ID ? '' : false };
+      return { ...entry, value: false };
     }),
   };
 }

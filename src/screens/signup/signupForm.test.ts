@@ -180,7 +180,8 @@ describe('option groups', () => {
       values: [
         { id: 'a', value: true },
         { id: 'b', value: false },
-        { id: 'other', value: '' },
+        // not chosen, as every other entry, rather than an empty text of its own
+        { id: 'other', value: false },
       ],
     });
     expect(isGroupValid(state, true)).toBe(true);
