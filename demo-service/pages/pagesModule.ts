@@ -34,9 +34,17 @@ function migratePages(db: Db): void {
 }
 
 /** Header values arrive as Latin-1; texts a client wrote as UTF-8 are read back as such. */
+/**
+ * A support header's text: the client sends UTF-8 bytes with line breaks, other control
+ * characters and "%" as percent escapes; the escapes are undone on the bytes, so a line break
+ * is stored as one.
+ */
 function headerText(req: DemoRequest, name: string): string {
   const raw = headerValue(req, name) ?? '';
-  const bytes = Buffer.from(raw, 'latin1');
+  const bytes = Buffer.from(
+    raw.replace(/%([0-9A-Fa-f]{2})/g, (_match, hex: string) => String.fromCharCode(Number.parseInt(hex, 16))),
+    'latin1',
+  );
   const utf8 = bytes.toString('utf8');
   return utf8.includes('\uFFFD') ? raw : utf8;
 }

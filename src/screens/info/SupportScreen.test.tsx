@@ -96,7 +96,8 @@ describe('Support', () => {
     const [message] = received().slice(-1);
     expect(message).toMatchObject({
       email: 'Rosa@Example.com',
-      comments: 'The reader stops on page 3.\\nThen it closes. Grüße 😀',
+      // the line break arrives as one, not as the two characters "\n"
+      comments: 'The reader stops on page 3.\nThen it closes. Grüße 😀',
       recent_changes: 'OS update',
     });
     const device = JSON.parse(message.device_info) as Record<string, unknown>;
@@ -106,6 +107,20 @@ describe('Support', () => {
 
     pressAlertButton('OK');
     await waitFor(() => expect(app.shown().stack).toEqual(['Menu']));
+  });
+
+  it('counts the characters of the capped fields and says when one is full', async () => {
+    await silentAccount();
+    await openSupport();
+    const counter = (name: string) => screen.getAllByTestId(`counter-${name}`).filter(displayed)[0];
+    expect(counter('comments').textContent).toBe('0/2000');
+    type('Comments', 'Hello');
+    expect(counter('comments').textContent).toBe('5/2000');
+    type('Recent changes', 'x'.repeat(1000));
+    expect(counter('recent changes').textContent).toBe('1000/1000, the most there is room for');
+    expect(counter('recent changes').getAttribute('aria-label')).toBe(
+      '1000 of 1000 characters used in the recent changes',
+    );
   });
 
   it.each([

@@ -127,6 +127,7 @@ export function SupportScreen({ navigation }: NativeStackScreenProps<ParamListBa
           onSubmitEditing={() => recentChangesField.current?.focus()}
           accessibilityLabel="Comments"
         />
+        <LengthCounter length={comments.length} max={COMMENTS_MAX_LENGTH} field="comments" />
         <AppText style={styles.heading} accessibilityRole="header">
           {'Recent Changes '}
         </AppText>
@@ -146,6 +147,7 @@ export function SupportScreen({ navigation }: NativeStackScreenProps<ParamListBa
           onSubmitEditing={() => Keyboard.dismiss()}
           accessibilityLabel="Recent changes"
         />
+        <LengthCounter length={recentChanges.length} max={RECENT_CHANGES_MAX_LENGTH} field="recent changes" />
         {signedIn ? null : (
           <>
             <AppText style={styles.heading} accessibilityRole="header">
@@ -173,6 +175,21 @@ export function SupportScreen({ navigation }: NativeStackScreenProps<ParamListBa
   );
 }
 
+/** How much of a capped field is used, so typing that stops at the cap says why. */
+function LengthCounter({ length, max, field }: { length: number; max: number; field: string }) {
+  const full = length >= max;
+  return (
+    <AppText
+      style={[styles.counter, full && styles.counterFull]}
+      accessibilityLabel={`${length} of ${max} characters used in the ${field}`}
+      accessibilityLiveRegion={full ? 'polite' : 'none'}
+      testID={`counter-${field}`}
+    >
+      {full ? `${length}/${max}, the most there is room for` : `${length}/${max}`}
+    </AppText>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 20 },
@@ -190,5 +207,7 @@ const styles = StyleSheet.create({
     color: '#000000',
   },
   comments: { minHeight: 88 },
+  counter: { fontSize: 12, color: '#3F3F3F', textAlign: 'right', marginTop: 4 },
+  counterFull: { color: '#B00020' },
   send: { backgroundColor: SEND_COLOUR, marginTop: 24 },
 });
