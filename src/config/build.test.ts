@@ -26,7 +26,7 @@ describe('build configuration', () => {
     expect(config.shelfIdentity.Checksum).toMatch(/^[0-9a-f]{32}$/);
     expect(config.analyticsKeys.android).toMatch(/^[A-Z0-9]{20}$/);
     expect(config.analyticsKeys.ios).toMatch(/^[A-Z0-9]{20}$/);
-    expect(config.tokenHosts).toEqual(['127.0.0.1']);
+    expect(config.tokenOrigins).toEqual(['http://127.0.0.1:4410']);
   });
 
   // `npm start` runs this build against the demo service: a drift here leaves a client that
@@ -55,7 +55,7 @@ describe('build configuration', () => {
     expect(config.shelfIdentity.BookShelfId).toBe('8a4f3c2e-5b1d-4e7a-9c6f-2d8b0e1a7f35');
     expect(config.consumerKey).toBe('key-2');
     expect(config.appVersion).toBe('1.0.0');
-    expect(config.tokenHosts).toEqual(['books.example.org', 'store.example.org']);
+    expect(config.tokenOrigins).toEqual(['https://books.example.org', 'https://store.example.org']);
   });
 
   it('refuses an address that is not absolute and keeps the configuration as it was', () => {
@@ -69,7 +69,10 @@ describe('build configuration', () => {
 
   it.each([
     ['the service host', 'http://127.0.0.1:4410/coral/get/view?x=1', true],
-    ['the service host with another port', 'http://127.0.0.1:9999/x', true],
+    ['the service origin with its port written out', 'http://127.0.0.1:4410/x', true],
+    ['the service host on another port', 'http://127.0.0.1:9999/x', false],
+    ['the service host on the default port', 'http://127.0.0.1/x', false],
+    ['the service host over https', 'https://127.0.0.1:4410/x', false],
     ['another host', 'https://elsewhere.example/x?accesstoken=#ACCESSTOKEN#', false],
     ['a host that only ends like the service host', 'http://evil127.0.0.1.example/', false],
     ['a text that is not an address', 'javascript:alert(1)', false],
@@ -81,9 +84,24 @@ describe('build configuration', () => {
   it.each([
     ['https to the https service', 'https://shelf.example.com/page', true],
     ['plain http to the https service', 'http://shelf.example.com/page', false],
+    ['the default port written out', 'https://shelf.example.com:443/page', true],
+    ['another port of the https service', 'https://shelf.example.com:8443/page', false],
   ])('keeps the token off plain http when the service is https: %s', (_name, url, allowed) => {
     configureBuild({ serviceBaseUrl: 'https://shelf.example.com/api' });
     expect(isTokenHost(url)).toBe(allowed);
+  });
+
+  it('takes a list of origins and refuses an entry that is not one', () => {
+    configureBuild({
+      tokenOrigins: ['https://Pages.Example.com:8443/some/path', 'https://shelf.example.com'],
+    });
+    expect(buildConfig().tokenOrigins).toEqual([
+      'https://pages.example.com:8443',
+      'https://shelf.example.com',
+    ]);
+    expect(isTokenHost('https://pages.example.com:8443/a')).toBe(true);
+    expect(isTokenHost('https://pages.example.com/a')).toBe(false);
+    expect(() => configureBuild({ tokenOrigins: ['pages.example.com'] })).toThrow(/tokenOrigins/);
   });
 
   it('gives the messages the configured shelf name', () => {

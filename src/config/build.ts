@@ -51,8 +51,11 @@ export type BuildConfig = {
   webStoreUrl: string;
   /** The version a host reports when it has none of its own (the web host). */
   appVersion: string;
-  /** Hosts a link may carry the access token to; by default the service host and the web store host. */
-  tokenHosts: string[];
+  /**
+   * Origins (scheme, host and port) a link may carry the access token to; by default the
+   * service's and the web store's. Another port of an allowed host is another server.
+   */
+  tokenOrigins: string[];
 };
 
 /** What a caller may override; nested records merge field by field. */
@@ -108,6 +111,23 @@ function hostOf(url: string): string | null {
   }
 }
 
+/** The origin of an absolute http(s) address ("https://host:port", default port left out), or null. */
+export function originOf(url: string): string | null {
+  try {
+    const address = new URL(url);
+    if (address.protocol !== 'http:' && address.protocol !== 'https:') return null;
+    return address.hostname ? address.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function checkedOrigin(url: string): string {
+  const origin = originOf(url);
+  if (!origin) throw new Error(`Build configuration: tokenOrigins holds "${url}", not an http(s) origin`);
+  return origin;
+}
+
 function checkedUrl(name: string, url: string): string {
   if (!hostOf(url)) throw new Error(`Build configuration: ${name} is not an absolute address: "${url}"`);
   return url;
@@ -130,9 +150,7 @@ function resolve(given: BuildConfigOverrides): BuildConfig {
     themeAndroidUrl: `${serviceBaseUrl}/assets/theme-android.json`,
     ...given.shelfAssets,
   };
-  const tokenHosts = (given.tokenHosts ?? [hostOf(serviceBaseUrl), hostOf(webStoreUrl)])
-    .filter((host): host is string => typeof host === 'string' && host.length > 0)
-    .map((host) => host.toLowerCase());
+  const tokenOrigins = (given.tokenOrigins ?? [serviceBaseUrl, webStoreUrl]).map(checkedOrigin);
   return {
     serviceBaseUrl,
     consumerKey: given.consumerKey ?? FIXED_DEFAULTS.consumerKey,
@@ -143,7 +161,7 @@ function resolve(given: BuildConfigOverrides): BuildConfig {
     supportEmail: given.supportEmail ?? FIXED_DEFAULTS.supportEmail,
     webStoreUrl,
     appVersion: given.appVersion ?? FIXED_DEFAULTS.appVersion,
-    tokenHosts: [...new Set(tokenHosts)],
+    tokenOrigins: [...new Set(tokenOrigins)],
   };
 }
 
@@ -213,25 +231,14 @@ export function getServiceBaseUrl(): string {
   return buildConfig().serviceBaseUrl;
 }
 
-/** True when a link to this address may carry the access token. */
+/** True when a link to this address may carry the access token: its origin is on the list. */
 export function isTokenHost(url: string): boolean {
-  let address: URL;
-  try {
-    address = new URL(url);
-  } catch {
-    return false;
-  }
-  const host = address.hostname.toLowerCase();
+  const origin = originOf(url);
+  if (!origin) return false;
   const config = buildConfig();
-  if (!host || !config.tokenHosts.includes(host)) return false;
-  if (address.protocol === 'https:') return true;
-  // plain http only where the build itself talks plain http to that host (the loopback demo service),
-  // so a link cannot pull the token off an https service onto the wire in clear
-  return (
-    address.protocol === 'http:' &&
-    [config.serviceBaseUrl, config.webStoreUrl].some((configured) => {
-      const origin = new URL(configured);
-      return origin.protocol === 'http:' && origin.hostname.toLowerCase() === host;
-    })
-  );
+  if (!config.tokenOrigins.includes(origin)) return false;
+  if (origin.startsWith('https:')) return true;
+  // plain http only where the build itself talks plain http to that origin (the loopback demo
+  // service), so a link cannot pull the token off an https service onto the wire in clear
+  return [config.serviceBaseUrl, config.webStoreUrl].some((configured) => originOf(configured) === origin);
 }

@@ -1,7 +1,8 @@
 // The "#ACCESSTOKEN#" placeholder of web links. The token is a secret: it goes only to the
-// hosts on the build's allow-list, whoever supplied the link (a banner, a page, an app link,
-// a QR code, a push message). For any other host the placeholder stays as it is.
+// origins on the build's allow-list, whoever supplied the link (a banner, a page, an app link,
+// a QR code, a push message). For any other origin the placeholder stays as it is.
 
+import { originOf } from '../../config/build';
 import { logger } from '../../config/logger';
 
 export const ACCESS_TOKEN_PLACEHOLDER = '#ACCESSTOKEN#';
@@ -12,17 +13,9 @@ export type FilledLink = {
   tokenFilled: boolean;
 };
 
-function hostName(url: string): string | null {
-  try {
-    return new URL(url).hostname.toLowerCase() || null;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * Replaces the first placeholder by the token (percent-encoded) when the link's host may
- * receive it. The host is taken before and after filling and must be the same allowed host
+ * Replaces the first placeholder by the token (percent-encoded) when the link's origin may
+ * receive it. The origin is taken before and after filling and must be the same allowed origin
  * both times, so a token cannot change where the link leads.
  */
 export function fillAccessTokenPlaceholder(
@@ -35,9 +28,9 @@ export function fillAccessTokenPlaceholder(
   const without = url.slice(0, at) + url.slice(at + ACCESS_TOKEN_PLACEHOLDER.length);
   const filled =
     url.slice(0, at) + encodeURIComponent(token) + url.slice(at + ACCESS_TOKEN_PLACEHOLDER.length);
-  const host = hostName(without);
-  if (host === null || hostName(filled) !== host || !isTokenHost(without) || !isTokenHost(filled)) {
-    logger.warn(`A link to ${host ?? 'an unreadable address'} asked for the access token; not given`);
+  const origin = originOf(without);
+  if (origin === null || originOf(filled) !== origin || !isTokenHost(without) || !isTokenHost(filled)) {
+    logger.warn(`A link to ${origin ?? 'an unreadable address'} asked for the access token; not given`);
     return { url, tokenFilled: false };
   }
   return { url: filled, tokenFilled: true };

@@ -180,6 +180,21 @@ describe('the access-token placeholder', () => {
       'https://elsewhere.example/?t=#ACCESSTOKEN#',
     ],
     [
+      'another port of the service host does not',
+      'https://shelf.example:8443/read?t=#ACCESSTOKEN#',
+      'https://shelf.example:8443/read?t=#ACCESSTOKEN#',
+    ],
+    [
+      'the service host over plain http does not',
+      'http://shelf.example/read?t=#ACCESSTOKEN#',
+      'http://shelf.example/read?t=#ACCESSTOKEN#',
+    ],
+    [
+      'the service origin with its default port written out gets it',
+      'https://shelf.example:443/read?t=#ACCESSTOKEN#',
+      `https://shelf.example:443/read?t=${TOKEN}`,
+    ],
+    [
       'an address dressed as the service host does not',
       'https://shelf.example@elsewhere.example/?t=#ACCESSTOKEN#',
       'https://shelf.example@elsewhere.example/?t=#ACCESSTOKEN#',
@@ -194,7 +209,7 @@ describe('the access-token placeholder', () => {
   });
 
   it('follows the allow-list of the build in force', () => {
-    configureBuild({ tokenHosts: ['elsewhere.example'] });
+    configureBuild({ tokenOrigins: ['https://elsewhere.example'] });
     expect(browserUrl('https://elsewhere.example/?t=#ACCESSTOKEN#')).toBe(
       `https://elsewhere.example/?t=${TOKEN}`,
     );
@@ -203,16 +218,19 @@ describe('the access-token placeholder', () => {
     );
   });
 
-  it('a parked link from outside is routed once and never carries the token elsewhere', () => {
+  it.each([
+    ['another host', 'https://elsewhere.example/steal?t=#ACCESSTOKEN#'],
+    ['another port of the web store host', 'https://store.example:4443/steal?t=#ACCESSTOKEN#'],
+  ])('a parked link from outside to %s is routed once and never carries the token', (_name, link) => {
     const { handle, service } = onStorefront();
     const stop = startLinkIntake(store.dispatch);
-    host.links.injectIncoming('https://elsewhere.example/steal?t=#ACCESSTOKEN#');
+    host.links.injectIncoming(link);
     expect(routePendingLink(store.getState(), store.dispatch, service.processUrl)).toBe(true);
     expect(routePendingLink(store.getState(), store.dispatch, service.processUrl)).toBe(false);
     stop();
     expect(store.getState().deepLink.deepLink).toBeUndefined();
     expect(JSON.stringify(handle.calls)).not.toContain(TOKEN);
-    expect(handle.snapshot().params.url).toBe('https://elsewhere.example/steal?t=#ACCESSTOKEN#');
+    expect(handle.snapshot().params.url).toBe(link);
   });
 
   it('a snapshot for printing hides a filled-in token', () => {

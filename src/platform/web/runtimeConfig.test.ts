@@ -5,7 +5,7 @@ describe('toBuildOverrides', () => {
   it('takes the known settings as they are', () => {
     const raw = {
       serviceBaseUrl: 'https://shelf.example.com/api',
-      tokenHosts: ['shelf.example.com'],
+      tokenOrigins: ['https://shelf.example.com'],
       shelfIdentity: { BookShelfName: 'Other Shelf' },
     };
     expect(toBuildOverrides(raw)).toEqual(raw);
@@ -13,7 +13,8 @@ describe('toBuildOverrides', () => {
 
   it.each([
     [{ serviceBaseUrl: 4410 }, /"serviceBaseUrl" must be a text/],
-    [{ tokenHosts: 'a.example' }, /"tokenHosts" must be a list/],
+    [{ tokenOrigins: 'https://a.example' }, /"tokenOrigins" must be a list/],
+    [{ tokenHosts: ['a.example'] }, /unknown setting "tokenHosts"/],
     [{ shelfIdentity: ['x'] }, /"shelfIdentity" must be an object/],
     [{ serviceUrl: 'http://x' }, /unknown setting "serviceUrl"/],
   ])('refuses %j', (raw, message) => {

@@ -44,9 +44,9 @@ export function toBuildOverrides(raw: RuntimeConfig): BuildConfigOverrides {
     if ((TEXT_KEYS as readonly string[]).includes(name)) {
       if (typeof value !== 'string') throw new Error(`config.json: "${name}" must be a text`);
       out[name] = value;
-    } else if (name === 'tokenHosts') {
-      if (!Array.isArray(value) || !value.every((host) => typeof host === 'string')) {
-        throw new Error('config.json: "tokenHosts" must be a list of host names');
+    } else if (name === 'tokenOrigins') {
+      if (!Array.isArray(value) || !value.every((origin) => typeof origin === 'string')) {
+        throw new Error('config.json: "tokenOrigins" must be a list of origins');
       }
       out[name] = value;
     } else if ((RECORD_KEYS as readonly string[]).includes(name)) {
