@@ -17,6 +17,7 @@ import type { AppStore } from '../../store/makeStore';
 import { startLoopbackServer } from '../../test/loopbackServer';
 import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } from '../../test/renderApp';
 import { makeTestStore } from '../../test/renderWithStore';
+import { COUPON_CODE_CONTROL_CHARACTERS, COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from './couponCode';
 import { installTempHost } from '../../test/tempHost';
 import { clearLibraryFirstVisit, resetLibraryFirstVisit } from '../library/libraryFirstVisit';
 
@@ -186,6 +187,40 @@ describe('Redeem', () => {
     expect(server.last().headers['content-type']).toBe('text/xml');
     expect(server.last().query.get('langCode')).toBe('en-us');
     expect(server.last().query.get('baseshelfid')).toBe(DEFAULT_BUILTIN_SHELF_GUID);
+  });
+
+  it.each([
+    ['a tab', 'ABC\tDEF', COUPON_CODE_CONTROL_CHARACTERS],
+    ['an escape character', 'ABC\u001bDEF', COUPON_CODE_CONTROL_CHARACTERS],
+    ['a DEL', 'ABC\u007f', COUPON_CODE_CONTROL_CHARACTERS],
+    ['a NUL', 'ABC\u0000', COUPON_CODE_CONTROL_CHARACTERS],
+    ['one character too many', 'A'.repeat(MAX_COUPON_CODE_LENGTH + 1), COUPON_CODE_TOO_LONG],
+    ['10 kB of text', 'X'.repeat(10_000), COUPON_CODE_TOO_LONG],
+  ])('refuses a code with %s before sending it, and says why', async (_name, code, reason) => {
+    const server = await startLoopbackServer(() => ({ body: '<Result/>' }), { cors: true });
+    configureBuild({ serviceBaseUrl: server.url });
+    await setUserDataFor(false);
+    await openRedeem();
+    typeCode(code);
+    redeem();
+    await waitFor(() => expect(shownAlert()).toMatchObject({ title: reason, buttons: ['OK'] }));
+    expect(server.requests).toHaveLength(0);
+    pressAlertButton('OK');
+    expect((screen.getByLabelText('Coupon code') as HTMLInputElement).value).toBe(code);
+  });
+
+  it('sends a code of the longest length allowed, blanks and all', async () => {
+    const answer =
+      '<Result><Status>Fail</Status><StatusCode>1</StatusCode><Message>Unknown</Message></Result>';
+    const server = await startLoopbackServer(() => ({ body: answer }), { cors: true });
+    configureBuild({ serviceBaseUrl: server.url });
+    await setUserDataFor(false);
+    await openRedeem();
+    const code = ' ' + 'é'.repeat(MAX_COUPON_CODE_LENGTH - 2) + ' ';
+    typeCode(code);
+    redeem();
+    await waitFor(() => expect(shownAlert()?.title).toBe('Unknown'));
+    expect(server.last().body).toBe(`<Redeem><Coupon>${code}</Coupon></Redeem>`);
   });
 
   it('without an answer shows nothing and stays', async () => {
