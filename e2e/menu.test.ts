@@ -3,6 +3,7 @@
 // page drawn as the shelf wrote it, in a frame that cannot reach the client.
 import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
+import { COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from '../src/screens/redeem/couponCode';
 import { clientUrl, freshProfile } from './browser';
 import { recordServiceRequests, shownPlaceholder, storefrontToken, waitForTabs } from './journeyKit';
 
@@ -35,10 +36,18 @@ describe('More tab', () => {
     await redeem.getByText('Enter your code below to Redeem the Book').waitFor();
     // the web host has no camera scanner: no scanning offered
     expect(await redeem.getByRole('link', { name: 'Scan a QR code' }).count()).toBe(0);
+    // a pasted text far past any code's length is refused on the screen, unsent
+    await redeem.getByRole('textbox', { name: 'Coupon code' }).fill('W'.repeat(MAX_COUPON_CODE_LENGTH + 1));
+    await redeem.getByRole('button', { name: 'Redeem the code' }).click();
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    await alert.getByText(COUPON_CODE_TOO_LONG).waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(requests.some((request) => request.path === '/redeem/apply')).toBe(false);
+
     await redeem.getByRole('textbox', { name: 'Coupon code' }).fill('welcome-tamarind');
     await redeem.getByRole('button', { name: 'Redeem the code' }).click();
 
-    const alert = page.getByRole('alert');
     await alert.getByText('Redeem', { exact: true }).waitFor();
     const message = await alert.innerText();
     const names = /Redeemed: (.+)\. Find them in your library\./.exec(message)?.[1].split(', ') ?? [];

@@ -9,14 +9,18 @@ import { redeemRequestBody, XML_CONTENT_TYPE } from '../../service/requestBodies
 import { requestText } from '../../service/serviceClient';
 import { getServiceResult, isSuccessResult } from '../../service/serviceErrors';
 import { getCurrentShelfId } from '../../storage/preferences';
+import { couponCodeProblem } from './couponCode';
 
 export type RedeemOutcome = { redeemed: boolean; message: string };
 
 /**
  * Sends the code as typed (not trimmed, possibly empty). The service's verdict, or null when
- * no request could be sent or the answer holds no readable result (logged).
+ * no request could be sent or the answer holds no readable result (logged). A code with
+ * control characters or past the length cap is refused here, with the reason, unsent.
  */
 export async function redeemCoupon(code: string): Promise<RedeemOutcome | null> {
+  const problem = couponCodeProblem(code);
+  if (problem) return { redeemed: false, message: problem };
   try {
     const shelfId = (await getCurrentShelfId()) ?? '';
     const answer = await requestText(redeemApplyAddress(shelfId), {
