@@ -201,6 +201,67 @@ describe('node downloader', () => {
     expect(Buffer.from(await host.files.readBytes(DESTINATION)).equals(data)).toBe(true);
   });
 
+  /**
+   * A server that answers each request with at most `slice` bytes (resumable by its ETag) and
+   * drops the connection once the client has them; from answer `silentFrom` on it sends none.
+   */
+  async function sliced(data: Buffer, slice: number, listener: DownloadListener, silentFrom = Infinity) {
+    let open: ServerResponse | null = null;
+    const onProgress = listener.onProgress;
+    listener.onProgress = (...args) => {
+      open?.destroy();
+      open = null;
+      return onProgress?.(...args);
+    };
+    return serve((request, response, index) => {
+      const start = index === 0 ? 0 : Number(/^bytes=(\d+)-$/.exec(request.headers.range ?? '')?.[1]);
+      const end = index >= silentFrom ? start : Math.min(start + slice, data.length);
+      response.writeHead(index === 0 ? 200 : 206, {
+        etag: '"v1"',
+        'content-length': data.length - start,
+        ...(index === 0 ? {} : { 'content-range': `bytes ${start}-${data.length - 1}/${data.length}` }),
+      });
+      if (end === start) return response.destroy();
+      response.write(data.subarray(start, end));
+      if (end === data.length) response.end();
+      else open = response;
+    });
+  }
+
+  it.each([
+    ['4 kB slices of a 40 kB package', 40_000, 4_000],
+    ['one byte per answer', 12, 1],
+  ])(
+    'goes on through any number of cuts that each bring bytes to resume from: %s',
+    async (_, size, slice) => {
+      const data = body(size);
+      const { reports, listener } = recorder();
+      const { url, requests } = await sliced(data, slice, listener);
+      const { host } = setUp(); // two retries in a row without progress
+
+      await host.downloader.start({ id: '7', url: url(), destination: DESTINATION }, listener).finished;
+
+      expect(requests.length).toBeGreaterThanOrEqual(size / slice);
+      expect(reports).toEqual([`begin ${size}`, `done ${size}`]);
+      expect(Buffer.from(await host.files.readBytes(DESTINATION)).equals(data)).toBe(true);
+    },
+  );
+
+  it('fails after the retries in a row that brought nothing, whatever came before', async () => {
+    const data = body(40_000);
+    const { reports, listener } = recorder();
+    const { url, requests } = await sliced(data, 4_000, listener, 3);
+    const { host, leftovers } = setUp();
+
+    const task = host.downloader.start({ id: '7', url: url(), destination: DESTINATION }, listener);
+    await expect(task.finished).rejects.toThrow(/Download incomplete/);
+
+    // three answers with bytes, then the first try without any and two retries
+    expect(requests).toHaveLength(6);
+    expect(reports.at(-1)).toMatch(/^error: Download incomplete: .*received 12000 of 40000 bytes/);
+    expect(await leftovers()).toEqual([]);
+  });
+
   it('fails a body shorter than its Content-Length and leaves no file', async () => {
     const data = body(50_000);
     const { url, requests } = await serve((_, response) => cutOff(response, {}, data, 20_000));

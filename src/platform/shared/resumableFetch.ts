@@ -5,9 +5,12 @@
 import { logger } from '../../config/logger';
 
 export type ResumableFetchSettings = {
-  /** Cuts survived before the download fails (each cut resumes or restarts). */
+  /**
+   * Cuts in a row without progress survived before the download fails (each cut resumes or
+   * restarts). A cut after bytes that the next answer resumes from starts the count again.
+   */
   maxRetries: number;
-  /** Wait before the n-th retry: n times this. */
+  /** Wait before the n-th retry in a row without progress: n times this. */
   retryDelayMs: number;
   /** A body that sends nothing for this long counts as cut. */
   stallTimeoutMs: number;
@@ -115,7 +118,8 @@ export async function fetchResumable(job: ResumableFetch): Promise<number> {
   let validator: Validator | null = null;
   let expected: number | null = null;
   let begun = false;
-  let cuts = 0;
+  // cuts in a row that kept nothing to resume from
+  let fruitlessCuts = 0;
   let lastStep = -1;
 
   const progress = async (): Promise<void> => {
@@ -129,16 +133,21 @@ export async function fetchResumable(job: ResumableFetch): Promise<number> {
     await job.onProgress(fraction, received, expected);
   };
 
-  const cut = async (why: string): Promise<void> => {
-    cuts++;
-    if (cuts > settings.maxRetries) {
+  /**
+   * A cut after an answer that began at `answerStart`. It brought progress when the next
+   * request resumes past that point; a restart keeps nothing, so it never counts as progress.
+   */
+  const cut = async (why: string, answerStart: number = received): Promise<void> => {
+    const progressed = validator !== null && received > answerStart;
+    fruitlessCuts = progressed ? 0 : fruitlessCuts + 1;
+    if (fruitlessCuts > settings.maxRetries) {
       throw new Error(
         `Download incomplete: ${why}; received ${received} of ${expected ?? 'an unknown number of'} bytes`,
       );
     }
     logger.info(`download ${id} cut (${why}); ${validator ? 'resuming' : 'restarting'}`);
     if (!validator) received = 0;
-    await sleep(settings.retryDelayMs * cuts, signal);
+    await sleep(settings.retryDelayMs * Math.max(fruitlessCuts, 1), signal);
   };
 
   for (;;) {
@@ -208,6 +217,7 @@ export async function fetchResumable(job: ResumableFetch): Promise<number> {
       await job.onBegin(expected);
     }
     if (!append) lastStep = -1;
+    const answerStart = received;
 
     let cutReason: string | null = null;
     let writer: AttemptWriter | undefined;
@@ -246,6 +256,6 @@ export async function fetchResumable(job: ResumableFetch): Promise<number> {
       await writer?.close(complete);
     }
     if (cutReason === null) return received;
-    await cut(cutReason);
+    await cut(cutReason, answerStart);
   }
 }
