@@ -10,6 +10,7 @@ export const COUPON_CODE_CONTROL_CHARACTERS =
   'This code holds characters that cannot be part of a code (such as tabs or line breaks). Please type it again.';
 
 // C0 and C1 control characters, DEL, and the line and paragraph separators
+// eslint-disable-next-line no-control-regex -- finding them is the point
 const CONTROL_CHARACTER = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/u;
 
 /** Why the code cannot be sent, or null when it can (an empty code is the service's to refuse). */
