@@ -377,19 +377,38 @@ export type ZipLimits = {
   /** Unpacked size over packed size, for entries larger than `ratioFloorBytes`. */
   maxCompressionRatio: number;
   ratioFloorBytes: number;
+  /**
+   * Sum of the unpacked sizes over the package's size (and over its declared size, when the
+   * caller knows one), for packages that unpack to more than `packageRatioFloorBytes`: many
+   * small entries each under the entry ratio floor still add up.
+   */
+  maxPackageRatio: number;
+  packageRatioFloorBytes: number;
 };
 
 export type UnpackResult = { files: number; folders: number; bytes: number };
+
+export type UnpackOptions = {
+  /** The package size the service declared (bytes); caps what it may unpack to. */
+  declaredPackageBytes?: number;
+};
 
 export type ZipReader = {
   /**
    * Unpacks the archive file into `targetDir` (host paths). Entry names are read as
    * UTF-8. The whole package is refused for an unsafe entry name, a CRC mismatch,
-   * an entry of another size than it declares, or a cap exceeded. It is unpacked
-   * into a temporary folder that replaces `targetDir` only when everything is
-   * written, so a failure leaves no half-filled folder and an earlier one intact.
+   * an entry of another size than it declares, local headers that disagree with the
+   * central directory, names that collide by case or Unicode normalisation, a cap
+   * exceeded, or too little free space. A failure leaves no half-filled folder and an
+   * earlier folder at `targetDir` intact.
    */
-  unpack(archivePath: string, targetDir: string): Promise<UnpackResult>;
+  unpack(archivePath: string, targetDir: string, options?: UnpackOptions): Promise<UnpackResult>;
+  /**
+   * Removes what interrupted unpacks left in a title folder (half-filled or set-aside
+   * edition folders; an earlier edition set aside is put back when its place is empty).
+   * Folders of an unpack still running in this process are left alone.
+   */
+  sweep(titleFolder: string): Promise<void>;
 };
 
 // ---- network state --------------------------------------------------------

@@ -29,6 +29,8 @@ export type NodeHostOptions = {
   offline?: boolean;
   download?: NodeDownloaderOptions;
   zipLimits?: Partial<ZipLimits>;
+  /** Free bytes at a real path, in place of the file system's own figure (a nearly full disk). */
+  freeBytes?: (realPath: string) => Promise<number | null>;
   links?: NodeLinksOptions;
   /** What the stores' update services answer; no update by default. */
   appUpdate?: Partial<AppUpdateScript>;
@@ -87,7 +89,7 @@ export function makeNodeHost(options: NodeHostOptions): NodeHost {
     earlierApp: hostLayer.control,
     sandboxStore: store.control,
     downloader: makeNodeDownloader(realPath, options.download),
-    zip: makeNodeZipReader(files, realPath, options.zipLimits),
+    zip: makeNodeZipReader(files, realPath, { limits: options.zipLimits, freeBytes: options.freeBytes }),
     network: makeNodeNetwork(!options.offline),
     analytics: makeNodeAnalyticsPush(),
     links: makeNodeLinks(options.links),

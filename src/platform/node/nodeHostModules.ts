@@ -1,5 +1,6 @@
 import type { BaseDirectories, EarlierAppUser, EarlierLastRead, FileSystem, HostModules, OS } from '../types';
 import { readFileIfPresent, writeFileAtomically } from './atomicFile';
+import { isWholeEdition } from '../shared/replaceFolder';
 
 /** What the earlier native app of the shelf left on the device. */
 export type EarlierAppState = {
@@ -109,7 +110,8 @@ export function makeNodeHostModules(options: {
         }
         const folder =
           checksum === null ? `${booksDirectory}/${titleId}` : `${booksDirectory}/${titleId}/${checksum}`;
-        if (!(await files.exists(folder))) throw new Error(`Title ${titleId} is not on this device`);
+        const present = checksum === null ? await files.exists(folder) : await isWholeEdition(files, folder);
+        if (!present) throw new Error(`Title ${titleId} is not on this device`);
         openedTitles.push({ titleId, checksum, sample: sample === true, folder });
       }),
   };

@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
+import { logger } from '../../config/logger';
 import type { UnpackSink } from '../shared/unpackArchive';
 
 /** Files written at once: one file at a time leaves the process idle on each system call. */
@@ -19,7 +20,10 @@ export type NodeUnpackSink = UnpackSink & {
  * folder created once, small files written whole, up to PARALLEL_WRITES at once.
  * A file that exists already fails its write, as with one opened exclusively.
  */
-export function makeNodeUnpackSink(root: string): NodeUnpackSink {
+export function makeNodeUnpackSink(
+  root: string,
+  freeBytes: () => Promise<number | null> = () => freeBytesAt(root),
+): NodeUnpackSink {
   const folders = new Map<string, Promise<void>>([['', Promise.resolve()]]);
   const running = new Set<Promise<void>>();
   let failure: { error: unknown } | null = null;
@@ -69,10 +73,25 @@ export function makeNodeUnpackSink(root: string): NodeUnpackSink {
     running.add(tracked);
   }
 
+  async function writeWhole(path: string, whole: Uint8Array): Promise<void> {
+    const full = inside(path);
+    const parent = parentOf(path);
+    await slot();
+    launch(async () => {
+      await folder(parent);
+      await fs.writeFile(full, whole, { flag: 'wx' });
+    });
+  }
+
   return {
+    freeBytes,
     async makeFolder(path) {
       checkHealthy();
       await folder(path);
+    },
+    async writeFile(path, bytes) {
+      checkHealthy();
+      await writeWhole(path, bytes);
     },
     async openFile(path) {
       checkHealthy();
@@ -127,12 +146,7 @@ export function makeNodeUnpackSink(root: string): NodeUnpackSink {
             }
             return;
           }
-          const whole = take();
-          await slot();
-          launch(async () => {
-            await folder(parent);
-            await fs.writeFile(full, whole, { flag: 'wx' });
-          });
+          await writeWhole(path, take());
         },
       };
     },
@@ -161,5 +175,17 @@ async function writeAll(handle: FileHandle, bytes: Uint8Array): Promise<void> {
   while (written < bytes.length) {
     const { bytesWritten } = await handle.write(bytes, written, bytes.length - written);
     written += bytesWritten;
+  }
+}
+
+/** Bytes free for this process on the file system holding `path`. */
+export async function freeBytesAt(path: string): Promise<number | null> {
+  try {
+    const stats = await fs.statfs(path);
+    return stats.bavail * stats.bsize;
+  } catch (error) {
+    // a file system that cannot tell: the writes themselves will fail when it is full
+    logger.warn(`free space of ${path} unknown:`, error);
+    return null;
   }
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { type Zippable, strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { tempFolder } from '../../test/tempHost';
+import { sweepTitleFolder } from '../shared/replaceFolder';
 import type { ZipLimits } from '../types';
 import { type NodeHostOptions, makeNodeHost } from './nodeHost';
 
@@ -274,6 +275,144 @@ describe('node zip reader', () => {
     await expect(host.zip.unpack(PACKAGE, TARGET)).rejects.toThrow();
     expect(await host.files.readText(`${TARGET}/chapter1.xhtml`)).toBe('edition one');
     expect(existsSync(join(root, 'files/documents/books/42/.abc123.unpacking-dead5678'))).toBe(false);
+  });
+});
+
+describe('node zip reader against packages built to mislead', () => {
+  const onlyLocal = (zip: Uint8Array, edit: (view: DataView, at: number) => void) =>
+    forEachHeader(zip, (view, at, central) => {
+      if (!central) edit(view, at);
+    });
+
+  it.each<[string, () => Uint8Array, RegExp]>([
+    [
+      'another name',
+      () =>
+        onlyLocal(zipSync({ 'chapter.html': text('one') }), (view, at) => {
+          view.setUint8(at + 30, 'C'.charCodeAt(0));
+        }),
+      /local header of entry "chapter.html" names another file/,
+    ],
+    [
+      'another method',
+      () =>
+        onlyLocal(zipSync({ 'a.txt': text('abc'.repeat(50)) }), (view, at) => {
+          view.setUint16(at + 8, 0, true);
+        }),
+      /names another compression method/,
+    ],
+    [
+      'another CRC',
+      () =>
+        onlyLocal(zipSync({ 'a.txt': text('abc') }), (view, at) => {
+          view.setUint32(at + 14, view.getUint32(at + 14, true) ^ 1, true);
+        }),
+      /has another CRC/,
+    ],
+    [
+      'another size',
+      () =>
+        onlyLocal(zipSync({ 'a.txt': text('abc'.repeat(50)) }), (view, at) => {
+          view.setUint32(at + 22, 7, true);
+        }),
+      /has other sizes/,
+    ],
+  ])('refuses an entry whose local header gives %s than the central directory', async (_, build, reason) => {
+    const { unpack, host } = setUp();
+    await expect(unpack(build())).rejects.toThrow(reason);
+    expect(await host.files.exists(TARGET)).toBe(false);
+  });
+
+  it.each<[string, Zippable]>([
+    ['case', { 'Chapter.html': text('1'), 'chapter.html': text('2') }],
+    ['case of a folder', { 'Images/a.png': text('1'), 'images/b.png': text('2') }],
+    ['case folding beyond ASCII', { 'straße.txt': text('1'), 'STRASSE.txt': text('2') }],
+    ['Unicode normalisation', { 'caf\u00e9.txt': text('1'), 'cafe\u0301.txt': text('2') }],
+  ])('refuses names that collide by %s', async (_, files) => {
+    const { unpack, host } = setUp();
+    await expect(unpack(zipSync(files))).rejects.toThrow(/collide by case or Unicode normalisation/);
+    expect(await host.files.exists(TARGET)).toBe(false);
+  });
+
+  it('refuses many small entries of zeros that add up, under the default caps', async () => {
+    const { unpack, host } = setUp();
+    const files: Zippable = {};
+    const megabyte = zeros(1024 ** 2);
+    for (let i = 0; i < 80; i++) files[`pad/${i}.bin`] = megabyte;
+    const zip = zipSync(files);
+    // each entry stays under the floor of the entry ratio check
+    expect(zip.length).toBeLessThan(200_000);
+    await expect(unpack(zip)).rejects.toThrow(/package expands more than 50 times/);
+    expect(await host.files.exists(TARGET)).toBe(false);
+  });
+
+  it('caps what a package unpacks to by the size the service declared for it', async () => {
+    const { host } = setUp({ zipLimits: { packageRatioFloorBytes: 1000 } });
+    const zip = zipSync({ 'a.bin': [crypto.getRandomValues(new Uint8Array(20_000)), { level: 0 }] });
+    await host.files.writeBytes(PACKAGE, zip);
+    await expect(host.zip.unpack(PACKAGE, TARGET, { declaredPackageBytes: 100 })).rejects.toThrow(
+      /more than 50 times its declared size of 100 bytes/,
+    );
+    expect(await host.files.exists(TARGET)).toBe(false);
+    expect(await host.zip.unpack(PACKAGE, TARGET, { declaredPackageBytes: zip.length })).toMatchObject({
+      files: 1,
+    });
+  });
+
+  it('refuses to start when the unpacked files would not fit in the free space', async () => {
+    const asked: string[] = [];
+    const { unpack, host, root } = setUp({
+      freeBytes: async (path) => {
+        asked.push(path);
+        return 50_000;
+      },
+    });
+    await unpack(zipSync({ 'small.txt': text('fits') }));
+    const big = zipSync({ 'big.bin': [crypto.getRandomValues(new Uint8Array(60_000)), { level: 0 }] });
+    await expect(unpack(big)).rejects.toThrow(/Not enough free space to unpack the package/);
+    expect(await host.files.readText(`${TARGET}/small.txt`)).toBe('fits');
+    expect(asked.every((path) => path.startsWith(join(root, 'files/documents/books/42/')))).toBe(true);
+  });
+});
+
+describe('node zip reader sweeps', () => {
+  it('removes every leftover of an interrupted unpack in a title folder, and nothing else', async () => {
+    const { host, tree } = setUp();
+    await host.files.writeText(`${TITLE}/old1/chapter.html`, 'whole edition');
+    await host.files.writeText(`${TITLE}/.old1.unpacking-dead0001/half.html`, 'half');
+    await host.files.writeText(`${TITLE}/.other.unpacking-dead0002/half.html`, 'half');
+    await host.files.writeText(`${TITLE}/.gone.previous-dead0003/chapter.html`, 'set aside');
+    await host.files.writeText(`${TITLE}/.old1.previous-dead0004/chapter.html`, 'superseded');
+    await host.files.writeText(`${TITLE}/inplace/.unpacking`, '');
+    await host.files.writeText(`${TITLE}/inplace/page.html`, 'half');
+    await host.files.writeText(`${TITLE}/BookZip.zip`, 'package');
+    await host.files.writeText(`${TITLE}/BookZip.zip.part`, 'partial');
+
+    await host.zip.sweep(`${TITLE}/`);
+    expect(
+      tree().filter((path) => path.startsWith('documents/books/42/') && path !== 'documents/books/42/'),
+    ).toEqual([
+      'documents/books/42/BookZip.zip',
+      'documents/books/42/BookZip.zip.part',
+      'documents/books/42/gone/',
+      'documents/books/42/gone/chapter.html',
+      'documents/books/42/old1/',
+      'documents/books/42/old1/chapter.html',
+    ]);
+    expect(await host.files.readText(`${TITLE}/gone/chapter.html`)).toBe('set aside');
+    await host.zip.sweep('/documents/books/no-such-title');
+  });
+
+  it('leaves alone the folders an unpack of this process is filling', async () => {
+    const { host } = setUp();
+    await host.files.writeText(`${TITLE}/.abc123.unpacking-live0001/page.html`, 'being written');
+    await host.files.writeText(`${TITLE}/abc124/.unpacking`, '');
+    const active = new Set([`${TITLE}/.abc123.unpacking-live0001`, `${TITLE}/abc124`]);
+    await sweepTitleFolder(host.files, TITLE, active);
+    expect((await host.files.list(TITLE)).map((entry) => entry.name).sort()).toEqual([
+      '.abc123.unpacking-live0001',
+      'abc124',
+    ]);
   });
 });
 

@@ -1,12 +1,9 @@
-import { Inflate } from 'fflate';
-import type { UnpackResult, ZipLimits } from '../types';
-import { crc32 } from './crc32';
-import {
-  type ArchiveSource,
-  type ZipDirectoryEntry,
-  entryDataOffset,
-  readZipDirectory,
-} from './zipDirectory';
+import { Inflate, inflateSync } from 'fflate';
+import type { UnpackOptions, UnpackResult, ZipLimits } from '../types';
+import { crc32 as scriptCrc32 } from './crc32';
+import { checkLocalHeaders } from './zipLocalHeaders';
+import { type ArchiveSource, type ZipDirectoryEntry, readZipDirectory } from './zipDirectory';
+import { checkNameCollisions } from './zipNameCollisions';
 import { checkZipEntryName } from './zipEntryName';
 
 /** Caps for title packages: well above real editions (a few thousand files, some GB of audio). */
@@ -15,6 +12,9 @@ export const DEFAULT_ZIP_LIMITS: ZipLimits = {
   maxTotalBytes: 4 * 1024 ** 3,
   maxCompressionRatio: 200,
   ratioFloorBytes: 1024 ** 2,
+  // text editions deflate 3-10 times; a package of ~zeros deflates about 1,000 times
+  maxPackageRatio: 50,
+  packageRatioFloorBytes: 64 * 1024 ** 2,
 };
 
 export type UnpackFileWriter = {
@@ -27,6 +27,25 @@ export type UnpackSink = {
   makeFolder(path: string): Promise<void>;
   /** Creates the file (and its folders); fails when it exists already. */
   openFile(path: string): Promise<UnpackFileWriter>;
+  /** Writes a whole file (and its folders) at once, possibly beside others; fails when it exists. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Bytes the sink may still write, or null when the host cannot tell. */
+  freeBytes(): Promise<number | null>;
+};
+
+/** The two computations per entry, so a host can hand them to native code. */
+export type UnpackCodec = {
+  crc32(bytes: Uint8Array, crc?: number): number;
+  /**
+   * Inflates a whole raw deflate stream declared to unpack to `size` bytes. Answers at most
+   * `size + 1` bytes (more means the entry lies about its size); fails on broken data.
+   */
+  inflate(data: Uint8Array, size: number): Uint8Array;
+};
+
+export const SCRIPT_CODEC: UnpackCodec = {
+  crc32: scriptCrc32,
+  inflate: (data, size) => inflateSync(data, { out: new Uint8Array(size + 1) }),
 };
 
 type PlannedEntry = ZipDirectoryEntry & { path: string; isDirectory: boolean; dataOffset: number };
@@ -34,23 +53,34 @@ type PlannedEntry = ZipDirectoryEntry & { path: string; isDirectory: boolean; da
 const READ_BLOCK = 256 * 1024;
 // deflate expands at most ~1032:1, so one push can never produce more than ~16 MB
 const INFLATE_PIECE = 16 * 1024;
+// entries up to this size are read, inflated and written whole: a few calls instead of many pieces
+const WHOLE_ENTRY_BYTES = 16 * 1024 ** 2;
+// room a file takes beyond its bytes (a block partly filled, its directory entry)
+const PER_FILE_OVERHEAD = 4096;
 
 function refuse(why: string): never {
   throw new Error(`Package refused: ${why}`);
 }
 
+function isRefusal(error: unknown): boolean {
+  return error instanceof Error && error.message.startsWith('Package refused');
+}
+
 /**
- * Checks the whole package first (names, methods, caps, layout), then writes every
- * entry through the sink, verifying each one's size and CRC-32. Any failure throws;
- * the caller discards what the sink holds.
+ * Checks the whole package first (names, methods, caps, local headers, layout, free space),
+ * then writes every entry through the sink, verifying each one's size and CRC-32. Any failure
+ * throws; the caller discards what the sink holds.
  */
 export async function unpackArchive(
   source: ArchiveSource,
   sink: UnpackSink,
   limits: ZipLimits = DEFAULT_ZIP_LIMITS,
+  options: UnpackOptions = {},
+  codec: UnpackCodec = SCRIPT_CODEC,
 ): Promise<UnpackResult> {
   const { entries, directoryOffset } = await readZipDirectory(source, limits.maxEntries);
-  const planned = await planEntries(source, entries, directoryOffset, limits);
+  const planned = await planEntries(source, entries, directoryOffset, limits, options);
+  await checkFreeSpace(sink, planned);
 
   const result: UnpackResult = { files: 0, folders: 0, bytes: 0 };
   for (const entry of planned) {
@@ -59,10 +89,25 @@ export async function unpackArchive(
       result.folders++;
       continue;
     }
-    result.bytes += await unpackEntry(source, sink, entry);
+    result.bytes +=
+      entry.size <= WHOLE_ENTRY_BYTES && entry.compressedSize <= WHOLE_ENTRY_BYTES
+        ? await unpackWholeEntry(source, sink, entry, codec)
+        : await unpackEntry(source, sink, entry, codec);
     result.files++;
   }
   return result;
+}
+
+async function checkFreeSpace(sink: UnpackSink, planned: readonly PlannedEntry[]): Promise<void> {
+  const free = await sink.freeBytes();
+  if (free === null) return;
+  const needed = planned.reduce((sum, entry) => sum + entry.size + PER_FILE_OVERHEAD, 0);
+  if (needed > free) {
+    const mb = (bytes: number) => `${(bytes / 1024 ** 2).toFixed(1)} MB`;
+    throw new Error(
+      `Not enough free space to unpack the package: it needs ${mb(needed)}, ${mb(free)} are free`,
+    );
+  }
 }
 
 async function planEntries(
@@ -70,6 +115,7 @@ async function planEntries(
   entries: ZipDirectoryEntry[],
   directoryOffset: number,
   limits: ZipLimits,
+  options: UnpackOptions,
 ): Promise<PlannedEntry[]> {
   const paths = new Set<string>();
   let total = 0;
@@ -95,6 +141,8 @@ async function planEntries(
       refuse(`unpacked size above the limit of ${limits.maxTotalBytes} bytes`);
     return { ...entry, path, isDirectory };
   });
+  checkPackageRatio(total, source.size, limits, options);
+  checkNameCollisions(checked);
 
   const files = new Set(checked.filter((entry) => !entry.isDirectory).map((entry) => entry.path));
   for (const entry of checked) {
@@ -106,15 +154,16 @@ async function planEntries(
     }
   }
 
+  // in archive order, so the local headers are read front to back
+  checked.sort((a, b) => a.localHeaderOffset - b.localHeaderOffset);
   const planned: PlannedEntry[] = [];
   for (const entry of checked) {
-    const dataOffset = await entryDataOffset(source, entry);
+    const dataOffset = await checkLocalHeaders(source, entry);
     if (dataOffset + entry.compressedSize > directoryOffset)
       refuse(`entry ${JSON.stringify(entry.name)} out of place`);
     planned.push({ ...entry, dataOffset });
   }
   // entries that share bytes are a known way to multiply a small package
-  planned.sort((a, b) => a.localHeaderOffset - b.localHeaderOffset);
   for (let i = 1; i < planned.length; i++) {
     const previous = planned[i - 1];
     if (planned[i].localHeaderOffset < previous.dataOffset + previous.compressedSize) {
@@ -124,7 +173,59 @@ async function planEntries(
   return planned;
 }
 
-async function unpackEntry(source: ArchiveSource, sink: UnpackSink, entry: PlannedEntry): Promise<number> {
+function checkPackageRatio(
+  total: number,
+  packageBytes: number,
+  limits: ZipLimits,
+  { declaredPackageBytes }: UnpackOptions,
+): void {
+  if (total <= limits.packageRatioFloorBytes) return;
+  const ratio = limits.maxPackageRatio;
+  if (total > ratio * Math.max(packageBytes, 1))
+    refuse(`the package expands more than ${ratio} times (${total} bytes from ${packageBytes})`);
+  if (
+    declaredPackageBytes !== undefined &&
+    declaredPackageBytes > 0 &&
+    total > ratio * declaredPackageBytes
+  ) {
+    refuse(`the package expands more than ${ratio} times its declared size of ${declaredPackageBytes} bytes`);
+  }
+}
+
+async function unpackWholeEntry(
+  source: ArchiveSource,
+  sink: UnpackSink,
+  entry: PlannedEntry,
+  codec: UnpackCodec,
+): Promise<number> {
+  const label = JSON.stringify(entry.name);
+  const packed = entry.compressedSize
+    ? await source.read(entry.dataOffset, entry.compressedSize)
+    : new Uint8Array(0);
+  let bytes: Uint8Array;
+  if (entry.method === 8) {
+    if (entry.compressedSize === 0 && entry.size > 0) refuse(`entry ${label} has no data`);
+    try {
+      bytes = entry.compressedSize === 0 ? new Uint8Array(0) : codec.inflate(packed, entry.size);
+    } catch (error) {
+      refuse(`entry ${label} is corrupt (${error instanceof Error ? error.message : String(error)})`);
+    }
+  } else {
+    bytes = packed;
+  }
+  if (bytes.length > entry.size) refuse(`entry ${label} is larger than it declares`);
+  if (bytes.length < entry.size) refuse(`entry ${label} is shorter than it declares`);
+  if (codec.crc32(bytes, 0) !== entry.crc) refuse(`entry ${label} fails its CRC check`);
+  await sink.writeFile(entry.path, bytes);
+  return bytes.length;
+}
+
+async function unpackEntry(
+  source: ArchiveSource,
+  sink: UnpackSink,
+  entry: PlannedEntry,
+  codec: UnpackCodec,
+): Promise<number> {
   const label = JSON.stringify(entry.name);
   let produced = 0;
   let crc = 0;
@@ -132,7 +233,7 @@ async function unpackEntry(source: ArchiveSource, sink: UnpackSink, entry: Plann
   const take = (chunk: Uint8Array): void => {
     produced += chunk.length;
     if (produced > entry.size) refuse(`entry ${label} is larger than it declares`);
-    crc = crc32(chunk, crc);
+    crc = codec.crc32(chunk, crc);
     pending.push(chunk);
   };
   const inflater = entry.method === 8 ? new Inflate((chunk) => take(chunk)) : null;
@@ -153,7 +254,7 @@ async function unpackEntry(source: ArchiveSource, sink: UnpackSink, entry: Plann
           try {
             inflater.push(part, final);
           } catch (error) {
-            if (error instanceof Error && error.message.startsWith('Package refused')) throw error;
+            if (isRefusal(error)) throw error;
             refuse(`entry ${label} is corrupt (${error instanceof Error ? error.message : String(error)})`);
           }
         } else {

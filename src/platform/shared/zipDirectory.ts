@@ -10,6 +10,8 @@ export type ArchiveSource = {
 /** One entry as the central directory describes it. */
 export type ZipDirectoryEntry = {
   name: string;
+  /** The name as stored, to compare with the local header's. */
+  rawName: Uint8Array;
   flags: number;
   /** 0 stored, 8 deflated. */
   method: number;
@@ -29,19 +31,18 @@ const END_SIGNATURE = 0x06054b50;
 const END64_LOCATOR_SIGNATURE = 0x07064b50;
 const END64_SIGNATURE = 0x06064b50;
 const ENTRY_SIGNATURE = 0x02014b50;
-const LOCAL_SIGNATURE = 0x04034b50;
 const END_SIZE = 22;
 const LOCATOR_SIZE = 20;
 const MAX_COMMENT = 0xffff;
 
-function corrupt(why: string): never {
+export function corrupt(why: string): never {
   throw new Error(`Not a readable zip package: ${why}`);
 }
 
-const u16 = (b: Uint8Array, at: number): number => b[at] | (b[at + 1] << 8);
-const u32 = (b: Uint8Array, at: number): number =>
+export const u16 = (b: Uint8Array, at: number): number => b[at] | (b[at + 1] << 8);
+export const u32 = (b: Uint8Array, at: number): number =>
   (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
-function u64(b: Uint8Array, at: number): number {
+export function u64(b: Uint8Array, at: number): number {
   const value = u32(b, at) + u32(b, at + 4) * 0x1_0000_0000;
   if (!Number.isSafeInteger(value)) corrupt('size beyond 2^53');
   return value;
@@ -140,8 +141,10 @@ export async function readZipDirectory(source: ArchiveSource, maxEntries: number
     if (startDisk !== 0 && startDisk !== 0xffff)
       corrupt('archives split over several disks are not supported');
 
+    const rawName = directory.subarray(at + 46, at + 46 + nameLength);
     entries.push({
-      name: decodeZipEntryName(directory.subarray(at + 46, at + 46 + nameLength)),
+      name: decodeZipEntryName(rawName),
+      rawName,
       flags: u16(directory, at + 8),
       method: u16(directory, at + 10),
       crc: u32(directory, at + 16),
@@ -152,12 +155,4 @@ export async function readZipDirectory(source: ArchiveSource, maxEntries: number
     at = next;
   }
   return { entries, directoryOffset };
-}
-
-/** Where an entry's data starts, from its local header. */
-export async function entryDataOffset(source: ArchiveSource, entry: ZipDirectoryEntry): Promise<number> {
-  if (entry.localHeaderOffset + 30 > source.size) corrupt('local header out of place');
-  const header = await source.read(entry.localHeaderOffset, 30);
-  if (u32(header, 0) !== LOCAL_SIGNATURE) corrupt('local header missing');
-  return entry.localHeaderOffset + 30 + u16(header, 26) + u16(header, 28);
 }
