@@ -65,6 +65,48 @@ describe('downloads and packages in the browser', () => {
     expect(bad.chapter).toContain('Chapter one');
   });
 
+  it('unpacks a package of a thousand small deflated entries again and again without a stall', async () => {
+    const entries: Record<string, Uint8Array> = {};
+    for (let i = 0; i < 1000; i++)
+      entries[`pages/${i % 10}/page-${i}.html`] = strToU8(`<p>${'page '.repeat(10)}${i}</p>`);
+    const zip = zipSync(entries);
+    const packages = await servePackages({ 'many.zip': zip });
+    const profile = await freshProfile();
+    await profile.page.goto(clientUrl('/host-check.html'));
+    // a stall showed up in about a third of the runs of this package before
+    for (let run = 0; run < 6; run++) {
+      const checksum = `many${run}`;
+      const result = await profile.page.evaluate(
+        ([url, sum]) => window.hostCheck.downloadAndUnpack(url, '9780000000048', sum),
+        [packages.url('many.zip'), checksum] as const,
+      );
+      expect(result.unpacked).toEqual({ files: 1000, folders: 0, bytes: expect.any(Number) });
+      // the folder is whole: no mark of an unpack still under way
+      expect(result.edition).toEqual(['pages']);
+    }
+    expect(profile.errors).toEqual([]);
+  }, 120_000);
+
+  it('leaves no folder behind when a package fails part-way into a new edition folder', async () => {
+    const files: Record<string, Uint8Array> = {};
+    for (let i = 0; i < 40; i++) files[`p/${i}.html`] = strToU8(`page ${i}`);
+    const zip = zipSync(files);
+    // the last entry's stored text no longer matches its CRC
+    const broken = zip.slice();
+    const lastName = strToU8('p/39.html');
+    const at = broken.findIndex((_, i) => lastName.every((byte, k) => broken[i + k] === byte));
+    broken[at + lastName.length] ^= 0xff;
+    const packages = await servePackages({ 'broken.zip': broken });
+    const profile = await freshProfile();
+    await profile.page.goto(clientUrl('/host-check.html'));
+    const result = await profile.page.evaluate(
+      (url) => window.hostCheck.downloadAndUnpack(url, '9780000000055', 'fresh1'),
+      packages.url('broken.zip'),
+    );
+    expect(result.unpacked).toEqual({ error: expect.stringMatching(/corrupt|CRC/) });
+    expect(result.edition).toEqual([]);
+  });
+
   it('opens an unpacked edition in the reader: chapters in a sandboxed frame, next and close', async () => {
     const packages = await servePackages({ 'good.zip': edition(1) });
     const profile = await freshProfile();

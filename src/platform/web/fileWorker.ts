@@ -1,13 +1,14 @@
 // The file worker: downloads stream into OPFS and packages unpack here, off the
 // page's thread. Each download report waits for the page to acknowledge it, so
 // the page's handlers see the reports in order, as the downloader promises.
-import { replaceFolder } from '../shared/replaceFolder';
+import { type ActiveFolders, fillInPlace, replaceFolder, sweepTitleFolder } from '../shared/replaceFolder';
 import { fetchResumable } from '../shared/resumableFetch';
 import { unpackArchive } from '../shared/unpackArchive';
-import type { ArchiveSource } from '../shared/zipDirectory';
-import type { FileSystem, ZipLimits } from '../types';
+import { WatchdogTimeout } from '../shared/watchdog';
+import type { FileSystem, UnpackOptions, UnpackResult, ZipLimits } from '../types';
 import type { DownloadReport, FileWorkerAnswer, FileWorkerRequest } from './fileWorkerProtocol';
 import { makeOpfsFileSystem, openOpfsTree, pathSegments, type OpfsTree } from './opfsFileSystem';
+import { type SyncAccessHandle, openSyncHandle, syncHandleSource } from './opfsSyncHandle';
 import { makeOpfsUnpackSink } from './opfsUnpackSink';
 
 type SyncHandle = {
@@ -146,38 +147,66 @@ async function runDownload(request: Extract<FileWorkerRequest, { kind: 'download
   }
 }
 
-async function archiveSource(tree: OpfsTree, path: string): Promise<ArchiveSource> {
-  let file: File;
-  try {
-    const [dir, name] = await fileAt(tree, path, false);
-    file = await (await dir.getFileHandle(name)).getFile();
-  } catch {
-    throw new Error(`Package not found: ${path}`);
-  }
-  return {
-    size: file.size,
-    async read(offset, length) {
-      const bytes = new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
-      if (bytes.length !== length) throw new Error('Not a readable zip package: unexpected end of file');
-      return bytes;
-    },
-  };
+const active: ActiveFolders = new Set();
+
+function splitFolder(path: string): { parent: string; name: string } {
+  const segments = pathSegments(path);
+  const name = segments.pop();
+  if (!name || segments.length === 0) throw new Error(`Not an edition folder: ${path}`);
+  return { parent: `/${segments.join('/')}`, name };
 }
 
-async function unpack(filesRoot: string, archivePath: string, targetDir: string, limits: ZipLimits) {
+/**
+ * Unpacks straight into the edition's folder, marked incomplete until the last file is written:
+ * this browser cannot move folders, so a swap would copy every file again. Only a whole edition
+ * already in that place is unpacked beside it and swapped, so it stays until the new one is whole.
+ */
+async function unpack(
+  filesRoot: string,
+  archivePath: string,
+  targetDir: string,
+  limits: ZipLimits,
+  options: UnpackOptions,
+): Promise<UnpackResult> {
   const { tree, files } = treeOf(filesRoot);
-  const source = await archiveSource(tree, archivePath);
-  return replaceFolder(files, targetDir, async (temporary) => {
-    const sink = makeOpfsUnpackSink(tree, temporary);
-    try {
-      const result = await unpackArchive(source, sink, limits);
-      await sink.drain();
-      return result;
-    } catch (error) {
-      await sink.drain().catch(() => undefined);
-      throw error;
-    }
-  });
+  let archive: SyncAccessHandle;
+  try {
+    const [dir, name] = await fileAt(tree, archivePath, false);
+    archive = await openSyncHandle(dir, name, false);
+  } catch (error) {
+    if (error instanceof WatchdogTimeout) throw error;
+    throw new Error(`Package not found: ${archivePath}`, { cause: error });
+  }
+  try {
+    const source = syncHandleSource(archive);
+    const fill = async (folder: string): Promise<UnpackResult> => {
+      const sink = makeOpfsUnpackSink(await tree.directory(pathSegments(folder), true));
+      try {
+        const result = await unpackArchive(source, sink, limits, options);
+        await sink.drain();
+        return result;
+      } catch (error) {
+        // writes still running must end before the folder goes
+        await sink.drain().catch(() => undefined);
+        throw error;
+      }
+    };
+    const { parent, name } = splitFolder(targetDir);
+    await files.mkdir(parent);
+    await sweepTitleFolder(files, parent, active, name);
+    if (await files.exists(targetDir)) return await replaceFolder(files, targetDir, fill, active);
+    return await fillInPlace(files, targetDir, fill, active);
+  } finally {
+    archive.close();
+  }
+}
+
+function answerJob(job: number, work: Promise<UnpackResult | null>): void {
+  work.then(
+    (result) => post({ kind: 'jobDone', job, result }),
+    (error: unknown) =>
+      post({ kind: 'jobFailed', job, message: error instanceof Error ? error.message : String(error) }),
+  );
 }
 
 self.addEventListener('message', (event: MessageEvent<FileWorkerRequest>) => {
@@ -198,14 +227,15 @@ self.addEventListener('message', (event: MessageEvent<FileWorkerRequest>) => {
       return;
     }
     case 'unpack':
-      unpack(message.filesRoot, message.archivePath, message.targetDir, message.limits).then(
-        (result) => post({ kind: 'unpacked', job: message.job, result }),
-        (error: unknown) =>
-          post({
-            kind: 'unpackFailed',
-            job: message.job,
-            message: error instanceof Error ? error.message : String(error),
-          }),
+      answerJob(
+        message.job,
+        unpack(message.filesRoot, message.archivePath, message.targetDir, message.limits, message.options),
+      );
+      return;
+    case 'sweep':
+      answerJob(
+        message.job,
+        sweepTitleFolder(treeOf(message.filesRoot).files, message.titleFolder, active).then(() => null),
       );
       return;
   }

@@ -1,5 +1,5 @@
 import type { ResumableFetchSettings } from '../shared/resumableFetch';
-import type { UnpackResult, ZipLimits } from '../types';
+import type { UnpackOptions, UnpackResult, ZipLimits } from '../types';
 
 // Messages between the page and the file worker (downloads and unpacking).
 
@@ -24,7 +24,9 @@ export type FileWorkerRequest =
       archivePath: string;
       targetDir: string;
       limits: ZipLimits;
-    };
+      options: UnpackOptions;
+    }
+  | { kind: 'sweep'; filesRoot: string; job: number; titleFolder: string };
 
 export type DownloadReport =
   | { report: 'begin'; expectedBytes: number | null }
@@ -34,5 +36,6 @@ export type DownloadReport =
 
 export type FileWorkerAnswer =
   | ({ kind: 'report'; id: string; seq: number } & DownloadReport)
-  | { kind: 'unpacked'; job: number; result: UnpackResult }
-  | { kind: 'unpackFailed'; job: number; message: string };
+  /** An unpack (its result) or a sweep (null) has ended. */
+  | { kind: 'jobDone'; job: number; result: UnpackResult | null }
+  | { kind: 'jobFailed'; job: number; message: string };

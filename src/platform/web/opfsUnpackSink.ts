@@ -1,105 +1,141 @@
-import type { UnpackSink } from '../shared/unpackArchive';
-import { pathSegments, type OpfsTree } from './opfsFileSystem';
+import type { UnpackFileWriter, UnpackSink } from '../shared/unpackArchive';
+import { logger } from '../../config/logger';
+import type { SyncAccessHandle } from './opfsSyncHandle';
+import { openSyncHandle } from './opfsSyncHandle';
 
 /** Files written at once: one at a time costs a few milliseconds per file in OPFS. */
 export const PARALLEL_WRITES = 16;
 // larger entries are written as they unpack instead of waiting in memory
 const BUFFER_LIMIT = 4 * 1024 * 1024;
 
-type SyncHandle = {
-  write(buffer: Uint8Array, options?: { at?: number }): number;
-  flush(): void;
-  close(): void;
+export type OpfsUnpackSink = UnpackSink & {
+  /** Waits for every write still running and fails with the first error. */
+  drain(): Promise<void>;
 };
-type SyncCapable = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> };
 
 /**
- * Where a package unpacks in the file worker: entries of the folder `folder`,
- * each file written through a sync access handle, up to PARALLEL_WRITES at once.
- * `drain` waits for every write and fails with the first error.
+ * Where a package unpacks in the file worker: entries of the folder `base`, each file written
+ * through its own sync access handle, up to PARALLEL_WRITES at once. Folder handles are kept,
+ * so a file costs its own handle and not a walk from the root.
  */
-export function makeOpfsUnpackSink(tree: OpfsTree, folder: string): UnpackSink & { drain(): Promise<void> } {
-  const base = pathSegments(folder);
+export function makeOpfsUnpackSink(base: FileSystemDirectoryHandle): OpfsUnpackSink {
+  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>([['', Promise.resolve(base)]]);
   const running = new Set<Promise<void>>();
-  let failure: unknown = null;
+  let failure: { error: unknown } | null = null;
+
+  function folder(path: string): Promise<FileSystemDirectoryHandle> {
+    const known = folders.get(path);
+    if (known) return known;
+    const cut = path.lastIndexOf('/');
+    // the parent first, so each folder is created once and none race on a shared parent
+    const made = folder(cut < 0 ? '' : path.slice(0, cut)).then((parent) =>
+      parent.getDirectoryHandle(path.slice(cut + 1), { create: true }),
+    );
+    folders.set(path, made);
+    return made;
+  }
+
+  async function open(path: string): Promise<SyncAccessHandle> {
+    const cut = path.lastIndexOf('/');
+    const dir = await folder(cut < 0 ? '' : path.slice(0, cut));
+    return openSyncHandle(dir, path.slice(cut + 1), true);
+  }
+
+  function checkHealthy(): void {
+    if (failure) throw failure.error;
+  }
 
   async function slot(): Promise<void> {
     while (running.size >= PARALLEL_WRITES) await Promise.race(running);
-    if (failure) throw failure;
+    checkHealthy();
   }
 
   function launch(job: () => Promise<void>): void {
     const task = job().catch((error: unknown) => {
-      failure ??= error;
+      failure ??= { error };
     });
     const tracked = task.finally(() => running.delete(tracked));
     running.add(tracked);
   }
 
-  async function open(path: string): Promise<SyncHandle> {
-    const segments = [...base, ...path.split('/')];
-    const name = segments.pop() as string;
-    const dir = await tree.directory(segments, true);
-    const handle = (await dir.getFileHandle(name, { create: true })) as SyncCapable;
-    return handle.createSyncAccessHandle();
+  function writeAll(handle: SyncAccessHandle, pieces: readonly Uint8Array[], from = 0): number {
+    let at = from;
+    for (const piece of pieces) {
+      const written = handle.write(piece, { at });
+      if (written !== piece.length) throw new Error(`Short write: ${written} of ${piece.length} bytes`);
+      at += piece.length;
+    }
+    return at;
+  }
+
+  async function writeWhole(path: string, pieces: readonly Uint8Array[]): Promise<void> {
+    await slot();
+    launch(async () => {
+      const handle = await open(path);
+      try {
+        writeAll(handle, pieces);
+      } finally {
+        handle.close();
+      }
+    });
   }
 
   return {
     async makeFolder(path) {
-      await tree.directory([...base, ...path.split('/')], true);
+      checkHealthy();
+      await folder(path);
     },
-    async openFile(path) {
-      if (failure) throw failure;
+    writeFile(path, bytes) {
+      checkHealthy();
+      return writeWhole(path, [bytes]);
+    },
+    async openFile(path): Promise<UnpackFileWriter> {
+      checkHealthy();
       let chunks: Uint8Array[] = [];
       let buffered = 0;
-      let direct: SyncHandle | null = null;
+      let direct: SyncAccessHandle | null = null;
       let at = 0;
+      let closed = false;
       return {
         async write(chunk) {
           if (direct) {
-            direct.write(chunk, { at });
-            at += chunk.length;
+            at = writeAll(direct, [chunk], at);
             return;
           }
           chunks.push(chunk);
           buffered += chunk.length;
           if (buffered > BUFFER_LIMIT) {
             direct = await open(path);
-            for (const piece of chunks) {
-              direct.write(piece, { at });
-              at += piece.length;
-            }
+            at = writeAll(direct, chunks, 0);
             chunks = [];
           }
         },
         async close() {
+          if (closed) return;
+          closed = true;
           if (direct) {
-            direct.flush();
             direct.close();
             return;
           }
           const pieces = chunks;
           chunks = [];
-          await slot();
-          launch(async () => {
-            const handle = await open(path);
-            try {
-              let offset = 0;
-              for (const piece of pieces) {
-                handle.write(piece, { at: offset });
-                offset += piece.length;
-              }
-              handle.flush();
-            } finally {
-              handle.close();
-            }
-          });
+          await writeWhole(path, pieces);
         },
       };
     },
+    async freeBytes() {
+      try {
+        const { quota, usage } = await navigator.storage.estimate();
+        return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
+      } catch (error) {
+        logger.warn('free space unknown:', error);
+        return null;
+      }
+    },
     async drain() {
       while (running.size) await Promise.all(running);
-      if (failure) throw failure;
+      await Promise.allSettled(folders.values());
+      checkHealthy();
     },
   };
 }

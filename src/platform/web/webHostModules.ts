@@ -1,4 +1,5 @@
 import type { BaseDirectories, FileSystem, HostModules, OS } from '../types';
+import { isWholeEdition } from '../shared/replaceFolder';
 
 /**
  * The host modules' stand-alone layer on the web: the client's folders in OPFS,
@@ -18,7 +19,8 @@ export function makeWebHostModules(options: { os: OS; files: FileSystem; appStor
       }
       const folder =
         checksum === null ? `${booksDirectory}/${titleId}` : `${booksDirectory}/${titleId}/${checksum}`;
-      if (!(await files.exists(folder))) throw new Error(`Title ${titleId} is not on this device`);
+      const present = checksum === null ? await files.exists(folder) : await isWholeEdition(files, folder);
+      if (!present) throw new Error(`Title ${titleId} is not on this device`);
       // the reader (and its HTML sanitiser) loads on first use, not with the client
       const { openReader } = await import('./titleReader');
       await openReader(files, folder, sample ? `Sample of ${titleId}` : titleId);

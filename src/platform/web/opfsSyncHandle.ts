@@ -1,0 +1,67 @@
+// Sync access handles of the file worker. Creating one now and then never answers under load
+// (seen beside archive reads through blobs and many creations at once), so every creation runs
+// under a watchdog: a few seconds per attempt, a late handle closed at once, then a clear failure.
+import { withWatchdog } from '../shared/watchdog';
+import type { ArchiveSource } from '../shared/zipDirectory';
+
+export type SyncAccessHandle = {
+  read(buffer: Uint8Array, options?: { at?: number }): number;
+  write(buffer: Uint8Array, options?: { at?: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+};
+type SyncCapable = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+
+/** Per attempt; a creation normally takes a few milliseconds even with many at once. */
+export const HANDLE_TIMEOUT_MS = 8_000;
+export const HANDLE_ATTEMPTS = 3;
+
+/** A sync access handle on the file `name` of `dir` (created when `create`), or a clear failure. */
+export function openSyncHandle(
+  dir: FileSystemDirectoryHandle,
+  name: string,
+  create: boolean,
+): Promise<SyncAccessHandle> {
+  return withWatchdog(
+    async () => ((await dir.getFileHandle(name, { create })) as SyncCapable).createSyncAccessHandle(),
+    {
+      what: `The browser's file store, opening ${JSON.stringify(name)} for writing,`,
+      timeoutMs: HANDLE_TIMEOUT_MS,
+      attempts: HANDLE_ATTEMPTS,
+      release: (late) => late.close(),
+    },
+  );
+}
+
+// small reads (local headers, small entries) come from one block read ahead
+const READ_AHEAD = 512 * 1024;
+
+/** Random access to a package through one sync handle: no blob read per entry. */
+export function syncHandleSource(handle: SyncAccessHandle): ArchiveSource {
+  const size = handle.getSize();
+  const readExactly = (offset: number, length: number): Uint8Array => {
+    const bytes = new Uint8Array(length);
+    const read = handle.read(bytes, { at: offset });
+    if (read !== length) throw new Error('Not a readable zip package: unexpected end of file');
+    return bytes;
+  };
+  // a fresh buffer per block: callers may keep views of earlier answers
+  let block: Uint8Array = new Uint8Array(0);
+  let blockStart = 0;
+  return {
+    size,
+    async read(offset, length) {
+      if (offset < 0 || offset + length > size) {
+        throw new Error('Not a readable zip package: unexpected end of file');
+      }
+      if (length > READ_AHEAD / 2) return readExactly(offset, length);
+      if (offset < blockStart || offset + length > blockStart + block.length) {
+        block = readExactly(offset, Math.min(READ_AHEAD, size - offset));
+        blockStart = offset;
+      }
+      return block.subarray(offset - blockStart, offset - blockStart + length);
+    },
+  };
+}
