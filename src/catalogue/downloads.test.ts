@@ -3,7 +3,7 @@ import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { DownloadStatus, PurchaseStatus } from '../config/enums';
 import { sqLiteClient } from '../storage/sqliteClient';
-import { insertBook } from '../storage/books';
+import { insertBook, updateDownloadedAndInstalledStatusToDB } from '../storage/books';
 import { getLastReadTitle, saveLastReadTitle, setBooksPathForAndroid } from '../storage/preferences';
 import {
   changes,
@@ -281,6 +281,18 @@ describe('failures on the way', () => {
     expect(fake.requests.some((r) => r.path.startsWith('/packages/'))).toBe(false);
   });
 
+  it.each(['BookZip.zip', 'BookZip.zip.part', 'v1.2', 'abc=', '.c0ffee01.unpacking-x'])(
+    'does not fetch a package whose checksum %s is not a plain folder name',
+    async (checksum) => {
+      const { fake, session, titleFolder } = await setUp(boughtTitle({ checksum }));
+      await session.store.dispatch(getTitleDownloadUrl(TITLE_ID));
+      expect(heldTitle(session.store, TITLE_ID).downloadStatus).toBe(DownloadStatus.NOT_DOWNLOADED);
+      expect(fake.requests.some((r) => r.path.startsWith('/packages/'))).toBe(false);
+      expect(folderContent(titleFolder)).toEqual([]);
+      expect(session.logLines.join('\n')).toMatch(/cannot name a folder \(only 0-9, A-Z, a-z, "_" and "-"\)/);
+    },
+  );
+
   it('refuses a package address that is not http or https', async () => {
     const { session } = await setUp();
     const server = await startLoopbackServer(() => ({
@@ -355,6 +367,26 @@ describe('editions', () => {
     expect(seen).toEqual([4, 7, 0]);
     expect(folderContent(titleFolder)).toEqual([]);
     expect(await row(session)).toMatchObject({ DownloadStatus: 0 });
+  });
+
+  it('removes an edition an earlier version unpacked under a checksum that is no longer plain', async () => {
+    const { session, record, titleFolder } = await setUp(boughtTitle({ checksum: 'v1.2' }));
+    await session.host.files.writeText(`${session.booksFolder}${TITLE_ID}/v1.2/index.html`, 'old layout');
+    await insertBook(record);
+    await updateDownloadedAndInstalledStatusToDB(TITLE_ID, DownloadStatus.READY_TO_USE, null, 'v1.2', 0);
+    await session.store.dispatch(removeTitle(record));
+    expect(folderContent(titleFolder)).toEqual([]);
+    expect(heldTitle(session.store, TITLE_ID).downloadStatus).toBe(DownloadStatus.NOT_DOWNLOADED);
+  });
+
+  it('sweeps what interrupted unpacks of any edition left when a title is removed', async () => {
+    const { session, record, titleFolder } = await setUp();
+    await session.store.dispatch(getTitleDownloadUrl(TITLE_ID));
+    const folder = `${session.booksFolder}${TITLE_ID}`;
+    await session.host.files.writeText(`${folder}/.0ldedition.unpacking-dead0001/big.mp3`, 'half');
+    await session.host.files.writeText(`${folder}/0ldedition2/.unpacking`, '');
+    await session.store.dispatch(removeTitle(record));
+    expect(folderContent(titleFolder)).toEqual([]);
   });
 
   it('removes the sample by its own folder and leaves the published edition', async () => {

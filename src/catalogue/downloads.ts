@@ -10,7 +10,7 @@
 
 import { DownloadStatus } from '../config/enums';
 import { logger } from '../config/logger';
-import { platform } from '../platform';
+import { platform, type UnpackOptions } from '../platform';
 import { getAccessToken } from '../service/accessToken';
 import { titleDownloadUrlAddress, titlePurchaseVerificationAddress } from '../service/addresses';
 import { requestXml } from '../service/serviceClient';
@@ -29,14 +29,17 @@ import { getLastReadTitle } from '../storage/preferences';
 import { eventTitleDownloaded } from './analytics';
 import { editionLabel, editionOf, type Edition } from './downloadsEdition';
 import {
+  editionFolderName,
   editionFolderPath,
-  folderName,
   packageFilePath,
-  requireFolderName,
+  requireEditionFolderName,
   samePath,
+  storedEditionFolderName,
+  storedEditionFolderPath,
   titleFolderPath,
 } from './downloadsFolders';
 import { packageAddressOf } from './downloadsPackageAddress';
+import { sweepTitleLeftovers } from './downloadsSweep';
 import { removeLastReadTitle } from './theme';
 import { savedEditionVersion } from './titleDetails';
 import type { PartialTitleRecord, SourceValue, TitleRecord } from './titleRecord';
@@ -164,7 +167,7 @@ export function downloadTitle(titleId: string, url: string, record: TitleRecord,
   return async (dispatch, getState) => {
     heldTitle(getState(), titleId);
     // a package that could not be unpacked anywhere is not worth fetching
-    requireFolderName(editionOf(record, sample).checksum, 'edition checksum');
+    requireEditionFolderName(editionOf(record, sample).checksum);
     const { downloader, files } = platform();
     if (downloader.running().includes(titleId)) throw new DownloadAlreadyRunningError(titleId);
     const packagePath = await packageFilePath(titleId);
@@ -236,10 +239,24 @@ async function removeSupersededEdition(
   before: TitleStatusRecord,
   record: TitleRecord,
 ): Promise<void> {
-  const earlier = folderName(before.downloadedChecksum);
+  const earlier = storedEditionFolderName(before.downloadedChecksum);
   if (earlier === null) return;
-  if (earlier === folderName(record.checksum) || earlier === folderName(record.sampleTitleChecksum)) return;
-  await removeQuietly(await editionFolderPath(titleId, earlier), 'Removing the superseded edition', titleId);
+  if (
+    earlier === editionFolderName(record.checksum) ||
+    earlier === editionFolderName(record.sampleTitleChecksum)
+  )
+    return;
+  await removeQuietly(
+    await storedEditionFolderPath(titleId, earlier),
+    'Removing the superseded edition',
+    titleId,
+  );
+}
+
+/** The package size the service gave for the published edition, which caps what it unpacks to. */
+function declaredSize(record: TitleRecord): UnpackOptions {
+  const bytes = Number(record.zipFileSize);
+  return Number.isFinite(bytes) && bytes > 0 ? { declaredPackageBytes: bytes } : {};
 }
 
 /**
@@ -257,7 +274,11 @@ export function unzipTitle(packagePath: string, record: TitleRecord, sample = fa
 
     await dispatch(updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.INSTALLING }, sample));
     try {
-      await platform().zip.unpack(ownPackage, await editionFolderPath(titleId, edition.checksum));
+      await platform().zip.unpack(
+        ownPackage,
+        await editionFolderPath(titleId, edition.checksum),
+        sample ? {} : declaredSize(record),
+      );
     } catch (error) {
       failed(`Unpacking the ${editionLabel(sample)}`, titleId, error);
       await removeQuietly(ownPackage, 'Removing the package', titleId);
@@ -296,10 +317,10 @@ function unpackedFolderNames(edition: Edition, stored: TitleStatusRecord, held: 
   const names: (string | null)[] = [];
   const storedZip = stored.zipStatus;
   if (storedZip === undefined || storedZip === null || Number(storedZip) === edition.zipStatus) {
-    names.push(folderName(stored.downloadedChecksum));
+    names.push(storedEditionFolderName(stored.downloadedChecksum));
   }
-  if (held.zipStatus === edition.zipStatus) names.push(folderName(held.downloadedChecksum));
-  names.push(folderName(edition.checksum));
+  if (held.zipStatus === edition.zipStatus) names.push(storedEditionFolderName(held.downloadedChecksum));
+  names.push(storedEditionFolderName(edition.checksum));
   return [...new Set(names.filter((name): name is string => name !== null))];
 }
 
@@ -324,7 +345,7 @@ export function removeTitle(record: TitleRecord, sample = false): AppThunk {
     const { files } = platform();
     let deleted = true;
     for (const name of unpackedFolderNames(edition, stored, held)) {
-      const folder = await editionFolderPath(titleId, name);
+      const folder = await storedEditionFolderPath(titleId, name);
       if (!(await files.exists(folder))) continue;
       try {
         await files.remove(folder);
@@ -335,6 +356,7 @@ export function removeTitle(record: TitleRecord, sample = false): AppThunk {
       }
       break;
     }
+    await sweepTitleLeftovers(titleId);
     // a last-read record that cannot be removed is logged there and must not hold the title here
     if (deleted && (await isLastRead(titleId))) await dispatch(removeLastReadTitle()).catch(() => undefined);
     await dispatch(updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.NOT_DOWNLOADED }, sample));

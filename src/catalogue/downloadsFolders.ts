@@ -1,7 +1,10 @@
 // Where a title's files live: books folder + title id + "/" holds the package being downloaded
-// ("BookZip.zip") and one folder per unpacked edition, named by that edition's checksum; the
-// details cache sits beside it as title id + ".json". Title ids and checksums come from the
-// service, so each is checked to be one plain folder name before it becomes part of a path.
+// ("BookZip.zip", and "BookZip.zip.part" while it arrives) and one folder per unpacked edition,
+// named by that edition's checksum; the details cache sits beside it as title id + ".json".
+// Title ids and checksums come from the service, so each is checked to be one plain folder name
+// before it becomes part of a path. A checksum names a new edition folder only when it is made of
+// [0-9A-Za-z_-]: then it can never be the package, its partial file or an unpack's own folders
+// (which all hold a ".").
 
 import { getBooksBaseFolder } from '../config/localFolders';
 
@@ -18,6 +21,26 @@ export function folderName(value: unknown): string | null {
   const name = String(value).trim();
   if (name === '' || name === '.' || name === '..' || name === 'null' || name === 'undefined') return null;
   if (name.length > MAX_SEGMENT_LENGTH || UNSAFE_CHARACTERS.test(name)) return null;
+  return name;
+}
+
+const PLAIN_CHECKSUM = /^[0-9A-Za-z_-]+$/;
+
+/** The checksum as the name of a folder to unpack an edition into; null when it is not plain. */
+export function editionFolderName(value: unknown): string | null {
+  const name = folderName(value);
+  return name !== null && PLAIN_CHECKSUM.test(name) ? name : null;
+}
+
+/**
+ * The name of a folder an edition may already have been unpacked into: a plain checksum, or one
+ * an earlier version of the client accepted, but never the package, its partial file or an
+ * unpack's own folder.
+ */
+export function storedEditionFolderName(value: unknown): string | null {
+  const name = folderName(value);
+  if (name === null || name.startsWith('.')) return null;
+  if (name === PACKAGE_FILE_NAME || name.startsWith(`${PACKAGE_FILE_NAME}.`)) return null;
   return name;
 }
 
@@ -41,9 +64,26 @@ export async function packageFilePath(titleId: string): Promise<string> {
   return (await titleFolderPath(titleId)) + PACKAGE_FILE_NAME;
 }
 
-/** Title folder + checksum: where one unpacked edition lives. */
+/** The checksum as a folder to unpack into, failing with a clear reason when it is not plain. */
+export function requireEditionFolderName(value: unknown): string {
+  const name = editionFolderName(value);
+  if (name === null) {
+    const shown = typeof value === 'string' ? JSON.stringify(value.slice(0, 60)) : String(value);
+    throw new Error(`The edition checksum ${shown} cannot name a folder (only 0-9, A-Z, a-z, "_" and "-")`);
+  }
+  return name;
+}
+
+/** Title folder + checksum: where a new edition is unpacked. */
 export async function editionFolderPath(titleId: string, checksum: unknown): Promise<string> {
-  return (await titleFolderPath(titleId)) + requireFolderName(checksum, 'edition checksum');
+  return (await titleFolderPath(titleId)) + requireEditionFolderName(checksum);
+}
+
+/** Title folder + the name of a folder an edition was unpacked into (see `storedEditionFolderName`). */
+export async function storedEditionFolderPath(titleId: string, name: string): Promise<string> {
+  const checked = storedEditionFolderName(name);
+  if (checked === null) throw new Error(`${JSON.stringify(name.slice(0, 60))} is not an edition folder`);
+  return (await titleFolderPath(titleId)) + checked;
 }
 
 /** Books folder + title id + ".json": the last title details answer. */

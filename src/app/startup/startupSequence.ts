@@ -8,6 +8,7 @@ import { isErrorResult } from '../../account/accountRecord';
 import { logout } from '../../account/logout';
 import { registerUser } from '../../account/registerUser';
 import { verifySubscription } from '../../account/verifySubscription';
+import { sweepUnpackLeftoversOnce } from '../../catalogue/downloadsSweep';
 import { isNetworkAvailable } from '../../catalogue/network';
 import {
   changeTheme,
@@ -189,6 +190,7 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
       await setBookShelfFolder(`${folders.BOOKSHELF_PATH}/`);
     });
   }
+  await step('sweeping what interrupted unpacks left', () => sweepUnpackLeftoversOnce());
 
   await step("reading the earlier app's user", async () => {
     const earlier = await getUserDetails();
