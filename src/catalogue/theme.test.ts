@@ -1,8 +1,11 @@
+import { createServer } from 'node:net';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureBuild, resetBuildConfig } from '../config/build';
+import { SERVICE_UNREACHABLE_MSG } from '../config/messages';
 import { resetShelfId, setShelfId } from '../config/runtime/currentShelf';
+import { getServiceReach, resetServiceReach } from '../config/runtime/serviceReach';
 import { isUnauthorizedError } from '../service/serviceErrors';
 import { setBookShelfFolder } from '../storage/preferences';
 import { makeStore, type AppStore } from '../store/makeStore';
@@ -25,6 +28,14 @@ let answer: LoopbackAnswer;
 const goodTheme = makeThemeText([{ TitleId: 8100001, TitleName: 'Ærø — første' }]);
 const unauthorized =
   '<Error>\n  <Status>  UnAuthorized </Status>\n  <Message>Token expired</Message>\n</Error>';
+/** A loopback port nothing listens on: a service that is down. */
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
 const cacheOf = (shelf = SHELF) => `${host.files.documentsDir}/BookShelf/${shelf}.json`;
 
 async function start(os: 'android' | 'ios' = 'ios') {
@@ -38,6 +49,7 @@ async function start(os: 'android' | 'ios' = 'ios') {
 afterEach(() => {
   resetBuildConfig();
   resetShelfId();
+  resetServiceReach();
 });
 
 describe('loadTheme online', () => {
@@ -98,8 +110,9 @@ describe('loadTheme online', () => {
       500,
       /^Try later$/,
     ],
-    ['a page that is not a theme', '<html><body>Bad gateway</body></html>', 502, /JSON/],
-    ['a JSON text that is not a theme object', '[1, 2]', 200, /not a JSON object/],
+    // neither the service's storefront nor its error: a gateway's or a captive network's page
+    ['a page that is not a theme', '<html><body>Bad gateway</body></html>', 502, /cannot be reached/],
+    ['a JSON text that is not a theme object', '[1, 2]', 200, /cannot be reached/],
   ])(
     '%s fails, dispatches nothing and leaves the last good theme in the cache',
     async (_name, body, status, reason) => {
@@ -126,12 +139,20 @@ describe('loadTheme online', () => {
     expect(isUnauthorizedError(failure)).toBe(true);
   });
 
-  it('a request that gets no answer fails with its error and leaves the cache as it was', async () => {
+  it('a request that gets no answer fails, keeps the storefront shown and leaves the cache as it was', async () => {
     answer = { body: goodTheme };
     await store.dispatch(loadTheme(themeAddress('tok'), []));
+    const loaded = store.getState().theme;
     host.http = { request: () => Promise.reject(new Error('connection reset')) };
-    await expect(store.dispatch(loadTheme(themeAddress('tok'), []))).rejects.toThrow('connection reset');
+    const failure = await store.dispatch(loadTheme(themeAddress('tok'), [])).catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      message: SERVICE_UNREACHABLE_MSG,
+      cause: { message: 'connection reset' },
+    });
+    expect(isUnauthorizedError(failure)).toBe(false);
+    expect(store.getState().theme).toBe(loaded);
     expect(await host.files.readText(cacheOf())).toBe(goodTheme);
+    expect(getServiceReach()).toEqual({ reachable: false, savedStorefrontShown: false });
   });
 
   it('keeps one cache file per shelf', async () => {
@@ -153,6 +174,73 @@ describe('loadTheme online', () => {
       expect(server.requests).toHaveLength(0);
     },
   );
+});
+
+describe('loadTheme online with the service out of reach', () => {
+  beforeEach(() => start());
+
+  const saved = makeThemeText([{ TitleId: 8100001, TitleName: 'Saved' }]);
+  async function saveStorefront() {
+    await host.files.mkdir(`${host.files.documentsDir}/BookShelf`);
+    await host.files.writeText(cacheOf(), saved);
+  }
+
+  it.each([
+    [
+      'the service is down',
+      async () => configureBuild({ serviceBaseUrl: `http://127.0.0.1:${await closedPort()}` }),
+      'ECONNREFUSED|fetch failed',
+    ],
+    [
+      'a captive network answers in its place',
+      async () => {
+        answer = { body: '<html><body>Sign in to the hotel network</body></html>', contentType: 'text/html' };
+      },
+      'neither a theme',
+    ],
+  ])('when %s, a client without a storefront shows the saved one and says so', async (_when, cut, cause) => {
+    await saveStorefront();
+    await cut();
+    const library = [makeTitleRecord({ TitleId: 8100009 })];
+    const failure = await store
+      .dispatch(loadTheme(themeAddress('tok'), library))
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(SERVICE_UNREACHABLE_MSG);
+    expect(String((failure as Error).cause)).toMatch(new RegExp(cause));
+    expect(isUnauthorizedError(failure)).toBe(false);
+    const theme = store.getState().theme;
+    expect(theme.titles.map((title) => title.titleName)).toEqual(['Saved']);
+    expect(theme.libraryTitles).toEqual(library);
+    expect(theme.blocks).toEqual([{ type: 'FullBanner', items: [] }]);
+    expect(await host.files.readText(cacheOf())).toBe(saved);
+    expect(getServiceReach()).toEqual({ reachable: false, savedStorefrontShown: true });
+  });
+
+  it('without a saved storefront fails and dispatches nothing', async () => {
+    configureBuild({ serviceBaseUrl: `http://127.0.0.1:${await closedPort()}` });
+    await expect(store.dispatch(loadTheme(themeAddress('tok'), []))).rejects.toThrow(SERVICE_UNREACHABLE_MSG);
+    expect(store.getState().theme).toEqual(initialThemeState);
+    expect(getServiceReach()).toEqual({ reachable: false, savedStorefrontShown: false });
+  });
+
+  it("the service's next answer, a storefront or an error of its own, counts as reached again", async () => {
+    await saveStorefront();
+    answer = { body: '<html>captive</html>' };
+    await store.dispatch(loadTheme(themeAddress('tok'), [])).catch(() => undefined);
+    expect(getServiceReach().reachable).toBe(false);
+
+    answer = { body: '<Error><Message>Shelf is closed</Message></Error>' };
+    await expect(store.dispatch(loadTheme(themeAddress('tok'), []))).rejects.toThrow('Shelf is closed');
+    expect(getServiceReach()).toEqual({ reachable: true, savedStorefrontShown: false });
+
+    answer = { body: '<html>captive</html>' };
+    await store.dispatch(loadTheme(themeAddress('tok'), [])).catch(() => undefined);
+    answer = { body: goodTheme };
+    await store.dispatch(loadTheme(themeAddress('tok'), []));
+    expect(getServiceReach()).toEqual({ reachable: true, savedStorefrontShown: false });
+    expect(store.getState().theme.titles.map((title) => title.titleName)).toEqual(['Ærø — første']);
+  });
 });
 
 describe('loadTheme offline', () => {

@@ -1,8 +1,10 @@
 // Loading the storefront theme of the current shelf: from the service when online, from the
 // shelf's cache file otherwise. The theme slice builds titles and blocks from the text.
 
-import { NO_INTERNET_MSG } from '../config/messages';
+import { logger } from '../config/logger';
+import { NO_INTERNET_MSG, SERVICE_UNREACHABLE_MSG } from '../config/messages';
 import { getShelfId } from '../config/runtime/currentShelf';
+import { getServiceReach, setServiceReach } from '../config/runtime/serviceReach';
 import { parseXmlResponseToJson } from '../config/xmlParsing';
 import { getAccessToken } from '../service/accessToken';
 import { encodeValue } from '../service/addresses';
@@ -11,7 +13,8 @@ import { STORE_API, serviceUrl } from '../service/endpoints';
 import { requestText } from '../service/serviceClient';
 import { errorReason, getServiceError } from '../service/serviceErrors';
 import { LOAD_THEME } from '../store/actionTypes';
-import type { AppThunk } from '../store/makeStore';
+import type { AppDispatch, AppThunk } from '../store/makeStore';
+import type { ThemeState } from '../store/stateTypes';
 import type { TitleRecord } from './titleRecord';
 import { isNetworkAvailable } from './network';
 import { cacheThemeDocument, isThemeDocumentText, readCachedTheme, themeCacheFile } from './themeCache';
@@ -27,18 +30,57 @@ function throwIfErrorAnswer(text: string): void {
   if (error) throw new Error(errorReason(error));
 }
 
+function holdsStorefront(theme: ThemeState): boolean {
+  return theme.blocks.length > 0 || theme.titles.length > 0 || Object.keys(theme.theme).length > 0;
+}
+
+/**
+ * The network is up but no answer of the service's came (it is down, or a captive network
+ * answered in its place). A client that shows no storefront yet shows the saved one; either
+ * way the Home screen is told, and the load fails with the reason to show.
+ */
+async function fallBackToSavedStorefront(
+  dispatch: AppDispatch,
+  held: ThemeState,
+  cacheFile: string,
+  libraryTitles: TitleRecord[],
+  cause: unknown,
+): Promise<never> {
+  let saved = false;
+  if (!holdsStorefront(held)) {
+    try {
+      const themeData = await readCachedTheme(cacheFile);
+      if (themeData !== null) {
+        dispatch({ type: LOAD_THEME, themeData, libraryTitles });
+        saved = true;
+      }
+    } catch (error) {
+      logger.warn('the saved storefront could not be shown:', error);
+    }
+  }
+  setServiceReach({
+    reachable: false,
+    savedStorefrontShown: saved || getServiceReach().savedStorefrontShown,
+  });
+  throw new Error(SERVICE_UNREACHABLE_MSG, { cause });
+}
+
 /**
  * `address`: the storefront address up to and including the access token (`STORE_API` and
  * the token); the version pair is appended here. `libraryTitles` go with the text into
  * `LOAD_THEME`, which merges them with the storefront's titles.
  */
 export function loadTheme(address: string, libraryTitles: TitleRecord[]): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const online = await isNetworkAvailable();
     const cacheFile = await themeCacheFile(getShelfId());
     let themeData: string | null;
     if (online) {
-      themeData = await requestText(`${address}&${currentVersionKey()}`);
+      try {
+        themeData = await requestText(`${address}&${currentVersionKey()}`);
+      } catch (error) {
+        return fallBackToSavedStorefront(dispatch, getState().theme, cacheFile, libraryTitles, error);
+      }
     } else {
       themeData = await readCachedTheme(cacheFile);
       if (themeData === null) throw new Error(NO_INTERNET_MSG);
@@ -47,8 +89,21 @@ export function loadTheme(address: string, libraryTitles: TitleRecord[]): AppThu
     // and is not searched for an `Error`: a banner's HTML could hold the text "<Error>".
     const isDocument = isThemeDocumentText(themeData);
     if (online && isDocument) await cacheThemeDocument(cacheFile, themeData);
-    if (!isDocument) throwIfErrorAnswer(themeData);
+    if (!isDocument) {
+      try {
+        throwIfErrorAnswer(themeData);
+      } catch (error) {
+        if (online) setServiceReach({ reachable: true, savedStorefrontShown: false });
+        throw error;
+      }
+      // neither a storefront nor an error of the service's: someone else's page
+      if (online) {
+        const cause = new Error('the storefront answer is neither a theme nor an error of the service');
+        return fallBackToSavedStorefront(dispatch, getState().theme, cacheFile, libraryTitles, cause);
+      }
+    }
     dispatch({ type: LOAD_THEME, themeData, libraryTitles });
+    if (online) setServiceReach({ reachable: true, savedStorefrontShown: false });
   };
 }
 

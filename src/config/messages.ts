@@ -33,6 +33,11 @@ export function message(name: MessageName, shelfName?: string): string {
   return withShelfName(MESSAGE_TEMPLATES[name], shelfName);
 }
 
+/** The network is up but the service gives no answer of its own (down, or a captive network). */
+export const SERVICE_UNREACHABLE_MSG = 'The service cannot be reached.';
+export const SAVED_STOREFRONT_NOTE = 'Showing the storefront saved on this device.';
+export const TRY_AGAIN = 'Try again';
+
 // Messages without a placeholder, as plain constants.
 export const ERROR_MESSAGE = MESSAGE_TEMPLATES.ERROR_MESSAGE;
 export const HOW_TO_READ = MESSAGE_TEMPLATES.HOW_TO_READ;

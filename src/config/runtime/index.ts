@@ -4,6 +4,7 @@
 import { resetBaseShelfId } from './baseShelf';
 import { resetBundleId } from './bundleId';
 import { resetShelfId } from './currentShelf';
+import { resetServiceReach } from './serviceReach';
 import { resetShelfIdentityName } from './shelfIdentity';
 import { resetShelfSwitches } from './shelfSwitches';
 import { resetStoreProducts } from './storeProducts';
@@ -11,6 +12,7 @@ import { resetStoreProducts } from './storeProducts';
 export * from './baseShelf';
 export * from './bundleId';
 export * from './currentShelf';
+export * from './serviceReach';
 export * from './shelfIdentity';
 export * from './shelfSwitches';
 export * from './storeProducts';
@@ -22,4 +24,5 @@ export function resetRuntimeValues(): void {
   resetStoreProducts();
   resetShelfSwitches();
   resetShelfIdentityName();
+  resetServiceReach();
 }

@@ -34,6 +34,7 @@ import { HeaderLogo } from './HeaderLogo';
 import { RecentlyBoughtPanel } from './RecentlyBoughtPanel';
 import type { RecentlyBoughtEntry } from './recentlyBought';
 import { refreshStoreFront } from './refreshStoreFront';
+import { ServiceUnreachableNotice } from './ServiceUnreachableNotice';
 import { StoreFrontBlock, isDrawnBlock } from './StoreFrontBlock';
 import { storeFrontHeaderLook } from './storeFrontHeader';
 import { useIosAppUpdatePrompt } from './useIosAppUpdatePrompt';
@@ -41,6 +42,7 @@ import { useNavBarLogoSetting } from './useNavBarLogoSetting';
 import { useOnlineFlag } from './useOnlineFlag';
 import { usePullToRefresh } from './usePullToRefresh';
 import { useRecentlyBought } from './useRecentlyBought';
+import { useServiceReach } from './useServiceReach';
 import { useSubscriptionUpkeep } from './useSubscriptionUpkeep';
 
 export const PRIVATE_BANNER_TEXT_SETTING = 'PrivateBannerText';
@@ -65,6 +67,7 @@ export function StoreFrontScreen({ navigation, blocks, titles, themeMode, theme 
   useSubscriptionUpkeep(online);
   useLinkIntake();
   const updatePrompt = useIosAppUpdatePrompt();
+  const reach = useServiceReach();
 
   const look = storeFrontHeaderLook(themeMode, theme, navBarLogo);
   const shelfName = buildConfig().shelfIdentity.BookShelfName;
@@ -140,6 +143,13 @@ export function StoreFrontScreen({ navigation, blocks, titles, themeMode, theme 
   const spinnerColour = dark ? '#fff' : '#888';
   return (
     <View style={[styles.screen, { backgroundColor: LIGHT_BACKGROUND }, bgColor]} testID="screen-StoreFront">
+      {reach.reachable ? null : (
+        <ServiceUnreachableNotice
+          savedStorefrontShown={reach.savedStorefrontShown}
+          retrying={pull.refreshing}
+          onRetry={pull.refresh}
+        />
+      )}
       <FlatList
         data={drawn}
         renderItem={draw}

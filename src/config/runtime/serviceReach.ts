@@ -1,0 +1,39 @@
+// Whether the last storefront load reached the service, written by `loadTheme`. With the
+// network up but the service down (or a captive network answering in its place) the storefront
+// falls back to its saved copy, and the Home screen says so and offers to try again.
+
+export type ServiceReach = {
+  /** False when the last online load got no answer, or one that was not the service's. */
+  reachable: boolean;
+  /** The storefront shown is the copy saved on this device, loaded because of that. */
+  savedStorefrontShown: boolean;
+};
+
+const REACHED: ServiceReach = Object.freeze({ reachable: true, savedStorefrontShown: false });
+
+let current: ServiceReach = REACHED;
+const listeners = new Set<() => void>();
+
+export function getServiceReach(): ServiceReach {
+  return current;
+}
+
+export function setServiceReach(next: ServiceReach): void {
+  if (next.reachable === current.reachable && next.savedStorefrontShown === current.savedStorefrontShown)
+    return;
+  current = next.reachable ? REACHED : Object.freeze({ ...next });
+  for (const listener of [...listeners]) listener();
+}
+
+/** Called after every change; returns the unsubscribe. */
+export function subscribeServiceReach(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function resetServiceReach(): void {
+  current = REACHED;
+  listeners.clear();
+}
