@@ -25,6 +25,7 @@ import {
   verifyPurchaseStatusAndDownloadTitle,
 } from './downloads';
 import type { TitleRecord } from './titleRecord';
+import { updateTitleProperties } from '../store/actions';
 
 const TITLE_ID = '81001234567890';
 const CHECKSUM = 'c0ffee01';
@@ -269,10 +270,46 @@ describe('failures on the way', () => {
 
     fake.packages.published = { body: 'broken' };
     await session.store.dispatch(verifyPurchaseStatusAndDownloadTitle(TITLE_ID, true, record));
-    expect(heldTitle(session.store, TITLE_ID).downloadStatus).toBe(DownloadStatus.NOT_DOWNLOADED);
+    // still readable: the title stays on it
+    expect(heldTitle(session.store, TITLE_ID)).toMatchObject({
+      downloadStatus: DownloadStatus.READY_TO_USE,
+      downloadedChecksum: CHECKSUM,
+    });
     expect(folderContent(titleFolder)).toEqual([CHECKSUM]);
     expect(readFileSync(`${titleFolder}/${CHECKSUM}/index.html`, 'utf8')).toBe('<p>published</p>');
   });
+
+  it.each([
+    { name: 'its package cannot be fetched', answer: { status: 500, body: 'down' } },
+    { name: 'its package cannot be unpacked', answer: { body: 'not a zip at all' } },
+  ])(
+    'a failed Update whose $name leaves the title on the old edition, which opens and removes',
+    async ({ answer }) => {
+      const { fake, session, record, titleFolder } = await setUp();
+      await session.store.dispatch(getTitleDownloadUrl(TITLE_ID));
+      // the service publishes a newer edition
+      const newer = { ...record, checksum: 'c0ffee02' };
+      session.store.dispatch(updateTitleProperties(TITLE_ID, { checksum: 'c0ffee02' }));
+      fake.packages.published = answer;
+
+      await session.store.dispatch(verifyPurchaseStatusAndDownloadTitle(TITLE_ID, true, newer));
+      expect(heldTitle(session.store, TITLE_ID)).toMatchObject({
+        downloadStatus: DownloadStatus.READY_TO_USE,
+        downloadedChecksum: CHECKSUM,
+        zipStatus: 0,
+      });
+      expect(await row(session)).toMatchObject({
+        DownloadStatus: 4,
+        DownloadedChecksum: CHECKSUM,
+        ZipStatus: 0,
+      });
+      expect(folderContent(titleFolder)).toEqual([CHECKSUM]);
+
+      await session.store.dispatch(removeTitle(heldTitle(session.store, TITLE_ID)));
+      expect(heldTitle(session.store, TITLE_ID).downloadStatus).toBe(DownloadStatus.NOT_DOWNLOADED);
+      expect(folderContent(titleFolder)).toEqual([]);
+    },
+  );
 
   it('does not fetch a package whose edition checksum cannot name a folder', async () => {
     const { fake, session } = await setUp(boughtTitle({ checksum: '../../elsewhere' }));

@@ -27,6 +27,7 @@ import {
 } from '../storage/books';
 import { getLastReadTitle } from '../storage/preferences';
 import { eventTitleDownloaded } from './analytics';
+import { returnToEarlierEdition } from './downloadsEarlierEdition';
 import { editionLabel, editionOf, type Edition } from './downloadsEdition';
 import {
   editionFolderName,
@@ -105,6 +106,21 @@ export function updateDownloadStatus(
 }
 
 /**
+ * Where a stage that failed leaves the title: on the edition unpacked before it when that is
+ * still on disk (a failed Update keeps the old one readable), otherwise not downloaded.
+ */
+function settleFailedStage(titleId: string, sample: boolean): AppThunk {
+  return async (dispatch, getState) => {
+    try {
+      if (await dispatch(returnToEarlierEdition(heldTitle(getState(), titleId)))) return;
+    } catch (error) {
+      failed('Going back to the earlier edition', titleId, error);
+    }
+    await dispatch(updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.NOT_DOWNLOADED }, sample));
+  };
+}
+
+/**
  * Download of a bought title (or an Update): asks the service whether the reader may have it,
  * then for the package address and the package.
  */
@@ -127,7 +143,7 @@ export function verifyPurchaseStatusAndDownloadTitle(
     }
     if (!verified) {
       logger.info(DOWNLOAD_FAILED_LOG);
-      await dispatch(updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.NOT_DOWNLOADED }));
+      await dispatch(settleFailedStage(titleId, false));
       return;
     }
     logger.info(`Title ${titleId} is verified for download`);
@@ -152,9 +168,7 @@ export function getTitleDownloadUrl(
         return;
       }
       failed(`Package address of the ${editionLabel(sample)}`, titleId, error);
-      await dispatch(
-        updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.NOT_DOWNLOADED }, sample),
-      );
+      await dispatch(settleFailedStage(titleId, sample));
     }
   };
 }
@@ -174,8 +188,7 @@ export function downloadTitle(titleId: string, url: string, record: TitleRecord,
     await files.mkdir(await titleFolderPath(titleId));
     await files.remove(packagePath);
 
-    const setNotDownloaded = () =>
-      dispatch(updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.NOT_DOWNLOADED }, sample));
+    const setNotDownloaded = () => dispatch(settleFailedStage(titleId, sample));
 
     const task = downloader.start(
       { id: titleId, url, destination: packagePath },
@@ -261,7 +274,7 @@ function declaredSize(record: TitleRecord): UnpackOptions {
 
 /**
  * Unpacks the title's package into the edition folder. A package that cannot be unpacked goes,
- * and the title returns to NOT_DOWNLOADED with an edition unpacked earlier left as it was.
+ * and the title returns to the edition unpacked earlier (left as it was), or to NOT_DOWNLOADED.
  */
 export function unzipTitle(packagePath: string, record: TitleRecord, sample = false): AppThunk {
   return async (dispatch, getState) => {
@@ -282,9 +295,7 @@ export function unzipTitle(packagePath: string, record: TitleRecord, sample = fa
     } catch (error) {
       failed(`Unpacking the ${editionLabel(sample)}`, titleId, error);
       await removeQuietly(ownPackage, 'Removing the package', titleId);
-      await dispatch(
-        updateDownloadStatus(titleId, { downloadStatus: DownloadStatus.NOT_DOWNLOADED }, sample),
-      );
+      await dispatch(settleFailedStage(titleId, sample));
       return;
     }
     const ready: DownloadStatusFields = { downloadStatus: DownloadStatus.READY_TO_USE };

@@ -8,12 +8,13 @@ import {
   clearBooksDb,
   getBooks,
   getDownloadedBooks,
+  getBooksInDownloadStatus,
   getDownloadedBookStatus,
   getLibraryBooks,
   getTitleForMigration,
   insertBook,
   insertBooks,
-  resetInterruptedDownloadsInDB,
+  replaceDownloadStatusInDB,
   updateDownloadedAndInstalledStatusToDB,
   updateDownloadStatusToDB,
 } from './books';
@@ -291,34 +292,24 @@ describe('status updates and clearing', () => {
   });
 });
 
-describe('rows left mid-stage by a process that ended', () => {
-  it('go back to not downloaded, while finished and untouched rows keep their state', async () => {
+describe('rows by download status', () => {
+  it('are found by status, and a status is replaced only where it is still the one named', async () => {
     await initialize();
-    const stages = [
-      DownloadStatus.NOT_DOWNLOADED,
-      DownloadStatus.DOWNLOADING,
-      DownloadStatus.DOWNLOADED,
-      DownloadStatus.INSTALLING,
+    await insertBooks([listed(1), listed(2), listed(3)]);
+    await updateDownloadStatusToDB(idOf(1), DownloadStatus.DOWNLOADING, '1.0.0', ZipStatus.PUBLISHED_VERSION);
+    await updateDownloadedAndInstalledStatusToDB(
+      idOf(2),
       DownloadStatus.READY_TO_USE,
-      DownloadStatus.APP_HAS_UPDATE,
-      DownloadStatus.UNINSTALLING,
-    ];
-    await insertBooks(stages.map((_, index) => listed(index + 1)));
-    for (const [index, status] of stages.entries()) {
-      await updateDownloadStatusToDB(idOf(index + 1), status, '1.0.0', ZipStatus.PUBLISHED_VERSION);
-    }
-    expect(await resetInterruptedDownloadsInDB()).toBe(4);
-    const after = await Promise.all(
-      stages.map(async (_, index) => (await row(idOf(index + 1)))?.DownloadStatus),
+      '2.0.0',
+      'c2',
+      ZipStatus.PUBLISHED_VERSION,
     );
-    expect(after).toEqual([
-      DownloadStatus.NOT_DOWNLOADED,
-      DownloadStatus.NOT_DOWNLOADED,
-      DownloadStatus.NOT_DOWNLOADED,
-      DownloadStatus.NOT_DOWNLOADED,
-      DownloadStatus.READY_TO_USE,
-      DownloadStatus.APP_HAS_UPDATE,
-      DownloadStatus.NOT_DOWNLOADED,
-    ]);
+    const found = await getBooksInDownloadStatus([DownloadStatus.DOWNLOADING, DownloadStatus.READY_TO_USE]);
+    expect(found.map((entry) => entry.titleId).sort()).toEqual([idOf(1), idOf(2)].sort());
+    expect(found.find((entry) => entry.titleId === idOf(2))).toMatchObject({ downloadedChecksum: 'c2' });
+
+    expect(await replaceDownloadStatusInDB(idOf(1), DownloadStatus.DOWNLOADED, 0)).toBe(false);
+    expect(await replaceDownloadStatusInDB(idOf(1), DownloadStatus.DOWNLOADING, 0)).toBe(true);
+    expect(await row(idOf(1))).toMatchObject({ DownloadStatus: 0, BookVersion: '1.0.0', ZipStatus: 0 });
   });
 });

@@ -221,23 +221,29 @@ export async function updateDownloadedAndInstalledStatusToDB(
   );
 }
 
-/**
- * Rows left in a stage that only a running download, unpack or removal moves on (the process
- * ended meanwhile) go back to not downloaded, so the title can be downloaded again; an edition
- * unpacked earlier stays on disk (unpacking swaps folders whole). Answers how many rows changed.
- */
-export async function resetInterruptedDownloadsInDB(): Promise<number> {
-  const { changes } = await sqLiteClient.ExecuteQuery(
-    'UPDATE Books SET DownloadStatus = ? WHERE DownloadStatus IN (?, ?, ?, ?)',
-    [
-      DownloadStatus.NOT_DOWNLOADED,
-      DownloadStatus.DOWNLOADING,
-      DownloadStatus.DOWNLOADED,
-      DownloadStatus.INSTALLING,
-      DownloadStatus.UNINSTALLING,
-    ],
+/** A row's stored copy of a title, as start-up checks it against the files. */
+export type StoredDownloadRow = TitleStatusRecord & { titleId: string };
+
+/** The rows whose `DownloadStatus` is one of `statuses`. */
+export async function getBooksInDownloadStatus(statuses: readonly number[]): Promise<StoredDownloadRow[]> {
+  if (statuses.length === 0) return [];
+  const { rows } = await sqLiteClient.ExecuteQuery(
+    `SELECT TitleId, DownloadStatus, DownloadedChecksum, ZipStatus, BookVersion FROM Books WHERE DownloadStatus IN (${statuses.map(() => '?').join(', ')})`,
+    statuses,
   );
-  return changes;
+  return rows.map((row) => ({ ...statusOf(row), titleId: String(row.TitleId) }));
+}
+
+/**
+ * Sets a row's `DownloadStatus` when it still holds `from`; the other columns stay. Answers
+ * whether the row changed.
+ */
+export async function replaceDownloadStatusInDB(titleId: string, from: number, to: number): Promise<boolean> {
+  const { changes } = await sqLiteClient.ExecuteQuery(
+    'UPDATE Books SET DownloadStatus = ? WHERE TitleId = ? AND DownloadStatus = ?',
+    [to, titleId, from],
+  );
+  return changes > 0;
 }
 
 export async function clearBooksDb(): Promise<void> {

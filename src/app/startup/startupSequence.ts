@@ -54,10 +54,10 @@ import { createBaseDirectories, getUserDetails } from '../hostBridge';
 import { initRNMigration } from '../migration/initRNMigration';
 import { isMigrationToRnComplete } from '../migration/isMigrationToRnComplete';
 import { showAlert } from './alerts';
-import { resetInterruptedDownloadsOnce } from './interruptedDownloads';
 import { decideRoute, homeRouteName, type RouteDecision } from './routeDecision';
 import { readStoredAccount, type AccountKind, type StoredAccount } from './storedAccount';
 import { loadStoreProducts } from './storeProductsStep';
+import { settleStoredDownloadsOnce } from './storedDownloads';
 import { runUpdateStep } from './updateStep';
 
 export type ColourScheme = typeof THEME_LIGHT | typeof THEME_DARK;
@@ -181,8 +181,6 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
   setBundleId(platform().profile.bundleId);
 
   await step('opening the database', () => initialize());
-  await step('recovering interrupted downloads', () => resetInterruptedDownloadsOnce());
-
   if (os === 'android') {
     await step('creating the base folders', async () => {
       const folders = await createBaseDirectories();
@@ -191,6 +189,9 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
     });
   }
   await step('sweeping what interrupted unpacks left', () => sweepUnpackLeftoversOnce());
+  // after the folders (they name where packages and editions are) and the sweep (it puts an
+  // edition set aside back in its place)
+  await step('checking the stored downloads', () => settleStoredDownloadsOnce());
 
   await step("reading the earlier app's user", async () => {
     const earlier = await getUserDetails();
