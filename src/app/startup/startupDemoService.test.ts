@@ -574,6 +574,29 @@ describe('the in-app update', () => {
     if (c.started[0] === 'flexible' && !c.userChoice) expect(host.appUpdate.statuses).toContain('installed');
   });
 
+  it('on Android, an optional update lets the start go on while its sheet is up, and is offered once per process', async () => {
+    await control(`app-update?${OPTIONAL}`);
+    const { host, store } = startClient({ os: 'android' });
+    host.appUpdate.script({ storeVersion: '2.0.0' });
+    const answer = host.appUpdate.holdNextAnswer();
+    expect((await start()).kind).toBe('route');
+    expect(store.getState().shelfSettings.shelfSetting).not.toBeNull();
+    expect(host.appUpdate.started).toEqual(['flexible']);
+
+    // a later pass (a sign-in, say) while the sheet is still unanswered, and one after it
+    expect((await start()).kind).toBe('route');
+    answer();
+    await expect.poll(() => host.appUpdate.statuses).toContain('installed');
+    expect((await start()).kind).toBe('route');
+    expect(host.appUpdate.started).toEqual(['flexible']);
+
+    // a new process asks again
+    await restart();
+    current.host.appUpdate.script({ storeVersion: '2.0.0' });
+    expect((await start()).kind).toBe('route');
+    expect(current.host.appUpdate.started).toEqual(['flexible']);
+  });
+
   it("is not the start-up sequence's business on iOS, even when mandatory", async () => {
     await control(`app-update?${MANDATORY}`);
     const { host, store } = startClient({ os: 'ios' });

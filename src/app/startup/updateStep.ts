@@ -7,15 +7,15 @@ import {
   InAppUpdateStatus,
   platform,
   type InAppUpdateOutcome as UpdateOutcome,
+  type PlatformHost,
   type Unsubscribe,
 } from '../../platform';
 import type { AppUpdateData } from '../../store/stateTypes';
 import { withTimeout } from './withTimeout';
 
 /**
- * `main`: no update is being installed, so the main sequence runs now (also after a flexible
- * update started in the background, a declined optional one, or a store that could not be
- * asked). `updating`: an immediate update is being installed and the store restarts the app.
+ * `main`: no update is being installed, so the main sequence runs now (also while a flexible
+ * update is offered or downloads in the background, or when the store could not be asked). `updating`: an immediate update is being installed and the store restarts the app.
  * `closed`: a mandatory update was cancelled or failed, and the application was closed.
  */
 export type UpdateStepResult = 'main' | 'updating' | 'closed';
@@ -37,6 +37,10 @@ function stopListening(): void {
   statusListener = null;
 }
 
+// An optional update is offered once per process (per installed host): the start-up sequence
+// runs again after every sign-in, sign-out and store switch, and the reader has answered.
+const offeredOptional = new WeakSet<PlatformHost>();
+
 /** Drops a listener still waiting for update reports (tests). */
 export function resetUpdateStep(): void {
   stopListening();
@@ -48,6 +52,7 @@ export async function runUpdateStep(
 ): Promise<UpdateStepResult> {
   if (!wantsUpdate(data)) return 'main';
   const mandatory = isTrueFlag(data?.ForceUpdate);
+  if (!mandatory && offeredOptional.has(platform())) return 'main';
   const { inAppUpdate, closeApplication } = platform().appUpdate;
   let closed = false;
   const close = () => {
@@ -95,18 +100,24 @@ export async function runUpdateStep(
     return 'main';
   }
 
-  let outcome: UpdateOutcome;
-  try {
-    outcome = await inAppUpdate.start(mandatory ? InAppUpdateKind.IMMEDIATE : InAppUpdateKind.FLEXIBLE);
-  } catch (error) {
-    logger.warn('update flow failed:', error);
-    outcome = InAppUpdateOutcome.FAILED;
+  const flow = inAppUpdate
+    .start(mandatory ? InAppUpdateKind.IMMEDIATE : InAppUpdateKind.FLEXIBLE)
+    .catch((error: unknown): UpdateOutcome => {
+      logger.warn('update flow failed:', error);
+      return InAppUpdateOutcome.FAILED;
+    })
+    .then((outcome) => {
+      if (outcome !== InAppUpdateOutcome.STARTED && statusListener === unsubscribe) stopListening();
+      return outcome;
+    });
+
+  if (!mandatory) {
+    // a flexible update downloads in the background: the start goes on while its sheet is up
+    offeredOptional.add(platform());
+    void flow.then((outcome) => logger.info(`optional update: ${outcome}`));
+    return 'main';
   }
-  if (outcome === InAppUpdateOutcome.STARTED) return mandatory ? 'updating' : 'main';
-  if (statusListener === unsubscribe) stopListening();
-  if (mandatory) {
-    close();
-    return 'closed';
-  }
-  return 'main';
+  if ((await flow) === InAppUpdateOutcome.STARTED) return 'updating';
+  close();
+  return 'closed';
 }

@@ -27,6 +27,11 @@ export type NodeAppUpdate = AppUpdateServices & {
   readonly statuses: readonly InAppUpdateStatus[];
   /** True once `closeApplication` was called. */
   readonly closed: boolean;
+  /**
+   * The next update flow waits on its sheet until the returned function answers it with the
+   * scripted choice, as a reader who has not yet looked at it.
+   */
+  holdNextAnswer(): () => void;
 };
 
 export const NO_UPDATE: AppUpdateScript = { storeVersion: null, userChoice: 'accept', checkFails: false };
@@ -41,6 +46,7 @@ export function makeNodeAppUpdate(
   const statuses: InAppUpdateStatus[] = [];
   let downloadedFlexible = false;
   let closed = false;
+  let heldAnswer: Promise<void> | null = null;
   const listeners = makeListenerSet<InAppUpdateStatus>((error) =>
     logger.warn('update listener failed', error),
   );
@@ -66,6 +72,9 @@ export function makeNodeAppUpdate(
       check,
       async start(kind) {
         started.push(kind);
+        const held = heldAnswer;
+        heldAnswer = null;
+        if (held) await held;
         if (current.userChoice === 'cancel') {
           emit(InAppUpdateStatus.CANCELLED);
           return InAppUpdateOutcome.CANCELLED;
@@ -98,6 +107,11 @@ export function makeNodeAppUpdate(
     },
     script(next) {
       current = { ...current, ...next };
+    },
+    holdNextAnswer() {
+      let answer!: () => void;
+      heldAnswer = new Promise<void>((resolve) => (answer = resolve));
+      return answer;
     },
     started,
     statuses,
