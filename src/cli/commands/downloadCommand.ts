@@ -62,6 +62,16 @@ function refuseUnbought(store: AppStore, title: TitleRecord): never {
   });
 }
 
+async function editionOnDisk(title: TitleRecord): Promise<boolean> {
+  const checksum = hasValue(title.downloadedChecksum) ? title.downloadedChecksum : title.checksum;
+  try {
+    return await platform().files.exists(await editionFolderPath(title.titleId, checksum));
+  } catch {
+    // a checksum that cannot name a folder names no edition on disk
+    return false;
+  }
+}
+
 /**
  * The stage to start for the published edition, as the main and Update buttons choose it.
  * A title left DOWNLOADING or INSTALLING by an earlier run that ended has no download
@@ -76,7 +86,8 @@ async function startPublished(store: AppStore, title: TitleRecord, skipSignup: b
     hasValue(title.checksum) &&
     hasValue(title.downloadedChecksum) &&
     String(title.checksum) !== String(title.downloadedChecksum);
-  if (ready && !newerEdition) return false;
+  // a READY row whose edition folder went is downloaded again, not reported as ready
+  if (ready && !newerEdition && (await editionOnDisk(title))) return false;
 
   const packagePath = await packageFilePath(titleId);
   const waitingPackage =

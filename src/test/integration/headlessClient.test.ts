@@ -1,7 +1,7 @@
 // The headless client end to end: each command a child process on the command line, from a
 // fresh data folder, against the demo service on a random loopback port.
 
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import {
@@ -168,6 +168,11 @@ describe('download', () => {
 
       const again = ok(await client(['download', bought.titleId]));
       expect(again).toMatchObject({ alreadyReady: true, downloadStatus: 4 });
+      // a READY title whose edition folder went is downloaded again, not reported as ready
+      rmSync(download.path, { recursive: true });
+      const restored = ok(await client(['download', bought.titleId]));
+      expect(restored).toMatchObject({ alreadyReady: false, downloadStatus: 4 });
+      expect(readdirSync(download.path).length).toBeGreaterThan(0);
 
       const opened = ok(await client(['open', bought.titleId]));
       expect(opened).toMatchObject({
