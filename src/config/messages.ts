@@ -51,3 +51,10 @@ export const noSignupText = (shelfName?: string): string => message('NO_SIGNUP_T
 export const contentNotAvailableMsg = (shelfName?: string): string =>
   message('CONTENT_NOT_AVAILABLE_MSG', shelfName);
 export const howToReadMsg = (shelfName?: string): string => message('HOW_TO_READ_MSG', shelfName);
+
+// The database on this device, as start-up reports it.
+export const DATABASE_NOT_OPENED = 'The library on this device could not be opened';
+export const databaseNotOpenedMsg = (reason: string): string => `${DATABASE_NOT_OPENED}: ${reason}.`;
+export const DATABASE_REBUILT_MSG =
+  'The library on this device was damaged and has been set up again. The damaged file was kept aside; your titles come back from the store.';
+export const TRY_AGAIN = 'Try Again';

@@ -49,6 +49,11 @@ export type DatabaseFactory = {
   /** Opens (creating when missing) the database file of that name in the host's database folder. */
   open(name: string): Promise<Database>;
   exists(name: string): Promise<boolean>;
+  /**
+   * Moves a damaged database file (and its journal) out of the way, keeping it; the next
+   * `open` of that name starts a new file. Resolves to where the file is kept.
+   */
+  setAside(name: string): Promise<string>;
 };
 
 // ---- key/value stores -----------------------------------------------------

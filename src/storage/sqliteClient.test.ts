@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../config/logger';
@@ -99,15 +100,16 @@ describe('SQLiteClient connect', () => {
   });
 
   it('reports any other failure with the file name and stays not connected', async () => {
-    const host = installTempHost({ os: 'ios' });
-    const { writeFileSync, mkdirSync } = await import('node:fs');
-    mkdirSync(join(host.root, 'databases'), { recursive: true });
-    writeFileSync(join(host.root, 'databases', FILE_NAME.ios), 'not a database, just text');
-
-    await expect(initialize()).rejects.toThrow(
+    installTempHost({ os: 'ios' });
+    const client = new SQLiteClient([
+      async () => {
+        throw new Error('no room left');
+      },
+    ]);
+    await expect(client.connect()).rejects.toThrow(
       'SQLiteClient: failed to connect to database: BindwrightDB.sqlite',
     );
-    expect(sqLiteClient.connected).toBe(false);
+    expect(client.connected).toBe(false);
   });
 
   it('shares one attempt between connects that overlap', async () => {
@@ -303,3 +305,86 @@ function failOn(tx: SqlExecutor, prefix: string): SqlExecutor {
     },
   };
 }
+
+/** A file of the current layout with enough rows to span many pages. */
+async function storedDatabase(root: string): Promise<string> {
+  await initialize();
+  const long = 'x'.repeat(900);
+  await sqLiteClient.transaction(async (tx) => {
+    for (let n = 0; n < 200; n += 1) {
+      await tx.execute('INSERT INTO Books (TitleId, TitleName) VALUES (?, ?)', [`t${n}`, `${n}${long}`]);
+    }
+  });
+  await sqLiteClient.close();
+  return join(root, 'databases', FILE_NAME.android);
+}
+
+const PAGE = 4096;
+const noise = (length: number) => Uint8Array.from({ length }, (_, n) => (n * 7919 + 13) % 251);
+
+describe('a damaged database file', () => {
+  it.each<[string, (file: string) => void]>([
+    ['random bytes', (file) => writeFileSync(file, noise(8 * PAGE))],
+    ['a file cut short', (file) => truncateSync(file, Math.floor(statSync(file).size / 3))],
+    [
+      'a zeroed header',
+      (file) => {
+        const bytes = readFileSync(file);
+        bytes.fill(0, 0, 100);
+        writeFileSync(file, bytes);
+      },
+    ],
+    [
+      'scrambled pages',
+      (file) => {
+        const bytes = readFileSync(file);
+        bytes.set(noise(3 * PAGE), 2 * PAGE);
+        writeFileSync(file, bytes);
+      },
+    ],
+    ['a text file', (file) => writeFileSync(file, 'these are my notes, not a database\n'.repeat(50))],
+    [
+      'a folder in its place',
+      (file) => {
+        rmSync(file);
+        mkdirSync(join(file, 'inside'), { recursive: true });
+      },
+    ],
+  ])('(%s) is kept aside and a new one is built', async (_name, damage) => {
+    const host = installTempHost();
+    const file = await storedDatabase(host.root);
+    damage(file);
+    const folder = statSync(file).isDirectory();
+    const damaged = folder ? null : readFileSync(file);
+
+    await initialize();
+    expect(sqLiteClient.connected).toBe(true);
+    expect(await version()).toBe(16);
+    expect(await rows('SELECT * FROM Books')).toEqual([]);
+    const kept = sqLiteClient.takeSetAside();
+    expect(kept).toMatch(/^ScrivelDB\.jpg\.damaged-/);
+    expect(sqLiteClient.takeSetAside()).toBeNull();
+    const keptPath = join(host.root, 'databases', String(kept));
+    if (damaged) expect(readFileSync(keptPath).equals(damaged)).toBe(true);
+    else expect(readdirSync(keptPath)).toEqual(['inside']);
+    expect(logLines.join('\n')).toMatch(/damaged/);
+
+    // the next start finds the new file sound
+    await sqLiteClient.close();
+    await initialize();
+    expect(sqLiteClient.takeSetAside()).toBeNull();
+  });
+
+  it('is not what a locked or newer file is: those stay as they are, nothing is set aside', async () => {
+    const host = installTempHost();
+    const file = await storedDatabase(host.root);
+    const before = readFileSync(file);
+    const other = new BetterSqlite3(file);
+    other.exec('BEGIN EXCLUSIVE');
+    await expect(initialize()).rejects.toThrow('failed to connect');
+    other.exec('ROLLBACK');
+    other.close();
+    expect(readFileSync(file).equals(before)).toBe(true);
+    expect(readdirSync(join(host.root, 'databases'))).toEqual([FILE_NAME.android]);
+  });
+});

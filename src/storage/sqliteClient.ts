@@ -1,6 +1,7 @@
 import { logger } from '../config/logger';
 import { platform } from '../platform';
 import type { Database, SqlExecutor, SqlResult, SqlValue } from '../platform';
+import { DamagedDatabaseError, isDamagedDatabase } from './databaseDamage';
 import { DowngradeError } from './downgradeError';
 import { upgradeSteps, type UpgradeStep } from './upgradeSteps';
 
@@ -54,11 +55,48 @@ export class SQLiteClient {
     return this.connecting;
   }
 
+  /**
+   * Where the damaged file found by the last connect was kept, until `takeSetAside` reads it;
+   * null when the file was sound.
+   */
+  private setAsideAs: string | null = null;
+
+  /** Where a damaged file was kept at connect, once: the next call answers null. */
+  takeSetAside(): string | null {
+    const kept = this.setAsideAs;
+    this.setAsideAs = null;
+    return kept;
+  }
+
   private async openAndUpgrade(): Promise<void> {
     const name = this.dbName;
-    let db: Database | null = null;
     try {
-      db = await platform().database.open(name);
+      try {
+        this.privateDb = await this.openChecked(name);
+      } catch (error) {
+        if (!isDamagedDatabase(error)) throw error;
+        // kept for whoever wants to look at it; the rows come from the service again
+        const kept = await platform().database.setAside(name);
+        logger.error(`SQLiteClient: the database file was damaged (${errorText(error)}); kept as ${kept}`);
+        this.setAsideAs = kept;
+        this.privateDb = await this.openChecked(name);
+      }
+      this.privateConnected = true;
+    } catch (error) {
+      if (error instanceof DowngradeError) {
+        logger.error(`SQLiteClient: ${error.message}`);
+        throw error;
+      }
+      logger.error('SQLiteClient: upgrade failed:', error);
+      throw new Error(`SQLiteClient: failed to connect to database: ${name}`, { cause: error });
+    }
+  }
+
+  /** Opens the file, checks that it is whole and brings it to the current version. */
+  private async openChecked(name: string): Promise<Database> {
+    const db = await platform().database.open(name);
+    try {
+      await checkWhole(db);
       const version = await readVersion(db);
       const target = this.migrations.length;
       logger.info(`SQLiteClient: database version ${version}, current version ${target}`);
@@ -71,16 +109,10 @@ export class SQLiteClient {
           await tx.execute(`PRAGMA user_version = ${target}`);
         });
       }
-      this.privateDb = db;
-      this.privateConnected = true;
+      return db;
     } catch (error) {
-      if (db) await db.close().catch(() => undefined);
-      if (error instanceof DowngradeError) {
-        logger.error(`SQLiteClient: ${error.message}`);
-        throw error;
-      }
-      logger.error('SQLiteClient: upgrade failed:', error);
-      throw new Error(`SQLiteClient: failed to connect to database: ${name}`, { cause: error });
+      await db.close().catch(() => undefined);
+      throw error;
     }
   }
 
@@ -114,6 +146,7 @@ export class SQLiteClient {
     const db = this.privateDb;
     this.privateDb = null;
     this.privateConnected = false;
+    this.setAsideAs = null;
     if (db) await db.close();
   }
 
@@ -126,6 +159,19 @@ export class SQLiteClient {
     }
     return this.privateDb;
   }
+}
+
+/** Fails with `DamagedDatabaseError` when SQLite finds the file damaged. */
+async function checkWhole(db: Database): Promise<void> {
+  const { rows } = await db.execute('PRAGMA quick_check');
+  const findings = rows.map((row) => String(Object.values(row)[0]));
+  if (findings.length !== 1 || findings[0] !== 'ok') {
+    throw new DamagedDatabaseError(findings.slice(0, 3).join('; ') || 'no answer to the check');
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 async function readVersion(db: Database): Promise<number> {

@@ -67,6 +67,7 @@ function recordStatements(
   const factory = host.database;
   host.database = {
     exists: (name) => factory.exists(name),
+    setAside: (name) => factory.setAside(name),
     async open(name): Promise<Database> {
       const db = await factory.open(name);
       return {

@@ -16,6 +16,7 @@ export function observeStatements(host: PlatformHost, observer: StatementObserve
   const factory = host.database;
   host.database = {
     exists: (name) => factory.exists(name),
+    setAside: (name) => factory.setAside(name),
     async open(name) {
       return observed(await factory.open(name), observer);
     },

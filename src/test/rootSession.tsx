@@ -25,7 +25,7 @@ configure({ asyncUtilTimeout: 10_000 });
 
 export type RootSession = {
   service: () => TestService;
-  host: () => NodeHost;
+  host: () => NodeHost & { root: string };
   /** Keeps every request the client sends from now on. */
   recordRequests(): HttpRequest[];
   store: () => AppStore;
@@ -47,7 +47,7 @@ export function useRootSession({ os = 'android' }: { os?: OS } = {}): RootSessio
   let service: TestService | null = null;
   let store: AppStore | null = null;
   let navigator: RootNavigator | null = null;
-  let host: NodeHost | null = null;
+  let host: (NodeHost & { root: string }) | null = null;
 
   beforeAll(async () => {
     service = await startTestService();

@@ -16,7 +16,7 @@ import { logout } from '../../account/logout';
 import { removeLastReadTitle } from '../../catalogue/theme';
 import { configureBuild, resetBuildConfig } from '../../config/build';
 import { setLogSink } from '../../config/logger';
-import { NO_INTERNET_MSG } from '../../config/messages';
+import { DATABASE_REBUILT_MSG, NO_INTERNET_MSG } from '../../config/messages';
 import {
   BOOKS_DOWNLOAD_PATH,
   BOOKSHELF_PATH,
@@ -35,6 +35,9 @@ import {
 } from '../../config/runtime';
 import type { HttpRequest, OS } from '../../platform';
 import type { NodeHost } from '../../platform/node/nodeHost';
+import { makeNodeDatabaseFactory } from '../../platform/node/nodeDatabase';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { getAccessToken, resetAccessToken } from '../../service/accessToken';
 import { makeStore, type AppStore } from '../../store/makeStore';
 import { insertBook } from '../../storage/books';
@@ -372,14 +375,43 @@ describe('robustness', () => {
     expect(current.requests.filter((path) => path === '/user/signup')).toHaveLength(1);
   });
 
-  it('routes even when the database cannot be opened', async () => {
+  it('stops with the reason when the database cannot be opened, registering and migrating nothing', async () => {
     const { host } = startClient({ os: 'ios' });
     host.database = { ...host.database, open: () => Promise.reject(new Error('disk full')) };
-    const outcome = await routed();
-    expect(outcome).toMatchObject({ route: { name: 'Main' }, account: 'silent' });
-    // the storefront still comes, and the migration waits for a start that can read the database
-    expect(current.store.getState().theme.blocks.length).toBeGreaterThan(0);
+    const outcome = await start();
+    expect(outcome).toEqual({
+      kind: 'failed',
+      message: 'The library on this device could not be opened: disk full.',
+    });
+    expect(current.requests.filter((path) => path === '/user/signup')).toHaveLength(0);
+    expect(await getUserData()).toBeNull();
     expect(await host.keyValue.getItem(MIGRATION_TO_RN_COMPLETED)).toBeNull();
+
+    // once the database opens, the same process starts as usual
+    host.database = makeNodeDatabaseFactory(join(host.root, 'databases'));
+    expect(await routed()).toMatchObject({ route: { name: 'Main' }, account: 'silent' });
+  });
+});
+
+describe('a damaged database', () => {
+  it('is set aside and built anew, the reader is told once, and the storefront comes from the service', async () => {
+    const { host } = startClient({ os: 'android' });
+    await routed();
+    await restart();
+    const file = join(host.root, 'databases', 'ScrivelDB.jpg');
+    writeFileSync(
+      file,
+      Uint8Array.from({ length: 16_384 }, (_, n) => (n * 31 + 7) % 256),
+    );
+
+    const first = await routed();
+    expect(first.notices).toEqual([DATABASE_REBUILT_MSG]);
+    expect(current.alerts.alerts.map((alert) => alert.title)).toEqual([DATABASE_REBUILT_MSG]);
+    expect(current.store.getState().theme.blocks.length).toBeGreaterThan(0);
+    expect(readdirSync(join(host.root, 'databases')).some((name) => name.includes('.damaged-'))).toBe(true);
+
+    await restart();
+    expect((await routed()).notices).toEqual([]);
   });
 });
 

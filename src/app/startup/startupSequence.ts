@@ -1,8 +1,8 @@
 // The Startup screen's sequence: from an open database to a route decision. It runs at the
 // first start, after every sign-in, sign-out and store switch, and once more after an
 // "unauthorized" storefront answer. Every step has an outcome: a failure is logged and the
-// sequence goes on, except for the two dead ends it reports (a product request that cannot be
-// made, a mandatory update refused).
+// sequence goes on, except for the dead ends it reports (a database that cannot be opened, a
+// product request that cannot be made, a mandatory update refused).
 import { authenticate } from '../../account/authenticate';
 import { isErrorResult } from '../../account/accountRecord';
 import { logout } from '../../account/logout';
@@ -20,7 +20,7 @@ import {
 import { getShelfIdentity } from '../../config/build';
 import { THEME_DARK, THEME_LIGHT } from '../../config/enums';
 import { logger } from '../../config/logger';
-import { NO_INTERNET_MSG } from '../../config/messages';
+import { DATABASE_REBUILT_MSG, databaseNotOpenedMsg, NO_INTERNET_MSG } from '../../config/messages';
 import { getBaseShelfId, setBaseShelfId } from '../../config/runtime/baseShelf';
 import { setBundleId } from '../../config/runtime/bundleId';
 import { getShelfId, setShelfId } from '../../config/runtime/currentShelf';
@@ -49,7 +49,8 @@ import {
   setCurrentShelfId as storeCurrentShelfId,
   setSubscriptionData,
 } from '../../storage/preferences';
-import { initialize } from '../../storage/sqliteClient';
+import { databaseFailureReason } from '../../storage/databaseDamage';
+import { initialize, sqLiteClient } from '../../storage/sqliteClient';
 import { createBaseDirectories, getUserDetails } from '../hostBridge';
 import { initRNMigration } from '../migration/initRNMigration';
 import { isMigrationToRnComplete } from '../migration/isMigrationToRnComplete';
@@ -87,6 +88,11 @@ export type StartupOutcome =
       /** What the reader was told along the way (also shown as alerts). */
       notices: string[];
     }
+  /**
+   * The database cannot be opened (newer than this client, read-only, locked): nothing was
+   * written, no account registered; the reader is told why and may try again.
+   */
+  | { kind: 'failed'; message: string }
   /** The product request could not be made; the alert says so and the start stops here. */
   | { kind: 'stopped'; message: string }
   /** An immediate update is being installed; the store restarts the application. */
@@ -180,7 +186,16 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
   const { os } = platform().profile;
   setBundleId(platform().profile.bundleId);
 
-  await step('opening the database', () => initialize());
+  try {
+    await initialize();
+  } catch (error) {
+    // going on would register an account and mark the migration done over a file that
+    // holds neither: the start stops here and says why
+    const message = databaseNotOpenedMsg(databaseFailureReason(error));
+    logger.error('start-up: the database cannot be opened:', error);
+    return { kind: 'failed', message };
+  }
+  if (sqLiteClient.takeSetAside() !== null) notify(pass, DATABASE_REBUILT_MSG);
   if (os === 'android') {
     await step('creating the base folders', async () => {
       const folders = await createBaseDirectories();

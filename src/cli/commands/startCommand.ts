@@ -16,6 +16,7 @@ import { isOnline } from '../cliSession';
 /** The sequence as a first start runs it before another command; its dead ends fail the command. */
 export async function firstStart(store: AppStore): Promise<void> {
   const outcome = await store.dispatch(runStartupSequence());
+  if (outcome.kind === 'failed') throw new CliFailure(outcome.message);
   if (outcome.kind !== 'route')
     throw new CliFailure('The start-up sequence did not reach a route', { outcome });
 }
@@ -32,13 +33,14 @@ function outcomeFields(outcome: StartupOutcome) {
   return {
     outcome: outcome.kind,
     route: null,
-    ...(outcome.kind === 'stopped' ? { message: outcome.message } : {}),
+    ...(outcome.kind === 'stopped' || outcome.kind === 'failed' ? { message: outcome.message } : {}),
   };
 }
 
 export async function startCommand(context: CommandContext) {
   const { store } = context;
   const outcome = await store.dispatch(runStartupSequence());
+  if (outcome.kind === 'failed') throw new CliFailure(outcome.message);
   const state = store.getState();
   const result = {
     ...outcomeFields(outcome),

@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeSerialDatabase } from '../shared/serialDatabase';
 import type { DatabaseFactory, SqlRow, SqlValue } from '../types';
@@ -13,7 +13,14 @@ export function makeNodeDatabaseFactory(folder: string): DatabaseFactory {
   return {
     async open(name) {
       mkdirSync(folder, { recursive: true });
-      const db = new BetterSqlite3(pathOf(name));
+      const path = pathOf(name);
+      if (statSync(path, { throwIfNoEntry: false })?.isDirectory()) {
+        // SQLite would only say it cannot open the file, as for a file it may not write
+        throw Object.assign(new Error(`A folder stands where the database file ${name} belongs`), {
+          code: 'SQLITE_NOTADB',
+        });
+      }
+      const db = new BetterSqlite3(path);
       const prepared = makeStatementCache(db);
       return makeSerialDatabase({
         run(sql, params) {
@@ -30,6 +37,15 @@ export function makeNodeDatabaseFactory(folder: string): DatabaseFactory {
     },
     async exists(name) {
       return existsSync(pathOf(name));
+    },
+    async setAside(name) {
+      const path = pathOf(name);
+      const kept = `${name}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+      // the journal files belong to the damaged file, not to the new one
+      for (const suffix of ['', '-journal', '-wal', '-shm']) {
+        if (existsSync(path + suffix)) renameSync(path + suffix, join(folder, kept + suffix));
+      }
+      return kept;
     },
   };
 }

@@ -6,11 +6,12 @@ import type { SqlResult, SqlValue } from '../types';
 export type SqliteRequest =
   | { id: number; kind: 'open'; name: string }
   | { id: number; kind: 'exists'; name: string }
+  | { id: number; kind: 'setAside'; name: string }
   | { id: number; kind: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
   | { id: number; kind: 'close'; handle: number };
 
 export type SqliteAnswer =
-  | { id: number; ok: true; handle?: number; result?: SqlResult; exists?: boolean }
+  | { id: number; ok: true; handle?: number; result?: SqlResult; exists?: boolean; kept?: string }
   | { id: number; ok: false; message: string };
 
 /**

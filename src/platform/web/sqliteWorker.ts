@@ -67,6 +67,46 @@ function fileName(name: string): string {
   return `/${name}`;
 }
 
+type SyncCapable = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<{
+    write(buffer: Uint8Array, options?: { at?: number }): number;
+    truncate(size: number): void;
+    flush(): void;
+    close(): void;
+  }>;
+};
+
+// Damaged database files are kept here, outside the pool, so a new file can take the name.
+const DAMAGED_FOLDER = '.damaged-databases';
+
+/** Copies the file out of the pool into its own OPFS file, then frees its name in the pool. */
+async function setAside(util: SAHPoolUtil, name: string): Promise<string> {
+  const file = fileName(name);
+  const names = util.getFileNames();
+  if (!names.includes(file)) return '';
+  const kept = `${name}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  const folder = await (
+    await navigator.storage.getDirectory()
+  ).getDirectoryHandle(DAMAGED_FOLDER, {
+    create: true,
+  });
+  const handle = (await folder.getFileHandle(kept, { create: true })) as SyncCapable;
+  const access = await handle.createSyncAccessHandle();
+  try {
+    const bytes = util.exportFile(file);
+    access.truncate(0);
+    access.write(bytes, { at: 0 });
+    access.flush();
+  } finally {
+    access.close();
+  }
+  // the journal belongs to the damaged file, not to the new one
+  for (const companion of [file, `${file}-journal`, `${file}-wal`]) {
+    if (names.includes(companion)) util.unlink(companion);
+  }
+  return `${DAMAGED_FOLDER}/${kept}`;
+}
+
 function database(handle: number): SqliteDb {
   const db = handles.get(handle);
   if (!db) throw new Error('Database is closed');
@@ -99,6 +139,15 @@ function serve(request: SqliteRequest): void {
         const handle = nextHandle++;
         handles.set(handle, db);
         post({ id: request.id, ok: true, handle });
+        return;
+      }
+      case 'setAside': {
+        const { id, name } = request;
+        setAside(pool, name).then(
+          (kept) => post({ id, ok: true, kept }),
+          (error: unknown) =>
+            post({ id, ok: false, message: error instanceof Error ? error.message : String(error) }),
+        );
         return;
       }
       case 'exists':

@@ -88,6 +88,9 @@ export function makeWebDatabase(worker: Worker): WebDatabase {
     async exists(name) {
       return (await call({ kind: 'exists', name })).exists === true;
     },
+    async setAside(name) {
+      return (await call({ kind: 'setAside', name })).kept ?? '';
+    },
   };
 
   return {

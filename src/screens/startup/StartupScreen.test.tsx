@@ -1,7 +1,10 @@
 // The Startup screen in the root view, running the real start-up sequence on a Node host
 // against the demo shelf service over loopback, and acting on its route decision.
 
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   AUDIO_SHELF_GUID,
@@ -85,5 +88,28 @@ describe('Startup screen', () => {
     const secondUser = await getUserData();
     expect(secondUser).not.toBeNull();
     expect(JSON.parse(secondUser ?? '{}').userId).not.toBe(JSON.parse(firstUser ?? '{}').userId);
+  });
+
+  it('says why when the database cannot be opened, registers nothing, and starts on "Try Again"', async () => {
+    // another program holds the file: it can be neither read nor written
+    const file = join(session.host().root, 'databases', 'ScrivelDB.jpg');
+    mkdirSync(dirname(file), { recursive: true });
+    const other = new BetterSqlite3(file);
+    other.exec('CREATE TABLE Other (x); BEGIN EXCLUSIVE; INSERT INTO Other VALUES (1);');
+    const before = readFileSync(file);
+    const navigator = startOn(DEFAULT_BUILTIN_SHELF_GUID);
+
+    const alert = await screen.findByRole('alert', {}, { timeout: 15_000 });
+    expect(alert.textContent).toContain('The library on this device could not be opened');
+    expect(alert.textContent).toContain('in use by another program');
+    expect(describeNavigation(navigator.state()).root).toBe('Startup');
+    expect(await getUserData()).toBeNull();
+    expect(readFileSync(file).equals(before)).toBe(true);
+
+    other.exec('COMMIT');
+    other.close();
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(describeNavigation(navigator.state()).root).toBe('Main'), { timeout: 15_000 });
+    expect(JSON.parse((await getUserData()) ?? 'null')).toMatchObject({ isStats: true });
   });
 });

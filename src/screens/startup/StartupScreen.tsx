@@ -1,13 +1,15 @@
 // The Startup screen: the splash picture with a busy indicator while the start-up sequence
 // runs, then the route the sequence decided on. Every visit of the route runs it again.
 
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Appearance, Image, StyleSheet, View } from 'react-native';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
 import { actOnRouteDecision } from '../../app/startup/routeDecision';
+import { showAlert } from '../../app/startup/alerts';
 import { runStartupSequence, type ColourScheme } from '../../app/startup/startupSequence';
 import { THEME_DARK, THEME_LIGHT } from '../../config/enums';
 import { logger } from '../../config/logger';
+import { TRY_AGAIN } from '../../config/messages';
 import { setBundleId } from '../../config/runtime/bundleId';
 import { platform } from '../../platform';
 import { useAppDispatch } from '../../store/hooks';
@@ -30,19 +32,24 @@ export function StartupScreen() {
     setBundleId(platform().profile.bundleId);
   });
 
+  // each press of "Try Again" after a failed start runs the sequence once more
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
     let shown = true;
     dispatch(runStartupSequence({ colourScheme: phoneColourScheme }))
       .then((outcome) => {
         if (!shown) return;
         if (outcome.kind === 'route') actOnRouteDecision(outcome.route, service);
-        else logger.info(`start-up ended without a route: ${outcome.kind}`);
+        else if (outcome.kind === 'failed') {
+          showAlert(outcome.message, '', [{ text: TRY_AGAIN, onPress: () => setAttempt((n) => n + 1) }]);
+        } else logger.info(`start-up ended without a route: ${outcome.kind}`);
       })
       .catch((error: unknown) => logger.error('start-up failed:', error));
     return () => {
       shown = false;
     };
-  }, [dispatch, service]);
+  }, [dispatch, service, attempt]);
 
   return (
     <View style={styles.screen} testID="startup-screen" accessibilityLabel="Startup">

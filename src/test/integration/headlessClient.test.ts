@@ -1,7 +1,9 @@
 // The headless client end to end: each command a child process on the command line, from a
 // fresh data folder, against the demo service on a random loopback port.
 
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import BetterSqlite3 from 'better-sqlite3';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import {
@@ -60,6 +62,30 @@ async function storeTitles(client: ReturnType<typeof clientFor>): Promise<Summar
 }
 
 describe('start', () => {
+  it(
+    'fails with the reason when the database is newer than the client, and writes nothing',
+    async () => {
+      const { dataDir, client } = freshClient();
+      const file = join(dataDir, 'databases', 'ScrivelDB.jpg');
+      mkdirSync(dirname(file), { recursive: true });
+      const newer = new BetterSqlite3(file);
+      newer.exec('CREATE TABLE Later (x); PRAGMA user_version = 99;');
+      newer.close();
+      const before = readFileSync(file);
+
+      const error = failed(await client(['start']));
+      expect(error.message).toMatch(/could not be opened: it was written by a newer version/);
+      expect(readFileSync(file).equals(before)).toBe(true);
+      // no account registered, no migration marked done
+      expect(existsSync(join(dataDir, 'secure.json'))).toBe(false);
+      const preferences = existsSync(join(dataDir, 'preferences.json'))
+        ? readFileSync(join(dataDir, 'preferences.json'), 'utf8')
+        : '';
+      expect(preferences).not.toContain('MIGRATION_TO_RN_COMPLETED');
+    },
+    SLOW,
+  );
+
   it.each(['android', 'ios'])(
     'on %s makes the built-in shelf current and base, registers a silent account and routes home; offline it starts from the database and the cache',
     async (os) => {
