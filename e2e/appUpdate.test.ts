@@ -52,6 +52,8 @@ describe('an update on offer', () => {
     await page.goto(address);
     await sheet(page).waitFor();
     await expect(sheet(page).getByText(`Version ${NEWER}`).isVisible()).resolves.toBe(true);
+    // an optional update downloads in the background: the start goes on under its sheet
+    expect(await waitForTabs(page)).toContain('HOME');
     await page.getByRole('button', { name: 'Not now' }).click();
     expect(await waitForTabs(page)).toContain('HOME');
 
