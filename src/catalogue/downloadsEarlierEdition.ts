@@ -7,15 +7,16 @@ import { platform, type SqlValue } from '../platform';
 import { updateTitleProperties } from '../store/actions';
 import type { AppThunk } from '../store/makeStore';
 import { getDownloadedBookStatus, updateDownloadedAndInstalledStatusToDB } from '../storage/books';
-import { editionFolderPath, folderName } from './downloadsFolders';
+import { folderName, storedEditionFolderName, storedEditionFolderPath } from './downloadsFolders';
 import { savedEditionVersion } from './titleDetails';
 import type { TitleRecord } from './titleRecord';
 
 /** The edition folder the row recorded when it was last unpacked, when it is still on disk. */
 async function earlierEditionOnDisk(titleId: string): Promise<{ name: string; version: SqlValue } | null> {
   const stored = await getDownloadedBookStatus(titleId);
-  const name = folderName(stored.downloadedChecksum);
-  if (name === null || !(await platform().files.exists(await editionFolderPath(titleId, name)))) return null;
+  const name = storedEditionFolderName(stored.downloadedChecksum);
+  if (name === null || !(await platform().files.exists(await storedEditionFolderPath(titleId, name))))
+    return null;
   return { name, version: stored.bookVersion ?? null };
 }
 

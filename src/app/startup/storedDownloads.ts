@@ -1,7 +1,11 @@
 // The stored download state of each title, checked against the files once per process: a
 // stage that only a running download, unpack or removal moves on was cut short when the last
 // process ended, and an edition folder may have gone while the row still says READY.
-import { editionFolderPath, folderName, packageFilePath } from '../../catalogue/downloadsFolders';
+import {
+  packageFilePath,
+  storedEditionFolderName,
+  storedEditionFolderPath,
+} from '../../catalogue/downloadsFolders';
 import { DownloadStatus } from '../../config/enums';
 import { logger } from '../../config/logger';
 import { platform, type PlatformHost } from '../../platform';
@@ -24,8 +28,8 @@ const CHECKED_STATUSES = [
 ] as const;
 
 async function editionOnDisk(row: StoredDownloadRow): Promise<boolean> {
-  const name = folderName(row.downloadedChecksum);
-  return name !== null && platform().files.exists(await editionFolderPath(row.titleId, name));
+  const name = storedEditionFolderName(row.downloadedChecksum);
+  return name !== null && platform().files.exists(await storedEditionFolderPath(row.titleId, name));
 }
 
 // The downloader writes beside the package and renames only a complete body into place, so a
