@@ -57,4 +57,3 @@ export const DATABASE_NOT_OPENED = 'The library on this device could not be open
 export const databaseNotOpenedMsg = (reason: string): string => `${DATABASE_NOT_OPENED}: ${reason}.`;
 export const DATABASE_REBUILT_MSG =
   'The library on this device was damaged and has been set up again. The damaged file was kept aside; your titles come back from the store.';
-export const TRY_AGAIN = 'Try Again';

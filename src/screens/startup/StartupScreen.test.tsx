@@ -90,7 +90,7 @@ describe('Startup screen', () => {
     expect(JSON.parse(secondUser ?? '{}').userId).not.toBe(JSON.parse(firstUser ?? '{}').userId);
   });
 
-  it('says why when the database cannot be opened, registers nothing, and starts on "Try Again"', async () => {
+  it('says why when the database cannot be opened, registers nothing, and starts on "Try again"', async () => {
     // another program holds the file: it can be neither read nor written
     const file = join(session.host().root, 'databases', 'ScrivelDB.jpg');
     mkdirSync(dirname(file), { recursive: true });
@@ -108,7 +108,7 @@ describe('Startup screen', () => {
 
     other.exec('COMMIT');
     other.close();
-    fireEvent.click(within(alert).getByRole('button', { name: 'Try Again' }));
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(describeNavigation(navigator.state()).root).toBe('Main'), { timeout: 15_000 });
     expect(JSON.parse((await getUserData()) ?? 'null')).toMatchObject({ isStats: true });
   });

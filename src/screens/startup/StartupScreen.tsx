@@ -32,7 +32,7 @@ export function StartupScreen() {
     setBundleId(platform().profile.bundleId);
   });
 
-  // each press of "Try Again" after a failed start runs the sequence once more
+  // each press of "Try again" after a failed start runs the sequence once more
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
