@@ -75,6 +75,21 @@ describe('storefront theme', () => {
     }
   });
 
+  it('has a muted, repeating video banner whose file is a small WebM served in ranges', async () => {
+    const videos = theme.blocks.flatMap((b) => b.items ?? []).filter((i) => i.itemType === 'video');
+    expect(videos).toHaveLength(1);
+    expect(videos[0]).toMatchObject({ mute: true, repeat: true });
+    const whole = await fetch(String(videos[0].videoUrl));
+    expect(whole.headers.get('content-type')).toBe('video/webm');
+    const bytes = new Uint8Array(await whole.arrayBuffer());
+    // the EBML magic of a Matroska/WebM file
+    expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+    expect(bytes.length).toBeLessThan(64 * 1024);
+    const part = await fetch(String(videos[0].videoUrl), { headers: { Range: 'bytes=0-99' } });
+    expect(part.status).toBe(206);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+  });
+
   it('marks the titles the account owns as purchased', async () => {
     const priced = (id: string) =>
       Number(

@@ -4,6 +4,7 @@ import { deviceTitleId, summaryForDevice, type DeviceType, type TitleSummary } f
 import { isComingSoon, shelfTitles } from '../commerce/titleInfo';
 import type { Account, DemoContext } from '../module';
 import type { ShelfRow } from '../shelves/shelvesModule';
+import { BANNER_VIDEO_PATH } from './bannerVideo';
 import { shelfLook, type ShelfLook } from './shelfLook';
 
 type Json = Record<string, unknown>;
@@ -207,6 +208,27 @@ export function themeDocument(
       ],
     },
     collection('audio', { android: 'Audiobooks', ios: 'Listen now' }, audio),
+    {
+      id: 'trailer',
+      ...bannerBase('FullBanner'),
+      autoPlay: false,
+      indicator: 'none',
+      showHeader: true,
+      header: { text: 'On screen', style: { fontSize: 18, fontWeight: '700', padding: 12 } },
+      items: [
+        {
+          id: 'trailer-1',
+          itemType: 'video',
+          videoUrl: `${base}${BANNER_VIDEO_PATH}`,
+          mute: true,
+          repeat: true,
+          // drawn while the storefront is out of focus
+          backgroundImage: picture('trailer-1'),
+          header: { text: 'A short trailer', style: {} },
+          linkToOpen: audio[0] ? `${scheme}://navigatetotitle/${audio[0].TitleId}` : '',
+        },
+      ],
+    },
     {
       id: 'quick-links',
       ...bannerBase('MiniBanner'),

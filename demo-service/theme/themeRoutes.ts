@@ -1,9 +1,11 @@
-// The storefront theme and the pictures it points at (generated on first request).
+// The storefront theme and the pictures it points at (generated on first request), and its
+// video banner.
 import { requireAccount } from '../accounts/accountRoutes';
 import type { DemoConfig } from '../config';
 import { jsonAnswer, notFoundAnswer } from '../http/answers';
 import type { DemoAnswer, DemoContext, Route } from '../module';
 import { findShelf, type ShelfRow } from '../shelves/shelvesModule';
+import { BANNER_VIDEO_FILE, BANNER_VIDEO_PATH } from './bannerVideo';
 import { bannerPng } from './png';
 import { bannerSvg, logoSvg, shelfLook } from './shelfLook';
 import { themeDocument } from './themeDocument';
@@ -65,6 +67,14 @@ export function createThemeRoutes(config: DemoConfig): Route[] {
         if (!shelf) return notFoundAnswer('The store of this account no longer exists.');
         return jsonAnswer(themeDocument(ctx, shelf, account));
       },
+    },
+    {
+      method: 'GET',
+      path: BANNER_VIDEO_PATH,
+      handle: () => ({
+        file: BANNER_VIDEO_FILE,
+        headers: { 'content-type': 'video/webm', 'cache-control': IMAGE_CACHE },
+      }),
     },
     { method: 'GET', path: '/theme/logo/:file', handle: (req, ctx) => logo(ctx, req.params?.file) },
     {
