@@ -5,20 +5,33 @@
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS } from '../e2e/browser';
 import { serveClient } from '../scripts/serveClient';
 import { median } from './timing';
 
-export type FirstStartFigure = {
-  runs: number;
-  /** Medians, in milliseconds. */
+/** One kind of start: medians, in milliseconds. */
+export type StartFigure = {
   mainVisibleMs: number;
+  /** Until "Main" has faded in and every storefront block in view has finished its entrance. */
+  fullyShownMs: number;
+  /** The longest of those fixed animations (fade, entrance delay and duration), from "Main" visible. */
+  animationMs: number;
   referencePaintMs: number;
   requestMs: number;
   requestCount: number;
   ratio: number;
+  /** fullyShownMs against the reference plus the animations' own time. */
+  fullyShownRatio: number;
+};
+
+export type FirstStartFigure = {
+  runs: number;
+  /** A fresh profile. */
+  first: StartFigure;
+  /** The same profile opened again: service worker, caches and database in place. */
+  warm: StartFigure;
 };
 
 type Options = { clientDir: string; referenceDir: string; chromiumPath: string; runs?: number };
@@ -46,61 +59,140 @@ async function withFreshProfile<T>(
   }
 }
 
-type ClientRun = { mainVisibleMs: number; requestMs: number; requestCount: number };
+type ClientRun = {
+  mainVisibleMs: number;
+  fullyShownMs: number;
+  animationMs: number;
+  requestMs: number;
+  requestCount: number;
+};
 
-async function clientRun(chromiumPath: string, url: string, serviceUrl: string): Promise<ClientRun> {
+type Shown = { mainShownAt?: number; fullyShownAt?: number; animationMs?: number };
+
+/** Notes when the tab bar of "Main" is first in the page, and when the storefront has fully come in. */
+function watchStart(selector: string): void {
+  const shown = window as unknown as Shown;
+  const seconds = (text: string) => Math.max(...text.split(',').map((part) => parseFloat(part) * 1000 || 0));
+  // the root route's fade and the entrances of the blocks in view, until each has ended
+  const settle = () => {
+    const root = document.querySelector('[data-testid="root-Main"]');
+    const inView = [...document.querySelectorAll('[data-testid="block-entrance"]')].filter(
+      (block) => block.getBoundingClientRect().top < window.innerHeight,
+    );
+    const opaque = (element: Element) => getComputedStyle(element).opacity === '1';
+    if (root && opaque(root) && inView.length && inView.every(opaque)) {
+      shown.fullyShownAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(settle);
+  };
+  const seen = () => {
+    if (!document.querySelector(selector)) return;
+    shown.mainShownAt = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const entrances = [...document.querySelectorAll('[data-testid="block-entrance"]')]
+        .filter((block) => block.getBoundingClientRect().top < window.innerHeight)
+        .map((block) => {
+          const style = getComputedStyle(block);
+          return seconds(style.animationDelay) + seconds(style.animationDuration);
+        });
+      shown.animationMs = Math.max(600, ...entrances);
+      settle();
+    });
+  };
+  const observer = new MutationObserver(seen);
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
+}
+
+async function startOnce(page: Page, url: string, serviceUrl: string): Promise<ClientRun> {
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as Shown).fullyShownAt !== undefined, null, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  return page.evaluate((origin) => {
+    const { mainShownAt = NaN, fullyShownAt = NaN, animationMs = NaN } = window as unknown as Shown;
+    // the sequence's service requests; analytics beacons and the push stream wait for nobody
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
+      .filter((entry) => entry.name.startsWith(origin) && entry.initiatorType === 'fetch')
+      .filter((entry) => !/\/(analytics|push)\//.test(new URL(entry.name).pathname))
+      .filter((entry) => entry.startTime < mainShownAt);
+    return {
+      mainVisibleMs: mainShownAt,
+      fullyShownMs: fullyShownAt,
+      animationMs,
+      requestMs: requests.reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0),
+      requestCount: requests.length,
+    };
+  }, new URL(serviceUrl).origin);
+}
+
+/** A first start in a fresh profile, then a second start in the same one. */
+async function clientRuns(
+  chromiumPath: string,
+  url: string,
+  serviceUrl: string,
+): Promise<[ClientRun, ClientRun]> {
   return withFreshProfile(chromiumPath, async (context) => {
     const page = context.pages()[0] ?? (await context.newPage());
-    // the moment the tab bar of "Main" is first in the page (its fade starts there)
-    await page.addInitScript((selector) => {
-      const seen = () => {
-        if (!document.querySelector(selector)) return;
-        (window as unknown as { mainShownAt?: number }).mainShownAt = performance.now();
-        observer.disconnect();
-      };
-      const observer = new MutationObserver(seen);
-      document.addEventListener('DOMContentLoaded', () =>
-        observer.observe(document.body, { childList: true, subtree: true }),
-      );
-    }, MAIN_SHOWN);
-    await page.goto(url);
-    await page.locator(MAIN_SHOWN).waitFor({ timeout: 60_000 });
-    return page.evaluate((origin) => {
-      const shownAt = (window as unknown as { mainShownAt: number }).mainShownAt;
-      // the sequence's service requests; analytics beacons and the push stream wait for nobody
-      const requests = performance
-        .getEntriesByType('resource')
-        .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
-        .filter((entry) => entry.name.startsWith(origin) && entry.initiatorType === 'fetch')
-        .filter((entry) => !/\/(analytics|push)\//.test(new URL(entry.name).pathname))
-        .filter((entry) => entry.startTime < shownAt);
-      return {
-        mainVisibleMs: shownAt,
-        requestMs: requests.reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0),
-        requestCount: requests.length,
-      };
-    }, new URL(serviceUrl).origin);
+    await page.addInitScript(watchStart, MAIN_SHOWN);
+    const first = await startOnce(page, url, serviceUrl);
+    // the service worker has taken the shell by now, as it would have before a reader came back
+    await page.evaluate(() => navigator.serviceWorker?.ready);
+    await page.goto('about:blank');
+    return [first, await startOnce(page, url, serviceUrl)];
   });
 }
 
-async function referenceRun(chromiumPath: string, url: string): Promise<number> {
+async function paintOnce(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.getByText('Reference').first().waitFor();
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const found = read();
+        if (found !== undefined) return resolve(found);
+        new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({
+          type: 'paint',
+          buffered: true,
+        });
+      }),
+  );
+}
+
+/** The bare page's first paint in a fresh profile, then again from the browser's cache. */
+async function referenceRuns(chromiumPath: string, url: string): Promise<[number, number]> {
   return withFreshProfile(chromiumPath, async (context) => {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByText('Reference').first().waitFor();
-    return page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          const found = read();
-          if (found !== undefined) return resolve(found);
-          new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({
-            type: 'paint',
-            buffered: true,
-          });
-        }),
-    );
+    const first = await paintOnce(page, url);
+    await page.goto('about:blank');
+    return [first, await paintOnce(page, url)];
   });
+}
+
+function figureOf(runs: ClientRun[], paints: number[]): StartFigure {
+  const pick = (name: keyof ClientRun) => median(runs.map((run) => run[name]));
+  const referencePaintMs = median(paints);
+  const requestMs = pick('requestMs');
+  const mainVisibleMs = pick('mainVisibleMs');
+  const fullyShownMs = pick('fullyShownMs');
+  const animationMs = pick('animationMs');
+  return {
+    mainVisibleMs,
+    fullyShownMs,
+    animationMs,
+    referencePaintMs,
+    requestMs,
+    requestCount: pick('requestCount'),
+    ratio: mainVisibleMs / (referencePaintMs + requestMs),
+    fullyShownRatio: fullyShownMs / (referencePaintMs + requestMs + animationMs),
+  };
 }
 
 export async function measureFirstStart({
@@ -116,24 +208,20 @@ export async function measureFirstStart({
   const client = await serveClient({ dir: clientDir, config: { serviceBaseUrl: service.url } });
   const reference = await serveClient({ dir: referenceDir });
   try {
-    const clientRuns: ClientRun[] = [];
+    const first: ClientRun[] = [];
+    const warm: ClientRun[] = [];
     const paints: number[] = [];
+    const warmPaints: number[] = [];
     // alternate, so a slower moment of the machine falls on both
     for (let run = 0; run < runs; run++) {
-      clientRuns.push(await clientRun(chromiumPath, `${client.url}/`, service.url));
-      paints.push(await referenceRun(chromiumPath, `${reference.url}/`));
+      const [clientFirst, clientWarm] = await clientRuns(chromiumPath, `${client.url}/`, service.url);
+      first.push(clientFirst);
+      warm.push(clientWarm);
+      const [paint, warmPaint] = await referenceRuns(chromiumPath, `${reference.url}/`);
+      paints.push(paint);
+      warmPaints.push(warmPaint);
     }
-    const mainVisibleMs = median(clientRuns.map((run) => run.mainVisibleMs));
-    const referencePaintMs = median(paints);
-    const requestMs = median(clientRuns.map((run) => run.requestMs));
-    return {
-      runs,
-      mainVisibleMs,
-      referencePaintMs,
-      requestMs,
-      requestCount: median(clientRuns.map((run) => run.requestCount)),
-      ratio: mainVisibleMs / (referencePaintMs + requestMs),
-    };
+    return { runs, first: figureOf(first, paints), warm: figureOf(warm, warmPaints) };
   } finally {
     await client.close();
     await reference.close();

@@ -153,25 +153,42 @@ async function webFigures(work: string): Promise<void> {
   });
 
   const start = await measureFirstStart({ clientDir, referenceDir, chromiumPath: chromiumPath() });
-  console.log(
-    `first start to "Main" visible (fresh profiles, median of ${start.runs}), against a bare page's first paint plus the sequence's own requests:`,
-  );
-  console.log(`  client     ${ms(start.mainVisibleMs)}`);
-  console.log(
-    `  reference  ${ms(start.referencePaintMs + start.requestMs)} (first paint ${ms(start.referencePaintMs)} + ${start.requestCount} requests ${ms(start.requestMs)})`,
-  );
-  console.log(`  ratio      ${start.ratio.toFixed(2)}`);
-  recordFigure('firstStartMainVisible', {
-    unit: 'ms',
-    value: start.mainVisibleMs,
-    reference: start.referencePaintMs + start.requestMs,
-    ratio: start.ratio,
-    detail: {
-      referencePaint: start.referencePaintMs,
-      requests: start.requestMs,
-      requestCount: start.requestCount,
-    },
-  });
+  for (const [kind, figure, name] of [
+    ['first start (fresh profiles)', start.first, 'firstStart'],
+    ['warm start (the same profile again)', start.warm, 'warmStart'],
+  ] as const) {
+    const reference = figure.referencePaintMs + figure.requestMs;
+    console.log(
+      `${kind} to "Main" visible (median of ${start.runs}), against a bare page's first paint plus the sequence's own requests:`,
+    );
+    console.log(`  client     ${ms(figure.mainVisibleMs)}`);
+    console.log(
+      `  reference  ${ms(reference)} (first paint ${ms(figure.referencePaintMs)} + ${figure.requestCount} requests ${ms(figure.requestMs)})`,
+    );
+    console.log(`  ratio      ${figure.ratio.toFixed(2)}`);
+    console.log(
+      `  fully shown (faded in, blocks in view entered) ${ms(figure.fullyShownMs)} against ${ms(reference + figure.animationMs)} (the reference + ${ms(figure.animationMs)} of fixed animation): ratio ${figure.fullyShownRatio.toFixed(2)}`,
+    );
+    const detail = {
+      referencePaint: figure.referencePaintMs,
+      requests: figure.requestMs,
+      requestCount: figure.requestCount,
+    };
+    recordFigure(`${name}MainVisible`, {
+      unit: 'ms',
+      value: figure.mainVisibleMs,
+      reference,
+      ratio: figure.ratio,
+      detail,
+    });
+    recordFigure(`${name}FullyShown`, {
+      unit: 'ms',
+      value: figure.fullyShownMs,
+      reference: reference + figure.animationMs,
+      ratio: figure.fullyShownRatio,
+      detail: { ...detail, animation: figure.animationMs },
+    });
+  }
 }
 
 /** Each section writes into its own folder under the run's work folder. */
