@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Alias, type Plugin } from 'vite';
 import { subsetFont } from './scripts/fontSubset';
 import { DEFAULT_APP_VERSION } from './src/config/build';
+import { earlySqliteWorkerScript } from './src/platform/web/earlySqliteWorker';
 import { ICON_FONTS, USED_ICONS, type FontFamily } from './src/screens/icons/iconNames';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -153,12 +154,51 @@ function appShellServiceWorker(): Plugin {
   };
 }
 
+/**
+ * Starts the SQLite worker from the page head and fetches its WASM at once, so both load
+ * beside the client's script instead of after it and `/config.json` (see earlySqliteWorker.ts).
+ */
+function earlySqliteWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'shelf:early-sqlite-worker',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle || context.filename !== join(root, 'index.html')) return;
+        const names = Object.keys(context.bundle);
+        const find = (pattern: RegExp) => {
+          const name = names.find((candidate) => pattern.test(candidate));
+          if (!name) throw new Error(`the build has no ${pattern.source} to start from the page head`);
+          return `${base}${name}`;
+        };
+        return [
+          {
+            tag: 'script',
+            children: earlySqliteWorkerScript(find(/(^|\/)sqliteWorker-[^/]*\.js$/)),
+            injectTo: 'head-prepend',
+          },
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: find(/(^|\/)sqlite3-[^/]*\.wasm$/), as: 'fetch', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const production = mode !== 'development';
   return {
     root,
     publicDir: 'public',
-    plugins: [react(), iconGlyphs(), appShellServiceWorker()],
+    plugins: [react(), iconGlyphs(), appShellServiceWorker(), earlySqliteWorker()],
     define: webDefines(production),
     resolve: {
       alias: webAliases,

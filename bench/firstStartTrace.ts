@@ -120,6 +120,12 @@ try {
       longTasks.push(`${at(event.ts)} +${(event.dur / 1000).toFixed(1)} ms`);
   }
   console.log(`\n"Main" shown at ${at(shownTs)} ms`);
+  // the client's own user-timing marks (performance.mark('name:...')), page and workers, in order
+  const marks = events.filter(
+    (event) => /^[a-z]+[:<>]/i.test(event.name) && (event.ph === 'R' || event.ph === 'I'),
+  );
+  if (marks.length)
+    console.log(`marks: ${marks.map((event) => `${event.name} ${at(event.ts).trim()}`).join(', ')}`);
   for (const [thread, names] of byThread) {
     console.log(`\n${thread}:`);
     for (const [name, total] of [...names].sort((a, b) => b[1] - a[1]).slice(0, 12))

@@ -9,7 +9,7 @@ import { writeLegacyDatabase, type LegacyRow } from '../test/legacyDatabases';
 import { DowngradeError } from './downgradeError';
 import { BOOKS_COLUMNS, BOOKS_TABLE, BOOKSHELF_COLUMNS, BOOKSHELF_TABLE } from './schema';
 import { DB_NOT_CONNECTED, SQLiteClient, initialize, sqLiteClient } from './sqliteClient';
-import { currentLayoutStep, upgradeSteps, type UpgradeStep } from './upgradeSteps';
+import { currentLayoutStep, currentSchemaStep, upgradeSteps, type UpgradeStep } from './upgradeSteps';
 
 const FILE_NAME: Record<OS, string> = { android: 'ScrivelDB.jpg', ios: 'BindwrightDB.sqlite' };
 
@@ -66,6 +66,36 @@ describe('SQLiteClient connect', () => {
     expect((await rows('SELECT COUNT(*) AS n FROM BookShelf'))[0].n).toBe(0);
     expect(await tableSql('index_Books_BookID')).toBeUndefined();
     expect(logLines).toEqual(expect.arrayContaining(['DB VERSION 1', 'DB VERSION 16']));
+  });
+
+  it('makes in a new file in one step exactly what the whole chain of steps makes', async () => {
+    const schema = async (client: SQLiteClient) => {
+      await client.connect();
+      try {
+        const master = await client.GetQuery(
+          'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name',
+        );
+        const { rows: found } = await client.GetQuery('PRAGMA user_version');
+        return { master: master.rows, version: found[0].user_version };
+      } finally {
+        await client.close();
+      }
+    };
+    const statements: string[] = [];
+    installTempHost();
+    const chain = await schema(new SQLiteClient(upgradeSteps));
+    installTempHost();
+    const counting: UpgradeStep = (db) =>
+      currentSchemaStep({
+        execute: (sql, params) => {
+          statements.push(sql);
+          return db.execute(sql, params);
+        },
+      } as SqlExecutor);
+    const oneStep = await schema(new SQLiteClient(upgradeSteps, false, counting));
+    expect(oneStep).toEqual(chain);
+    expect(chain.version).toBe(16);
+    expect(statements).toEqual([BOOKS_TABLE, BOOKSHELF_TABLE]);
   });
 
   it('runs no step and writes nothing on a file already at version 16', async () => {

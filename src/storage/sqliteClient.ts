@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import type { Database, SqlExecutor, SqlResult, SqlValue } from '../platform';
 import { DamagedDatabaseError, isDamagedDatabase } from './databaseDamage';
 import { DowngradeError } from './downgradeError';
-import { upgradeSteps, type UpgradeStep } from './upgradeSteps';
+import { currentSchemaStep, upgradeSteps, type UpgradeStep } from './upgradeSteps';
 
 const NOT_CONNECTED_RULE = '====================================';
 
@@ -20,9 +20,14 @@ export class SQLiteClient {
   private privateDb: Database | null = null;
   private connecting: Promise<void> | null = null;
 
+  /**
+   * @param freshSchema makes in an empty file (version 0) what the whole chain would leave
+   * there, in one step instead of every step of the chain
+   */
   constructor(
     migrations: readonly UpgradeStep[],
     private readonly debug = false,
+    private readonly freshSchema: UpgradeStep | null = null,
   ) {
     this.migrations = migrations;
   }
@@ -104,8 +109,10 @@ export class SQLiteClient {
       if (version !== target) {
         // One transaction for the whole chain and the version: a failure anywhere leaves the
         // file exactly as it was, and the next connect starts again from the same version.
+        const fresh = version === 0 ? this.freshSchema : null;
         await db.transaction(async (tx) => {
-          for (let k = version; k < target; k += 1) await this.migrations[k](tx);
+          if (fresh) await fresh(tx);
+          else for (let k = version; k < target; k += 1) await this.migrations[k](tx);
           await tx.execute(`PRAGMA user_version = ${target}`);
         });
       }
@@ -179,7 +186,7 @@ async function readVersion(db: Database): Promise<number> {
   return Number(rows[0]?.user_version ?? 0);
 }
 
-export const sqLiteClient = new SQLiteClient(upgradeSteps);
+export const sqLiteClient = new SQLiteClient(upgradeSteps, false, currentSchemaStep);
 
 /** Opens and upgrades the shared client; start-up calls it once before anything else. */
 export function initialize(): Promise<void> {

@@ -70,3 +70,14 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   ...Array.from({ length: 14 }, () => unchangedStep),
   currentLayoutStep,
 ];
+
+/**
+ * What the whole chain leaves in an empty file, made in one go: on a fresh install the chain
+ * would create `Books` and `BookShelf`, then rebuild both empty tables at version 16.
+ */
+export const currentSchemaStep: UpgradeStep = async (db) => {
+  logger.info('DB VERSION 1');
+  await db.execute(BOOKS_TABLE);
+  await db.execute(BOOKSHELF_TABLE);
+  logger.info(`DB VERSION ${upgradeSteps.length}`);
+};

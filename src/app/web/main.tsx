@@ -9,7 +9,9 @@ import { loadRuntimeConfig, toBuildOverrides } from '../../platform/web/runtimeC
 import { makeWebHost } from '../../platform/web/webHost';
 import { appStore } from '../../store/appStore';
 import { runEntry } from '../entry';
-import { makeRootNavigator } from '../root/rootNavigator';
+import { ROOT_FADE_MS } from '../navigation/navigatorTree';
+import { SPLASH_SCREEN_PAGE_NAME } from '../navigation/routeNames';
+import { makeRootNavigator, type RootNavigator } from '../root/rootNavigator';
 import { RootView } from '../root/RootView';
 import { injectIconFonts } from './iconFonts';
 import { registerServiceWorker } from './registerServiceWorker';
@@ -23,9 +25,21 @@ function render(element: () => React.JSX.Element): void {
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
 }
 
+/** Resolves once the client shows a route past the Startup screen and it has faded in. */
+function pastStartup(navigator: RootNavigator): Promise<void> {
+  return new Promise((resolve) => {
+    const unsubscribe = navigator.subscribe(() => {
+      if (navigator.shown().name === SPLASH_SCREEN_PAGE_NAME) return;
+      unsubscribe();
+      setTimeout(resolve, ROOT_FADE_MS);
+    });
+  });
+}
+
 async function main(): Promise<void> {
   injectIconFonts();
-  registerServiceWorker();
+  const navigator = makeRootNavigator();
+  registerServiceWorker(pastStartup(navigator));
   warmImageCacheWhenControlled();
   try {
     configureBuild(toBuildOverrides(await loadRuntimeConfig()));
@@ -38,7 +52,6 @@ async function main(): Promise<void> {
   const web = makeWebHost({ appVersion: buildConfig().appVersion });
   installPlatform(web.host);
   const store = appStore();
-  const navigator = makeRootNavigator();
   await runEntry({
     store,
     registerRootView: () =>

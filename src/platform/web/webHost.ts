@@ -1,5 +1,6 @@
 import { buildConfig } from '../../config/build';
 import type { PlatformHost } from '../types';
+import { takeEarlySqliteWorker } from './earlySqliteWorker';
 import { makeLocalStorageStore } from './localStorageStore';
 import { makeOpfsFileSystem } from './opfsFileSystem';
 import { makeSecureStore } from './secureStore';
@@ -34,7 +35,9 @@ export type WebHost = {
 
 /** The browser host: SQLite WASM and file work in workers, OPFS, localStorage, IndexedDB, fetch. */
 export function makeWebHost(options: WebHostOptions = {}): WebHost {
-  const tab = makeWebDatabase(startSqliteWorker());
+  const early = takeEarlySqliteWorker();
+  const tab = makeWebDatabase(early?.worker ?? startSqliteWorker());
+  early?.replay();
   const fileWorker = startFileWorker();
   const profile = makeWebProfile(options);
   const filesRoot = options.filesRoot ?? DEFAULT_FILES_ROOT;

@@ -42,6 +42,7 @@ import { useNavBarLogoSetting } from './useNavBarLogoSetting';
 import { useOnlineFlag } from './useOnlineFlag';
 import { usePullToRefresh } from './usePullToRefresh';
 import { useRecentlyBought } from './useRecentlyBought';
+import { useBlocksInTurn } from './useBlocksInTurn';
 import { useServiceReach } from './useServiceReach';
 import { useSubscriptionUpkeep } from './useSubscriptionUpkeep';
 
@@ -126,7 +127,8 @@ export function StoreFrontScreen({ navigation, blocks, titles, themeMode, theme 
     refreshStoreFront(dispatch, store.getState().theme.libraryTitles, () => service.navigateToSplashPage()),
   );
 
-  const drawn = useMemo(() => blocks.filter(isDrawnBlock), [blocks]);
+  const drawable = useMemo(() => blocks.filter(isDrawnBlock), [blocks]);
+  const drawn = useBlocksInTurn(drawable);
   const draw = useCallback(
     ({ item, index }: ListRenderItemInfo<ThemeBlock>) => (
       <StoreFrontBlock
