@@ -28,11 +28,12 @@ export type Profile = {
 async function launch(
   userDataDir: string,
   errors: string[],
+  extraArgs: readonly string[] = [],
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
     viewport: { width: 412, height: 860 },
   });
   const watch = (page: Page) => {
@@ -47,17 +48,20 @@ async function launch(
   return { context, page };
 }
 
-/** A new, empty browser profile, closed and removed when the test ends. */
-export async function freshProfile(): Promise<Profile> {
+/**
+ * A new, empty browser profile, closed and removed when the test ends. `args`: more Chromium
+ * switches (a fake camera, say).
+ */
+export async function freshProfile({ args = [] }: { args?: readonly string[] } = {}): Promise<Profile> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'shelf-e2e-profile-'));
   const errors: string[] = [];
   const profile: Profile = {
-    ...(await launch(userDataDir, errors)),
+    ...(await launch(userDataDir, errors, args)),
     errors,
     userDataDir,
     async restart() {
       await profile.context.close();
-      Object.assign(profile, await launch(userDataDir, errors));
+      Object.assign(profile, await launch(userDataDir, errors, args));
     },
   };
   onTestFinished(async () => {

@@ -542,6 +542,11 @@ export type QrScanSession = {
   close(): void;
 };
 
+export type QrScanOptions = {
+  /** The native id of the screen's empty view the camera view fills; without it the host places it. */
+  viewId?: string;
+};
+
 /**
  * The camera QR-code scanner. A host without a camera leaves the facility out, and the
  * client then offers no scanning.
@@ -553,7 +558,7 @@ export type QrScanner = {
    * text of each code read; the scanner is armed again after each, and a code held still
    * is reported once. Fails when the camera is refused or missing.
    */
-  open(onCode: (text: string) => void): Promise<QrScanSession>;
+  open(onCode: (text: string) => void, options?: QrScanOptions): Promise<QrScanSession>;
 };
 
 // ---- the host -------------------------------------------------------------
@@ -577,6 +582,6 @@ export type PlatformHost = {
   appUpdate: AppUpdateServices;
   /** Absent where the platform has no device-information service. */
   deviceInfo?: DeviceInformation;
-  /** Absent where the platform has no camera scanner (the web host, for now). */
+  /** Absent where the platform has no camera scanner (a browser without camera access). */
   qrScanner?: QrScanner;
 };

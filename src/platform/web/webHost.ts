@@ -14,6 +14,7 @@ import { makeWebHttp } from './webHttp';
 import { makeWebLinks } from './webLinks';
 import { makeWebNetwork } from './webNetwork';
 import { makeWebProfile, type WebProfileOptions } from './webProfile';
+import { browserHasCamera, makeWebQrScanner } from './webQrScanner';
 import { makeWebPurchaseBridge } from './webSandboxStore';
 import { makeWebZipReader, startFileWorker } from './webZipReader';
 
@@ -66,6 +67,7 @@ export function makeWebHost(options: WebHostOptions = {}): WebHost {
       links: makeWebLinks(),
       appUpdate: makeWebAppUpdate(),
       deviceInfo: makeWebDeviceInfo(profile, options.storage),
+      ...(browserHasCamera() ? { qrScanner: makeWebQrScanner() } : {}),
     },
   };
 }

@@ -3,12 +3,13 @@
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { openExternalLink } from '../../app/links/linkOpener';
 import { logger } from '../../config/logger';
 import { platform } from '../../platform';
 import type { QrScanSession } from '../../platform/types';
+import { useScreenFocus } from '../banners/useScreenFocus';
 import { AppText } from '../shared/AppText';
 import { HeaderIconButton } from '../shared/HeaderIconButton';
 import { useHeaderOptions } from '../shared/useThemedHeader';
@@ -24,6 +25,10 @@ function openScanned(text: string): void {
 export function QRScanScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
   const scanner = platform().qrScanner;
   const [problem, setProblem] = useState<string | null>(scanner ? null : NO_SCANNER_TEXT);
+  // the view the host's camera view fills, one per screen (each tab's stack may hold one)
+  const cameraViewId = `qr-scan-camera${useId()}`;
+  // the camera is on only while the screen is in front
+  const focused = useScreenFocus();
 
   const header = useMemo<Partial<NativeStackNavigationOptions>>(
     () => ({
@@ -43,10 +48,10 @@ export function QRScanScreen({ navigation }: NativeStackScreenProps<ParamListBas
   useHeaderOptions(navigation, header);
 
   useEffect(() => {
-    if (!scanner) return undefined;
+    if (!scanner || !focused) return undefined;
     let session: QrScanSession | null = null;
     let open = true;
-    scanner.open(openScanned).then(
+    scanner.open(openScanned, { viewId: cameraViewId }).then(
       (started) => {
         if (open) session = started;
         else started.close();
@@ -60,18 +65,23 @@ export function QRScanScreen({ navigation }: NativeStackScreenProps<ParamListBas
       open = false;
       session?.close();
     };
-  }, [scanner]);
+  }, [scanner, focused, cameraViewId]);
 
   return (
     <View style={styles.page} testID="screen-QRScan">
       <AppText style={styles.prompt}>{SCAN_PROMPT}</AppText>
-      {problem ? <AppText style={styles.problem}>{problem}</AppText> : null}
+      {problem ? (
+        <AppText style={styles.problem}>{problem}</AppText>
+      ) : (
+        <View style={styles.camera} nativeID={cameraViewId} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
-  prompt: { fontSize: 18, color: '#9E9E9E' },
+  prompt: { fontSize: 18, color: '#9E9E9E', marginBottom: 16 },
+  camera: { flex: 1, alignSelf: 'stretch', marginHorizontal: -24, backgroundColor: '#000' },
   problem: { fontSize: 16, color: '#3F3F3F', textAlign: 'center', marginTop: 24 },
 });

@@ -1,0 +1,50 @@
+// Redeem by QR code in the browser: the camera (Chromium's fake one, showing a QR code made
+// here) reads the code, and its link comes back into the client as an app link.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { CAMERA_VIEW_LABEL } from '../src/platform/web/webQrScanner';
+import { clientUrl, freshProfile } from './browser';
+import { shownPlaceholder } from './journeyKit';
+import { writeQrCameraFile } from './qrCameraFile';
+
+const DECODER_CHUNK = /\/assets\/jsQR[^/]*\.js$/i;
+
+describe('redeem by QR code', () => {
+  it('" Or Scan QR code " opens the camera; the code read opens its link in the client', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'shelf-e2e-camera-'));
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+    const camera = writeQrCameraFile(join(folder, 'code.y4m'), 'bindwright://navigatetotitle/001000002040');
+    const { page } = await freshProfile({
+      args: [
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${camera}`,
+        '--use-fake-ui-for-media-stream',
+      ],
+    });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+
+    await page.goto(clientUrl(`/?link=${encodeURIComponent('bindwright://navigatetoshelf/redeem')}`));
+    const redeem = shownPlaceholder(page, 'Redeem');
+    await redeem.waitFor({ timeout: 30_000 });
+    // the decoder is not part of the client's first load
+    expect(scripts.filter((path) => DECODER_CHUNK.test(path))).toEqual([]);
+    const scan = redeem.getByRole('link', { name: 'Scan a QR code' });
+    expect(await scan.innerText()).toBe(' Or Scan QR code ');
+    await scan.click();
+
+    const scanner = shownPlaceholder(page, 'QRScan');
+    await scanner.waitFor();
+    await scanner.getByText('Scan the Code').waitFor();
+    await scanner.getByRole('img', { name: CAMERA_VIEW_LABEL }).waitFor();
+    expect(scripts.filter((path) => DECODER_CHUNK.test(path))).toHaveLength(1);
+
+    await shownPlaceholder(page, 'TitleDetails').waitFor({ timeout: 20_000 });
+    // the camera is off while the scanner is not in front
+    await expect.poll(() => page.locator('[data-testid="qr-camera-view"]').count()).toBe(0);
+  });
+});
