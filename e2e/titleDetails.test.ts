@@ -65,9 +65,11 @@ describe('title details', () => {
     expect(await details.getByRole('img', { name: 'Downloaded' }).count()).toBeGreaterThan(0);
 
     await details.getByRole('button', { name: `Open ${name}` }).click();
-    // the built-in reader over the client, on the unpacked edition's first chapter
-    const reader = page.getByRole('dialog', { name: /^Reader: / });
+    // the built-in reader over the client, headed with the title's name, on the contents page
+    const reader = page.getByRole('dialog', { name: `Reader: ${name}` });
     await reader.waitFor();
+    expect(await reader.getByRole('heading').innerText()).toBe(name);
+    await page.frameLocator('iframe[sandbox]').getByRole('heading', { name }).waitFor();
     expect(await reader.locator('iframe').count()).toBe(1);
     expect(await reader.getByText('1 / ').count()).toBe(1);
     await reader.getByRole('button', { name: /^Close / }).click();

@@ -1,5 +1,6 @@
 // Title packages as zip files with real content: HTML chapters for e-books, WAV tracks for
-// audiobooks, a manifest, a contents page and the cover. The bytes depend only on the title,
+// audiobooks, a manifest, a contents page, the cover, and a package document whose spine
+// gives the reading order (the contents page first). The bytes depend only on the title,
 // its edition and the kind, so a package deleted from the data folder comes back identical.
 import { createHash } from 'node:crypto';
 import { strToU8, zipSync, type Zippable } from 'fflate';
@@ -43,6 +44,38 @@ function zipTime(releaseDate: string, edition: number): Date {
 }
 
 type Entry = { path: string; title: string };
+
+const PACKAGE_DOCUMENT = 'package.opf';
+const CONTAINER = [
+  '<?xml version="1.0" encoding="UTF-8"?>',
+  '<container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container">',
+  `<rootfiles><rootfile full-path="${PACKAGE_DOCUMENT}" media-type="application/oebps-package+xml"/></rootfiles>`,
+  '</container>',
+].join('\n');
+
+function mediaTypeOf(path: string): string {
+  return path.endsWith('.wav') ? 'audio/wav' : 'application/xhtml+xml';
+}
+
+/** The package document: the title's metadata and its spine, the contents page first. */
+function packageDocument(title: TitleSeed, authors: string, entries: readonly Entry[]): string {
+  const spine: Entry[] = [{ path: 'index.html', title: 'Contents' }, ...entries];
+  const item = (entry: Entry, i: number) =>
+    `<item id="item-${i}" href="${escapeHtml(encodeURI(entry.path))}" media-type="${mediaTypeOf(entry.path)}"/>`;
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="title-id">',
+    '<metadata xmlns:dc="http://purl.org/dc/elements/1.1/">',
+    `<dc:identifier id="title-id">${escapeHtml(title.titleId)}</dc:identifier>`,
+    `<dc:title>${escapeHtml(title.name)}</dc:title>`,
+    `<dc:creator>${escapeHtml(authors)}</dc:creator>`,
+    `<dc:language>${escapeHtml(title.language)}</dc:language>`,
+    '</metadata>',
+    `<manifest>${spine.map(item).join('')}<item id="cover" href="cover.svg" media-type="image/svg+xml"/></manifest>`,
+    `<spine>${spine.map((_, i) => `<itemref idref="item-${i}"/>`).join('')}</spine>`,
+    '</package>',
+  ].join('\n');
+}
 
 export function buildPackage(title: TitleSeed, edition: number, kind: PackageKindValue): BuiltPackage {
   const sample = kind === PackageKind.SAMPLE;
@@ -105,6 +138,8 @@ export function buildPackage(title: TitleSeed, edition: number, kind: PackageKin
     ),
   );
   files['styles/book.css'] = strToU8(STYLES);
+  files['META-INF/container.xml'] = strToU8(CONTAINER);
+  files[PACKAGE_DOCUMENT] = strToU8(packageDocument(title, authors, entries));
   files['cover.svg'] = strToU8(coverSvg(title));
   files['manifest.json'] = strToU8(
     JSON.stringify(

@@ -90,10 +90,10 @@ describe.each(PROFILES)('host modules on %s', (os) => {
     const books = host.earlierApp.booksDirectory;
     await platform().files.mkdir(`${books}/123/abc`);
     await openTitle('123', 'abc', false);
-    await openTitle('123', null, true);
+    await openTitle('123', null, true, ' The Long Road ');
     expect(host.earlierApp.openedTitles).toEqual([
-      { titleId: '123', checksum: 'abc', sample: false, folder: `${books}/123/abc` },
-      { titleId: '123', checksum: null, sample: true, folder: `${books}/123` },
+      { titleId: '123', checksum: 'abc', sample: false, folder: `${books}/123/abc`, titleName: null },
+      { titleId: '123', checksum: null, sample: true, folder: `${books}/123`, titleName: 'The Long Road' },
     ]);
     await expect(openTitle('123', 'other', false)).rejects.toThrow('Title 123 is not on this device');
     for (const [id, checksum] of [

@@ -79,10 +79,12 @@ export async function openTitle(
   titleId: string,
   checksum: string | null | undefined,
   sample: boolean,
+  titleName?: string | null,
 ): Promise<void> {
   const id = nonEmptyText(titleId);
   if (id === null) throw new Error('openTitle needs a title id');
-  await platform().host.BindwrightCommunication.openTitle(id, nonEmptyText(checksum), sample === true);
+  const name = typeof titleName === 'string' ? nonEmptyText(titleName.trim()) : null;
+  await platform().host.BindwrightCommunication.openTitle(id, nonEmptyText(checksum), sample === true, name);
 }
 
 function lastReadOf(answer: unknown): EarlierLastRead | null {

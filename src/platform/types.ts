@@ -170,9 +170,15 @@ export type UserData = {
 export type BindwrightCommunication = {
   /**
    * Opens an unpacked edition in the host's reading component: the folder is the books
-   * folder + title id + "/" + checksum. Fails when the host cannot open it.
+   * folder + title id + "/" + checksum. Fails when the host cannot open it. The title's name,
+   * when the client knows it, is for the reader's heading.
    */
-  openTitle(titleId: string, checksum: string | null, sample: boolean): Promise<void>;
+  openTitle(
+    titleId: string,
+    checksum: string | null,
+    sample: boolean,
+    titleName?: string | null,
+  ): Promise<void>;
 };
 
 /** Looked up by the client, never called. */

@@ -335,8 +335,9 @@ describe('opening the reader', () => {
     });
     expect(host.analytics.events).toEqual([{ name: 'Opened Title', parameters: { TitleId: TITLE_ID } }]);
     expect(host.earlierApp.openedTitles).toMatchObject([
-      { titleId: TITLE_ID, checksum: 'c0ffee01', sample: false },
+      { titleId: TITLE_ID, checksum: 'c0ffee01', sample: false, titleName: record.titleName },
     ]);
+    expect(record.titleName).toEqual(expect.stringMatching(/\S/));
   });
 
   it('goToTitle with the reader flag opens the reader without a checksum; without it, the details', async () => {
@@ -366,9 +367,14 @@ describe('opening the reader', () => {
       await updateDownloadedAndInstalledStatusToDB(TITLE_ID, 4, '3', 'feed02', 0);
       await unpacked('feed02');
       const { service } = onStorefront();
+      // the button has no record: the reader's heading takes the name the state holds
+      store.dispatch({
+        type: 'UPDATE_LAST_READ',
+        lastReadTitle: { titleId: TITLE_ID, titleName: 'The Long Road' },
+      });
       await openLastReadTitle(service, TITLE_ID);
       expect(host.earlierApp.openedTitles).toMatchObject([
-        { titleId: TITLE_ID, checksum: 'feed02', sample: false },
+        { titleId: TITLE_ID, checksum: 'feed02', sample: false, titleName: 'The Long Road' },
       ]);
     } finally {
       await sqLiteClient.close();
@@ -381,7 +387,9 @@ describe('opening the reader', () => {
       await host.files.mkdir(`${host.earlierApp.booksDirectory}/${TITLE_ID}`);
       const { service } = onStorefront();
       await openLastReadTitle(service, TITLE_ID);
-      expect(host.earlierApp.openedTitles).toMatchObject([{ titleId: TITLE_ID, checksum: null }]);
+      expect(host.earlierApp.openedTitles).toMatchObject([
+        { titleId: TITLE_ID, checksum: null, titleName: null },
+      ]);
     } finally {
       await sqLiteClient.close();
     }

@@ -7,7 +7,7 @@ import { isLibraryFirstHome } from '../../config/runtime/shelfSwitches';
 import { eventTitleDetails, eventTitleOpened } from '../../catalogue/analytics';
 import { updateLastRead } from '../../catalogue/themeLastRead';
 import { appStore } from '../../store/appStore';
-import type { LastReadTitle } from '../../store/stateTypes';
+import type { LastReadTitle, ThemeState } from '../../store/stateTypes';
 import { openTitle } from '../hostBridge';
 import { openExternalLink } from '../links/linkOpener';
 import {
@@ -46,8 +46,15 @@ export type NavigationEffects = {
   titleOpened(titleId: string): void;
   /** Makes the record the last-read title (state and preference). */
   updateLastRead(record: LastReadTitle): Promise<void>;
+  /** The title's name as the client holds it (listings, library, last-read), or null. */
+  titleNameOf(titleId: string): string | null;
   /** Opens an unpacked edition in the host's reader. */
-  openTitle(titleId: string, checksum: string | null, sample: boolean): Promise<void>;
+  openTitle(
+    titleId: string,
+    checksum: string | null,
+    sample: boolean,
+    titleName: string | null,
+  ): Promise<void>;
   openExternalLink(link: string): Promise<void>;
 };
 
@@ -58,9 +65,21 @@ export function liveNavigationEffects(): NavigationEffects {
     titleOpened: (titleId) => eventTitleOpened(titleId),
     // the process store at the moment of use, so a store installed later is the one written
     updateLastRead: (record) => appStore().dispatch(updateLastRead(record)),
+    titleNameOf: (titleId) => heldTitleName(appStore().getState().theme, titleId),
     openTitle,
     openExternalLink,
   };
+}
+
+function heldTitleName(theme: ThemeState, titleId: string): string | null {
+  const held = [theme.lastReadTitle, ...theme.titles, ...theme.libraryTitles].find(
+    (record) => record && String(record.titleId) === titleId,
+  );
+  return nameText(held?.titleName);
+}
+
+function nameText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
 export type Checksum = string | number | null | undefined;
@@ -146,7 +165,9 @@ export function makeNavigationService(handle: NavigationHandle, overrides: Parti
     ): Promise<void> {
       if (record) await effects.updateLastRead(record);
       effects.titleOpened(titleId);
-      await effects.openTitle(titleId, checksumText(checksum), sample === true);
+      // the reader's heading names the title; the LAST READ button has no record to give
+      const name = nameText(record?.titleName) ?? effects.titleNameOf(titleId);
+      await effects.openTitle(titleId, checksumText(checksum), sample === true, name);
     },
     async goToTitle(titleId: string, openReader: boolean, record?: LastReadTitle | null): Promise<void> {
       if (openReader) await service.openTitleReader(titleId, null, record ?? null, false);

@@ -200,12 +200,17 @@ async function downloadAndUnpack(url: string, titleId: string, checksum: string)
   };
 }
 
-const openTitle = (titleId: string, checksum: string) =>
-  host.host.BindwrightCommunication.openTitle(titleId, checksum, false);
+const openTitle = (titleId: string, checksum: string, sample = false, titleName: string | null = null) =>
+  host.host.BindwrightCommunication.openTitle(titleId, checksum, sample, titleName);
+
+// links handed back to the page (the client's own scheme), as the client would receive them
+const incomingLinks: string[] = [];
+host.links.subscribe((url) => incomingLinks.push(url));
 
 const api = {
   downloadAndUnpack,
   openTitle,
+  incomingLinks: () => [...incomingLinks],
   confirm: (request: SandboxConfirmation) => confirmOnSheet(request),
   write,
   read,

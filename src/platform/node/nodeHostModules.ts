@@ -22,7 +22,14 @@ export type HostOperation =
   | 'getAppstoreId'
   | 'openTitle';
 
-export type OpenedTitle = { titleId: string; checksum: string | null; sample: boolean; folder: string };
+export type OpenedTitle = {
+  titleId: string;
+  checksum: string | null;
+  sample: boolean;
+  folder: string;
+  /** The name the client gave for the reader's heading. */
+  titleName: string | null;
+};
 
 export type NodeHostModulesOptions = {
   /** The application's id in the iOS store. */
@@ -103,7 +110,7 @@ export function makeNodeHostModules(options: {
   const lastRead = (operation: HostOperation) => step(operation, () => readState().lastRead ?? null);
 
   const BindwrightCommunication = {
-    openTitle: (titleId: string, checksum: string | null, sample: boolean) =>
+    openTitle: (titleId: string, checksum: string | null, sample: boolean, titleName?: string | null) =>
       step('openTitle', async () => {
         if (!isFolderName(titleId) || (checksum !== null && !isFolderName(checksum))) {
           throw new Error(`Cannot open title ${JSON.stringify(titleId)}: invalid title id or checksum`);
@@ -112,7 +119,13 @@ export function makeNodeHostModules(options: {
           checksum === null ? `${booksDirectory}/${titleId}` : `${booksDirectory}/${titleId}/${checksum}`;
         const present = checksum === null ? await files.exists(folder) : await isWholeEdition(files, folder);
         if (!present) throw new Error(`Title ${titleId} is not on this device`);
-        openedTitles.push({ titleId, checksum, sample: sample === true, folder });
+        openedTitles.push({
+          titleId,
+          checksum,
+          sample: sample === true,
+          folder,
+          titleName: titleName ?? null,
+        });
       }),
   };
   const ChangeView = {};

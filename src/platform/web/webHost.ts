@@ -17,6 +17,7 @@ import { makeWebProfile, type WebProfileOptions } from './webProfile';
 import { browserHasCamera, makeWebQrScanner } from './webQrScanner';
 import { makeWebPurchaseBridge } from './webSandboxStore';
 import { makeWebZipReader, startFileWorker } from './webZipReader';
+import { opfsEditions } from './opfsEditions';
 
 export const PREFERENCE_PREFIX = 'shelf.prefs.';
 export const DEFAULT_FILES_ROOT = 'files';
@@ -44,6 +45,7 @@ export function makeWebHost(options: WebHostOptions = {}): WebHost {
   const filesRoot = options.filesRoot ?? DEFAULT_FILES_ROOT;
   const files = makeOpfsFileSystem(filesRoot);
   const http = makeWebHttp();
+  const links = makeWebLinks();
   return {
     tab,
     host: {
@@ -53,7 +55,7 @@ export function makeWebHost(options: WebHostOptions = {}): WebHost {
       secure: makeSecureStore(options.secureDatabaseName),
       files,
       http,
-      host: makeWebHostModules({ os: profile.os, files }),
+      host: makeWebHostModules({ os: profile.os, files, editions: opfsEditions(filesRoot), links }),
       purchases: makeWebPurchaseBridge({ os: profile.os, bundleId: profile.bundleId, http }),
       downloader: makeWebDownloader(fileWorker, filesRoot),
       zip: makeWebZipReader(fileWorker, filesRoot),
@@ -64,7 +66,7 @@ export function makeWebHost(options: WebHostOptions = {}): WebHost {
         os: () => profile.os,
         deviceId: () => profile.uniqueDeviceId,
       }),
-      links: makeWebLinks(),
+      links,
       appUpdate: makeWebAppUpdate(),
       deviceInfo: makeWebDeviceInfo(profile, options.storage),
       ...(browserHasCamera() ? { qrScanner: makeWebQrScanner() } : {}),

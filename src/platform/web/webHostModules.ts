@@ -1,19 +1,33 @@
-import type { BaseDirectories, FileSystem, HostModules, OS } from '../types';
+import { SCHEME_BINDWRIGHT } from '../../config/linkKeywords';
+import { linkScheme } from '../shared/openableLink';
 import { isWholeEdition } from '../shared/replaceFolder';
+import type { BaseDirectories, FileSystem, HostModules, Links, OS } from '../types';
+import { fileSystemEditions, type EditionSource } from './reader/editionFiles';
+import type { OpenedReader } from './titleReader';
 
 /**
  * The host modules' stand-alone layer on the web: the client's folders in OPFS,
  * no earlier app (nothing to migrate), and `openTitle` opening the built-in reader.
  */
-export function makeWebHostModules(options: { os: OS; files: FileSystem; appStoreId?: string }): HostModules {
+export function makeWebHostModules(options: {
+  os: OS;
+  files: FileSystem;
+  /** How the reader opens an edition's files; by default through `files`. */
+  editions?: EditionSource;
+  /** The opener for links that leave an edition. */
+  links?: Pick<Links, 'open'>;
+  appStoreId?: string;
+}): HostModules {
   const { os, files } = options;
+  const editions = options.editions ?? fileSystemEditions(files);
+  let reader: OpenedReader | null = null;
   // Android keeps the client's folders outside the documents folder, as the phone host does
   const base = os === 'android' ? '/data/files' : files.documentsDir;
   const booksDirectory = `${base}/Books`;
   const shelfDirectory = `${base}/BookShelf`;
 
   const BindwrightCommunication = {
-    async openTitle(titleId: string, checksum: string | null, sample: boolean) {
+    async openTitle(titleId: string, checksum: string | null, sample: boolean, titleName?: string | null) {
       if (!isFolderName(titleId) || (checksum !== null && !isFolderName(checksum))) {
         throw new Error(`Cannot open title ${JSON.stringify(titleId)}: invalid title id or checksum`);
       }
@@ -23,7 +37,20 @@ export function makeWebHostModules(options: { os: OS; files: FileSystem; appStor
       if (!present) throw new Error(`Title ${titleId} is not on this device`);
       // the reader (and its HTML sanitiser) loads on first use, not with the client
       const { openReader } = await import('./titleReader');
-      await openReader(files, folder, sample ? `Sample of ${titleId}` : titleId);
+      // one reader at a time, as on a phone: opening another title replaces it
+      reader?.close();
+      const opened = await openReader(editions(folder), {
+        titleId,
+        titleName: typeof titleName === 'string' && titleName.trim() !== '' ? titleName.trim() : null,
+        sample,
+        async openLink(url) {
+          // the client's own links go back to the client, which the reader would cover
+          if (linkScheme(url)?.startsWith(SCHEME_BINDWRIGHT)) opened.close();
+          if (!options.links) throw new Error('No link opener');
+          await options.links.open(url);
+        },
+      });
+      reader = opened;
     },
   };
 

@@ -37,15 +37,13 @@ export function sandboxProducts(bundleId: string, os: OS): SandboxProduct[] {
     price: ALTERNATE_TIER_PRICES[key] ?? Number(key),
     title: `Title at tier ${name}`,
   }));
-  const subscriptions = Object.entries(SUBSCRIPTION_PERIODS).map(
-    ([months, name]): SandboxProduct => ({
-      id: `${prefix}.${subscriptionProductName(name, os)}`,
-      kind: 'subscription',
-      price: SUBSCRIPTION_PRICES[months] ?? 9.99,
-      periodMonths: Number(months),
-      title: `${months}-month subscription`,
-    }),
-  );
+  const subscriptions = Object.entries(SUBSCRIPTION_PERIODS).map(([months, name]): SandboxProduct => ({
+    id: `${prefix}.${subscriptionProductName(name, os)}`,
+    kind: 'subscription',
+    price: SUBSCRIPTION_PRICES[months] ?? 9.99,
+    periodMonths: Number(months),
+    title: `${months}-month subscription`,
+  }));
   return [...tiers, ...subscriptions];
 }
 

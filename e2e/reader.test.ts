@@ -1,0 +1,204 @@
+// The built-in reader on unpacked editions: the demo service's e-book and audiobook packages
+// read in their own order, their contents links and tracks followed inside the edition, and
+// links out of it handed to the link opener. No reference reaches the client's own address.
+import { strToU8, zipSync } from 'fflate';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { buildPackage, PackageKind } from '../demo-service/catalogue/generatePackage';
+import {
+  generateShelfTitles,
+  shelfPlan,
+  TitleType,
+  type TitleSeed,
+} from '../demo-service/catalogue/generateTitles';
+import { clientUrl, freshProfile, type Profile } from './browser';
+import { servePackages } from './packageServer';
+
+const titles = generateShelfTitles(3, shelfPlan(0));
+// an e-book with a page whose name is not ASCII, and an audiobook
+const ebook = titles.find((t) => t.type === TitleType.EBOOK && t.position % 5 === 0) as TitleSeed;
+const audiobook = titles.find((t) => t.type === TitleType.AUDIOBOOK) as TitleSeed;
+
+/**
+ * A value read from the reader frame's document. The frame runs no script, so the page reads
+ * it from outside: Playwright's own evaluation inside the frame is refused, with an error.
+ */
+function inFrame<T>(page: Page, read: (frameDocument: Document) => T): Promise<T> {
+  return page.evaluate(
+    `(${read.toString()})(document.querySelector('iframe[sandbox]').contentDocument)`,
+  ) as Promise<T>;
+}
+
+/** Failed answers from the client's own server: a reference of a page that escaped the edition. */
+function failuresAtClient(page: Page): string[] {
+  const failed: string[] = [];
+  const origin = new URL(clientUrl()).origin;
+  page.on('response', (response) => {
+    if (response.url().startsWith(origin) && response.status() >= 400) {
+      failed.push(`${response.status()} ${response.url()}`);
+    }
+  });
+  return failed;
+}
+
+async function unpackAndOpen(
+  profile: Profile,
+  zip: Uint8Array,
+  titleId: string,
+  options: { sample?: boolean; name?: string | null } = {},
+) {
+  const packages = await servePackages({ 'edition.zip': zip });
+  const { page } = profile;
+  await page.goto(clientUrl('/host-check.html'));
+  const checksum = 'd'.repeat(32);
+  const unpacked = await page.evaluate(([url, id, sum]) => window.hostCheck.downloadAndUnpack(url, id, sum), [
+    packages.url('edition.zip'),
+    titleId,
+    checksum,
+  ] as const);
+  expect(unpacked.unpacked).toMatchObject({ files: expect.any(Number) });
+  await page.evaluate(([id, sum, sample, name]) => window.hostCheck.openTitle(id, sum, sample, name), [
+    titleId,
+    checksum,
+    options.sample ?? false,
+    options.name ?? null,
+  ] as const);
+  const reader = page.getByRole('dialog', { name: /^Reader: / });
+  await reader.waitFor();
+  return { reader, frame: page.frameLocator('iframe[sandbox]'), packages };
+}
+
+describe('the built-in reader', () => {
+  it("reads an e-book in its package's order from the contents page, its links inside the edition", async () => {
+    const profile = await freshProfile();
+    const failed = failuresAtClient(profile.page);
+    const zip = buildPackage(ebook, 1, PackageKind.FULL).bytes;
+    const { reader, frame } = await unpackAndOpen(profile, zip, ebook.titleId);
+    const pages = ebook.parts + 2;
+
+    // the heading names the title (the package's own name here: the client gave none)
+    expect(await reader.getAttribute('aria-label')).toBe(`Reader: ${ebook.name}`);
+    expect(await reader.getByRole('heading').innerText()).toBe(ebook.name);
+    // the contents page first, with the edition's own style sheet
+    await frame.getByRole('heading', { name: ebook.name }).waitFor();
+    expect(await reader.getByText(`1 / ${pages}`).count()).toBe(1);
+    expect(await inFrame(profile.page, (d) => getComputedStyle(d.body).fontFamily)).toMatch(/Georgia/);
+
+    await frame.getByRole('link', { name: 'Chapter 2' }).click();
+    await frame.getByRole('heading', { name: 'Chapter 2' }).waitFor();
+    await reader.getByText(`3 / ${pages}`).waitFor();
+    await reader.getByRole('button', { name: 'Next chapter' }).click();
+    await frame.getByRole('heading', { name: 'Chapter 3' }).waitFor();
+    await reader.getByRole('button', { name: 'Previous chapter' }).click();
+    await reader.getByRole('button', { name: 'Previous chapter' }).click();
+    await frame.getByRole('heading', { name: 'Chapter 1' }).waitFor();
+
+    await reader.getByRole('button', { name: 'Previous chapter' }).click();
+    await frame.getByRole('link', { name: 'Über dieses Buch' }).click();
+    await frame.getByRole('heading', { name: 'Über dieses Buch' }).waitFor();
+    await reader.getByText(`${pages} / ${pages}`).waitFor();
+    expect(await reader.getByRole('button', { name: 'Next chapter' }).isDisabled()).toBe(true);
+
+    // the frame never left the edition's pages, and nothing was asked of the client's server
+    expect(profile.page.frames().map((f) => f.url())).toEqual([
+      clientUrl('/host-check.html'),
+      'about:srcdoc',
+    ]);
+    expect(failed).toEqual([]);
+    await reader.getByRole('button', { name: /^Close / }).click();
+    await reader.waitFor({ state: 'detached' });
+    expect(profile.errors).toEqual([]);
+  });
+
+  it("plays an audiobook sample's track from its contents link and ends on the preview's last page", async () => {
+    const profile = await freshProfile();
+    const failed = failuresAtClient(profile.page);
+    const zip = buildPackage(audiobook, 1, PackageKind.SAMPLE).bytes;
+    const { reader, frame } = await unpackAndOpen(profile, zip, audiobook.titleId, {
+      sample: true,
+      name: 'The Name The Client Knows',
+    });
+    expect(await reader.getByRole('heading').innerText()).toBe('Sample of The Name The Client Knows');
+    await frame.getByRole('heading', { name: audiobook.name }).waitFor();
+    expect(await reader.getByText('1 / 2').count()).toBe(1);
+
+    await frame.getByRole('link', { name: 'Track 1' }).click();
+    const player = reader.getByLabel('Track player');
+    await profile.page.waitForFunction(() => {
+      const audio = document.querySelector<HTMLAudioElement>('audio[aria-label="Track player"]');
+      return !!audio && audio.src.startsWith('blob:') && !audio.paused && audio.currentTime > 0;
+    });
+    expect(await reader.getByRole('button', { name: 'Play track-01.wav' }).getAttribute('aria-current')).toBe(
+      'true',
+    );
+    expect(await player.count()).toBe(1);
+
+    await reader.getByRole('button', { name: 'Next chapter' }).click();
+    await frame.getByRole('heading', { name: 'End of the preview' }).waitFor();
+    await reader.getByText('2 / 2').waitFor();
+    expect(failed).toEqual([]);
+    expect(profile.errors).toEqual([]);
+  });
+
+  it('takes file-name order without a package document, serves pictures from the edition, and opens links out of it', async () => {
+    const profile = await freshProfile();
+    const failed = failuresAtClient(profile.page);
+    const outside = await servePackages({ 'outside.html': strToU8('<p>outside</p>') });
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20"/></svg>';
+    const zip = zipSync({
+      'b-chapter.html': strToU8(
+        `<html><body><h1>The chapter</h1><p style="height:3000px">long</p><p id="end">The end of it.</p></body></html>`,
+      ),
+      'a-contents.html': strToU8(
+        [
+          '<html><head><link rel="stylesheet" href="styles/missing.css"><style>h1{background:url(images/p.svg)}</style></head>',
+          '<body id="top"><h1>Contents</h1><img alt="plate" src="images/p.svg"><img alt="gone" src="images/missing.png">',
+          '<a href="b-chapter.html#end">To the end</a>',
+          `<a href="${outside.url('outside.html')}">A page outside</a>`,
+          '<a href="bindwright://navigatetotitle/81001000002040">Another title</a>',
+          '<a href="../../escape.html">Away</a>',
+          '<script>parent.hacked = true</script></body></html>',
+        ].join(''),
+      ),
+      'images/p.svg': strToU8(svg),
+    });
+    const { reader, frame } = await unpackAndOpen(profile, zip, '9780000000048');
+    expect(await reader.getByRole('heading').innerText()).toBe('9780000000048');
+    await frame.getByRole('heading', { name: 'Contents' }).waitFor();
+    await profile.page.waitForFunction(() => {
+      const frameDocument = document.querySelector('iframe')?.contentDocument;
+      const plate = frameDocument?.querySelector<HTMLImageElement>('img[alt="plate"]');
+      return !!plate && plate.complete && plate.naturalWidth === 40;
+    });
+    expect(
+      await inFrame(profile.page, (d) => getComputedStyle(d.querySelector('h1') as Element).backgroundImage),
+    ).toMatch(/^url\("blob:/);
+
+    // a link that climbs out of the edition is not followed
+    await frame.getByRole('link', { name: 'Away' }).click();
+    await frame.getByRole('link', { name: 'To the end' }).click();
+    await frame.getByText('The end of it.').waitFor();
+    await profile.page.waitForFunction(
+      () => (document.querySelector('iframe')?.contentWindow?.scrollY ?? 0) > 1000,
+    );
+    await reader.getByRole('button', { name: 'Previous chapter' }).click();
+
+    await frame.getByRole('link', { name: 'A page outside' }).click();
+    // opened in a page of its own (which the browser closes again: the test server answers a zip)
+    await expect.poll(() => outside.requests).toEqual(['GET outside.html']);
+    expect(await reader.count()).toBe(1);
+
+    // the client's own link goes back to the client, and the reader gives way
+    await frame.getByRole('link', { name: 'Another title' }).click();
+    await reader.waitFor({ state: 'detached' });
+    await profile.page.waitForFunction(() => window.hostCheck.incomingLinks().length > 0);
+    expect(await profile.page.evaluate(() => window.hostCheck.incomingLinks())).toEqual([
+      'bindwright://navigatetotitle/81001000002040',
+    ]);
+    expect(
+      await profile.page.evaluate(() => (window as unknown as { hacked?: boolean }).hacked),
+    ).toBeUndefined();
+    expect(failed).toEqual([]);
+  });
+});
