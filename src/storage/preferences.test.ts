@@ -136,3 +136,19 @@ describe('preferences', () => {
     expect(await host.secure.getItem(USE_THEME)).toBe('dark');
   });
 });
+
+describe('the shelf of the stored token', () => {
+  it('is the current shelf when the user is stored, follows a change of shelf, and goes at sign-out', async () => {
+    installTempHost();
+    const user: UserRecord = { token: 'tok', email: null, userId: '1', isStats: true };
+    await prefs.setCurrentShelfId('shelf-a');
+    expect(await prefs.getTokenShelfId()).toBeNull();
+    await prefs.setUserData(user);
+    expect(await prefs.getTokenShelfId()).toBe('shelf-a');
+    await prefs.setCurrentShelfId('shelf-b');
+    expect(await prefs.getTokenShelfId()).toBe('shelf-b');
+    await prefs.clearAll();
+    expect(await prefs.getTokenShelfId()).toBeNull();
+    expect(await prefs.getUserData()).toBeNull();
+  });
+});

@@ -20,6 +20,9 @@ import { platform } from '../platform';
 import type { KeyValueStore, SecureStore } from '../platform';
 import type { LastReadRecord, UserRecord } from './preferenceRecords';
 
+// Beside the token in the secure store: the shelf it was given for.
+const TOKEN_SHELF_ID = 'TOKEN_SHELF_ID';
+
 /** Keys whose values hold the access token: they live in the secure store only. */
 const SECRET_KEYS: ReadonlySet<string> = new Set([USER_DATA, ACCESS_TOKEN]);
 
@@ -39,8 +42,9 @@ export function getUserData(): Promise<string | null> {
   return read(USER_DATA);
 }
 
-export function setUserData(user: UserRecord): Promise<void> {
-  return write(USER_DATA, JSON.stringify(user));
+export async function setUserData(user: UserRecord): Promise<void> {
+  await write(USER_DATA, JSON.stringify(user));
+  await bindTokenToShelf(await read(CURRENT_SHELF_ID));
 }
 
 export function getSubscriptionData(): Promise<string | null> {
@@ -55,8 +59,29 @@ export function getCurrentShelfId(): Promise<string | null> {
   return read(CURRENT_SHELF_ID);
 }
 
-export function setCurrentShelfId(shelfId: string): Promise<void> {
-  return write(CURRENT_SHELF_ID, shelfId);
+/** A stored token goes with the new current shelf: the flows that change it give it that shelf's token. */
+export async function setCurrentShelfId(shelfId: string): Promise<void> {
+  await write(CURRENT_SHELF_ID, shelfId);
+  if ((await read(USER_DATA)) !== null) await bindTokenToShelf(shelfId);
+}
+
+/**
+ * The shelf the stored token was given for, kept beside it in the secure store (the current
+ * shelf lives in the plain store, and either store can outlive the other); null when unknown.
+ */
+export function getTokenShelfId(): Promise<string | null> {
+  return platform().secure.getItem(TOKEN_SHELF_ID);
+}
+
+async function bindTokenToShelf(shelfId: string | null): Promise<void> {
+  if (shelfId === null) await platform().secure.removeItem(TOKEN_SHELF_ID);
+  else await platform().secure.setItem(TOKEN_SHELF_ID, shelfId);
+}
+
+/** Removes the entries that carry the access token ("USER_DATA", "ACCESS_TOKEN") and its shelf. */
+export async function removeStoredToken(): Promise<void> {
+  for (const key of SECRET_KEYS) await platform().secure.removeItem(key);
+  await platform().secure.removeItem(TOKEN_SHELF_ID);
 }
 
 export function getBaseShelfId(): Promise<string | null> {
@@ -155,7 +180,6 @@ export function removeSingleItem(key: string): Promise<void> {
  * store. The secrets go first, so a failure half-way never leaves the user signed in.
  */
 export async function clearAll(): Promise<void> {
-  const { secure, keyValue } = platform();
-  for (const key of SECRET_KEYS) await secure.removeItem(key);
-  await keyValue.clear();
+  await removeStoredToken();
+  await platform().keyValue.clear();
 }

@@ -393,6 +393,39 @@ describe('robustness', () => {
   });
 });
 
+describe('a stored token and the current shelf', () => {
+  it.each([
+    [
+      'a token given for another shelf',
+      async (client: Client) => client.host.secure.setItem('TOKEN_SHELF_ID', AUDIO_SHELF_GUID),
+    ],
+    ['a token that outlived the emptied preferences', async (client: Client) => client.host.keyValue.clear()],
+  ])('%s is dropped and the reader starts as a new device', async (_name, split) => {
+    const client = startClient({ os: 'android' });
+    await routed();
+    const first = JSON.parse((await getUserData()) ?? '{}') as { userId: string; token: string };
+    await split(client);
+
+    await restart();
+    expect(await routed()).toMatchObject({ route: { name: 'Main' }, account: 'silent' });
+    expect(getShelfId()).toBe(DEFAULT_BUILTIN_SHELF_GUID);
+    const second = JSON.parse((await getUserData()) ?? '{}') as { userId: string; token: string };
+    expect(second.userId).not.toBe(first.userId);
+    expect(getAccessToken()).toBe(second.token);
+    expect(current.requests.filter((path) => path === '/user/signup')).toHaveLength(1);
+  });
+
+  it('is kept across restarts on its own shelf', async () => {
+    startClient({ os: 'android' });
+    await routed();
+    const first = await getUserData();
+    await restart();
+    await routed();
+    expect(await getUserData()).toBe(first);
+    expect(current.requests.filter((path) => path === '/user/signup')).toHaveLength(0);
+  });
+});
+
 describe('a damaged database', () => {
   it('is set aside and built anew, the reader is told once, and the storefront comes from the service', async () => {
     const { host } = startClient({ os: 'android' });

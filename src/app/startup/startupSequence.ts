@@ -59,6 +59,7 @@ import { decideRoute, homeRouteName, type RouteDecision } from './routeDecision'
 import { readStoredAccount, type AccountKind, type StoredAccount } from './storedAccount';
 import { loadStoreProducts } from './storeProductsStep';
 import { settleStoredDownloadsOnce } from './storedDownloads';
+import { dropTokenOfAnotherShelf } from './storedTokenShelf';
 import { runUpdateStep } from './updateStep';
 
 export type ColourScheme = typeof THEME_LIGHT | typeof THEME_DARK;
@@ -134,6 +135,8 @@ function notify(pass: Pass, text: string): void {
 
 async function fixCurrentShelf(): Promise<void> {
   const storedCurrent = await getStoredCurrentShelfId();
+  // before a shelf is stored as current, which would bind a surviving token to it
+  await step('checking the stored token against the shelf', () => dropTokenOfAnotherShelf(storedCurrent));
   setBaseShelfId((await getStoredBaseShelfId()) ?? '');
   let current = storedCurrent;
   if (!current) {
