@@ -10,6 +10,7 @@ import {
   CURRENT_SHELF_ID,
   DID_SHOW_RECENTLY_PURCHASED_VIEW,
   LAST_READ_TITLE,
+  MIGRATION_STEPS_DONE,
   MIGRATION_TO_RN_COMPLETED,
   SUBS_DATA,
   USE_THEME,
@@ -104,8 +105,27 @@ export function getMigrationToRNCompleted(): Promise<string | null> {
   return read(MIGRATION_TO_RN_COMPLETED);
 }
 
-export function setMigrationToRNCompleted(): Promise<void> {
-  return write(MIGRATION_TO_RN_COMPLETED, 'true');
+/** Marks the migration complete; the record of its steps is no longer needed. */
+export async function setMigrationToRNCompleted(): Promise<void> {
+  await write(MIGRATION_TO_RN_COMPLETED, 'true');
+  await removeSingleItem(MIGRATION_STEPS_DONE);
+}
+
+/** The migration steps that succeeded in runs that did not complete; unreadable counts as none. */
+export async function getMigrationStepsDone(): Promise<string[]> {
+  const text = await read(MIGRATION_STEPS_DONE);
+  if (text === null) return [];
+  try {
+    const steps: unknown = JSON.parse(text);
+    return Array.isArray(steps) ? steps.filter((step): step is string => typeof step === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export async function setMigrationStepDone(step: string): Promise<void> {
+  const done = await getMigrationStepsDone();
+  if (!done.includes(step)) await write(MIGRATION_STEPS_DONE, JSON.stringify([...done, step]));
 }
 
 export function getBundledShelfSettingsParsed(): Promise<string | null> {

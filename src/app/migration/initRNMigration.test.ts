@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../config/logger';
-import { MIGRATION_TO_RN_COMPLETED } from '../../config/preferenceKeys';
+import { MIGRATION_STEPS_DONE, MIGRATION_TO_RN_COMPLETED } from '../../config/preferenceKeys';
 import { resetShelfSwitches, shelfSwitches } from '../../config/runtime/shelfSwitches';
 import type { OS } from '../../platform';
 import type { NodeHost } from '../../platform/node/nodeHost';
@@ -8,7 +8,7 @@ import { makeStore, type AppStore } from '../../store/makeStore';
 import { insertOrUpdateBookShelfData } from '../../storage/bookShelf';
 import { insertBook } from '../../storage/books';
 import { getLastReadTitle } from '../../storage/preferences';
-import { getShelfSettingsFromDB } from '../../storage/shelfSettingsTables';
+import { getShelfSettingsFromDB, insertOrUpdateShelfSettings } from '../../storage/shelfSettingsTables';
 import { initialize, sqLiteClient } from '../../storage/sqliteClient';
 import { installTempHost } from '../../test/tempHost';
 import { initRNMigration } from './initRNMigration';
@@ -184,6 +184,38 @@ describe('initRNMigration, platform differences and failures', () => {
     await sqLiteClient.close();
     await expect(store.dispatch(initRNMigration())).rejects.toThrow('database not connected');
     expect(await isMigrationToRnComplete()).toBe(false);
+  });
+});
+
+describe('a migration that does not complete', () => {
+  it('is not run again for the steps that succeeded, so the settings the service stored since stay', async () => {
+    await setUp('android');
+    await leaveEarlierApp('android', { shelfId: SHELF, shelfFile: SHELF_FILE, lastRead: TITLE });
+    host.earlierApp.failNext('getLastReadDetails', 'host busy');
+    await expect(store.dispatch(initRNMigration())).rejects.toThrow('host busy');
+    expect(await getShelfSettingsFromDB(TABLE)).toMatchObject({ ShelfColor: '#87858a' });
+    expect(await isMigrationToRnComplete()).toBe(false);
+
+    // the shelf's own settings load writes the service's value meanwhile
+    await insertOrUpdateShelfSettings({ ShelfColor: '#00aa00' }, TABLE);
+    await insertBook({ titleId: TITLE, titleName: 'Old favourite' });
+    const report = await store.dispatch(initRNMigration());
+    expect(report).toMatchObject({ settings: 0, lastReadTitleId: TITLE });
+    expect(await getShelfSettingsFromDB(TABLE)).toMatchObject({ ShelfColor: '#00aa00' });
+    expect(await isMigrationToRnComplete()).toBe(true);
+    expect(await preferenceKeys()).not.toContain(MIGRATION_STEPS_DONE);
+  });
+
+  it('is not marked complete when the settings it found cannot be written', async () => {
+    await setUp('android');
+    await leaveEarlierApp('android', { shelfId: SHELF, shelfFile: SHELF_FILE });
+    await sqLiteClient.close();
+    await expect(store.dispatch(initRNMigration())).rejects.toThrow('database not connected');
+    expect(await isMigrationToRnComplete()).toBe(false);
+
+    await initialize();
+    expect((await store.dispatch(initRNMigration())).settings).toBe(3);
+    expect(await isMigrationToRnComplete()).toBe(true);
   });
 });
 

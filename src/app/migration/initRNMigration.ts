@@ -7,7 +7,11 @@ import { getShelfSettingTableName } from '../../config/shelfSettingsStorage';
 import { getShelfXmlProperties } from '../../config/shelfXml';
 import { parseXmlResponseToJson } from '../../config/xmlParsing';
 import { platform } from '../../platform';
-import { setMigrationToRNCompleted } from '../../storage/preferences';
+import {
+  getMigrationStepsDone,
+  setMigrationStepDone,
+  setMigrationToRNCompleted,
+} from '../../storage/preferences';
 import { createShelfSettingTable, insertOrUpdateShelfSettings } from '../../storage/shelfSettingsTables';
 import type { AppThunk } from '../../store/makeStore';
 import { earlierShelfFilePath, earlierShelfFolder, findEarlierCurrentShelf } from './earlierShelf';
@@ -30,43 +34,64 @@ class NotAConfigurationDocument extends Error {
 }
 
 /**
- * Writes the earlier shelf file's settings into that shelf's table (without touching the
- * switches: the shelf's own load sets them). Resolves to the number of settings written.
+ * The earlier shelf file's settings, or null when there is no file or it is not a
+ * configuration document (logged: that will not change on a retry).
  */
-async function migrateShelfSettings(folder: string, shelfId: string): Promise<number> {
-  const path = earlierShelfFilePath(folder, shelfId);
-  const { files } = platform();
-  if (!(await files.exists(path))) return 0;
-  const text = await files.readText(path);
-  const properties = getShelfXmlProperties(parseXmlResponseToJson(text));
-  if (properties === undefined) throw new NotAConfigurationDocument();
-  const settings = generateKeyValuePair(properties);
+async function readEarlierSettings(folder: string, shelfId: string): Promise<Record<string, string> | null> {
+  try {
+    const path = earlierShelfFilePath(folder, shelfId);
+    const { files } = platform();
+    if (!(await files.exists(path))) return null;
+    const properties = getShelfXmlProperties(parseXmlResponseToJson(await files.readText(path)));
+    if (properties === undefined) throw new NotAConfigurationDocument();
+    return generateKeyValuePair(properties);
+  } catch (error) {
+    logger.warn(`error in shelf migration ${shelfId}`, error);
+    return null;
+  }
+}
+
+/**
+ * Writes the earlier shelf's settings into that shelf's table (without touching the switches:
+ * the shelf's own load sets them). Resolves to the number of settings written; a failure to
+ * write fails it, so the step is tried again at the next start.
+ */
+async function migrateShelfSettings(): Promise<{ shelfId: string | null; settings: number }> {
+  const shelfId = await findEarlierCurrentShelf();
+  if (shelfId === null) return { shelfId, settings: 0 };
+  const settings = await readEarlierSettings(await earlierShelfFolder(), shelfId);
+  if (settings === null) return { shelfId, settings: 0 };
   const table = getShelfSettingTableName(shelfId);
   await createShelfSettingTable(table);
   const count = Object.keys(settings).length;
   if (count > 0) await insertOrUpdateShelfSettings(settings, table);
-  return count;
+  return { shelfId, settings: count };
 }
 
+const SETTINGS_STEP = 'shelfSettings';
+const LAST_READ_STEP = 'lastRead';
+
 /**
- * Runs the migration and then marks it complete. A shelf file that cannot be read, converted
- * or written only skips the settings (logged). A failure to ask the host or the database
- * for the earlier app's data fails the run before the flag is written, so the next start
- * tries again instead of losing that data for good.
+ * Runs the migration and then marks it complete. A shelf file that cannot be read or converted
+ * only skips the settings (logged). A failure to ask the host or the database for the earlier
+ * app's data, or to write what it found, fails the run before the flag is written, so the next
+ * start tries again instead of losing that data for good; a step that succeeded is recorded and
+ * not run again, so a retry never copies the earlier settings over what the service stored since.
  */
 export function initRNMigration(): AppThunk<Promise<MigrationReport>> {
   return async (dispatch) => {
-    const shelfId = await findEarlierCurrentShelf();
+    const done = await getMigrationStepsDone();
+    let shelfId: string | null = null;
     let settings = 0;
-    if (shelfId !== null) {
-      const folder = await earlierShelfFolder();
-      try {
-        settings = await migrateShelfSettings(folder, shelfId);
-      } catch (error) {
-        logger.warn(`error in shelf migration ${shelfId}`, error);
-      }
+    if (!done.includes(SETTINGS_STEP)) {
+      ({ shelfId, settings } = await migrateShelfSettings());
+      await setMigrationStepDone(SETTINGS_STEP);
     }
-    const lastReadTitleId = await dispatch(setupLastRead());
+    let lastReadTitleId: string | null = null;
+    if (!done.includes(LAST_READ_STEP)) {
+      lastReadTitleId = await dispatch(setupLastRead());
+      await setMigrationStepDone(LAST_READ_STEP);
+    }
     await setMigrationToRNCompleted();
     logger.info(
       `Migration complete: shelf ${shelfId ?? 'none'}, ${settings} settings, last read ${lastReadTitleId ?? 'none'}`,
