@@ -12,6 +12,7 @@ import { setIAPResponse } from '../../config/runtime/storeProducts';
 import { SANDBOX_MESSAGES } from '../../platform/shared/sandboxStore';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { TITLE_DETAILS_OFFLINE } from '../../catalogue/titleDetails';
+import { TITLE_NOT_FOUND } from './detailsTexts';
 import type { TitleRecord } from '../../catalogue/titleRecord';
 import { DownloadStatus, PurchaseStatus, ZipStatus } from '../../config/enums';
 import { getDownloadedBookStatus } from '../../storage/books';
@@ -361,6 +362,18 @@ describe('a title the phone knows nothing of, offline', () => {
     open(started, freeTitle());
     const page = await screen.findByTestId('title-details-loading');
     await waitFor(() => expect(page.textContent).toBe(TITLE_DETAILS_OFFLINE));
+    expect(screen.queryByTestId('screen-TitleDetails')).toBeNull();
+  });
+});
+
+describe("a link in another device's form of the id", () => {
+  it('says the title was not found instead of waiting for ever', async () => {
+    const started = await session();
+    // the iPhone's form ("...010") opened on Android: the service answers in the Android form
+    const iphoneForm = serviceTitleId(freeTitle().titleId).replace(/040$/, '010');
+    started.open(TitleDetailsScreen, { titleId: iphoneForm });
+    const page = await screen.findByTestId('title-details-loading');
+    await waitFor(() => expect(page.textContent).toBe(TITLE_NOT_FOUND));
     expect(screen.queryByTestId('screen-TitleDetails')).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { isUnauthorizedError } from '../../service/serviceErrors';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import type { AppDispatch } from '../../store/makeStore';
 import { updateAvailable } from './detailsRules';
+import { TITLE_NOT_FOUND } from './detailsTexts';
 
 export type LoadStepsState = {
   /** The network state has been asked for. */
@@ -96,7 +97,10 @@ export function useTitleLoadSteps(
     (async () => {
       try {
         await dispatch(loadTitle(titleId));
-        if (!ended) setLoadFailure(null);
+        // The service answered, yet no record holds this id (a link in another device's form
+        // of the id, say): say so rather than wait for ever.
+        const held = store.getState().theme.titles.some((title) => title.titleId === titleId);
+        if (!ended) setLoadFailure(held ? null : TITLE_NOT_FOUND);
       } catch (error) {
         if (isUnauthorizedError(error)) {
           await signOutAndRestart(dispatch, restart);
