@@ -1,7 +1,7 @@
-// The iOS profile (`?os=ios`) in the browser, against a demo service of its own (the journey
-// buys and subscribes for the demo reader): a title's details from an app link in the
-// iPhone's form of its id, bought in the sandbox store, downloaded, opened, removed; then a
-// subscription, each plan listed once.
+// Buying and subscribing in the browser on both profiles (`?os=ios` and Android), each
+// against a demo service of its own (the journey buys and subscribes for the demo reader):
+// a title's details from an app link in the device's own form of its id, bought in the
+// sandbox store, downloaded, opened, removed; then a subscription, each plan listed once.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
@@ -29,9 +29,12 @@ async function ownShelf(): Promise<{ clientUrl: string; service: TestService }> 
   return { clientUrl: client.url, service };
 }
 
-/** A title the reader can buy, as the storefront names it to the reader's iPhone. */
-async function titleToBuy(service: TestService): Promise<ThemeTitle> {
-  const signed = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1, 'iphone');
+type Os = 'android' | 'ios';
+
+/** A title the reader can buy, as the storefront names it to the reader's phone. */
+async function titleToBuy(service: TestService, os: Os): Promise<ThemeTitle> {
+  const device = os === 'ios' ? 'iphone' : 'android';
+  const signed = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1, device);
   if (!signed.session) throw new Error('the reader cannot sign in');
   const answer = await service.get(`/v2/store/home?accesstoken=${signed.session.token}&${VERSION}`);
   const title = (JSON.parse(answer.text) as { titles: ThemeTitle[] }).titles.find(
@@ -44,9 +47,9 @@ async function titleToBuy(service: TestService): Promise<ThemeTitle> {
 const shown = { visible: true } as const;
 const detailsPage = (page: Page) => page.locator('[data-testid="screen-TitleDetails"]:visible');
 
-async function openTitle(page: Page, clientUrl: string, titleId: string): Promise<void> {
+async function openTitle(page: Page, clientUrl: string, os: Os, titleId: string): Promise<void> {
   const link = `bindwright://navigatetotitle/${titleId}`;
-  await page.goto(`${clientUrl}/?os=ios&link=${encodeURIComponent(link)}`);
+  await page.goto(`${clientUrl}/?os=${os}&link=${encodeURIComponent(link)}`);
   await page.locator('[data-testid="screen-TitleDetails"]:visible:not([aria-busy="true"])').waitFor({
     timeout: 30_000,
   });
@@ -64,17 +67,17 @@ async function signInAsReader(page: Page): Promise<void> {
   await page.locator('[data-testid="tab-bar"]').or(detailsPage(page)).first().waitFor({ timeout: 30_000 });
 }
 
-describe('iOS profile', () => {
+describe.each<Os>(['ios', 'android'])('on the %s profile', (os) => {
   it('opens, buys, downloads, reads and removes a title, and subscribes once per plan', async () => {
     const { clientUrl, service } = await ownShelf();
-    const title = await titleToBuy(service);
-    // the iPhone's own form of the id: the platform digits "01"
-    expect(title.TitleId.slice(-3)).toBe('010');
+    const title = await titleToBuy(service, os);
+    // the device's own form of the id: the platform digits "01" on an iPhone, "04" on Android
+    expect(title.TitleId.slice(-3)).toBe(os === 'ios' ? '010' : '040');
     const profile = await freshProfile();
     const { page } = profile;
     const details = detailsPage(page);
 
-    await openTitle(page, clientUrl, title.TitleId);
+    await openTitle(page, clientUrl, os, title.TitleId);
     expect(await details.getByRole('heading').first().innerText()).toBe(title.TitleName);
     const price = await details.locator('[data-testid="details-price"]').innerText();
     expect(price).toMatch(/^\$\d+\.\d\d$/);
@@ -82,7 +85,7 @@ describe('iOS profile', () => {
     // the built-in shelf wants an e-mail sign-in first
     await details.getByRole('button', { name: `Buy ${title.TitleName}` }).click();
     await signInAsReader(page);
-    await openTitle(page, clientUrl, title.TitleId);
+    await openTitle(page, clientUrl, os, title.TitleId);
 
     await details.getByRole('button', { name: `Buy ${title.TitleName}` }).click();
     const sheet = page.getByRole('dialog', { name: 'Sandbox store' });
@@ -110,7 +113,7 @@ describe('iOS profile', () => {
     await page.getByRole('button', { name: `Remove ${title.TitleName}`, exact: true }).click();
     await details.getByRole('button', { name: `Download ${title.TitleName}` }).waitFor();
 
-    await page.goto(`${clientUrl}/?os=ios`);
+    await page.goto(`${clientUrl}/?os=${os}`);
     await waitForTabs(page);
     await page.getByRole('tab', { name: 'MORE' }).click();
     await page.getByRole('button', { name: 'Subscriptions' }).filter(shown).click();
