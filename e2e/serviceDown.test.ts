@@ -1,6 +1,6 @@
 // The network up but the service out of reach: a returning reader gets the storefront saved
-// on the device, with its colours, is told that the service cannot be reached, and can try
-// again once it is back.
+// on the device, with its colours and the shelf's stored settings, is told that the service
+// cannot be reached, and can try again once it is back.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,7 +27,7 @@ function selectedTabColour(page: Page): Promise<string> {
 }
 
 describe('service out of reach', () => {
-  it('a returning reader gets the saved storefront with its colours, a notice, and a way to try again', async () => {
+  it('a returning reader gets the saved storefront with its colours and prices, a notice, and a way to try again', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'shelf-e2e-down-'));
     onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
     const service = await startDemoService({ port: 0, dataDir, log: 'silent', testControls: true });
@@ -44,6 +44,9 @@ describe('service out of reach', () => {
     const hero = storefront.locator('[data-testid="banner-block-hero"]');
     await hero.waitFor();
     const themedColour = await selectedTabColour(page);
+    // the shelf shows prices ("VisiblePriceSection"): a setting, stored with the others
+    const featured = storefront.locator('[data-testid="title-collection-featured"]');
+    await expect.poll(() => featured.innerText()).toMatch(/\$\d/);
     const notice = page.locator('[data-testid="service-unreachable"]');
     expect(await notice.count()).toBe(0);
 
@@ -53,6 +56,7 @@ describe('service out of reach', () => {
     await hero.waitFor();
     await storefront.getByRole('heading', { name: 'Featured' }).waitFor();
     expect(await selectedTabColour(page)).toBe(themedColour);
+    expect(await featured.innerText()).toMatch(/\$\d/);
     await notice.waitFor();
     expect(await notice.getAttribute('role')).toBe('alert');
     expect(await notice.innerText()).toContain('The service cannot be reached.');

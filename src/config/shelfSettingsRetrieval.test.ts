@@ -140,6 +140,40 @@ describe('getShelfSettings, online', () => {
   });
 });
 
+describe('getShelfSettings, online with the service out of reach', () => {
+  const down = () => configureBuild({ serviceBaseUrl: 'http://127.0.0.1:1' });
+  const captive = () => {
+    answer = { body: '<html><body>Sign in to the hotel network</body></html>' };
+  };
+  const stored = { EnableInAppPurchase: 'true', HomeScreen: '20', VisiblePriceSection: 'true' };
+
+  it.each([
+    ['the service is down', down],
+    ['a captive network answers in its place', captive],
+  ])('when %s, a start takes the settings the last load stored', async (_when, cut) => {
+    await createShelfSettingTable(TABLE);
+    await insertOrUpdateShelfSettings(stored, TABLE);
+    cut();
+    await run(getShelfSettings(SHELF));
+    expect(dispatched[0]).toBe('ERROR_ON_FETCHING_SHELF_SETTINGS');
+    expect(stateMap()).toEqual(stored);
+    expect(shelfSwitches()).toMatchObject({ ENABLE_IAP: true, HOME_SCREEN: '20' });
+  });
+
+  it('settings already held stay as they are', async () => {
+    await createShelfSettingTable(TABLE);
+    await insertOrUpdateShelfSettings(stored, TABLE);
+    await run(getShelfSettings(SHELF));
+    const held = stateMap();
+    await insertOrUpdateShelfSettings({ HomeScreen: '10' }, TABLE);
+    dispatched = [];
+    down();
+    await run(getShelfSettings(SHELF));
+    expect(dispatched).toEqual(['ERROR_ON_FETCHING_SHELF_SETTINGS']);
+    expect(stateMap()).toBe(held);
+  });
+});
+
 describe('getShelfSettings, offline form', () => {
   it('stores the built-in defaults, marks them stored and puts them into the state', async () => {
     await run(getShelfSettings(SHELF, false));

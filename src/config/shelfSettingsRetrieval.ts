@@ -44,13 +44,16 @@ class MissingPropertyList extends Error {
   }
 }
 
+/** The network is up but no settings of the service's came back (it is down, or a captive network answered). */
+class NoSettingsAnswer extends Error {}
+
 /**
  * Online (the default): the service's document, stored in the shelf's table, then the whole
  * table (texts only, earlier keys included) into the switches and the state. Offline: the
  * built-in defaults, stored and put into the state.
  */
 export function getShelfSettings(shelfId: string, online: boolean = true): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const fail = (error: unknown) => {
       logger.warn('Shelf settings not loaded:', error);
       dispatch({ type: ERROR_FETCH_SHELF_SETTINGS, shelfSetting: null });
@@ -64,18 +67,36 @@ export function getShelfSettings(shelfId: string, online: boolean = true): AppTh
       }, fail);
       return;
     }
-    await keepingSwitchesOnFailure(async () => {
-      const tree = parseXmlResponseToJson(await requestText(shelfSettingsAddress(shelfId)));
-      const shelf = tree.Shelf;
-      const properties = getShelfXmlProperties(
-        shelf && typeof shelf === 'object' && !Array.isArray(shelf) ? shelf.ShelfXml : undefined,
-      );
-      if (properties === undefined) throw new MissingPropertyList();
-      await updateShelfSettings(shelfId, generateKeyValuePair(properties));
-      const stored = await getShelfSettingsFromDB(getShelfSettingTableName(shelfId));
-      updateShelfConstantValues(stored);
-      dispatch({ type: FETCH_SHELF_SETTINGS, shelfSetting: stored });
-    }, fail);
+    let unanswered = false;
+    await keepingSwitchesOnFailure(
+      async () => {
+        let text: string;
+        try {
+          text = await requestText(shelfSettingsAddress(shelfId));
+        } catch (error) {
+          throw new NoSettingsAnswer('The service gave no settings answer', { cause: error });
+        }
+        const tree = parseXmlResponseToJson(text);
+        const shelf = tree.Shelf;
+        const properties = getShelfXmlProperties(
+          shelf && typeof shelf === 'object' && !Array.isArray(shelf) ? shelf.ShelfXml : undefined,
+        );
+        if (properties === undefined) throw new MissingPropertyList();
+        await updateShelfSettings(shelfId, generateKeyValuePair(properties));
+        const stored = await getShelfSettingsFromDB(getShelfSettingTableName(shelfId));
+        updateShelfConstantValues(stored);
+        dispatch({ type: FETCH_SHELF_SETTINGS, shelfSetting: stored });
+      },
+      (error) => {
+        unanswered = error instanceof NoSettingsAnswer || error instanceof MissingPropertyList;
+        fail(error);
+      },
+    );
+    // a start that holds no settings yet takes the ones stored by the last load that worked,
+    // as a start without network does
+    if (unanswered && getState().shelfSettings.shelfSetting === null) {
+      await dispatch(getLocalShelfSetting(shelfId));
+    }
   };
 }
 
