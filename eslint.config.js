@@ -1,6 +1,55 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { localPlugin } from './scripts/eslint/noHardCodedColour.mjs';
+
+// Screens whose colours still move to the palette; the list only shrinks.
+const COLOURS_NOT_YET_IN_PALETTE = [
+  'src/app/root/AlertHost.tsx',
+  'src/app/root/RootView.tsx',
+  'src/app/root/TabBar.tsx',
+  'src/screens/account/DeleteAccountDialog.tsx',
+  'src/screens/account/MyAccountScreen.tsx',
+  'src/screens/account/MyStoresScreen.tsx',
+  'src/screens/account/StoreRow.tsx',
+  'src/screens/banners/BannerItem.tsx',
+  'src/screens/banners/BannerOverlay.tsx',
+  'src/screens/banners/PageDots.tsx',
+  'src/screens/banners/svgBannerPage.ts',
+  'src/screens/details/DetailsCover.tsx',
+  'src/screens/details/DetailsFooter.tsx',
+  'src/screens/details/DetailsHeading.tsx',
+  'src/screens/details/DetailsTabs.tsx',
+  'src/screens/details/RemoveTitleDialog.tsx',
+  'src/screens/details/TitleDetailsScreen.tsx',
+  'src/screens/home/RecentlyBoughtPanel.tsx',
+  'src/screens/home/StoreFrontScreen.tsx',
+  'src/screens/home/storeFrontHeader.ts',
+  'src/screens/login/InputField.tsx',
+  'src/screens/login/LoginEmailScreen.tsx',
+  'src/screens/login/LoginPasswordScreen.tsx',
+  'src/screens/login/Overlay.tsx',
+  'src/screens/login/StorefrontChooser.tsx',
+  'src/screens/login/loginPieces.tsx',
+  'src/screens/login/loginTheme.ts',
+  'src/screens/placeholders/PlaceholderScreen.tsx',
+  'src/screens/search/SearchScreen.tsx',
+  'src/screens/search/libraryResultsBlock.ts',
+  'src/screens/settings/AppUpdatePrompt.tsx',
+  'src/screens/shared/AppButton.tsx',
+  'src/screens/shared/AppText.tsx',
+  'src/screens/shared/StoreCard.tsx',
+  'src/screens/signup/DatePicker.tsx',
+  'src/screens/signup/SelectCustomField.tsx',
+  'src/screens/signup/SignupScreen.tsx',
+  'src/screens/signup/SkipSignupDialog.tsx',
+  'src/screens/signup/fieldStyles.ts',
+  'src/screens/startup/StartupScreen.tsx',
+  'src/screens/titleCard/CoverBadges.tsx',
+  'src/screens/titleCard/CoverOverlays.tsx',
+  'src/screens/titleCard/ProgressRing.tsx',
+  'src/screens/titleCard/TitleCard.tsx',
+];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.reports/', 'coverage/'] },
@@ -19,5 +68,12 @@ export default tseslint.config(
   {
     files: ['scripts/**', 'bench/**', '**/logger.ts', 'src/cli/**', 'demo-service/main.ts', '.ci/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // screens draw their colours from the palette, the one module that names them
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app/root/**/*.{ts,tsx}'],
+    ignores: ['src/screens/shared/palette/**', '**/*.test.{ts,tsx}', ...COLOURS_NOT_YET_IN_PALETTE],
+    plugins: { local: localPlugin },
+    rules: { 'local/no-hard-coded-colour': 'error' },
   },
 );

@@ -1,4 +1,4 @@
-export { Colors, type ColorName } from './shared/Colors';
+export { Colors, type ColorName } from './shared/palette/Colors';
 export { AppFonts } from './shared/appFonts';
 export { AppText, type AppTextProps } from './shared/AppText';
 export { AppButton, type AppButtonProps } from './shared/AppButton';

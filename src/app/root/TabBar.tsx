@@ -15,7 +15,7 @@ import {
   showStoreFrontScreen,
 } from '../../config/shelfSettingAccessors';
 import { Icon } from '../../screens/icons/Icon';
-import { Colors } from '../../screens/shared/Colors';
+import { Colors } from '../../screens/shared/palette/Colors';
 import { useAppSelector } from '../../store/hooks';
 import type { LastReadTitle, ThemeValues } from '../../store/stateTypes';
 import { openLastReadTitle } from '../navigation/lastReadTab';

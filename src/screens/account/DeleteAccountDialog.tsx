@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { Colors } from '../shared/Colors';
+import { Colors } from '../shared/palette/Colors';
 import { Overlay } from '../login/Overlay';
 
 export const DELETE_TITLE = 'Are you sure you want to permanently delete your account?';

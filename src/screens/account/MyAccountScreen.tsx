@@ -18,11 +18,11 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { Colors } from '../shared/Colors';
+import { Colors } from '../shared/palette/Colors';
 import { failureMessage, OKAY_BUTTON_TEXT, useErrorMessage } from '../login/errorAlert';
 import { formColours } from '../login/loginTheme';
 import type { AccountScreenProps } from '../login/screenParams';
-import { useAccountHeader } from '../login/useAccountHeader';
+import { useStackHeader } from '../shared/useStackHeader';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 
 export const ACCOUNT_TITLE = 'Account';
@@ -43,7 +43,7 @@ export function MyAccountScreen({ navigation }: AccountScreenProps) {
   const field = useRef<TextInput>(null);
   // editing ends when the focus leaves both the field and its two buttons
   const focusInside = useRef(false);
-  useAccountHeader(navigation, { title: ACCOUNT_TITLE });
+  useStackHeader(navigation, { title: ACCOUNT_TITLE, centreTitle: true });
 
   useEffect(() => {
     dispatch(fetchUserAccountDetails()).catch((error: unknown) =>

@@ -18,7 +18,7 @@ import { formColours } from '../login/loginTheme';
 import { Overlay } from '../login/Overlay';
 import type { AccountScreenProps } from '../login/screenParams';
 import { storeName } from '../login/storeName';
-import { useAccountHeader } from '../login/useAccountHeader';
+import { useStackHeader } from '../shared/useStackHeader';
 import { StoreRow } from './StoreRow';
 
 export const MY_STORES_TITLE = 'My Stores';
@@ -42,7 +42,7 @@ export function MyStoresScreen({ navigation }: AccountScreenProps) {
   const [, setErrorMessage] = useErrorMessage();
   const loaded = useRef(false);
   const switching = useRef(false);
-  useAccountHeader(navigation, { title: MY_STORES_TITLE });
+  useStackHeader(navigation, { title: MY_STORES_TITLE, centreTitle: true });
 
   useEffect(() => {
     if (loaded.current) return undefined;

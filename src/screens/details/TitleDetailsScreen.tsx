@@ -4,7 +4,7 @@
 // record's identity only decides when the load steps run again.
 
 import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual } from 'react-redux';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -19,9 +19,8 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { RootState } from '../../store/stateTypes';
 import { AppText } from '../shared/AppText';
 import { fillParent } from '../shared/fillParent';
-import { HeaderIconButton } from '../shared/HeaderIconButton';
 import { useIsDarkMode, useThemeColor, useThemeStyles } from '../shared/themeHooks';
-import { useHeaderOptions } from '../shared/useThemedHeader';
+import { useStackHeader } from '../shared/useStackHeader';
 import {
   confirmRemove,
   handlePurchaseEvent,
@@ -63,31 +62,7 @@ function text(value: unknown): string {
 
 export function TitleDetailsScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   const dark = useIsDarkMode();
-  const tint = useThemeColor('headerTintColor', '#000');
-  const background = useThemeColor('headerBackgroundColor', '#fff');
-  const headerTint = dark ? tint : '#000';
-  const headerBackground = dark ? background : '#fff';
-
-  const header = useMemo<Partial<NativeStackNavigationOptions>>(
-    () => ({
-      title: '',
-      headerBackButtonDisplayMode: 'minimal',
-      headerTintColor: headerTint,
-      headerStyle: { backgroundColor: headerBackground },
-      headerShadowVisible: false,
-      headerLeft: () => (
-        <HeaderIconButton
-          title="Back"
-          iconName="md-arrow-back"
-          color={headerTint}
-          onPress={() => navigation.goBack()}
-        />
-      ),
-      headerRight: () => null,
-    }),
-    [headerTint, headerBackground, navigation],
-  );
-  useHeaderOptions(navigation, header);
+  useStackHeader(navigation);
 
   const raw = paramTitleId(route.params);
   if (raw === null) {

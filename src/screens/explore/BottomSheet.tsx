@@ -5,7 +5,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { fillParent } from '../shared/fillParent';
-import { useThemeColor } from '../shared/themeHooks';
+import { usePalette } from '../shared/palette';
 import { useCloseOnBack } from '../shared/useCloseOnBack';
 
 export const SHEET_OPEN_MS = 200;
@@ -21,7 +21,9 @@ export type BottomSheetProps = {
 };
 
 export function BottomSheet({ visible, height, onClose, label, children, testID }: BottomSheetProps) {
-  const background = useThemeColor('headerBackgroundColor', '#fff');
+  // the header background: white in light mode, the theme's dark header colour in dark mode
+  const palette = usePalette();
+  const background = palette.header.background;
   const offset = useRef(new Animated.Value(height)).current;
   // the slide starts when the sheet opens; a new height while open only resizes it
   const openingHeight = useRef(height);
@@ -44,7 +46,7 @@ export function BottomSheet({ visible, height, onClose, label, children, testID 
   return (
     <Animated.View style={styles.overlay} testID={testID}>
       <Pressable
-        style={styles.backdrop}
+        style={[styles.backdrop, { backgroundColor: palette.sheetBackdrop }]}
         accessibilityRole="button"
         accessibilityLabel={`Close ${label}`}
         onPress={onClose}
@@ -61,7 +63,7 @@ export function BottomSheet({ visible, height, onClose, label, children, testID 
 
 const styles = StyleSheet.create({
   overlay: { ...fillParent, justifyContent: 'flex-end', zIndex: 10 },
-  backdrop: { ...fillParent, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...fillParent },
   sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   content: { paddingHorizontal: 20, paddingVertical: 16 },
 });

@@ -14,7 +14,7 @@ import { isNetworkAvailable } from '../../catalogue/network';
 import { getExploreSortOptions } from '../../config/runtime/shelfSwitches';
 import { useAppDispatch } from '../../store/hooks';
 import { useSearchBoxHeader } from '../search/useSearchBoxHeader';
-import { useThemeColor, useThemeStyles } from '../shared/themeHooks';
+import { usePalette } from '../shared/palette';
 import { CategorySheet } from './CategorySheet';
 import { NO_CATEGORY } from './categoryChoice';
 import { emptyListText } from './emptyListText';
@@ -31,8 +31,7 @@ type Sheet = 'none' | 'sort' | 'category';
 export function ExploreScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   const dispatch = useAppDispatch();
   const service = useNavigationService();
-  const { bgColor } = useThemeStyles();
-  const headerBackground = useThemeColor('headerBackgroundColor', '#fff');
+  const palette = usePalette();
   const [sheet, setSheet] = useState<Sheet>('none');
 
   // The list lives as long as the screen; its effects reach the current dispatch and service.
@@ -72,8 +71,8 @@ export function ExploreScreen({ navigation, route }: NativeStackScreenProps<Para
   const closeSheet = useCallback(() => setSheet('none'), []);
 
   return (
-    <View style={[styles.screen, bgColor]} testID="screen-Explore">
-      <View style={[styles.strip, { backgroundColor: headerBackground }]} />
+    <View style={[styles.screen, palette.modeBackground]} testID="screen-Explore">
+      <View style={[styles.strip, { backgroundColor: palette.header.background }]} />
       <FilterSortBar
         filter={{
           available: state.categories.length > 0,

@@ -7,12 +7,11 @@ import type { CategoryRecord } from '../../store/stateTypes';
 import { Icon } from '../icons/Icon';
 import { AppText } from '../shared/AppText';
 import { pressFeedback } from '../shared/pressFeedback';
-import { useIsDarkMode } from '../shared/themeHooks';
+import { makeStyles, usePalette } from '../shared/palette';
 import { hasCategoryName } from './categoryChoice';
 import { hasSortValue } from './sortOptionChoice';
 
 const ICON_SIZE = 24;
-const ACTIVE = 'red';
 
 export type FilterSortBarProps = {
   /** Null leaves the filter out (the library has no categories). */
@@ -30,11 +29,14 @@ export type FilterSortBarProps = {
 };
 
 export function FilterSortBar({ filter, sort }: FilterSortBarProps) {
-  const dark = useIsDarkMode();
-  const idle = dark ? '#fff' : '#000';
+  const styles = useStyles();
+  const palette = usePalette();
+  // red while a choice is made, otherwise the text colour of the mode
+  const idle = palette.text;
+  const active = palette.error;
   const chip = filter && hasCategoryName(filter.selected) ? String(filter.selected.name) : null;
   return (
-    <View style={[styles.bar, { borderBottomColor: dark ? '#888' : '#333' }]} testID="filter-sort-bar">
+    <View style={styles.bar} testID="filter-sort-bar">
       <View style={styles.side}>
         {filter?.available ? (
           <Pressable
@@ -45,7 +47,7 @@ export function FilterSortBar({ filter, sort }: FilterSortBarProps) {
             testID="category-filter"
             {...pressFeedback(styles.icon)}
           >
-            <Icon family="Feather" name="filter" size={ICON_SIZE} color={chip !== null ? ACTIVE : idle} />
+            <Icon family="Feather" name="filter" size={ICON_SIZE} color={chip !== null ? active : idle} />
           </Pressable>
         ) : (
           <View style={styles.icon} />
@@ -61,7 +63,7 @@ export function FilterSortBar({ filter, sort }: FilterSortBarProps) {
               onPress={filter.onClear}
               hitSlop={6}
             >
-              <Icon family="Ionicons" name="ios-close-circle" size={ICON_SIZE} color="#4e4e4e" />
+              <Icon family="Ionicons" name="ios-close-circle" size={ICON_SIZE} color={palette.chipClose} />
             </Pressable>
           </View>
         ) : null}
@@ -79,7 +81,7 @@ export function FilterSortBar({ filter, sort }: FilterSortBarProps) {
             family="Feather"
             name="bar-chart"
             size={ICON_SIZE}
-            color={hasSortValue(sort.selected) ? ACTIVE : idle}
+            color={hasSortValue(sort.selected) ? active : idle}
             style={styles.sortGlyph}
           />
         </Pressable>
@@ -90,7 +92,7 @@ export function FilterSortBar({ filter, sort }: FilterSortBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -98,6 +100,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.filterRule,
   },
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
@@ -110,8 +113,8 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     paddingVertical: 2,
     borderRadius: 16,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: palette.chipBackground,
     flexShrink: 1,
   },
   chipText: { marginRight: 6, flexShrink: 1 },
-});
+}));

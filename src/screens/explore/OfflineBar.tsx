@@ -1,10 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { AppText } from '../shared/AppText';
+import { makeStyles } from '../shared/palette';
 
 export const OFFLINE_TEXT = 'You are offline';
 
 /** The red bar at the bottom of a list while there is no network. */
 export function OfflineBar() {
+  const styles = useStyles();
   return (
     <View style={styles.bar} accessibilityRole="alert" testID="offline-bar">
       <AppText style={styles.text}>{OFFLINE_TEXT}</AppText>
@@ -12,7 +14,7 @@ export function OfflineBar() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { height: 50, backgroundColor: 'red', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#fff', fontSize: 13 },
-});
+const useStyles = makeStyles((palette) => ({
+  bar: { height: 50, backgroundColor: palette.offlineBar, alignItems: 'center', justifyContent: 'center' },
+  text: { color: palette.offlineText, fontSize: 13 },
+}));

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Icon } from '../icons/Icon';
 import { AppText } from '../shared/AppText';
 import { pressFeedback } from '../shared/pressFeedback';
-import { useIsDarkMode, useThemeStyles } from '../shared/themeHooks';
+import { makeStyles, usePalette } from '../shared/palette';
 
 export type SheetRowProps = {
   text: string;
@@ -14,8 +14,8 @@ export type SheetRowProps = {
 
 /** One choice of a sheet: a check mark (or its space) and the text. */
 export function SheetRow({ text, checked, label, onPress }: SheetRowProps) {
-  const dark = useIsDarkMode();
-  const { textColor } = useThemeStyles();
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,15 +25,15 @@ export function SheetRow({ text, checked, label, onPress }: SheetRowProps) {
       {...pressFeedback(styles.row)}
     >
       <View style={styles.mark}>
-        {checked ? <Icon family="Feather" name="check" size={24} color={dark ? '#fff' : '#000'} /> : null}
+        {checked ? <Icon family="Feather" name="check" size={24} color={palette.text} /> : null}
       </View>
-      <AppText style={[styles.text, textColor]}>{text}</AppText>
+      <AppText style={styles.text}>{text}</AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   mark: { width: 24, height: 24, marginRight: 12 },
-  text: { fontWeight: '500', fontSize: 15 },
-});
+  text: { ...palette.modeText, fontWeight: '500', fontSize: 15 },
+}));

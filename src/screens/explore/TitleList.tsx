@@ -4,7 +4,7 @@ import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import type { TitleRecord } from '../../store/stateTypes';
 import { AppText } from '../shared/AppText';
-import { useIsDarkMode, useThemeStyles } from '../shared/themeHooks';
+import { usePalette } from '../shared/palette';
 import { SharedTitleCard } from './SharedTitleCard';
 
 export type TitleListProps = {
@@ -32,8 +32,7 @@ export function TitleList({
   emptyText = null,
   testID,
 }: TitleListProps) {
-  const dark = useIsDarkMode();
-  const { textColor } = useThemeStyles();
+  const palette = usePalette();
   const renderItem = useCallback<ListRenderItem<TitleRecord>>(
     ({ item, index }) => <SharedTitleCard title={item} position={index} onPressTitle={onPressTitle} />,
     [onPressTitle],
@@ -49,7 +48,7 @@ export function TitleList({
       ListHeaderComponent={header}
       ListEmptyComponent={
         emptyText ? (
-          <AppText style={[styles.empty, textColor]} accessibilityRole="text" testID="title-list-empty">
+          <AppText style={[styles.empty, palette.modeText]} accessibilityRole="text" testID="title-list-empty">
             {emptyText}
           </AppText>
         ) : null
@@ -58,7 +57,7 @@ export function TitleList({
         loading ? (
           <ActivityIndicator
             style={styles.footer}
-            color={dark ? '#fff' : '#000'}
+            color={palette.activity}
             accessibilityLabel="Loading more titles"
             testID="title-list-loading"
           />

@@ -5,12 +5,13 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
 import { fillParent } from '../shared/fillParent';
+import { makeStyles } from '../shared/palette';
+import { useStackHeader } from '../shared/useStackHeader';
 import { WebFrame } from '../webView/WebFrame';
 import { fetchPageDisplay, PAGE_TITLES, pageDisplayOf, type PageDisplay } from './shelfPage';
-import { usePageHeader } from './usePageHeader';
 
 function pageNameOf(params: object | undefined): string {
   const value = (params as Record<string, unknown> | undefined)?.[ROUTE_PARAMS.PAGE_NAME];
@@ -22,7 +23,8 @@ export function AboutScreen({ navigation, route }: NativeStackScreenProps<ParamL
   const [display, setDisplay] = useState<PageDisplay>(() => pageDisplayOf(''));
   const [loaded, setLoaded] = useState(false);
   const shown = useCallback(() => setLoaded(true), []);
-  usePageHeader(navigation, PAGE_TITLES[pageName] ?? '');
+  const styles = useStyles();
+  useStackHeader(navigation, { title: PAGE_TITLES[pageName] ?? '' });
 
   useEffect(() => {
     let current = true;
@@ -57,7 +59,8 @@ export function AboutScreen({ navigation, route }: NativeStackScreenProps<ParamL
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 20 },
+// white in light mode; the dark palette's page in dark mode
+const useStyles = makeStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background, paddingHorizontal: 20 },
   loading: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -3,12 +3,13 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
 import { commentsAddress } from '../../service/addresses';
 import { fillParent } from '../shared/fillParent';
+import { makeStyles } from '../shared/palette';
+import { useStackHeader } from '../shared/useStackHeader';
 import { WebFrame } from '../webView/WebFrame';
-import { usePageHeader } from './usePageHeader';
 
 export const COMMENTS_TITLE = 'Comments';
 
@@ -23,7 +24,8 @@ export function CommentsScreen({ navigation, route }: NativeStackScreenProps<Par
   const address = useMemo(() => commentsAddress(titleId), [titleId]);
   const [loaded, setLoaded] = useState(false);
   const shown = useCallback(() => setLoaded(true), []);
-  usePageHeader(navigation, COMMENTS_TITLE, { backColour: '#000' });
+  const styles = useStyles();
+  useStackHeader(navigation, { title: COMMENTS_TITLE });
 
   return (
     <View style={styles.page} testID="screen-Comments">
@@ -37,7 +39,7 @@ export function CommentsScreen({ navigation, route }: NativeStackScreenProps<Par
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   loading: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
-});
+}));

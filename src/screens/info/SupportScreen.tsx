@@ -4,7 +4,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, TextInput, View } from 'react-native';
 import { OK_BUTTON_TEXT, showAlert } from '../../app/startup/alerts';
 import { logger } from '../../config/logger';
 import { isUserLoggedIn } from '../../config/storedUser';
@@ -13,6 +13,8 @@ import { getUserData } from '../../storage/preferences';
 import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
+import { makeStyles } from '../shared/palette';
+import { useStackHeader } from '../shared/useStackHeader';
 import { gatherDeviceDescription, type DeviceDescription } from './deviceDescription';
 import {
   COMMENTS_MAX_LENGTH,
@@ -20,12 +22,9 @@ import {
   sendSupportRequest,
   supportFormProblem,
 } from './supportRequest';
-import { usePageHeader } from './usePageHeader';
 
 export const SUPPORT_TITLE = 'Support';
 export const SEND_LABEL = ' SEND ';
-
-const SEND_COLOUR = '#7a42f4';
 
 async function storedEmail(): Promise<string | null> {
   const text = await getUserData();
@@ -44,7 +43,8 @@ function tell(message: string, onOk?: () => void): void {
 }
 
 export function SupportScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
-  usePageHeader(navigation, SUPPORT_TITLE, { backColour: '#000' });
+  const styles = useStyles();
+  useStackHeader(navigation, { title: SUPPORT_TITLE });
   const [comments, setComments] = useState('');
   const [recentChanges, setRecentChanges] = useState('');
   const [email, setEmail] = useState('');
@@ -107,6 +107,7 @@ export function SupportScreen({ navigation }: NativeStackScreenProps<ParamListBa
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      testID="screen-Support"
     >
       <View
         onStartShouldSetResponder={() => true}
@@ -177,6 +178,7 @@ export function SupportScreen({ navigation }: NativeStackScreenProps<ParamListBa
 
 /** How much of a capped field is used, so typing that stops at the cap says why. */
 function LengthCounter({ length, max, field }: { length: number; max: number; field: string }) {
+  const styles = useStyles();
   const full = length >= max;
   return (
     <AppText
@@ -190,24 +192,24 @@ function LengthCounter({ length, max, field }: { length: number; max: number; fi
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   content: { padding: 20 },
-  heading: { ...AppFonts.semiBold, fontSize: 18, marginTop: 16 },
-  hint: { fontSize: 14, color: '#3F3F3F', marginTop: 4 },
+  heading: { ...AppFonts.semiBold, color: palette.text, fontSize: 18, marginTop: 16 },
+  hint: { fontSize: 14, color: palette.muted, marginTop: 4 },
   field: {
     borderWidth: 1,
-    borderColor: '#7a42f4',
+    borderColor: palette.supportAccent,
     borderRadius: 4,
     minHeight: 44,
     marginTop: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 16,
-    color: '#000000',
+    color: palette.text,
   },
   comments: { minHeight: 88 },
-  counter: { fontSize: 12, color: '#3F3F3F', textAlign: 'right', marginTop: 4 },
-  counterFull: { color: '#B00020' },
-  send: { backgroundColor: SEND_COLOUR, marginTop: 24 },
-});
+  counter: { fontSize: 12, color: palette.muted, textAlign: 'right', marginTop: 4 },
+  counterFull: { color: palette.fieldError },
+  send: { backgroundColor: palette.supportAccent, marginTop: 24 },
+}));

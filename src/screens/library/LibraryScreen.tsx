@@ -21,7 +21,7 @@ import { SortSheet } from '../explore/SortSheet';
 import { TitleList } from '../explore/TitleList';
 import { useFocusEvents } from '../explore/useFocusEvents';
 import { useSearchBoxHeader } from '../search/useSearchBoxHeader';
-import { useThemeColor, useThemeStyles } from '../shared/themeHooks';
+import { usePalette } from '../shared/palette';
 import { LIBRARY_PAGE_SIZE, LibraryTab, makeLibraryList, type LibraryList } from './libraryList';
 import { LibraryTabs } from './LibraryTabs';
 
@@ -37,8 +37,7 @@ async function stillDownloaded(titleIds: readonly string[]): Promise<ReadonlySet
 export function LibraryScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   const dispatch = useAppDispatch();
   const service = useNavigationService();
-  const { bgColor } = useThemeStyles();
-  const headerBackground = useThemeColor('headerBackgroundColor', '#fff');
+  const palette = usePalette();
   const [sortOpen, setSortOpen] = useState(false);
 
   const bound = useRef({ dispatch, service });
@@ -83,8 +82,8 @@ export function LibraryScreen({ navigation, route }: NativeStackScreenProps<Para
   const sortable = state.tab === LibraryTab.ALL_TITLES && state.sortOptions.length > 0;
 
   return (
-    <View style={[styles.screen, bgColor]} testID="screen-Library">
-      <View style={[styles.strip, { backgroundColor: headerBackground }]} />
+    <View style={[styles.screen, palette.modeBackground]} testID="screen-Library">
+      <View style={[styles.strip, { backgroundColor: palette.header.background }]} />
       <LibraryTabs tab={state.tab} onChange={(tab) => list.changeTab(tab)} />
       {sortable ? (
         <FilterSortBar

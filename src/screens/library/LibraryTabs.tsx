@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { useIsDarkMode } from '../shared/themeHooks';
+import { usePalette } from '../shared/palette';
 import { LibraryTab } from './libraryList';
 
 export const LIBRARY_TAB_LABELS: Readonly<Record<LibraryTab, string>> = {
@@ -15,10 +15,13 @@ export type LibraryTabsProps = { tab: LibraryTab; onChange: (tab: LibraryTab) =>
 
 /** The two tabs over the library's one list. */
 export function LibraryTabs({ tab, onChange }: LibraryTabsProps) {
-  const dark = useIsDarkMode();
-  const colours = dark
-    ? { active: '#fff', inactive: '#aaa', indicator: '#fff', background: '#000' }
-    : { active: '#000', inactive: '#777', indicator: '#000', background: '#eee' };
+  const palette = usePalette();
+  const colours = {
+    active: palette.tabActive,
+    inactive: palette.tabInactive,
+    indicator: palette.tabIndicator,
+    background: palette.tabBackground,
+  };
   return (
     <View style={[styles.bar, { backgroundColor: colours.background }]} accessibilityRole="tablist">
       {TABS.map((candidate) => {

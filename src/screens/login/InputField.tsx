@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { Colors } from '../shared/Colors';
+import { Colors } from '../shared/palette/Colors';
 import { INPUT_BLUR, INPUT_CHANGE, initialInputFieldState, inputFieldReducer } from './inputFieldState';
 import { isValidInput, type InputRules } from './inputRules';
 

@@ -27,7 +27,7 @@ import { resetRecentlyBoughtCounter } from './recentlyBoughtCounter';
 import { routeParams, type AccountScreenProps } from './screenParams';
 import { storeAdvance } from './storeAdvance';
 import { StorefrontChooser } from './StorefrontChooser';
-import { useAccountHeader } from './useAccountHeader';
+import { useStackHeader } from '../shared/useStackHeader';
 
 export const EMAIL_HEADING = 'Sign in with your email';
 export const INVALID_EMAIL_LINE = 'Invalid email id';
@@ -57,7 +57,7 @@ export function LoginEmailScreen({ navigation, route }: AccountScreenProps) {
   typedEmail.current = email;
 
   const storeDemanded = Number(forceLoginTypeSwitch()) === EnumForceLogin.STORE;
-  useAccountHeader(navigation, { back: !storeDemanded });
+  useStackHeader(navigation, { centreTitle: true, left: storeDemanded ? 'none' : 'back' });
 
   useEffect(() => {
     if (!storeDemanded || Platform.OS === 'web') return undefined;

@@ -20,7 +20,7 @@ import { BUSY_COLOUR, BusyIndicator, PoweredBy, PrimaryButton, TextButton } from
 import { formColours, useLoginTheme } from './loginTheme';
 import { routeParams, type AccountScreenProps } from './screenParams';
 import { signInToStore } from './signInToStore';
-import { useAccountHeader } from './useAccountHeader';
+import { useStackHeader } from '../shared/useStackHeader';
 
 export const PASSWORD_HEADING = 'Sign in with email';
 export const PASSWORD_EMPTY = 'Password cannot be empty.';
@@ -51,7 +51,7 @@ export function LoginPasswordScreen({ navigation, route }: AccountScreenProps) {
   const [fieldError, setFieldError] = useState('');
   const [fieldLeft, setFieldLeft] = useState(false);
   const [, setErrorMessage] = useErrorMessage();
-  useAccountHeader(navigation, {});
+  useStackHeader(navigation, { centreTitle: true });
 
   const version = readInteger(selectedStoreData?.LoginApiVersion, 1);
   const password = form.inputValues.password ?? '';

@@ -18,7 +18,7 @@ import { InputField } from './InputField';
 import { BusyIndicator, PoweredBy, PrimaryButton, StoreLogo, TextButton } from './loginPieces';
 import { formColours, useLoginTheme } from './loginTheme';
 import { routeNameParam, routeParams, type AccountScreenProps } from './screenParams';
-import { useAccountHeader } from './useAccountHeader';
+import { useStackHeader } from '../shared/useStackHeader';
 
 export const SIMPLE_LOGIN_HEADING = 'Sign in with email';
 
@@ -32,7 +32,7 @@ export function LoginScreen({ navigation, route }: AccountScreenProps) {
   const [values, setValues] = useState({ email: '', password: '' });
   const [busy, setBusy] = useState(false);
   const [, setErrorMessage] = useErrorMessage();
-  useAccountHeader(navigation, {});
+  useStackHeader(navigation, { centreTitle: true });
 
   const onInputChange = useCallback((input: string, value: string) => {
     setValues((current) => ({ ...current, [input]: value }));

@@ -1,12 +1,12 @@
 // One entry of the menus: an icon box, then the title with an optional line below it.
 
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
+import { makeStyles } from '../shared/palette';
 import { pressFeedback } from '../shared/pressFeedback';
-import { useThemeStyles } from '../shared/themeHooks';
 
 const ROW_ICON_SETS = new Set([
   'MaterialCommunityIcons',
@@ -44,7 +44,7 @@ export const MenuRow = memo(function MenuRow({
   outline = false,
   onPress,
 }: MenuRowProps) {
-  const { textColor } = useThemeStyles();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -57,8 +57,8 @@ export const MenuRow = memo(function MenuRow({
         <Icon family={menuRowIconFamily(iconFamily)} name={iconName} size={size} color={color} />
       </View>
       <View style={styles.texts}>
-        <AppText style={[styles.title, textColor]}>{title}</AppText>
-        {subText ? <AppText style={[styles.subText, textColor]}>{subText}</AppText> : null}
+        <AppText style={styles.title}>{title}</AppText>
+        {subText ? <AppText style={styles.subText}>{subText}</AppText> : null}
       </View>
     </Pressable>
   );
@@ -66,7 +66,7 @@ export const MenuRow = memo(function MenuRow({
 
 const ICON_BOX = 32;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   iconBox: { width: ICON_BOX, minHeight: ICON_BOX, alignItems: 'center', justifyContent: 'center' },
-  outline: { height: ICON_BOX, borderRadius: ICON_BOX / 2, borderWidth: 1, borderColor: '#000' },
+  outline: { height: ICON_BOX, borderRadius: ICON_BOX / 2, borderWidth: 1, borderColor: palette.text },
   texts: { flex: 1, marginStart: 24 },
-  title: { ...AppFonts.semiBold, fontSize: 18 },
-  subText: { ...AppFonts.regular, fontSize: 12, marginTop: 2 },
-});
+  title: { ...AppFonts.semiBold, ...palette.modeText, fontSize: 18 },
+  subText: { ...AppFonts.regular, ...palette.modeText, fontSize: 12, marginTop: 2 },
+}));

@@ -2,9 +2,9 @@
 // subscription, redeem, settings, help and sign-in or sign-out rows.
 
 import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
 import { fetchUserAccountDetails } from '../../account/accountDetails';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
 import { OTHER_ROUTES } from '../../app/navigation/routeNames';
@@ -18,8 +18,8 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { useHeaderOptions } from '../shared/useThemedHeader';
-import { useMenuColours } from './menuColours';
+import { makeStyles, usePalette } from '../shared/palette';
+import { useStackHeader } from '../shared/useStackHeader';
 import { HELP_MENU_TITLE, mainMenuEntries, type MenuAction } from './menuEntries';
 import { MenuRow } from './MenuRow';
 import { SIGN_OUT_QUESTION, SIGN_OUT_TITLE, signOutOfApp } from './signOut';
@@ -27,8 +27,6 @@ import { SIGN_OUT_QUESTION, SIGN_OUT_TITLE, signOutOfApp } from './signOut';
 export const GREETING = 'Hi, ';
 export const NO_NAME = 'there!';
 export const NO_EMAIL = 'Login';
-
-const ACCOUNT_ICON_COLOUR = '#d7d8da';
 
 /** Whether a reader other than the silent account is stored; read again whenever `auth` changes. */
 function useSignedIn(): boolean {
@@ -68,9 +66,11 @@ function useDisplayNameLoaded(signedIn: boolean, displayName: string | null): vo
 }
 
 function Greeting({ name, email, tint }: { name: string | null; email: string | null; tint: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.greeting} testID="menu-greeting">
-      <Icon family="MaterialCommunityIcons" name="account-circle" size={42} color={ACCOUNT_ICON_COLOUR} />
+      <Icon family="MaterialCommunityIcons" name="account-circle" size={42} color={palette.menuAccountIcon} />
       <View style={styles.greetingTexts}>
         <AppText style={[styles.greetingName, { color: tint }]} numberOfLines={1}>
           {GREETING + (name || NO_NAME)}
@@ -86,7 +86,8 @@ function Greeting({ name, email, tint }: { name: string | null; email: string | 
 export function MenuScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
   const dispatch = useAppDispatch();
   const service = useNavigationService();
-  const colours = useMenuColours();
+  const styles = useStyles();
+  const palette = usePalette();
   const signedIn = useSignedIn();
   const displayName = useAppSelector((state) => state.auth.displayName);
   const emailId = useAppSelector((state) => state.auth.emailId);
@@ -97,18 +98,11 @@ export function MenuScreen({ navigation }: NativeStackScreenProps<ParamListBase>
   const subscriptions = switches.ENABLE_SUBSCRIPTION || switches.ENABLE_WEB_SUBSCRIPTION;
   const redeem = readBoolean(settings?.EnableRedeem, true);
 
-  const { headerTint, headerBackground } = colours;
-  const header = useMemo<Partial<NativeStackNavigationOptions>>(
-    () => ({
-      title: '',
-      headerStyle: { backgroundColor: headerBackground },
-      headerTintColor: headerTint,
-      headerShadowVisible: false,
-      headerLeft: () => <Greeting name={displayName} email={emailId} tint={headerTint} />,
-    }),
-    [displayName, emailId, headerTint, headerBackground],
+  const greeting = useCallback(
+    (tint: string) => <Greeting name={displayName} email={emailId} tint={tint} />,
+    [displayName, emailId],
   );
-  useHeaderOptions(navigation, header);
+  useStackHeader(navigation, { left: greeting });
 
   const signOut = useCallback(() => {
     dispatch(signOutOfApp()).then(
@@ -141,7 +135,7 @@ export function MenuScreen({ navigation }: NativeStackScreenProps<ParamListBase>
 
   const entries = mainMenuEntries({ signedIn, subscriptions, redeem });
   return (
-    <ScrollView style={[styles.body, { backgroundColor: colours.body }]} testID="screen-Menu">
+    <ScrollView style={styles.body} testID="screen-Menu">
       {entries.map((entry) => (
         <MenuRow
           key={entry.title}
@@ -150,7 +144,7 @@ export function MenuScreen({ navigation }: NativeStackScreenProps<ParamListBase>
           iconFamily={entry.iconFamily}
           iconName={entry.iconName}
           size={24}
-          color={colours.icon}
+          color={palette.icon}
           onPress={() => run(entry.action)}
         />
       ))}
@@ -158,10 +152,10 @@ export function MenuScreen({ navigation }: NativeStackScreenProps<ParamListBase>
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1 },
+const useStyles = makeStyles((palette) => ({
+  body: { flex: 1, backgroundColor: palette.groupedBackground },
   greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   greetingTexts: { marginStart: 10, flexShrink: 1 },
   greetingName: { ...AppFonts.semiBold, fontSize: 18 },
   greetingEmail: { ...AppFonts.regular, fontSize: 14 },
-});
+}));

@@ -1,13 +1,11 @@
 // The help menu: about, support, privacy and terms pages.
 
 import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView } from 'react-native';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
-import { HeaderIconButton } from '../shared/HeaderIconButton';
-import { useHeaderOptions } from '../shared/useThemedHeader';
-import { useMenuColours } from './menuColours';
+import { makeStyles, usePalette } from '../shared/palette';
+import { useStackHeader } from '../shared/useStackHeader';
 import { HELP_MENU_ENTRIES } from './menuEntries';
 import { MenuRow } from './MenuRow';
 
@@ -18,33 +16,12 @@ function titleParam(params: object | undefined): string {
 
 export function SubMenuScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   const service = useNavigationService();
-  const colours = useMenuColours();
-  const title = titleParam(route.params);
-  const { headerTint, headerBackground } = colours;
-
-  const header = useMemo<Partial<NativeStackNavigationOptions>>(
-    () => ({
-      title,
-      headerTitleStyle: { color: headerTint },
-      headerBackButtonDisplayMode: 'minimal',
-      headerTintColor: headerTint,
-      headerStyle: { backgroundColor: headerBackground },
-      headerShadowVisible: false,
-      headerLeft: () => (
-        <HeaderIconButton
-          title="Back"
-          iconName="md-arrow-back"
-          color={headerTint}
-          onPress={() => navigation.goBack()}
-        />
-      ),
-    }),
-    [title, headerTint, headerBackground, navigation],
-  );
-  useHeaderOptions(navigation, header);
+  const styles = useStyles();
+  const palette = usePalette();
+  useStackHeader(navigation, { title: titleParam(route.params) });
 
   return (
-    <ScrollView style={[styles.body, { backgroundColor: colours.body }]} testID="screen-SubMenu">
+    <ScrollView style={styles.body} testID="screen-SubMenu">
       {HELP_MENU_ENTRIES.map((entry) => (
         <MenuRow
           key={entry.title}
@@ -53,7 +30,7 @@ export function SubMenuScreen({ navigation, route }: NativeStackScreenProps<Para
           iconFamily={entry.iconFamily}
           iconName={entry.iconName}
           size={24}
-          color={colours.icon}
+          color={palette.icon}
           onPress={() => service[entry.action]()}
         />
       ))}
@@ -61,4 +38,4 @@ export function SubMenuScreen({ navigation, route }: NativeStackScreenProps<Para
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1 } });
+const useStyles = makeStyles((palette) => ({ body: { flex: 1, backgroundColor: palette.groupedBackground } }));

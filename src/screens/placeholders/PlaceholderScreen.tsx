@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
 import { STACK_SCREENS } from '../../app/navigation/navigatorTree';
 import { useAppSelector } from '../../store/hooks';
-import { Colors } from '../shared/Colors';
+import { Colors } from '../shared/palette/Colors';
 import { useThemeColor } from '../shared/themeHooks';
 import { useHeaderOptions } from '../shared/useThemedHeader';
 

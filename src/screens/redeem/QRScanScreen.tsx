@@ -2,17 +2,17 @@
 // opener, so the client's own links come back as app links and web links open in the browser.
 
 import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useId, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useId, useState } from 'react';
+import { View } from 'react-native';
 import { openExternalLink } from '../../app/links/linkOpener';
 import { logger } from '../../config/logger';
 import { platform } from '../../platform';
 import type { QrScanSession } from '../../platform/types';
 import { useScreenFocus } from '../banners/useScreenFocus';
 import { AppText } from '../shared/AppText';
-import { HeaderIconButton } from '../shared/HeaderIconButton';
-import { useHeaderOptions } from '../shared/useThemedHeader';
+import { makeStyles } from '../shared/palette';
+import { useStackHeader } from '../shared/useStackHeader';
 
 export const SCAN_PROMPT = 'Scan the Code';
 export const NO_SCANNER_TEXT = 'This device has no camera to scan codes with.';
@@ -30,22 +30,9 @@ export function QRScanScreen({ navigation }: NativeStackScreenProps<ParamListBas
   // the camera is on only while the screen is in front
   const focused = useScreenFocus();
 
-  const header = useMemo<Partial<NativeStackNavigationOptions>>(
-    () => ({
-      title: '',
-      headerBackButtonDisplayMode: 'minimal',
-      headerLeft: () => (
-        <HeaderIconButton
-          title="Back"
-          iconName="md-arrow-back"
-          color="#000"
-          onPress={() => navigation.goBack()}
-        />
-      ),
-    }),
-    [navigation],
-  );
-  useHeaderOptions(navigation, header);
+  const styles = useStyles();
+  // a black arrow on white in light mode; the dark header colours in dark mode
+  useStackHeader(navigation);
 
   useEffect(() => {
     if (!scanner || !focused) return undefined;
@@ -79,9 +66,15 @@ export function QRScanScreen({ navigation }: NativeStackScreenProps<ParamListBas
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
-  prompt: { fontSize: 18, color: '#9E9E9E', marginBottom: 16 },
-  camera: { flex: 1, alignSelf: 'stretch', marginHorizontal: -24, backgroundColor: '#000' },
-  problem: { fontSize: 16, color: '#3F3F3F', textAlign: 'center', marginTop: 24 },
-});
+const useStyles = makeStyles((palette) => ({
+  page: {
+    flex: 1,
+    backgroundColor: palette.background,
+    alignItems: 'center',
+    paddingTop: 24,
+    paddingHorizontal: 24,
+  },
+  prompt: { fontSize: 18, color: palette.prompt, marginBottom: 16 },
+  camera: { flex: 1, alignSelf: 'stretch', marginHorizontal: -24, backgroundColor: palette.cameraBackground },
+  problem: { fontSize: 16, color: palette.muted, textAlign: 'center', marginTop: 24 },
+}));

@@ -2,9 +2,9 @@
 // camera scanner) and the service applies it; the library then shows the redeemed titles.
 
 import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, TextInput } from 'react-native';
 import { REDEEM_PAGE_NAME } from '../../app/navigation/routeNames';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
 import { AlertButtonStyle, CANCEL_BUTTON_TEXT, OK_BUTTON_TEXT, showAlert } from '../../app/startup/alerts';
@@ -13,10 +13,9 @@ import { isUserLoggedIn } from '../../config/storedUser';
 import { platform } from '../../platform';
 import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
-import { Colors } from '../shared/Colors';
 import { AppText } from '../shared/AppText';
-import { HeaderIconButton } from '../shared/HeaderIconButton';
-import { useHeaderOptions } from '../shared/useThemedHeader';
+import { makeStyles } from '../shared/palette';
+import { useStackHeader } from '../shared/useStackHeader';
 import { redeemCoupon } from './redeemCoupon';
 
 export const REDEEM_HEADING = 'Enter your code below to Redeem the Book';
@@ -25,8 +24,6 @@ export const REDEEM_LABEL = ' REDEEM ';
 export const LOGIN_FIRST_TITLE = 'Please Login';
 export const LOGIN_FIRST_MESSAGE = 'You have to login to redeem the code.';
 export const REDEEMED_TITLE = 'Redeem';
-
-const LINK_COLOUR = '#03A9F4';
 
 /** Whether this phone can scan codes with its camera (the web host cannot yet). */
 function hasScanner(): boolean {
@@ -37,22 +34,9 @@ export function RedeemScreen({ navigation }: NativeStackScreenProps<ParamListBas
   const service = useNavigationService();
   const [code, setCode] = useState('');
 
-  const header = useMemo<Partial<NativeStackNavigationOptions>>(
-    () => ({
-      title: '',
-      headerBackButtonDisplayMode: 'minimal',
-      headerLeft: () => (
-        <HeaderIconButton
-          title="Back"
-          iconName="md-arrow-back"
-          color="#000"
-          onPress={() => navigation.goBack()}
-        />
-      ),
-    }),
-    [navigation],
-  );
-  useHeaderOptions(navigation, header);
+  const styles = useStyles();
+  // a black arrow on white in light mode; the dark header colours in dark mode
+  useStackHeader(navigation);
 
   const redeem = useCallback(async () => {
     if (!(await isUserLoggedIn())) {
@@ -102,7 +86,7 @@ export function RedeemScreen({ navigation }: NativeStackScreenProps<ParamListBas
         value={code}
         onChangeText={setCode}
         placeholder="Code"
-        placeholderTextColor={Colors.labelEdit}
+        placeholderTextColor={styles.placeholder.color}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
@@ -114,26 +98,30 @@ export function RedeemScreen({ navigation }: NativeStackScreenProps<ParamListBas
         onPress={press}
         accessibilityLabel="Redeem the code"
         style={styles.button}
+        labelStyle={styles.buttonLabel}
       />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   content: { padding: 24, alignItems: 'stretch' },
-  heading: { ...AppFonts.semiBold, fontSize: 20, textAlign: 'center', marginTop: 16 },
+  heading: { ...AppFonts.semiBold, color: palette.text, fontSize: 20, textAlign: 'center', marginTop: 16 },
   scan: { alignSelf: 'center', marginTop: 12, paddingVertical: 6 },
-  scanText: { fontSize: 16, color: LINK_COLOUR },
+  scanText: { fontSize: 16, color: palette.lightBlueLink },
   field: {
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: palette.redeemFieldBorder,
     borderRadius: 4,
     height: 48,
     marginTop: 24,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: '#000000',
+    color: palette.text,
   },
-  button: { backgroundColor: '#000000', marginTop: 20 },
-});
+  button: { backgroundColor: palette.solidButton, marginTop: 20 },
+  buttonLabel: { color: palette.solidButtonLabel },
+  // lighter than typed text, so the field reads as empty
+  placeholder: { color: palette.placeholder },
+}));

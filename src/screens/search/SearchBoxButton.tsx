@@ -1,10 +1,10 @@
 // The search box look-alike across the Explore and Library headers: a press opens the search
 // screen; nothing can be typed here.
 
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, useWindowDimensions } from 'react-native';
 import { Icon } from '../icons/Icon';
 import { AppText } from '../shared/AppText';
-import { useIsDarkMode, useThemeColor } from '../shared/themeHooks';
+import { makeStyles, usePalette } from '../shared/palette';
 
 export type SearchBoxButtonProps = {
   onPress: () => void;
@@ -14,18 +14,14 @@ export type SearchBoxButtonProps = {
 
 export function SearchBoxButton({ onPress, label = 'Search titles' }: SearchBoxButtonProps) {
   const { width } = useWindowDimensions();
-  const dark = useIsDarkMode();
-  const tint = useThemeColor('headerTintColor', '#000');
-  const background = useThemeColor('headerBackgroundColor', '#fff');
+  const styles = useStyles();
+  const { tint } = usePalette().header;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[
-        styles.box,
-        { width: width - 20, borderColor: dark ? '#fff' : '#aaa', backgroundColor: background },
-      ]}
+      style={[styles.box, { width: width - 20 }]}
       testID="search-box"
     >
       <AppText style={[styles.text, { color: tint }]}>Search</AppText>
@@ -34,9 +30,11 @@ export function SearchBoxButton({ onPress, label = 'Search titles' }: SearchBoxB
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   box: {
     height: 40,
+    borderColor: palette.searchBoxBorder,
+    backgroundColor: palette.header.background,
     borderRadius: 4,
     borderWidth: 1,
     marginHorizontal: 10,
@@ -46,4 +44,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   text: { fontSize: 18 },
-});
+}));

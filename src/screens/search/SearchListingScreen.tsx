@@ -1,8 +1,8 @@
 // "SearchListing": every match of one search in the store or the library, twenty at a time.
 
 import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
 import { showAlert } from '../../app/startup/alerts';
@@ -14,8 +14,8 @@ import { LIBRARY_SOURCE, STORE_SOURCE } from '../../store/searchReducer';
 import { TitleList } from '../explore/TitleList';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { useThemeColor, useThemeStyles } from '../shared/themeHooks';
-import { useHeaderOptions } from '../shared/useThemedHeader';
+import { usePalette } from '../shared/palette';
+import { useStackHeader } from '../shared/useStackHeader';
 import { searchFailureText } from './searchFailureText';
 import { useFoundTitlesKept } from './useFoundTitlesKept';
 
@@ -29,9 +29,7 @@ export function SearchListingScreen({ navigation, route }: NativeStackScreenProp
   const pageType = params.pageType === LIBRARY_SOURCE ? LIBRARY_SOURCE : STORE_SOURCE;
   const dispatch = useAppDispatch();
   const service = useNavigationService();
-  const { textColor, bgColor } = useThemeStyles();
-  const tint = useThemeColor('headerTintColor', '#000');
-  const background = useThemeColor('headerBackgroundColor', '#fff');
+  const { modeText, modeBackground } = usePalette();
   const titles = useAppSelector((state) =>
     pageType === LIBRARY_SOURCE ? state.search.librarySearchResult : state.search.titles,
   );
@@ -42,16 +40,7 @@ export function SearchListingScreen({ navigation, route }: NativeStackScreenProp
   const pending = useRef<number | null>(null);
   useFoundTitlesKept();
 
-  const header = useMemo<Partial<NativeStackNavigationOptions>>(
-    () => ({
-      title: '',
-      headerTintColor: tint,
-      headerStyle: { backgroundColor: background },
-      headerShadowVisible: false,
-    }),
-    [tint, background],
-  );
-  useHeaderOptions(navigation, header);
+  useStackHeader(navigation);
 
   useEffect(() => {
     pending.current = page;
@@ -71,13 +60,13 @@ export function SearchListingScreen({ navigation, route }: NativeStackScreenProp
   const openTitle = useCallback((titleId: string) => void service.goToTitle(titleId, false), [service]);
 
   return (
-    <View style={[styles.screen, bgColor]} testID="screen-SearchListing">
+    <View style={[styles.screen, modeBackground]} testID="screen-SearchListing">
       <TitleList
         titles={titles}
         onPressTitle={openTitle}
         onEndReached={reachEnd}
         header={
-          <AppText style={[styles.heading, textColor]} accessibilityRole="header">
+          <AppText style={[styles.heading, modeText]} accessibilityRole="header">
             {RESULT_HEADING + searchText}
           </AppText>
         }

@@ -4,21 +4,20 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { changeTheme } from '../../catalogue/themeMode';
 import { THEME_DARK, THEME_LIGHT } from '../../config/enums';
 import { logger } from '../../config/logger';
 import { useAppDispatch } from '../../store/hooks';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { useIsDarkMode, useThemeColor, useThemeMode, useThemeStyles } from '../shared/themeHooks';
-import { useBackHeader } from '../shared/useBackHeader';
+import { makeStyles } from '../shared/palette';
+import { useThemeMode } from '../shared/themeHooks';
+import { useStackHeader } from '../shared/useStackHeader';
 
 export const SETTINGS_TITLE = 'Settings';
 export const COLOR_THEME_HEADING = 'Color theme';
 
-const SELECTED_COLOUR = '#FF8C00';
-const LIGHT_BACKGROUND = '#f4f4f6';
 const SELECTOR_SIZE = 28;
 
 const MODES = [
@@ -29,17 +28,8 @@ const MODES = [
 export function AppSettingsScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
   const dispatch = useAppDispatch();
   const currentMode = useThemeMode();
-  const dark = useIsDarkMode();
-  const { textColor, bgColor } = useThemeStyles();
-  const headerTint = useThemeColor('headerTintColor', '#000');
-  const headerBackground = useThemeColor('headerBackgroundColor', '#fff');
-
-  useBackHeader(navigation, {
-    title: SETTINGS_TITLE,
-    tint: headerTint,
-    background: headerBackground,
-    leftTitleSize: 16,
-  });
+  const styles = useStyles();
+  useStackHeader(navigation, { title: SETTINGS_TITLE, leftTitleSize: 16 });
 
   const choose = useCallback(
     (mode: string) => {
@@ -50,13 +40,10 @@ export function AppSettingsScreen({ navigation }: NativeStackScreenProps<ParamLi
 
   return (
     <ScrollView
-      style={[
-        styles.body,
-        { backgroundColor: dark ? (bgColor.backgroundColor ?? '#000') : LIGHT_BACKGROUND },
-      ]}
+      style={styles.body}
       testID="app-settings"
     >
-      <AppText style={[styles.heading, textColor]} accessibilityRole="header">
+      <AppText style={styles.heading} accessibilityRole="header">
         {COLOR_THEME_HEADING}
       </AppText>
       <View accessibilityRole="radiogroup" accessibilityLabel="Colour mode">
@@ -69,8 +56,8 @@ export function AppSettingsScreen({ navigation }: NativeStackScreenProps<ParamLi
             onPress={() => choose(mode)}
             style={styles.row}
           >
-            <AppText style={[styles.rowLabel, textColor]}>{label}</AppText>
-            <ModeSelector selected={mode === currentMode} dark={dark} />
+            <AppText style={styles.rowLabel}>{label}</AppText>
+            <ModeSelector selected={mode === currentMode} />
           </Pressable>
         ))}
       </View>
@@ -78,11 +65,11 @@ export function AppSettingsScreen({ navigation }: NativeStackScreenProps<ParamLi
   );
 }
 
-function ModeSelector({ selected, dark }: { selected: boolean; dark: boolean }) {
-  const borderColor = selected ? SELECTED_COLOUR : dark ? '#FFF' : '#000';
+function ModeSelector({ selected }: { selected: boolean }) {
+  const styles = useStyles();
   return (
     <View
-      style={[styles.selector, { borderColor, backgroundColor: dark ? '#000' : '#fff' }]}
+      style={[styles.selector, selected ? styles.selectedSelector : null]}
       testID={selected ? 'mode-selected' : 'mode-unselected'}
     >
       {selected ? <View style={styles.dot} testID="mode-dot" /> : null}
@@ -90,9 +77,10 @@ function ModeSelector({ selected, dark }: { selected: boolean; dark: boolean }) 
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  heading: { ...AppFonts.semiBold, fontSize: 18, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
+// the body is light grey in light mode; in dark mode the mode's background and text colour
+const useStyles = makeStyles((palette) => ({
+  body: { flex: 1, backgroundColor: palette.groupedBackground },
+  heading: { ...AppFonts.semiBold, ...palette.modeText, fontSize: 18, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,19 +88,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  rowLabel: { ...AppFonts.regular, fontSize: 18 },
+  rowLabel: { ...AppFonts.regular, ...palette.modeText, fontSize: 18 },
   selector: {
     width: SELECTOR_SIZE,
     height: SELECTOR_SIZE,
     borderRadius: SELECTOR_SIZE / 2,
     borderWidth: 1,
+    borderColor: palette.selectorBorder,
+    backgroundColor: palette.selectorFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  selectedSelector: { borderColor: palette.accent },
   dot: {
     width: SELECTOR_SIZE * 0.7,
     height: SELECTOR_SIZE * 0.7,
     borderRadius: (SELECTOR_SIZE * 0.7) / 2,
-    backgroundColor: SELECTED_COLOUR,
+    backgroundColor: palette.accent,
   },
-});
+}));

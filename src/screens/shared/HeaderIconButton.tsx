@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { platform } from '../../platform';
 import { Icon } from '../icons/Icon';
 import { pressFeedback } from './pressFeedback';
-import { useThemeColor } from './themeHooks';
+import { usePalette } from './palette';
 
 export type HeaderIconButtonProps = {
   /** What the button does or opens, for assistive technology ("Back", "Search the store"). */
@@ -23,7 +23,8 @@ export function HeaderIconButton({
   onPress,
   testID,
 }: HeaderIconButtonProps) {
-  const tint = useThemeColor('headerTintColor', '#000');
+  const palette = usePalette();
+  const tint = palette.theme.headerTint ?? palette.header.tint;
   const size = platform().profile.os === 'ios' ? 24 : 23;
   return (
     <Pressable

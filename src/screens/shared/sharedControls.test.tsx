@@ -4,7 +4,7 @@ import { installTempHost } from '../../test/tempHost';
 import { domColor, makeTestStore, renderWithStore } from '../../test/renderWithStore';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
-import { Colors } from './Colors';
+import { Colors } from './palette/Colors';
 import { HeaderIconButton } from './HeaderIconButton';
 import { IconButton, iconButtonFamily } from './IconButton';
 import { StoreCard } from './StoreCard';

@@ -24,7 +24,7 @@ import { BusyIndicator, PrimaryButton, StoreLogo, TextButton } from '../login/lo
 import { formColours, useLoginTheme } from '../login/loginTheme';
 import { resetRecentlyBoughtCounter } from '../login/recentlyBoughtCounter';
 import { routeNameParam, routeParams, type AccountScreenProps } from '../login/screenParams';
-import { useAccountHeader } from '../login/useAccountHeader';
+import { useStackHeader } from '../shared/useStackHeader';
 import { CustomField } from './CustomField';
 import {
   PLACEHOLDER_RECORD,
@@ -64,7 +64,7 @@ export function SignupScreen({ navigation, route }: AccountScreenProps) {
   const [overlay, overlayPlace] = useOverlayPlace();
   const connected = useRef(true);
   const skipping = useRef(false);
-  useAccountHeader(navigation, {});
+  useStackHeader(navigation, { centreTitle: true });
 
   useEffect(() => {
     let shown = true;

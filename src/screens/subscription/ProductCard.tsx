@@ -2,11 +2,11 @@
 // where the shelf names one, its price, and the button that buys it.
 
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { useThemeStyles } from '../shared/themeHooks';
+import { makeStyles, usePalette } from '../shared/palette';
 import { discountPercent, periodOf, struckPriceOf } from './subscriptionOffer';
 
 export type ProductCardProps = {
@@ -32,7 +32,8 @@ export const ProductCard = memo(function ProductCard({
   showStruckPrice,
   onSubscribe,
 }: ProductCardProps) {
-  const { textColor } = useThemeStyles();
+  const styles = useStyles();
+  const { modeText: textColor } = usePalette();
   const { label, productName } = periodOf(periodKey);
   const struck = struckPriceOf(struckPrices, productName, currencyCode);
   const discount = discountPercent(price.slice(1), struck);
@@ -49,25 +50,27 @@ export const ProductCard = memo(function ProductCard({
         onPress={() => onSubscribe(productId)}
         accessibilityLabel={`Subscribe for ${label}`}
         style={styles.button}
+        labelStyle={styles.buttonLabel}
       />
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#D0D0D4',
+    borderColor: palette.cardOutline,
     borderRadius: 8,
     padding: 14,
     marginTop: 12,
   },
   texts: { flex: 1 },
   period: { ...AppFonts.semiBold, fontSize: 18 },
-  struck: { fontSize: 14, color: '#8A8A8E', textDecorationLine: 'line-through', marginTop: 2 },
-  discount: { ...AppFonts.semiBold, fontSize: 14, color: '#2E7D32', marginTop: 2 },
+  struck: { fontSize: 14, color: palette.subtle, textDecorationLine: 'line-through', marginTop: 2 },
+  discount: { ...AppFonts.semiBold, fontSize: 14, color: palette.discount, marginTop: 2 },
   price: { ...AppFonts.semiBold, fontSize: 18, marginTop: 4 },
-  button: { backgroundColor: '#000000', alignSelf: 'auto', minWidth: 120 },
-});
+  button: { backgroundColor: palette.solidButton, alignSelf: 'auto', minWidth: 120 },
+  buttonLabel: { color: palette.solidButtonLabel },
+}));

@@ -4,7 +4,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
 import { getSubscriptionTier } from '../../commerce/productIds';
 import { buildConfig } from '../../config/build';
@@ -15,8 +15,8 @@ import { getInappPurchaseableItems } from '../../config/shelfSettingAccessors';
 import { platform } from '../../platform';
 import { useAppSelector } from '../../store/hooks';
 import { AppText } from '../shared/AppText';
-import { useThemeStyles } from '../shared/themeHooks';
-import { useHeaderOptions } from '../shared/useThemedHeader';
+import { makeStyles, usePalette } from '../shared/palette';
+import { useStackHeader } from '../shared/useStackHeader';
 import { STORE_TERMS } from './storeTexts';
 import { isRunning, parseServiceDate } from './subscriptionDates';
 import { ActiveView, PurchaseView, WebsiteView, type OfferedProduct } from './SubscriptionViews';
@@ -24,8 +24,6 @@ import { useSubscription } from './useSubscription';
 
 export const SUBSCRIPTION_TITLE = 'Subscription';
 export const MORE_ABOUT_SUBSCRIPTIONS = 'More about subscriptions.';
-
-const HEADER = { title: SUBSCRIPTION_TITLE };
 
 function offeredProducts(): OfferedProduct[] {
   return getSubscriptionResponse().flatMap((entry) =>
@@ -49,10 +47,11 @@ function struckPriceSetting(): unknown {
 }
 
 export function SubscriptionScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
-  useHeaderOptions(navigation, HEADER);
+  useStackHeader(navigation, { title: SUBSCRIPTION_TITLE });
+  const styles = useStyles();
+  const palette = usePalette();
   const service = useNavigationService();
   const { subscribed, startDate, expiryDate, busy, subscribe, restore } = useSubscription(service);
-  const { bgColor, textColor } = useThemeStyles();
   // settings arriving later change the struck prices and the switches
   const settings = useAppSelector((state) => state.shelfSettings.shelfSetting);
   const struckPrices = useMemo(() => (settings ? struckPriceSetting() : {}), [settings]);
@@ -95,12 +94,12 @@ export function SubscriptionScreen({ navigation }: NativeStackScreenProps<ParamL
 
   return (
     <ScrollView
-      style={[styles.page, bgColor]}
+      style={styles.page}
       contentContainerStyle={styles.content}
       testID="screen-Subscription"
     >
       {busy ? (
-        <ActivityIndicator size="large" color="#000000" accessibilityLabel="Checking the subscription" />
+        <ActivityIndicator size="large" color={palette.activity} accessibilityLabel="Checking the subscription" />
       ) : null}
       {view}
       <Pressable
@@ -109,15 +108,15 @@ export function SubscriptionScreen({ navigation }: NativeStackScreenProps<ParamL
         onPress={() => service.navigateToAboutSubsPage()}
         style={styles.more}
       >
-        <AppText style={[styles.moreText, textColor]}>{MORE_ABOUT_SUBSCRIPTIONS}</AppText>
+        <AppText style={[styles.moreText, palette.modeText]}>{MORE_ABOUT_SUBSCRIPTIONS}</AppText>
       </Pressable>
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   content: { padding: 20 },
   more: { alignSelf: 'center', marginTop: 20, paddingVertical: 6 },
   moreText: { fontSize: 15, textDecorationLine: 'underline' },
-});
+}));

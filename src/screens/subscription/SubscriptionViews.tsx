@@ -1,17 +1,15 @@
 // The three faces of the subscription screen: the running subscription, the note that the
 // shelf sells subscriptions on its website, and the store's offers.
 
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { openExternalLink } from '../../app/links/linkOpener';
 import { logger } from '../../config/logger';
 import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { useThemeStyles } from '../shared/themeHooks';
+import { makeStyles, usePalette } from '../shared/palette';
 import { ProductCard } from './ProductCard';
 import { daysLeft, parseServiceDate, periodPhrase, shownDate } from './subscriptionDates';
-
-const GREY = '#8A8A8E';
 
 export function ActiveView({
   startDate,
@@ -22,7 +20,8 @@ export function ActiveView({
   expiryDate: string;
   now: Date;
 }) {
-  const { textColor } = useThemeStyles();
+  const styles = useStyles();
+  const { modeText: textColor } = usePalette();
   const start = parseServiceDate(startDate);
   const expiry = parseServiceDate(expiryDate);
   if (!expiry) return null;
@@ -50,7 +49,8 @@ export function ActiveView({
 }
 
 export function WebsiteView({ expiryDate, shelfName }: { expiryDate: string; shelfName: string }) {
-  const { textColor } = useThemeStyles();
+  const styles = useStyles();
+  const { modeText: textColor } = usePalette();
   return (
     <View testID="subscription-website">
       {expiryDate === '' ? (
@@ -99,7 +99,8 @@ export function PurchaseView({
   onSubscribe,
   onRestore,
 }: PurchaseViewProps) {
-  const { textColor } = useThemeStyles();
+  const styles = useStyles();
+  const { modeText: textColor } = usePalette();
   return (
     <View testID="subscription-offers">
       <View style={styles.banner}>
@@ -122,6 +123,7 @@ export function PurchaseView({
         onPress={onRestore}
         accessibilityLabel="Restore earlier purchases"
         style={styles.restore}
+        labelStyle={styles.restoreLabel}
       />
       <AppText style={styles.terms}>{storeTerms}</AppText>
       <View style={styles.links}>
@@ -145,15 +147,15 @@ export function PurchaseView({
   );
 }
 
-const styles = StyleSheet.create({
-  banner: { backgroundColor: '#000000', borderRadius: 8, padding: 16 },
-  bannerText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+const useStyles = makeStyles((palette) => ({
+  banner: { backgroundColor: palette.bannerBox, borderRadius: 8, padding: 16 },
+  bannerText: { color: palette.bannerBoxText, fontSize: 16, textAlign: 'center' },
   strong: { ...AppFonts.semiBold },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#D0D0D4',
+    borderColor: palette.cardOutline,
     borderRadius: 8,
     padding: 14,
     marginTop: 12,
@@ -164,8 +166,9 @@ const styles = StyleSheet.create({
   daysLeft: { alignItems: 'center' },
   count: { ...AppFonts.semiBold, fontSize: 28 },
   line: { fontSize: 16, textAlign: 'center', marginTop: 16 },
-  restore: { backgroundColor: '#000000', marginTop: 12 },
-  terms: { fontSize: 12, color: GREY, marginTop: 16 },
+  restore: { backgroundColor: palette.solidButton, marginTop: 12 },
+  restoreLabel: { color: palette.solidButtonLabel },
+  terms: { fontSize: 12, color: palette.subtle, marginTop: 16 },
   links: { flexDirection: 'row', justifyContent: 'center', marginTop: 18 },
-  grey: { fontSize: 13, color: GREY },
-});
+  grey: { fontSize: 13, color: palette.subtle },
+}));

@@ -4,15 +4,12 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
 import { fillParent } from '../shared/fillParent';
-import { useIsDarkMode, useThemeColor } from '../shared/themeHooks';
-import { useBackHeader } from '../shared/useBackHeader';
+import { makeStyles, usePalette } from '../shared/palette';
+import { useStackHeader } from '../shared/useStackHeader';
 import { WebFrame } from './WebFrame';
-
-const LOADING_COLOUR = '#009688';
-const PAGE_BACKGROUND = '#F5FCFF';
 
 function paramText(params: object | undefined, name: string): string {
   const value = (params as Record<string, unknown> | undefined)?.[name];
@@ -22,18 +19,12 @@ function paramText(params: object | undefined, name: string): string {
 export function InternalWebViewScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   const url = paramText(route.params, ROUTE_PARAMS.URL);
   const html = paramText(route.params, ROUTE_PARAMS.HTML);
-  const dark = useIsDarkMode();
-  const headerTint = useThemeColor('headerTintColor', '#000');
-  const headerBackground = useThemeColor('headerBackgroundColor', '#fff');
+  const styles = useStyles();
+  const palette = usePalette();
   const [firstPageShown, setFirstPageShown] = useState(false);
   const shown = useCallback(() => setFirstPageShown(true), []);
 
-  useBackHeader(navigation, {
-    title: '',
-    tint: headerTint,
-    background: headerBackground,
-    arrow: dark ? headerTint : '#000',
-  });
+  useStackHeader(navigation);
 
   return (
     <View style={styles.page} testID="internal-web-view">
@@ -46,19 +37,19 @@ export function InternalWebViewScreen({ navigation, route }: NativeStackScreenPr
       />
       {firstPageShown ? null : (
         <View style={styles.loading} testID="web-view-loading">
-          <ActivityIndicator size="large" color={LOADING_COLOUR} accessibilityLabel="Loading the page" />
+          <ActivityIndicator size="large" color={palette.webViewLoading} accessibilityLabel="Loading the page" />
         </View>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+const useStyles = makeStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.webViewPage },
   loading: {
     ...fillParent,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PAGE_BACKGROUND,
+    backgroundColor: palette.webViewPage,
   },
-});
+}));
