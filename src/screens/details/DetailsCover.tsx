@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { DownloadStatus } from '../../config/enums';
 import { fillParent } from '../shared/fillParent';
+import { FIXED_COLOURS } from '../shared/palette';
 import { AudioBookBadge, ReadyBadge } from '../titleCard/CoverBadges';
 import { ProgressRing } from '../titleCard/ProgressRing';
 import { PulsingText } from '../titleCard/PulsingText';
@@ -67,7 +68,7 @@ export function DetailsCover({
           <ProgressRing
             progress={downloadProgress}
             color={primaryColor}
-            trackColor="#000"
+            trackColor={FIXED_COLOURS.ringTrack}
             size={RING_SIZE}
             thickness={6}
             accessibilityLabel={`${BTN_DOWNLOADING} ${titleName}`}
@@ -94,5 +95,5 @@ export function DetailsCover({
 const styles = StyleSheet.create({
   cover: { alignSelf: 'center', marginTop: 16, overflow: 'hidden' },
   picture: { ...fillParent, width: '100%', height: '100%' },
-  layer: { ...fillParent, backgroundColor: '#00000066', alignItems: 'center', justifyContent: 'center' },
+  layer: { ...fillParent, backgroundColor: FIXED_COLOURS.coverDim, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,6 +7,7 @@ import { RESTORE, UPDATE } from '../../config/buttonTexts';
 import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
+import { FIXED_COLOURS, usePalette } from '../shared/palette';
 import { useThemeStyles } from '../shared/themeHooks';
 import { wholePercent } from '../titleCard/ProgressRing';
 import {
@@ -20,8 +21,8 @@ import {
 } from './detailsRules';
 import { ALREADY_PURCHASED } from './detailsTexts';
 
-const MAIN_COLOUR = '#FF8C00';
-const PREVIEW_COLOUR = '#666';
+const MAIN_COLOUR = FIXED_COLOURS.accent;
+const PREVIEW_COLOUR = FIXED_COLOURS.previewButton;
 
 export type DetailsFooterProps = {
   fields: DetailsFields;
@@ -41,7 +42,6 @@ export function DetailsFooter({
   titleName,
   storePurchases,
   updateFlag,
-  dark,
   backgroundColor,
   onMain,
   onRestore,
@@ -49,6 +49,7 @@ export function DetailsFooter({
   onPreview,
 }: DetailsFooterProps) {
   const { textColor } = useThemeStyles();
+  const palette = usePalette();
   const prices = priceRow(fields, storePurchases);
   const label = mainButtonLabel(fields, storePurchases);
   const downloading = downloadStatusOf(fields) === DownloadStatus.DOWNLOADING;
@@ -101,7 +102,7 @@ export function DetailsFooter({
       </View>
       {showsRestore(fields, storePurchases) ? (
         <View style={styles.restoreLine}>
-          <AppText style={[styles.restoreText, { color: dark ? '#fff' : '#000' }]}>
+          <AppText style={[styles.restoreText, { color: palette.activity }]}>
             {ALREADY_PURCHASED}
           </AppText>
           <Pressable

@@ -4,10 +4,11 @@ import { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { IconButton } from '../shared/IconButton';
+import { FIXED_COLOURS } from '../shared/palette';
 import { useThemeStyles } from '../shared/themeHooks';
 
 const useNativeDriver = Platform.OS !== 'web';
-const ACTIVITY_COLOUR = '#FF8C00';
+const ACTIVITY_COLOUR = FIXED_COLOURS.accent;
 
 export type DetailsHeadingProps = { titleName: string; subHeading: string };
 
@@ -75,8 +76,8 @@ export function TitleActivities({ titleName, rating, downloadCount, os }: TitleA
 
 const styles = StyleSheet.create({
   heading: { alignItems: 'center', paddingHorizontal: 16, marginTop: 12 },
-  name: { ...AppFonts.semiBold, fontSize: 22, textAlign: 'center', color: '#000000' },
-  subHeading: { ...AppFonts.regular, fontSize: 18, textAlign: 'center', color: '#000000', marginTop: 4 },
+  name: { ...AppFonts.semiBold, fontSize: 22, textAlign: 'center', color: FIXED_COLOURS.appText },
+  subHeading: { ...AppFonts.regular, fontSize: 18, textAlign: 'center', color: FIXED_COLOURS.appText, marginTop: 4 },
   activities: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
   activity: { marginHorizontal: 16 },
 });

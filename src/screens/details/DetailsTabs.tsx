@@ -7,7 +7,7 @@ import type { AuthorEntry, AuthorsData } from '../../catalogue/titleRecord';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { pressFeedback } from '../shared/pressFeedback';
-import { useThemeStyles } from '../shared/themeHooks';
+import { usePalette } from '../shared/palette';
 import { decodeAuthorBio, decodeDescriptionHtml } from './descriptionHtml';
 import { AUTHORS_HEADING, INFO_TAB, REMOVE_THIS_TITLE, SUMMARY_TAB } from './detailsTexts';
 import { HtmlContent } from './HtmlContent';
@@ -20,12 +20,13 @@ const TAB_LABELS = [SUMMARY_TAB, INFO_TAB] as const;
 
 export type DetailsTabBarProps = { tab: DetailsTab; dark: boolean; onChange: (tab: DetailsTab) => void };
 
-export function DetailsTabBar({ tab, dark, onChange }: DetailsTabBarProps) {
-  const active = dark ? '#fff' : '#000';
-  const inactive = dark ? '#aaa' : '#777';
+export function DetailsTabBar({ tab, onChange }: DetailsTabBarProps) {
+  const palette = usePalette();
+  const active = palette.tabActive;
+  const inactive = palette.tabInactive;
   return (
     <View
-      style={[styles.tabBar, { backgroundColor: dark ? '#000' : '#eee' }]}
+      style={[styles.tabBar, { backgroundColor: palette.tabBackground }]}
       accessibilityRole="tablist"
       testID="details-tabs"
     >
@@ -41,7 +42,7 @@ export function DetailsTabBar({ tab, dark, onChange }: DetailsTabBarProps) {
             style={styles.tab}
           >
             <AppText style={[styles.tabLabel, { color: selected ? active : inactive }]}>{label}</AppText>
-            <View style={[styles.indicator, selected ? { backgroundColor: active } : null]} />
+            <View style={[styles.indicator, selected ? { backgroundColor: palette.tabIndicator } : null]} />
           </Pressable>
         );
       })}
@@ -66,14 +67,14 @@ export type TitleSummaryProps = {
   onLinkPress: (href: string) => void;
 };
 
-function TitleSummaryView({ description, authors, dark, onLinkPress }: TitleSummaryProps) {
-  const { textColor } = useThemeStyles();
+function TitleSummaryView({ description, authors, onLinkPress }: TitleSummaryProps) {
+  const palette = usePalette();
   const descriptionText = text(description);
   const html = useMemo(() => decodeDescriptionHtml(descriptionText), [descriptionText]);
-  const paragraphColor = dark ? '#ddd' : '#555';
-  const plainColor = textColor.color ?? '#000000';
-  const linkColor = dark ? '#8AB4F8' : '#1A5FB4';
-  const authorColour = dark ? '#fff' : '#555';
+  const paragraphColor = palette.paragraph;
+  const plainColor = palette.text;
+  const linkColor = palette.descriptionLink;
+  const authorColour = palette.author;
   if (descriptionText === '') return <AppText style={styles.emptyParagraph}> </AppText>;
   return (
     <View style={styles.summary} testID="details-summary">
@@ -117,7 +118,7 @@ export type TitleInfoProps = {
 };
 
 export function TitleInfo({ facts, titleName, canRemove, onRemove }: TitleInfoProps) {
-  const { textColor } = useThemeStyles();
+  const { modeText: textColor, text: outline } = usePalette();
   const rows: FactRow[] = titleFacts(facts);
   return (
     <View style={styles.info} testID="details-info">
@@ -132,7 +133,7 @@ export function TitleInfo({ facts, titleName, canRemove, onRemove }: TitleInfoPr
           accessibilityRole="button"
           accessibilityLabel={`Remove ${titleName} from this device`}
           onPress={onRemove}
-          {...pressFeedback([styles.removeButton, { borderColor: textColor.color ?? '#000' }])}
+          {...pressFeedback([styles.removeButton, { borderColor: outline }])}
         >
           <AppText style={[styles.removeLabel, textColor]}>{REMOVE_THIS_TITLE}</AppText>
         </Pressable>

@@ -7,6 +7,7 @@ import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { fillParent } from '../shared/fillParent';
+import { FIXED_COLOURS, usePalette } from '../shared/palette';
 import { CANCEL, REMOVE, REMOVE_DIALOG_HEADING, REMOVE_DIALOG_TEXT } from './detailsTexts';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -18,7 +19,8 @@ export type RemoveTitleDialogProps = {
   onClose: () => void;
 };
 
-export function RemoveTitleDialog({ titleName, dark, onRemove, onClose }: RemoveTitleDialogProps) {
+export function RemoveTitleDialog({ titleName, onRemove, onClose }: RemoveTitleDialogProps) {
+  const palette = usePalette();
   const shown = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const slide = Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver });
@@ -39,12 +41,12 @@ export function RemoveTitleDialog({ titleName, dark, onRemove, onClose }: Remove
         role="dialog"
         aria-modal
         aria-label={REMOVE_DIALOG_HEADING}
-        style={[styles.panel, { backgroundColor: dark ? '#222' : '#fff', transform: [{ translateY }] }]}
+        style={[styles.panel, { backgroundColor: palette.dialogPanel, transform: [{ translateY }] }]}
       >
-        <AppText style={[styles.heading, dark ? styles.lightText : null]} accessibilityRole="header">
+        <AppText style={[styles.heading, palette.modeText]} accessibilityRole="header">
           {REMOVE_DIALOG_HEADING}
         </AppText>
-        <AppText style={[styles.text, dark ? styles.lightText : null]}>{REMOVE_DIALOG_TEXT}</AppText>
+        <AppText style={[styles.text, { color: palette.dialogText }]}>{REMOVE_DIALOG_TEXT}</AppText>
         <View style={styles.buttons}>
           <AppButton
             label={REMOVE}
@@ -67,14 +69,13 @@ export function RemoveTitleDialog({ titleName, dark, onRemove, onClose }: Remove
 
 const styles = StyleSheet.create({
   layer: { ...fillParent, justifyContent: 'flex-end' },
-  backdrop: { ...fillParent, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { ...fillParent, backgroundColor: FIXED_COLOURS.dialogBackdrop },
   panel: { borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
   heading: { ...AppFonts.semiBold, fontSize: 20, marginBottom: 8 },
-  text: { fontSize: 16, color: '#333', marginBottom: 16 },
-  lightText: { color: '#fff' },
+  text: { fontSize: 16, marginBottom: 16 },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, marginHorizontal: 4, alignSelf: 'auto' },
-  remove: { backgroundColor: '#888' },
-  cancel: { backgroundColor: '#FF8C00' },
+  remove: { backgroundColor: FIXED_COLOURS.removeButton },
+  cancel: { backgroundColor: FIXED_COLOURS.accent },
   cancelLabel: { ...AppFonts.semiBold, fontWeight: '700' },
 });

@@ -19,7 +19,8 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { RootState } from '../../store/stateTypes';
 import { AppText } from '../shared/AppText';
 import { fillParent } from '../shared/fillParent';
-import { useIsDarkMode, useThemeColor, useThemeStyles } from '../shared/themeHooks';
+import { FIXED_COLOURS, usePalette } from '../shared/palette';
+import { useIsDarkMode } from '../shared/themeHooks';
 import { useStackHeader } from '../shared/useStackHeader';
 import {
   confirmRemove,
@@ -37,9 +38,6 @@ import { DetailsHeading, TitleActivities } from './DetailsHeading';
 import { DetailsTab, DetailsTabBar, TitleInfo, TitleSummary } from './DetailsTabs';
 import { RemoveTitleDialog } from './RemoveTitleDialog';
 import { useTitleLoadSteps } from './useTitleLoadSteps';
-
-// The ring's colour when the theme names no primary colour: readable on the dimmed cover.
-const FALLBACK_PRIMARY = '#FF8C00';
 
 function paramTitleId(params: object | undefined): string | null {
   const value = (params as Record<string, unknown> | undefined)?.[ROUTE_PARAMS.TITLE_ID];
@@ -79,9 +77,12 @@ function TitleDetailsPage({ titleId, dark }: { titleId: string; dark: boolean })
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const service = useNavigationService();
-  const { textColor, bgColor } = useThemeStyles();
-  const primaryColor = useThemeColor('primaryColor', FALLBACK_PRIMARY);
-  const headerBackground = useThemeColor('headerBackgroundColor', '#fff');
+  const palette = usePalette();
+  const { modeText: textColor, modeBackground: bgColor } = palette;
+  // the ring's colour when the theme names no primary colour: readable on the dimmed cover
+  const primaryColor = palette.theme.primary ?? palette.detailsPrimaryFallback;
+  // the footer: white in light mode, the theme's header background in dark mode
+  const footerBackground = palette.header.background;
 
   // identity: changes only when a record for the id enters or is replaced
   const record = useAppSelector((state) => findTitle(state, titleId));
@@ -135,7 +136,7 @@ function TitleDetailsPage({ titleId, dark }: { titleId: string; dark: boolean })
         ) : (
           <ActivityIndicator
             size="large"
-            color={dark ? '#fff' : '#000'}
+            color={palette.activity}
             accessibilityLabel="Loading the title"
           />
         )}
@@ -146,7 +147,7 @@ function TitleDetailsPage({ titleId, dark }: { titleId: string; dark: boolean })
   const name = text(fields.titleName);
   return (
     <View
-      style={[styles.page, { backgroundColor: dark ? '#000' : '#fff' }]}
+      style={[styles.page, { backgroundColor: palette.background }]}
       accessibilityState={{ busy: steps.loading }}
       testID="screen-TitleDetails"
     >
@@ -191,12 +192,12 @@ function TitleDetailsPage({ titleId, dark }: { titleId: string; dark: boolean })
         name={name}
         steps={steps}
         dark={dark}
-        backgroundColor={dark ? headerBackground : '#fff'}
+        backgroundColor={footerBackground}
         context={context}
       />
       {purchasing ? (
         <View style={styles.purchasing} testID="purchase-overlay">
-          <ActivityIndicator size="large" color="grey" accessibilityLabel={`Buying ${name}`} />
+          <ActivityIndicator size="large" color={palette.purchaseBusy} accessibilityLabel={`Buying ${name}`} />
         </View>
       ) : null}
       {removeDialog ? (
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
   bodyContent: { paddingBottom: 16 },
   purchasing: {
     ...fillParent,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: FIXED_COLOURS.loadingVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },

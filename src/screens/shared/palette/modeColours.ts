@@ -8,7 +8,8 @@
 
 import { Colors } from './Colors';
 
-const SAME_IN_BOTH = {
+/** Colours that are the same in both modes; static styles may use them directly. */
+export const FIXED_COLOURS = {
   /** Orange of the selected colour mode, the details actions and the remove dialog. */
   accent: '#FF8C00',
   /** The app's fixed text colour of the app text piece, before a screen's own style. */
@@ -35,6 +36,7 @@ const SAME_IN_BOTH = {
   overlayBackdrop: '#00000066',
   skipBackdrop: '#00000033',
   loadingVeil: 'rgba(0, 0, 0, 0.3)',
+  purchaseBusy: 'grey',
   cardShadow: 'rgba(0, 0, 0, 0.12)',
   /** A light surface that stays light in both modes (the app-update prompt, store cards, alerts). */
   card: '#FFFFFF',
@@ -79,7 +81,7 @@ const SAME_IN_BOTH = {
   svgDarkBackground: 'black',
 } as const;
 
-type ColourTable = { readonly [K in keyof typeof LIGHT_ONLY]: string } & typeof SAME_IN_BOTH;
+type ColourTable = { readonly [K in keyof typeof LIGHT_ONLY]: string } & typeof FIXED_COLOURS;
 
 const LIGHT_ONLY = {
   text: '#000000',
@@ -135,10 +137,10 @@ const LIGHT_ONLY = {
   bannerBoxText: '#FFFFFF',
 } as const;
 
-export const LIGHT_COLOURS: ColourTable = { ...SAME_IN_BOTH, ...LIGHT_ONLY };
+export const LIGHT_COLOURS: ColourTable = { ...FIXED_COLOURS, ...LIGHT_ONLY };
 
 export const DARK_COLOURS: ColourTable = {
-  ...SAME_IN_BOTH,
+  ...FIXED_COLOURS,
   text: '#FFFFFF',
   background: '#000000',
   groupedBackground: '#000000',
