@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SAVED_STOREFRONT_NOTE, SERVICE_UNREACHABLE_MSG, TRY_AGAIN } from '../../config/messages';
 import { AppButton } from '../shared/AppButton';
 import { AppText } from '../shared/AppText';
+import { FIXED_COLOURS } from '../shared/palette';
 
 export type ServiceUnreachableNoticeProps = {
   /** The storefront shown is the copy saved on this device. */
@@ -27,7 +28,7 @@ export function ServiceUnreachableNotice({
         {savedStorefrontShown ? <AppText style={styles.note}>{SAVED_STOREFRONT_NOTE}</AppText> : null}
       </View>
       {retrying ? (
-        <ActivityIndicator color="#fff" accessibilityLabel="Trying to reach the service" />
+        <ActivityIndicator color={FIXED_COLOURS.noticeText} accessibilityLabel="Trying to reach the service" />
       ) : (
         <AppButton
           label={TRY_AGAIN}
@@ -47,11 +48,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#3F3F3F',
+    backgroundColor: FIXED_COLOURS.noticeBar,
   },
   texts: { flex: 1, marginRight: 12 },
-  text: { color: '#fff', fontSize: 14 },
-  note: { color: '#DDDDDD', fontSize: 13, marginTop: 2 },
-  button: { borderWidth: 1, borderColor: '#fff', backgroundColor: 'transparent' },
+  text: { color: FIXED_COLOURS.noticeText, fontSize: 14 },
+  note: { color: FIXED_COLOURS.noticeNote, fontSize: 13, marginTop: 2 },
+  button: { borderWidth: 1, borderColor: FIXED_COLOURS.noticeText, backgroundColor: 'transparent' },
   buttonLabel: { paddingVertical: 8, paddingHorizontal: 14 },
 });

@@ -51,6 +51,10 @@ export const FIXED_COLOURS = {
   successIcon: '#51a26c',
   offlineBar: 'red',
   offlineText: '#fff',
+  /** The bar over the storefront that says the service cannot be reached. */
+  noticeBar: '#3F3F3F',
+  noticeText: '#fff',
+  noticeNote: '#DDDDDD',
   /** The "Or Scan QR code" link. */
   lightBlueLink: '#03A9F4',
   supportAccent: '#7a42f4',
