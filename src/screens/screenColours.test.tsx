@@ -67,8 +67,9 @@ function headerAround(anchor: HTMLElement): { background: string; tint: string }
   throw new Error('no header around the element');
 }
 
+// an alert raised by a slow request hides the screens from assistive technology, not from view
 function backArrow(): HTMLElement {
-  const arrow = screen.queryAllByRole('button', { name: 'Back' }).find(displayed);
+  const arrow = screen.queryAllByRole('button', { name: 'Back', hidden: true }).find(displayed);
   if (!arrow) throw new Error('no back arrow shown');
   return arrow;
 }
