@@ -5,9 +5,6 @@ import { localPlugin } from './scripts/eslint/noHardCodedColour.mjs';
 
 // Screens whose colours still move to the palette; the list only shrinks.
 const COLOURS_NOT_YET_IN_PALETTE = [
-  'src/app/root/AlertHost.tsx',
-  'src/app/root/RootView.tsx',
-  'src/app/root/TabBar.tsx',
   'src/screens/account/DeleteAccountDialog.tsx',
   'src/screens/account/MyAccountScreen.tsx',
   'src/screens/account/MyStoresScreen.tsx',
@@ -30,19 +27,11 @@ const COLOURS_NOT_YET_IN_PALETTE = [
   'src/screens/search/SearchScreen.tsx',
   'src/screens/search/libraryResultsBlock.ts',
   'src/screens/settings/AppUpdatePrompt.tsx',
-  'src/screens/shared/AppButton.tsx',
-  'src/screens/shared/AppText.tsx',
-  'src/screens/shared/StoreCard.tsx',
   'src/screens/signup/DatePicker.tsx',
   'src/screens/signup/SelectCustomField.tsx',
   'src/screens/signup/SignupScreen.tsx',
   'src/screens/signup/SkipSignupDialog.tsx',
   'src/screens/signup/fieldStyles.ts',
-  'src/screens/startup/StartupScreen.tsx',
-  'src/screens/titleCard/CoverBadges.tsx',
-  'src/screens/titleCard/CoverOverlays.tsx',
-  'src/screens/titleCard/ProgressRing.tsx',
-  'src/screens/titleCard/TitleCard.tsx',
 ];
 
 export default tseslint.config(

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertButtonStyle, setAlertPresenter, type AlertButton, type AlertRequest } from '../startup/alerts';
 import { logger } from '../../config/logger';
+import { FIXED_COLOURS } from '../../screens/shared/palette';
 
 export function AlertHost({ children }: { children?: ReactNode }) {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
@@ -87,16 +88,16 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: FIXED_COLOURS.alertBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, minWidth: 260, maxWidth: 420 },
-  title: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center', marginBottom: 8 },
-  message: { fontSize: 14, color: '#3F3F3F', textAlign: 'center', marginBottom: 8 },
+  box: { backgroundColor: FIXED_COLOURS.card, borderRadius: 12, padding: 20, minWidth: 260, maxWidth: 420 },
+  title: { fontSize: 17, fontWeight: '600', color: FIXED_COLOURS.cardText, textAlign: 'center', marginBottom: 8 },
+  message: { fontSize: 14, color: FIXED_COLOURS.cardMuted, textAlign: 'center', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontSize: 16, color: '#007AFF', fontWeight: '600' },
+  buttonText: { fontSize: 16, color: FIXED_COLOURS.alertButton, fontWeight: '600' },
   cancel: { fontWeight: '400' },
 });

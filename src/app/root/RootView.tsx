@@ -4,6 +4,7 @@
 import { Provider } from 'react-redux';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { FIXED_COLOURS } from '../../screens/shared/palette';
 import type { AppStore } from '../../store/makeStore';
 import { AlertHost } from './AlertHost';
 import { NavigationHandleProvider } from './navigationHandleContext';
@@ -29,4 +30,4 @@ export function RootView({ store, navigator }: RootViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: FIXED_COLOURS.rootBackground } });

@@ -15,7 +15,7 @@ import {
   showStoreFrontScreen,
 } from '../../config/shelfSettingAccessors';
 import { Icon } from '../../screens/icons/Icon';
-import { Colors } from '../../screens/shared/palette/Colors';
+import { Colors, FIXED_COLOURS } from '../../screens/shared/palette';
 import { useAppSelector } from '../../store/hooks';
 import type { LastReadTitle, ThemeValues } from '../../store/stateTypes';
 import { openLastReadTitle } from '../navigation/lastReadTab';
@@ -35,7 +35,7 @@ import { withTheme } from './screenValues';
 // used while the theme document has no tab bar values
 const FALLBACK = {
   background: Colors.bottomTabBackground,
-  borderTopColor: '#E2E2E2',
+  borderTopColor: FIXED_COLOURS.tabBarRule,
   borderTopWidth: 1,
   active: Colors.primary,
   inactive: Colors.tabIconNormal,
@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: TAB_BAR_HEIGHT },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: TAB_LABEL_FONT_SIZE, marginTop: 2 },
-  cover: { backgroundColor: '#D8D8D8' },
+  cover: { backgroundColor: FIXED_COLOURS.tabBarCover },
 });

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { AppFonts } from './appFonts';
 import { AppText } from './AppText';
+import { FIXED_COLOURS } from './palette';
 import { pressFeedback } from './pressFeedback';
 
 export type AppButtonProps = {
@@ -52,5 +53,5 @@ export function AppButton({
 
 const styles = StyleSheet.create({
   box: { borderRadius: 5, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  label: { ...AppFonts.semiBold, color: '#FFFFFF', padding: 14, textAlign: 'center' },
+  label: { ...AppFonts.semiBold, color: FIXED_COLOURS.buttonLabel, padding: 14, textAlign: 'center' },
 });

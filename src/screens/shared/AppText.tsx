@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { AppFonts } from './appFonts';
+import { FIXED_COLOURS } from './palette';
 
 export type AppTextProps = Omit<TextProps, 'style'> & {
   style?: StyleProp<TextStyle>;
@@ -17,5 +18,5 @@ export function AppText({ style, children, ...rest }: AppTextProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { ...AppFonts.regular, fontSize: 14, color: '#000000' },
+  text: { ...AppFonts.regular, fontSize: 14, color: FIXED_COLOURS.appText },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from './AppText';
+import { FIXED_COLOURS } from './palette';
 import { pressFeedback } from './pressFeedback';
 
 export type StoreCardStore = { shelfImage?: unknown; shelfName?: unknown };
@@ -39,10 +40,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: FIXED_COLOURS.card,
     borderRadius: 6,
     padding: 12,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 2px 4px ${FIXED_COLOURS.cardShadow}`,
   },
   picture: { width: 70, height: 70 },
   name: { fontSize: 24, flex: 1, marginStart: 12 },

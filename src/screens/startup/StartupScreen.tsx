@@ -13,9 +13,10 @@ import { TRY_AGAIN } from '../../config/messages';
 import { setBundleId } from '../../config/runtime/bundleId';
 import { platform } from '../../platform';
 import { useAppDispatch } from '../../store/hooks';
+import { FIXED_COLOURS } from '../shared/palette';
 
 export const SPLASH_OPACITY = 0.85;
-export const BUSY_INDICATOR_COLOUR = '#ffccdd';
+export const BUSY_INDICATOR_COLOUR = FIXED_COLOURS.startupBusy;
 
 // a vector picture: it is as sharp above a pixel ratio of 2 as below, so one serves both
 const SPLASH = { uri: '/splash.svg' };
@@ -68,7 +69,7 @@ export function StartupScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: FIXED_COLOURS.rootBackground },
   splash: { ...StyleSheet.absoluteFill, opacity: SPLASH_OPACITY, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { FIXED_COLOURS } from '../shared/palette';
 
 /** The audio-book mark over a cover's upper end corner. */
 export function AudioBookBadge() {
@@ -11,10 +12,10 @@ export function AudioBookBadge() {
       testID="audio-book-badge"
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Circle cx={12} cy={12} r={12} fill="#000000AA" />
-        <Path d="M6.5 14.5v-2a5.5 5.5 0 0 1 11 0v2" stroke="#FFFFFF" strokeWidth={1.8} fill="none" />
-        <Rect x={5} y={13.5} width={3.2} height={5} rx={1.2} fill="#FFFFFF" />
-        <Rect x={15.8} y={13.5} width={3.2} height={5} rx={1.2} fill="#FFFFFF" />
+        <Circle cx={12} cy={12} r={12} fill={FIXED_COLOURS.audioBadge} />
+        <Path d="M6.5 14.5v-2a5.5 5.5 0 0 1 11 0v2" stroke={FIXED_COLOURS.badgeMark} strokeWidth={1.8} fill="none" />
+        <Rect x={5} y={13.5} width={3.2} height={5} rx={1.2} fill={FIXED_COLOURS.badgeMark} />
+        <Rect x={15.8} y={13.5} width={3.2} height={5} rx={1.2} fill={FIXED_COLOURS.badgeMark} />
       </Svg>
     </View>
   );
@@ -25,10 +26,10 @@ export function ReadyBadge() {
   return (
     <View style={styles.ready} accessibilityRole="image" accessibilityLabel="Downloaded" testID="ready-badge">
       <Svg width={28} height={28} viewBox="0 0 28 28">
-        <Circle cx={14} cy={14} r={14} fill="#000000" />
+        <Circle cx={14} cy={14} r={14} fill={FIXED_COLOURS.readyBadge} />
         <Path
           d="M8 14.5l4 4 8-9"
-          stroke="#FFFFFF"
+          stroke={FIXED_COLOURS.badgeMark}
           strokeWidth={2.4}
           fill="none"
           strokeLinecap="round"

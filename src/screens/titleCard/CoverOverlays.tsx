@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { fillParent } from '../shared/fillParent';
+import { FIXED_COLOURS } from '../shared/palette';
 import { DownloadStatus } from '../../config/enums';
 import { AudioBookBadge, ReadyBadge } from './CoverBadges';
 import { ProgressRing } from './ProgressRing';
@@ -51,7 +52,7 @@ export function CoverOverlays({
 const styles = StyleSheet.create({
   layer: {
     ...fillParent,
-    backgroundColor: '#00000066',
+    backgroundColor: FIXED_COLOURS.coverDim,
     alignItems: 'center',
     justifyContent: 'center',
   },

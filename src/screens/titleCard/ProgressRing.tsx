@@ -3,6 +3,7 @@ import { fillParent } from '../shared/fillParent';
 import Svg, { Circle } from 'react-native-svg';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
+import { FIXED_COLOURS } from '../shared/palette';
 
 export type ProgressRingProps = {
   /** 0 to 1; anything else is held to that range. */
@@ -27,7 +28,7 @@ export function wholePercent(progress: number): number {
 export function ProgressRing({
   progress,
   color,
-  trackColor = '#000',
+  trackColor = FIXED_COLOURS.ringTrack,
   size = 80,
   thickness = 6,
   accessibilityLabel,

@@ -20,7 +20,7 @@ import type { ThemeBlock } from '../../store/stateTypes';
 import { AppFonts } from '../shared/appFonts';
 import { fillParent } from '../shared/fillParent';
 import { AppText } from '../shared/AppText';
-import { useIsDarkMode, useThemeColor, useThemeStyles } from '../shared/themeHooks';
+import { usePalette } from '../shared/palette';
 import { CoverOverlays } from './CoverOverlays';
 import { drawnTitleFields, type DrawnTitleFields } from './drawnTitleFields';
 import { hasTitlePrice, titlePriceText } from './titlePriceText';
@@ -39,8 +39,6 @@ export type TitleCardProps = {
   onPress: () => void;
 };
 
-// The ring's colour when a theme names no primary colour: readable on the dimmed cover.
-const FALLBACK_PRIMARY = '#FFFFFF';
 const LIST_COVER_WIDTH = 100;
 
 function record(value: unknown): Record<string, unknown> | undefined {
@@ -74,9 +72,9 @@ function TitleCardView({
 }: TitleCardProps) {
   const fields = useAppSelector(() => drawnTitleFields(title), shallowEqual);
   const priceVisible = useAppSelector(() => isPriceSectionVisible());
-  const dark = useIsDarkMode();
-  const { textColor, bgColor } = useThemeStyles();
-  const primaryColor = useThemeColor('primaryColor', FALLBACK_PRIMARY);
+  const palette = usePalette();
+  const { modeText: textColor, modeBackground: bgColor } = palette;
+  const primaryColor = palette.theme.primary ?? palette.coverRingFallback;
   const name = present(fields.titleName) ? String(fields.titleName) : '';
 
   const cover = (width: number, height: number, boxStyle: ViewStyle | undefined) => (
@@ -153,7 +151,7 @@ function TitleCardView({
   }
 
   const coverHeight = LIST_COVER_WIDTH * positiveRatio(fields.aspectRatio);
-  const rowBackground = dark ? '#000' : position % 2 === 0 ? '#f4f4f6' : '#ebebed';
+  const rowBackground = position % 2 === 0 ? palette.listRowEven : palette.listRowOdd;
   return (
     <Pressable
       accessibilityRole="button"
