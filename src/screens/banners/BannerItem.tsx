@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppText } from '../shared/AppText';
+import { usePalette } from '../shared/palette';
 import { useIsDarkMode, useThemeStyles } from '../shared/themeHooks';
 import { BannerOverlay, hasOverlay } from './BannerOverlay';
 import { BannerVideo } from './BannerVideo';
@@ -57,6 +58,7 @@ function BannerItemView({ item, block, index, visiblePosition, itemCount, onOpen
   const window = useWindowDimensions();
   const focused = useScreenFocus();
   const dark = useIsDarkMode();
+  const palette = usePalette();
   const { textColor } = useThemeStyles();
   const fields: Fields = fieldsOf(item) ?? {};
   const blockFields: Fields = fieldsOf(block) ?? {};
@@ -76,7 +78,7 @@ function BannerItemView({ item, block, index, visiblePosition, itemCount, onOpen
         mute={flagOf(fields.mute)}
         repeat={flagOf(fields.repeat)}
         playing={visiblePosition === index}
-        background={dark ? '#000' : '#fff'}
+        background={palette.background}
         style={box}
         title={name}
       />

@@ -2,6 +2,7 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { fillParent } from '../shared/fillParent';
+import { FIXED_COLOURS } from '../shared/palette';
 import { fieldsOf, flagOf, styleOf, textOf } from './blockFields';
 import { PulsingHeading } from './PulsingHeading';
 
@@ -43,5 +44,5 @@ export function BannerOverlay({ item }: { item: unknown }) {
 const styles = StyleSheet.create({
   overlay: { ...fillParent },
   // the app text's face, so a pulsing heading looks like a still one
-  heading: { ...AppFonts.regular, fontSize: 14, color: '#000000' },
+  heading: { ...AppFonts.regular, fontSize: 14, color: FIXED_COLOURS.appText },
 });

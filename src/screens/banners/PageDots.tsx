@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { FIXED_COLOURS } from '../shared/palette';
 import { fieldsOf } from './blockFields';
 
 export const DOT_INDICATOR = 'dot';
@@ -39,9 +40,9 @@ const styles = StyleSheet.create({
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
     borderWidth: 1,
-    borderColor: '#999',
-    backgroundColor: '#fff',
+    borderColor: FIXED_COLOURS.pageDot,
+    backgroundColor: FIXED_COLOURS.pageDotFill,
     marginHorizontal: 4,
   },
-  current: { backgroundColor: '#999' },
+  current: { backgroundColor: FIXED_COLOURS.pageDot },
 });

@@ -1,10 +1,11 @@
 // The page an SVG banner is drawn in: a body without margin in the block's colour, holding
 // one object element of the picture that fills it.
 
+import { FIXED_COLOURS } from '../shared/palette/modeColours';
 import { loadableAddress } from '../webView/framePolicy';
 
-export const SVG_DARK_BACKGROUND = 'black';
-export const SVG_LIGHT_BACKGROUND = 'white';
+export const SVG_DARK_BACKGROUND = FIXED_COLOURS.svgDarkBackground;
+export const SVG_LIGHT_BACKGROUND = FIXED_COLOURS.svgLightBackground;
 
 // A colour goes into the page's style as it is: keep to the characters colours are written
 // with, so a theme value cannot end the declaration and add its own.

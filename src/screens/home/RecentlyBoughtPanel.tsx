@@ -6,7 +6,7 @@ import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { fillParent } from '../shared/fillParent';
 import { pressFeedback } from '../shared/pressFeedback';
-import { useIsDarkMode } from '../shared/themeHooks';
+import { FIXED_COLOURS, usePalette } from '../shared/palette';
 import type { RecentlyBoughtEntry } from './recentlyBought';
 import { SlideIn } from './SlideIn';
 
@@ -25,8 +25,8 @@ export type RecentlyBoughtPanelProps = {
 const entryKey = (entry: RecentlyBoughtEntry) => entry.TitleId;
 
 export function RecentlyBoughtPanel({ entries, onOpenEntry, onClose }: RecentlyBoughtPanelProps) {
-  const dark = useIsDarkMode();
-  const text = { color: dark ? '#fff' : '#000' };
+  const palette = usePalette();
+  const text = { color: palette.text };
 
   const draw = ({ item }: ListRenderItemInfo<RecentlyBoughtEntry>) => (
     <Pressable
@@ -49,7 +49,7 @@ export function RecentlyBoughtPanel({ entries, onOpenEntry, onClose }: RecentlyB
 
   return (
     <View style={styles.backdrop} testID="recently-bought-panel">
-      <SlideIn style={[styles.panel, { backgroundColor: dark ? '#181818' : '#fff' }]}>
+      <SlideIn style={[styles.panel, { backgroundColor: palette.panel }]}>
         <AppText style={[styles.heading, text]} accessibilityRole="header">
           {RECENTLY_BOUGHT_HEADING}
         </AppText>
@@ -61,7 +61,7 @@ export function RecentlyBoughtPanel({ entries, onOpenEntry, onClose }: RecentlyB
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
         />
-        <View style={[styles.rule, { backgroundColor: dark ? '#333' : '#ddd' }]} />
+        <View style={[styles.rule, { backgroundColor: palette.panelRule }]} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close recently bought"
@@ -76,12 +76,12 @@ export function RecentlyBoughtPanel({ entries, onOpenEntry, onClose }: RecentlyB
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...fillParent, backgroundColor: '#000000CA', justifyContent: 'flex-end' },
+  backdrop: { ...fillParent, backgroundColor: FIXED_COLOURS.panelBackdrop, justifyContent: 'flex-end' },
   panel: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
   heading: { ...AppFonts.semiBold, fontSize: 18, paddingHorizontal: 16, paddingBottom: 12 },
   row: { paddingHorizontal: 12 },
   entry: { width: COVER_WIDTH, marginHorizontal: 4 },
-  cover: { width: COVER_WIDTH, height: COVER_HEIGHT, backgroundColor: '#00000010', overflow: 'hidden' },
+  cover: { width: COVER_WIDTH, height: COVER_HEIGHT, backgroundColor: FIXED_COLOURS.coverPlaceholder, overflow: 'hidden' },
   coverImage: { width: '100%', height: '100%' },
   name: { fontSize: 13, marginTop: 6 },
   rule: { height: StyleSheet.hairlineWidth, marginTop: 16 },

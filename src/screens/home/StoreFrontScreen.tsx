@@ -19,16 +19,16 @@ import type { ScreenProps } from '../../app/root/screenProps';
 import { useLinkIntake } from '../../app/root/useLinkIntake';
 import { OTHER_ROUTES } from '../../app/navigation/routeNames';
 import { buildConfig } from '../../config/build';
-import { THEME_DARK } from '../../config/enums';
 import { logger } from '../../config/logger';
 import { readCustomStringValueByKey } from '../../config/shelfSettingAccessors';
 import { getBookIDWithISBN } from '../../config/titleIds';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import type { ThemeBlock } from '../../store/stateTypes';
 import { pressBannerLink, readStoredSubscription, showNotSubscribedAlert } from '../banners/bannerPress';
 import { fieldsOf, textOf } from '../banners/blockFields';
 import { AppUpdatePrompt } from '../settings/AppUpdatePrompt';
 import { HeaderIconButton } from '../shared/HeaderIconButton';
+import { usePalette } from '../shared/palette';
 import { useHeaderOptions } from '../shared/useThemedHeader';
 import { HeaderLogo } from './HeaderLogo';
 import { RecentlyBoughtPanel } from './RecentlyBoughtPanel';
@@ -48,7 +48,6 @@ import { useSubscriptionUpkeep } from './useSubscriptionUpkeep';
 
 export const PRIVATE_BANNER_TEXT_SETTING = 'PrivateBannerText';
 
-const LIGHT_BACKGROUND = '#fff';
 const hasRefreshControl = Platform.OS !== 'web';
 
 // a theme may repeat a block id: the position keeps keys apart
@@ -58,8 +57,7 @@ export function StoreFrontScreen({ navigation, blocks, titles, themeMode, theme 
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const service = useNavigationService();
-  const bgColor = useAppSelector((state) => state.theme.styles.bgColor);
-  const dark = themeMode === THEME_DARK;
+  const palette = usePalette();
 
   // what the screen starts when it is created, in this order; none waits for another
   const online = useOnlineFlag();
@@ -142,9 +140,9 @@ export function StoreFrontScreen({ navigation, blocks, titles, themeMode, theme 
     [titles, openTitle, openLink],
   );
 
-  const spinnerColour = dark ? '#fff' : '#888';
+  const spinnerColour = palette.refreshSpinner;
   return (
-    <View style={[styles.screen, { backgroundColor: LIGHT_BACKGROUND }, bgColor]} testID="screen-StoreFront">
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-StoreFront">
       {reach.reachable ? null : (
         <ServiceUnreachableNotice
           savedStorefrontShown={reach.savedStorefrontShown}

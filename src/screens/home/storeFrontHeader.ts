@@ -1,6 +1,7 @@
 import { THEME_LIGHT } from '../../config/enums';
 import type { ThemeValues } from '../../store/stateTypes';
 import { numberOf, textOf } from '../banners/blockFields';
+import { colourOf, headerColours } from '../shared/palette/usePalette';
 
 export const DEFAULT_LOGO_WIDTH = 50;
 
@@ -20,15 +21,15 @@ export function storeFrontHeaderLook(
   theme: ThemeValues | null,
   navBarLogoSetting: string,
 ): StoreFrontHeaderLook {
-  const light = mode === THEME_LIGHT;
-  const themed = (name: string, fallback: string) => {
-    const value = textOf(theme?.[name]);
-    return value !== '' ? value : fallback;
-  };
+  const { tint, background } = headerColours(
+    mode !== THEME_LIGHT,
+    colourOf(theme?.headerTintColor),
+    colourOf(theme?.headerBackgroundColor),
+  );
   const logoWidth = numberOf(theme?.headerLogoWidth, DEFAULT_LOGO_WIDTH);
   return {
-    tint: light ? '#000' : themed('headerTintColor', '#fff'),
-    background: light ? '#fff' : themed('headerBackgroundColor', '#000'),
+    tint,
+    background,
     logoUrl: textOf(theme?.headerLogoUrl) || navBarLogoSetting,
     logoWidth: logoWidth > 0 ? logoWidth : DEFAULT_LOGO_WIDTH,
   };

@@ -38,7 +38,23 @@ type PaletteKey = {
   modeBackground: ViewStyle;
 };
 
-function colourOf(value: unknown): string | null {
+/**
+ * The stack header's colours: black on white in light mode whatever the theme says; the
+ * theme's header colours in dark mode, else the dark palette's.
+ */
+export function headerColours(
+  dark: boolean,
+  themeTint: string | null,
+  themeBackground: string | null,
+): { tint: string; background: string } {
+  if (!dark) return { tint: LIGHT_COLOURS.headerTint, background: LIGHT_COLOURS.headerBackground };
+  return {
+    tint: themeTint ?? DARK_COLOURS.headerTint,
+    background: themeBackground ?? DARK_COLOURS.headerBackground,
+  };
+}
+
+export function colourOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
@@ -79,12 +95,7 @@ export function paletteFor(key: PaletteKey): Palette {
     ...colours,
     dark: key.dark,
     theme: { headerTint: key.headerTint, headerBackground: key.headerBackground, primary: key.primary },
-    header: key.dark
-      ? {
-          tint: key.headerTint ?? colours.headerTint,
-          background: key.headerBackground ?? colours.headerBackground,
-        }
-      : { tint: colours.headerTint, background: colours.headerBackground },
+    header: headerColours(key.dark, key.headerTint, key.headerBackground),
     modeText: key.modeText,
     modeBackground: key.modeBackground,
   };
