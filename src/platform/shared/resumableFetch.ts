@@ -3,6 +3,13 @@
 // gave a strong validator, otherwise it restarts; a body shorter than its length is a cut,
 // never a finished file.
 import { logger } from '../../config/logger';
+import {
+  fruitlessCutsAfter,
+  judgeAnswer,
+  resumeHeaders,
+  type HeaderLookup,
+  type Validator,
+} from './resumeRules';
 
 export type ResumableFetchSettings = {
   /**
@@ -67,28 +74,10 @@ export async function runReport(id: string, call: () => void | Promise<void>): P
 
 const UNKNOWN_LENGTH_PROGRESS_BYTES = 256 * 1024;
 
-type Validator = { value: string; isEtag: boolean };
-
-function validatorOf(response: Response): Validator | null {
-  const etag = response.headers.get('etag');
-  // If-Range takes strong validators only
-  if (etag && !etag.startsWith('W/')) return { value: etag, isEtag: true };
-  const modified = response.headers.get('last-modified');
-  return modified ? { value: modified, isEtag: false } : null;
-}
-
-function lengthOf(response: Response): number | null {
-  const encoding = response.headers.get('content-encoding');
-  if (encoding && encoding.toLowerCase() !== 'identity') return null;
-  const text = response.headers.get('content-length');
-  return text && /^\d+$/.test(text) ? Number(text) : null;
-}
-
-function rangeOf(response: Response): { start: number; total: number | null } | null {
-  const match = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(response.headers.get('content-range') ?? '');
-  if (!match) return null;
-  return { start: Number(match[1]), total: match[3] === '*' ? null : Number(match[3]) };
-}
+const headersOf =
+  (response: Response): HeaderLookup =>
+  (name) =>
+    response.headers.get(name);
 
 function sleep(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -154,10 +143,7 @@ export async function fetchResumable(job: ResumableFetch): Promise<number> {
     signal.throwIfAborted();
     const resuming = received > 0 && validator !== null;
     const headers: Record<string, string> = { ...job.headers };
-    if (resuming && validator) {
-      headers.range = `bytes=${received}-`;
-      headers['if-range'] = validator.value;
-    }
+    if (resuming && validator) Object.assign(headers, resumeHeaders(received, validator));
 
     const attempt = new AbortController();
     const attemptSignal = AbortSignal.any([signal, attempt.signal]);
@@ -181,35 +167,22 @@ export async function fetchResumable(job: ResumableFetch): Promise<number> {
     }
     clearTimeout(stall);
 
-    let append = false;
-    if (resuming && response.status === 206) {
-      const range = rangeOf(response);
-      const now = response.headers.get('etag');
-      if (
-        !range ||
-        range.start !== received ||
-        (validator?.isEtag && now !== null && now !== validator.value)
-      ) {
-        await response.body?.cancel();
-        validator = null;
-        await cut('the server resumed at another place');
-        continue;
-      }
-      append = true;
-      if (range.total !== null) expected = range.total;
-    } else if (response.status === 200) {
+    const verdict = judgeAnswer(response.status, headersOf(response), { resuming, received, validator });
+    if (verdict.kind !== 'append' && verdict.kind !== 'restart') await response.body?.cancel();
+    if (verdict.kind === 'fail') throw new Error(`Download failed: ${verdict.why}`);
+    if (verdict.kind === 'cut') {
+      validator = null;
+      await cut(verdict.why);
+      continue;
+    }
+    const append = verdict.kind === 'append';
+    if (verdict.kind === 'append') {
+      if (verdict.expected !== null) expected = verdict.expected;
+    } else {
       // a full answer: first request, no validator, or the file changed since the cut
       received = 0;
-      validator = validatorOf(response);
-      expected = lengthOf(response);
-    } else if (resuming && response.status === 416) {
-      await response.body?.cancel();
-      validator = null;
-      await cut('the server refused the range');
-      continue;
-    } else {
-      await response.body?.cancel();
-      throw new Error(`Download failed: the server answered ${response.status}`);
+      validator = verdict.validator;
+      expected = verdict.expected;
     }
 
     if (!begun) {
