@@ -18,6 +18,7 @@ import {
   type SubscriptionPurchaseRecord,
   type TitlePurchaseRecord,
 } from './sandboxPurchaseRecord';
+import { RECORDING_MESSAGES, recordWithService, SAVE_ANSWER_CAP, saveUrlFor } from './purchaseRecording';
 
 export type SandboxProduct = {
   id: string;
@@ -133,9 +134,7 @@ export const SANDBOX_MESSAGES = {
   nothingToRestore: 'No earlier purchase of this title was found.',
   noActiveSubscription: 'No active subscription was found.',
   nothingNewToRestore: 'There is no subscription to restore.',
-  noToken: 'The purchase cannot be recorded: you are not signed in.',
-  noSaveAddress: 'The purchase cannot be recorded: the store has no valid save address.',
-  notRecorded: 'The purchase could not be recorded',
+  ...RECORDING_MESSAGES,
 } as const;
 
 type Outcome = { ok: boolean; message: string };
@@ -148,7 +147,6 @@ type StoreFile = {
   restoredSubscriptions: string[];
 };
 
-const SAVE_ANSWER_CAP = 1_000_000;
 const SAVE_TIMEOUT_MS = 30_000;
 const NAME_TIMEOUT_MS = 10_000;
 const DETAILS_PATH = '/v2/titledetails/GetByTitleID/';
@@ -321,37 +319,10 @@ export function makeSandboxStoreOver(options: {
   /** Where a sale is recorded, or why the store cannot sell at all. */
   function saveUrl(address: unknown, token: unknown): string | Outcome {
     if (!available) return { ok: false, message: SANDBOX_MESSAGES.unavailable };
-    if (typeof token !== 'string' || token.trim() === '')
-      return { ok: false, message: SANDBOX_MESSAGES.noToken };
-    if (typeof address !== 'string') return { ok: false, message: SANDBOX_MESSAGES.noSaveAddress };
-    const url = address + encodeURIComponent(token);
-    try {
-      const { protocol } = new URL(url);
-      if (protocol !== 'http:' && protocol !== 'https:') throw new Error(protocol);
-    } catch {
-      return { ok: false, message: SANDBOX_MESSAGES.noSaveAddress };
-    }
-    return url;
+    return saveUrlFor(address, token);
   }
 
-  async function postToService(url: string, body: string): Promise<Outcome> {
-    let reason: string;
-    try {
-      const answer = await http.request({
-        method: 'POST',
-        url,
-        headers: { 'Content-Type': 'application/json' },
-        body,
-        timeoutMs: SAVE_TIMEOUT_MS,
-      });
-      reason = saveRefusal(answer.status, answer.text) ?? '';
-    } catch (error) {
-      reason = error instanceof Error ? error.message : String(error);
-    }
-    if (reason === '') return { ok: true, message: '' };
-    logger.warn('sandbox store: the service did not keep a purchase:', reason);
-    return { ok: false, message: `${SANDBOX_MESSAGES.notRecorded}: ${reason}` };
-  }
+  const postToService = (url: string, body: string): Promise<Outcome> => recordWithService(http, url, body);
 
   // ---- purchases ----------------------------------------------------------
 
@@ -768,30 +739,6 @@ export function makeSandboxStoreOver(options: {
 }
 
 const answerParser = new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: true });
-
-/** Why the service did not keep the record, or `null` when it did. */
-function saveRefusal(status: number, text: string): string | null {
-  if (text.length > SAVE_ANSWER_CAP) return `answer too large (HTTP ${status})`;
-  let answer: unknown;
-  try {
-    answer = answerParser.parse(text);
-  } catch {
-    answer = null;
-  }
-  const root = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  const result = member(root.Result);
-  if (
-    status < 400 &&
-    result &&
-    text1(result.Status).toLowerCase() === 'success' &&
-    text1(result.StatusCode) === '0'
-  ) {
-    return null;
-  }
-  const refusal = result ?? member(root.Error);
-  if (refusal) return text1(refusal.Message) || text1(refusal.Status) || `HTTP ${status}`;
-  return `unexpected answer (HTTP ${status})`;
-}
 
 function member(value: unknown): Record<string, unknown> | null {
   const first = Array.isArray(value) ? value[0] : value;
