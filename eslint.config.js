@@ -42,6 +42,12 @@ export default tseslint.config(
     },
   },
   {
+    // the phone build's Metro and Babel configurations are CommonJS, as those tools load them
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['scripts/**', 'bench/**', '**/logger.ts', 'src/cli/**', 'demo-service/main.ts', '.ci/**'],
     rules: { 'no-console': 'off' },
   },

@@ -1,7 +1,13 @@
 // SQLite on the phone through @op-engineering/op-sqlite, one statement at a time through the
 // shared serial wrapper. The file keeps the earlier app's name and place on each platform, so
 // its data is opened and upgraded in place.
-import { ANDROID_DATABASE_PATH, IOS_DOCUMENT_PATH, open, type DB, type Scalar } from '@op-engineering/op-sqlite';
+import {
+  ANDROID_DATABASE_PATH,
+  IOS_DOCUMENT_PATH,
+  open,
+  type DB,
+  type Scalar,
+} from '@op-engineering/op-sqlite';
 import type { DatabaseFactory, OS, SqlRow, SqlValue } from '../types';
 import { makeSerialDatabase } from '../shared/serialDatabase';
 

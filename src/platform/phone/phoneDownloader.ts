@@ -18,7 +18,11 @@ const APPEND_PIECE = 512 * 1024;
 
 async function appendFileTo(target: string, source: string, size: number): Promise<void> {
   for (let at = 0; at < size; at += APPEND_PIECE) {
-    await fs.appendFile(target, await fs.read(source, Math.min(APPEND_PIECE, size - at), at, 'base64'), 'base64');
+    await fs.appendFile(
+      target,
+      await fs.read(source, Math.min(APPEND_PIECE, size - at), at, 'base64'),
+      'base64',
+    );
   }
 }
 
@@ -43,7 +47,12 @@ export function makePhoneDownloader(given: Partial<ResumableFetchSettings> = {})
       },
     });
 
-    async function attempt(target: string, headers: Record<string, string>, received: number, expected: () => number | null) {
+    async function attempt(
+      target: string,
+      headers: Record<string, string>,
+      received: number,
+      expected: () => number | null,
+    ) {
       let begin: HeaderLookup | null = null;
       const job = fs.downloadFile({
         fromUrl: request.url,
@@ -86,27 +95,36 @@ export function makePhoneDownloader(given: Partial<ResumableFetchSettings> = {})
         if (fruitless > settings.maxRetries) throw new Error(`Download incomplete: ${why}`);
         logger.info(`download ${request.id} cut (${why}); ${validator ? 'resuming' : 'restarting'}`);
         if (!validator) received = 0;
-        await new Promise((resolve) => setTimeout(resolve, settings.retryDelayMs * Math.max(fruitless, 1)));
+        await new Promise<void>((resolve) =>
+          setTimeout(resolve, settings.retryDelayMs * Math.max(fruitless, 1)),
+        );
       };
 
       for (;;) {
         if (cancelled) throw new Error('Download cancelled');
         const resuming = received > 0 && validator !== null;
         const target = resuming ? rest : partial;
-        const headers = { ...request.headers, ...(resuming && validator ? resumeHeaders(received, validator) : {}) };
+        const headers = {
+          ...request.headers,
+          ...(resuming && validator ? resumeHeaders(received, validator) : {}),
+        };
         const answerStart = received;
         let outcome;
         try {
           outcome = await attempt(target, headers, received, () => expected);
         } catch (error) {
-          if (cancelled) throw new Error('Download cancelled');
+          if (cancelled) throw new Error('Download cancelled', { cause: error });
           // a server that never answered is down, not cut: fail at once
           if (!begun) throw new Error('Download failed: no answer', { cause: error });
           received = (await fs.exists(partial)) ? Number((await fs.stat(partial)).size) : 0;
           await cut('connection lost', answerStart);
           continue;
         }
-        const verdict = judgeAnswer(outcome.result.statusCode, outcome.header, { resuming, received, validator });
+        const verdict = judgeAnswer(outcome.result.statusCode, outcome.header, {
+          resuming,
+          received,
+          validator,
+        });
         if (verdict.kind === 'fail') throw new Error(`Download failed: ${verdict.why}`);
         if (verdict.kind === 'cut') {
           validator = null;
@@ -132,7 +150,8 @@ export function makePhoneDownloader(given: Partial<ResumableFetchSettings> = {})
           begun = true;
           await runReport(request.id, () => listener.onBegin?.(expected));
         }
-        if (expected !== null && received > expected) throw new Error('Download failed: the server sent more than it announced');
+        if (expected !== null && received > expected)
+          throw new Error('Download failed: the server sent more than it announced');
         if (expected !== null && received < expected) {
           await cut('body shorter than its length', answerStart);
           continue;

@@ -42,7 +42,11 @@ export function makePhoneFileSystem(
     },
     async list(dir): Promise<FileInfo[]> {
       const items = await fs.readDir(inTree(dir));
-      return items.map((item) => ({ name: item.name, isDirectory: item.isDirectory(), size: Number(item.size) }));
+      return items.map((item) => ({
+        name: item.name,
+        isDirectory: item.isDirectory(),
+        size: Number(item.size),
+      }));
     },
     async size(path) {
       const target = inTree(path);

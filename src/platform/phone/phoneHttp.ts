@@ -24,7 +24,8 @@ export function makePhoneHttp(cap: number = MAX_ANSWER_LENGTH): Http {
         });
         return { status: response.status, headers: answerHeaders, text };
       } catch (error) {
-        if (abort.signal.aborted && timer !== undefined) throw new Error('No answer in time', { cause: error });
+        if (abort.signal.aborted && timer !== undefined)
+          throw new Error('No answer in time', { cause: error });
         throw error;
       } finally {
         clearTimeout(timer);

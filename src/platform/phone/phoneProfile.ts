@@ -7,15 +7,15 @@ export function phoneOs(): OS {
   return Platform.OS === 'ios' ? 'ios' : 'android';
 }
 
-export async function readPhoneProfile(): Promise<PlatformProfile> {
+export function readPhoneProfile(): PlatformProfile {
   const os = phoneOs();
   return {
     os,
     isTablet: DeviceInfo.isTablet(),
     appVersion: DeviceInfo.getVersion(),
     bundleId: DeviceInfo.getBundleId(),
-    uniqueDeviceId: await DeviceInfo.getUniqueId(),
-    systemApiLevel: os === 'android' ? await DeviceInfo.getApiLevel() : 0,
+    uniqueDeviceId: DeviceInfo.getUniqueIdSync(),
+    systemApiLevel: os === 'android' ? DeviceInfo.getApiLevelSync() : 0,
     pixelRatio: PixelRatio.get(),
   };
 }

@@ -12,7 +12,8 @@ async function fileSource(path: string): Promise<ArchiveSource> {
   return {
     size,
     async read(offset, length) {
-      if (offset < 0 || offset + length > size) throw new Error('Not a readable zip package: unexpected end of file');
+      if (offset < 0 || offset + length > size)
+        throw new Error('Not a readable zip package: unexpected end of file');
       const bytes = bytesFromBase64(await fs.read(path, length, offset, 'base64'));
       if (bytes.length !== length) throw new Error('Not a readable zip package: unexpected end of file');
       return bytes;
@@ -42,7 +43,9 @@ export function makePhoneZipReader(files: FileSystem, limits: Partial<ZipLimits>
     async unpack(archivePath, targetDir) {
       if (!(await files.exists(archivePath))) throw new Error(`Package not found: ${archivePath}`);
       const source = await fileSource(archivePath);
-      return replaceFolder(files, targetDir, (temporary) => unpackArchive(source, folderSink(temporary), caps));
+      return replaceFolder(files, targetDir, (temporary) =>
+        unpackArchive(source, folderSink(temporary), caps),
+      );
     },
   };
 }

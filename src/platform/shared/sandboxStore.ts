@@ -147,7 +147,6 @@ type StoreFile = {
   restoredSubscriptions: string[];
 };
 
-const SAVE_TIMEOUT_MS = 30_000;
 const NAME_TIMEOUT_MS = 10_000;
 const DETAILS_PATH = '/v2/titledetails/GetByTitleID/';
 

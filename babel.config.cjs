@@ -1,0 +1,4 @@
+// The phone build's compiler (Metro); the web build and the tests compile with Vite instead.
+module.exports = {
+  presets: ['module:@react-native/babel-preset'],
+};

@@ -1,0 +1,22 @@
+// The phone bundle (Android and iOS) with Metro. The browser host and the web entry are never
+// part of it; scripts/phoneBundle.mjs fails a bundle that reaches a web-only module.
+const path = require('node:path');
+const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+
+const root = __dirname;
+const within = (folder) => new RegExp('^' + path.join(root, folder).replace(/[/\\.]/g, '\\$&') + '[/\\\\]');
+
+const config = {
+  resolver: {
+    sourceExts: ['ts', 'tsx', 'js', 'jsx', 'json', 'cjs', 'mjs'],
+    blockList: [
+      within('src/platform/web'),
+      within('src/app/web'),
+      within('dist'),
+      within('demo-service'),
+      within('.reports'),
+    ],
+  },
+};
+
+module.exports = mergeConfig(getDefaultConfig(root), config);
