@@ -1,5 +1,5 @@
 // The phone bundle (Android and iOS) with Metro. The browser host and the web entry are never
-// part of it; scripts/phoneBundle.mjs fails a bundle that reaches a web-only module.
+// part of it; scripts/phoneBundle.ts fails a bundle that reaches a web-only module.
 const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 

@@ -14,6 +14,7 @@ import { recordFigure, recordedFigures } from './figures';
 import { measureFirstStart } from './firstStart';
 import { initialJsSize, sqliteAssetSizes } from './initialSize';
 import { measureLibraryReads } from './libraryReads';
+import { measurePhoneBundles } from './phoneBundles';
 import { ratioOf, type Phases } from './timing';
 import { measureXmlConversion } from './xmlConversion';
 
@@ -195,6 +196,7 @@ async function webFigures(work: string): Promise<void> {
 const SECTIONS: Record<string, (work: string) => Promise<void>> = {
   node: nodeFigures,
   web: webFigures,
+  phone: async (work) => measurePhoneBundles(work),
 };
 
 function optionsOf(args: readonly string[]): { json: boolean; only: string[] } {

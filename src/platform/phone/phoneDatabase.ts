@@ -8,6 +8,7 @@ import {
   type DB,
   type Scalar,
 } from '@op-engineering/op-sqlite';
+import * as fs from '@dr.pogodin/react-native-fs';
 import type { DatabaseFactory, OS, SqlRow, SqlValue } from '../types';
 import { makeSerialDatabase } from '../shared/serialDatabase';
 
@@ -52,9 +53,15 @@ export function makePhoneDatabaseFactory(os: OS): DatabaseFactory {
         close: () => db.close(),
       });
     },
-    async exists(name) {
-      const { exists } = await import('@dr.pogodin/react-native-fs');
-      return exists(`${location}/${name}`);
+    exists: (name) => fs.exists(`${location}/${name}`),
+    async setAside(name) {
+      const kept = `${name}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+      // the journal files belong to the damaged file, not to the new one
+      for (const suffix of ['', '-journal', '-wal', '-shm']) {
+        const path = `${location}/${name}${suffix}`;
+        if (await fs.exists(path)) await fs.moveFile(path, `${location}/${kept}${suffix}`);
+      }
+      return kept;
     },
   };
 }

@@ -127,8 +127,11 @@ export async function fetchResumable(job: ResumableFetch): Promise<number> {
    * request resumes past that point; a restart keeps nothing, so it never counts as progress.
    */
   const cut = async (why: string, answerStart: number = received): Promise<void> => {
-    const progressed = validator !== null && received > answerStart;
-    fruitlessCuts = progressed ? 0 : fruitlessCuts + 1;
+    fruitlessCuts = fruitlessCutsAfter(fruitlessCuts, {
+      canResume: validator !== null,
+      received,
+      answerStart,
+    });
     if (fruitlessCuts > settings.maxRetries) {
       throw new Error(
         `Download incomplete: ${why}; received ${received} of ${expected ?? 'an unknown number of'} bytes`,

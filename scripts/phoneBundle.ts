@@ -17,9 +17,11 @@ const WEB_OR_NODE_ONLY = [
   /^node_modules\/(react-native-web|react-dom|@sqlite\.org\/sqlite-wasm|better-sqlite3|happy-dom)\//,
 ];
 
+export type PhoneBundle = { platform: string; bytes: number; gzipBytes: number; sources: string[] };
+
 /** Bundles one platform; its size in bytes (whole and gzip) and the modules it holds. */
-export function bundlePlatform(platform, outDir) {
-  const bundle = join(outDir, `${platform}.bundle.js`);
+export function bundlePlatform(platform: 'android' | 'ios', outDir: string, entry = 'index.js'): PhoneBundle {
+  const bundle = join(outDir, `${platform}-${entry.replace(/\W+/g, '-')}.bundle.js`);
   const map = `${bundle}.map`;
   execFileSync(
     process.execPath,
@@ -33,25 +35,24 @@ export function bundlePlatform(platform, outDir) {
       '--minify',
       'true',
       '--entry-file',
-      'index.js',
+      entry,
       '--bundle-output',
       bundle,
       '--sourcemap-output',
       map,
       '--assets-dest',
       join(outDir, `${platform}-assets`),
-      '--reset-cache',
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  const sources = JSON.parse(readFileSync(map, 'utf8')).sources.map((source) =>
+  const sources = (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources.map((source) =>
     source.startsWith('/') ? relative(root, source) : source,
   );
   const bytes = readFileSync(bundle);
   return { platform, bytes: statSync(bundle).size, gzipBytes: gzipSync(bytes).length, sources };
 }
 
-export function webOnlyModules(sources) {
+export function webOnlyModules(sources: readonly string[]): string[] {
   return sources.filter((source) => WEB_OR_NODE_ONLY.some((pattern) => pattern.test(source)));
 }
 
@@ -60,7 +61,7 @@ function main() {
   const outDir = keep > 0 ? process.argv[keep + 1] : mkdtempSync(join(tmpdir(), 'phone-bundle-'));
   let failed = false;
   try {
-    for (const platform of ['android', 'ios']) {
+    for (const platform of ['android', 'ios'] as const) {
       const result = bundlePlatform(platform, outDir);
       const wrong = webOnlyModules(result.sources);
       console.log(
@@ -75,7 +76,7 @@ function main() {
     }
   } catch (error) {
     failed = true;
-    console.error(String(error.stderr ?? error));
+    console.error(String((error as { stderr?: unknown }).stderr ?? error));
   } finally {
     if (keep < 0) rmSync(outDir, { recursive: true, force: true });
   }
