@@ -381,15 +381,15 @@ describe('opening the reader', () => {
     }
   });
 
-  it('LAST READ of a title without a row opens it without a checksum', async () => {
+  it('LAST READ of a title without an unpacked edition in its row opens its details, not the title folder', async () => {
     await initialize();
     try {
       await host.files.mkdir(`${host.earlierApp.booksDirectory}/${TITLE_ID}`);
-      const { service } = onStorefront();
+      const { handle, service } = onStorefront();
+      // no row yet (the titles table is empty after a sign-in until the library is listed)
       await openLastReadTitle(service, TITLE_ID);
-      expect(host.earlierApp.openedTitles).toMatchObject([
-        { titleId: TITLE_ID, checksum: null, titleName: null },
-      ]);
+      expect(host.earlierApp.openedTitles).toEqual([]);
+      expect(handle.snapshot()).toMatchObject({ screen: 'TitleDetails', params: { titleId: TITLE_ID } });
     } finally {
       await sqLiteClient.close();
     }

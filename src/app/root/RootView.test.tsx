@@ -1,13 +1,15 @@
 // The navigator as a person meets it: root switch, both tab sets, the custom tab bar,
 // stacks with their default headers, placeholders, and the navigation handle bound to it.
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FETCH_SHELF_SETTINGS, LOAD_THEME, UPDATE_LAST_READ } from '../../store/actionTypes';
 import { notificationDeepLink } from '../../store/actions';
 import { setAppStore } from '../../store/appStore';
 import { makeStore, type AppStore } from '../../store/makeStore';
 import { installTempHost } from '../../test/tempHost';
+import { startLoopbackServer } from '../../test/loopbackServer';
+import { configureBuild, resetBuildConfig } from '../../config/build';
 import { DownloadStatus, ZipStatus } from '../../config/enums';
 import { insertBook, updateDownloadedAndInstalledStatusToDB } from '../../storage/books';
 import { setUserData } from '../../storage/preferences';
@@ -30,16 +32,25 @@ let host: ReturnType<typeof installTempHost>;
 // as the client does once "Main" is up, so a screen opened here draws at once
 beforeAll(() => preloadScreens());
 
-beforeEach(() => {
+beforeEach(async () => {
   host = installTempHost();
   store = makeStore();
   setAppStore(store);
+  // the screens' own loads must reach no service on the default address (one may run there)
+  // and must not be refused in a way that signs out: every request gets an answer at once
+  const service = await startLoopbackServer(() => ({ status: 503, body: 'no service in these tests' }), {
+    cors: true,
+  });
+  configureBuild({ serviceBaseUrl: service.url });
 });
 
 afterEach(async () => {
+  // the screens go first, so none starts work over the next test's database
+  cleanup();
   await sqLiteClient.close();
   setAppStore(null);
   resetShelfSwitches();
+  resetBuildConfig();
 });
 
 async function mount(first: RootRouteName): Promise<RootNavigator> {
