@@ -250,7 +250,8 @@ describe('node zip reader', () => {
         `page ${i} `.repeat(i),
       );
     }
-    expect(await host.files.readBytes(`${TARGET}/audio/track.bin`)).toEqual(large);
+    // byte by byte through toEqual takes seconds for 3 MB (over 20 on a busy machine)
+    expect(Buffer.from(await host.files.readBytes(`${TARGET}/audio/track.bin`)).equals(large)).toBe(true);
     expect(tree().filter((path) => path.endsWith('.xhtml'))).toHaveLength(120);
   });
 
