@@ -1,4 +1,4 @@
-// Pictures without network: the storefront's logo, banners and covers drawn on an online visit
+// Pictures without network: the storefront's logo, banners (SVG ones too) and covers drawn on an online visit
 // are drawn again by an offline reload, from the web host's image cache; and that cache keeps
 // to its bound by dropping the least recently used pictures.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -27,6 +27,20 @@ async function drawnPictures(scope: Locator): Promise<string[]> {
     );
 }
 
+/**
+ * How many SVG banners drew their picture from the bytes the image cache handed their page
+ * (each is a frame of its own, whose document is the picture).
+ */
+async function svgBannersFromCache(page: Page): Promise<number> {
+  let drawn = 0;
+  for (const frame of page.frames()) {
+    if (!frame.url().startsWith('data:image/svg+xml;base64,')) continue;
+    const root = await frame.evaluate(() => document.documentElement?.localName).catch(() => null);
+    if (root === 'svg') drawn += 1;
+  }
+  return drawn;
+}
+
 async function cachedPictures(page: Page): Promise<string[]> {
   return page.evaluate(async (name) => {
     const cache = await caches.open(name);
@@ -53,6 +67,7 @@ describe('pictures without network', () => {
     const profile = await freshProfile();
     const { page } = profile;
     let seen: { logo: string[]; banner: string[]; covers: string[] };
+    let svgBanners: number;
     try {
       // the first visit: the worker takes over while the storefront draws
       await page.goto(`${own.url}/`);
@@ -79,6 +94,9 @@ describe('pictures without network', () => {
       // the page itself is kept by the worker once it has answered for it
       await page.reload();
       await waitForTabs(page);
+      // SVG banners are pages of their own, whose pictures the worker answers once it is there
+      await expect.poll(() => svgBannersFromCache(page)).toBeGreaterThan(0);
+      svgBanners = await svgBannersFromCache(page);
     } finally {
       await own.close();
       await service.close();
@@ -101,6 +119,7 @@ describe('pictures without network', () => {
         return seen.covers.filter((url) => !drawn.has(url));
       })
       .toEqual([]);
+    await expect.poll(() => svgBannersFromCache(page)).toBe(svgBanners);
   });
 });
 

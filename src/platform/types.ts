@@ -567,6 +567,20 @@ export type QrScanner = {
   open(onCode: (text: string) => void, options?: QrScanOptions): Promise<QrScanSession>;
 };
 
+// ---- image cache (optional) ---------------------------------------------------
+
+/**
+ * The host's image cache, where pictures are not drawn by the host's own image view (an SVG
+ * picture in an embedded page). A host whose image view caches by itself leaves it out.
+ */
+export type ImageCache = {
+  /**
+   * An address a page can load the picture at `url` from, through the cache: a `data:` address
+   * of the picture, or `url` itself when the cache cannot serve it.
+   */
+  pictureForPage(url: string): Promise<string>;
+};
+
 // ---- the host -------------------------------------------------------------
 
 export type PlatformHost = {
@@ -590,4 +604,6 @@ export type PlatformHost = {
   deviceInfo?: DeviceInformation;
   /** Absent where the platform has no camera scanner (a browser without camera access). */
   qrScanner?: QrScanner;
+  /** Absent where pictures in pages need no cache of the client's. */
+  imageCache?: ImageCache;
 };

@@ -189,6 +189,26 @@ self.makeImageCache = function makeImageCache(options = {}) {
       return response;
     },
 
+    /** A picture named by its address, for the page that asks (a page's picture), marked as such. */
+    async respondFor(address, keepAlive = () => undefined) {
+      let url;
+      try {
+        url = new URL(address ?? '');
+      } catch {
+        url = null;
+      }
+      if (!url || !isPictureAddress(url)) return new Response('Not a picture address', { status: 400 });
+      const answer = await this.respond(
+        new Request(url.href, { mode: 'cors', credentials: 'omit' }),
+        keepAlive,
+      );
+      if (answer.status !== 200) return new Response('No picture', { status: 502 });
+      const headers = new Headers({ 'x-shelf-picture': '1', 'cache-control': 'no-store' });
+      const type = answer.headers.get('content-type');
+      if (type) headers.set('content-type', type);
+      return new Response(await answer.blob(), { status: 200, headers });
+    },
+
     /** Stores pictures the page drew before this worker answered for it; kept ones are skipped. */
     async warm(urls) {
       const cache = await caches.open(cacheName);

@@ -7,6 +7,8 @@
 const CACHE = `shelf-shell-${SHELL_VERSION}`;
 const images = self.makeImageCache();
 const FRESH_FIRST = new Set(['/config.json']);
+// webImageCache.ts names the same address
+const PICTURE_PATH = '/__shelf-picture';
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -55,6 +57,11 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin === self.location.origin) {
+    if (url.pathname === PICTURE_PATH && request.mode !== 'navigate') {
+      // the client asks for a picture a sandboxed page shows (an SVG banner)
+      event.respondWith(images.respondFor(url.searchParams.get('url'), (work) => event.waitUntil(work)));
+      return;
+    }
     if (request.mode === 'navigate') {
       // the page address carries ?os= and ?link=; the page itself is the same
       const page = url.pathname.endsWith('.html') ? url.pathname : '/index.html';

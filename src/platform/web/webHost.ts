@@ -11,6 +11,7 @@ import { makeWebDatabase, startSqliteWorker, type WebDatabase } from './webDatab
 import { makeWebDownloader } from './webDownloader';
 import { makeWebHostModules } from './webHostModules';
 import { makeWebHttp } from './webHttp';
+import { makeWebImageCache } from './webImageCache';
 import { makeWebLinks } from './webLinks';
 import { makeWebNetwork } from './webNetwork';
 import { makeWebProfile, type WebProfileOptions } from './webProfile';
@@ -70,6 +71,7 @@ export function makeWebHost(options: WebHostOptions = {}): WebHost {
       appUpdate: makeWebAppUpdate(),
       deviceInfo: makeWebDeviceInfo(profile, options.storage),
       ...(browserHasCamera() ? { qrScanner: makeWebQrScanner() } : {}),
+      imageCache: makeWebImageCache(),
     },
   };
 }

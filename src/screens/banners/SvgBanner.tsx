@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { fillParent } from '../shared/fillParent';
 import { WebFrame } from '../webView/WebFrame';
 import { svgBannerPage } from './svgBannerPage';
+import { usePictureForPage } from './usePictureForPage';
 
 export type SvgBannerProps = {
   url: string;
@@ -16,13 +17,17 @@ export type SvgBannerProps = {
 export function SvgBanner({ url, background, style, title }: SvgBannerProps) {
   const [loaded, setLoaded] = useState(false);
   const done = useCallback(() => setLoaded(true), []);
-  const page = useMemo(() => svgBannerPage(url, background), [url, background]);
+  const picture = usePictureForPage(url);
+  const page = useMemo(
+    () => (picture === null ? null : svgBannerPage(picture, background)),
+    [picture, background],
+  );
   return (
     <View style={[style, styles.box]} testID="svg-banner">
       {page ? <WebFrame html={page} title={title} onLoad={done} onError={done} /> : null}
       {/* presses reach the banner, not the page, and the page cannot be scrolled or zoomed */}
       <View style={styles.cover} />
-      {page && !loaded ? (
+      {(page || picture === null) && !loaded ? (
         <View style={styles.loading} pointerEvents="none">
           <ActivityIndicator accessibilityLabel={`Loading ${title}`} />
         </View>

@@ -32,8 +32,12 @@ describe('SVG banner page', () => {
     expect(doc.querySelector('style')?.textContent).toContain('body{margin:0;background:#000}');
   });
 
-  it('loads nothing but http and https pictures', () => {
+  it('loads nothing but http and https pictures, and SVG bytes as the image cache hands them', () => {
     expect(svgBannerPage('javascript:alert(1)//.svg', 'white')).toBeNull();
     expect(svgBannerPage('data:image/svg+xml,<svg/>.svg', 'white')).toBeNull();
+    expect(svgBannerPage('data:text/html;base64,PHN2Zy8+', 'white')).toBeNull();
+    const kept = 'data:image/svg+xml;base64,PHN2Zy8+';
+    const doc = new DOMParser().parseFromString(svgBannerPage(kept, 'white') ?? '', 'text/html');
+    expect(doc.querySelector('object')?.getAttribute('data')).toBe(kept);
   });
 });

@@ -26,9 +26,20 @@ export function svgPageBackground(blockColour: unknown, dark: boolean): string {
   return dark ? SVG_DARK_BACKGROUND : SVG_LIGHT_BACKGROUND;
 }
 
-/** The page's HTML, or null for an address a page should not load (not http or https). */
+// the picture as the image cache hands it to pages (webImageCache.ts): its bytes, base64
+const SVG_DATA_ADDRESS = /^data:image\/svg\+xml;base64,[A-Za-z0-9+/]*={0,2}$/;
+
+/** The address of the picture, when a page may load it: http(s), or an SVG picture's bytes. */
+function pictureAddress(pictureUrl: string): { href: string } | null {
+  return SVG_DATA_ADDRESS.test(pictureUrl) ? { href: pictureUrl } : loadableAddress(pictureUrl);
+}
+
+/**
+ * The page's HTML, or null for an address a page should not load (not http or https, nor an
+ * SVG picture's bytes).
+ */
 export function svgBannerPage(pictureUrl: string, background: string): string | null {
-  const address = loadableAddress(pictureUrl);
+  const address = pictureAddress(pictureUrl);
   if (!address) return null;
   const colour = COLOUR_TEXT.test(background) ? background : SVG_LIGHT_BACKGROUND;
   return (
