@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { buildClient } from '../scripts/buildClient';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { setQuiet } from '../src/config/logger';
+import { measureAnswerMemory } from './answerMemory';
 import { measureBookWrites } from './bookWrites';
 import { measureDownloadUnpack } from './downloadUnpack';
 import { recordFigure, recordedFigures } from './figures';
@@ -192,11 +193,43 @@ async function webFigures(work: string): Promise<void> {
   }
 }
 
+/** Peak memory of the largest answers the endpoints accept, each read in a process of its own. */
+async function memoryFigures(): Promise<void> {
+  setQuiet(true);
+  try {
+    console.log(
+      'peak memory of one answer as large as its endpoint accepts (a fresh process each), service client and XML conversion against the bare fetch().text() of the same answer:',
+    );
+    for (const figure of await measureAnswerMemory()) {
+      const key = figure.name === 'library page' ? 'answerMemoryListing' : 'answerMemoryDetails';
+      console.log(
+        `  ${figure.name} at its cap of ${mb(figure.capBytes)}: client ${mb(figure.client)}, reference ${mb(figure.reference)}, ratio ${(figure.client / figure.reference).toFixed(2)}`,
+      );
+      console.log(
+        `    the same at the former 20 MB cap: client ${mb(figure.formerClient)}, reference ${mb(figure.formerReference)}; now ${(figure.client / figure.formerClient).toFixed(2)} of it`,
+      );
+      recordFigure(key, {
+        unit: 'bytes',
+        value: figure.client,
+        reference: figure.reference,
+        detail: {
+          capBytes: figure.capBytes,
+          formerClient: figure.formerClient,
+          formerReference: figure.formerReference,
+        },
+      });
+    }
+  } finally {
+    setQuiet(false);
+  }
+}
+
 /** Each section writes into its own folder under the run's work folder. */
 const SECTIONS: Record<string, (work: string) => Promise<void>> = {
   node: nodeFigures,
   web: webFigures,
   phone: async (work) => measurePhoneBundles(work),
+  memory: memoryFigures,
 };
 
 function optionsOf(args: readonly string[]): { json: boolean; only: string[] } {

@@ -113,8 +113,14 @@ export type HttpRequest = {
   url: string;
   headers?: Record<string, string>;
   body?: string;
-  /** Aborts the request after this many milliseconds. */
+  /** Aborts the request after this many milliseconds, however far the answer got. */
   timeoutMs?: number;
+  /** Fails when no answer (status and headers) has arrived this many milliseconds after sending. */
+  connectTimeoutMs?: number;
+  /** Fails when the answer sends nothing for this many milliseconds; a slow but moving answer goes on. */
+  idleTimeoutMs?: number;
+  /** Refuses an answer longer than this many bytes, counted as it arrives (never above the host's cap). */
+  maxAnswerBytes?: number;
 };
 
 export type HttpResponse = {

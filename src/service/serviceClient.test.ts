@@ -1,11 +1,19 @@
+import { createServer } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureBuild, resetBuildConfig } from '../config/build';
 import { MAX_ANSWER_LENGTH } from '../config/answerSize';
 import { setLogSink } from '../config/logger';
-import { fixture, startLoopbackServer, type LoopbackAnswer } from '../test/loopbackServer';
+import { fixture, serveForTest, startLoopbackServer, type LoopbackAnswer } from '../test/loopbackServer';
 import { installTempHost } from '../test/tempHost';
 import { resetAccessToken, setAccessToken } from './accessToken';
-import { profileAddress, redeemApplyAddress, storeHomeAddress } from './addresses';
+import {
+  exploreListingAddress,
+  profileAddress,
+  redeemApplyAddress,
+  storeHomeAddress,
+  titleDetailsAddress,
+} from './addresses';
+import { COMMAND_ANSWER_CAP, DOCUMENT_ANSWER_CAP, LISTING_ANSWER_CAP } from './answerCaps';
 import {
   parseJsonAnswer,
   parseJsonOrXmlError,
@@ -181,7 +189,56 @@ describe('transport', () => {
   it('gives up on a service that never answers', async () => {
     const server = await startLoopbackServer(() => new Promise<LoopbackAnswer>(() => undefined));
     configureBuild({ serviceBaseUrl: server.url });
-    await expect(requestText(profileAddress(), { timeoutMs: 50 })).rejects.toThrow();
+    await expect(requestText(profileAddress(), { connectTimeoutMs: 50 })).rejects.toThrow(
+      'No answer within 50 ms',
+    );
     expect(server.requests).toHaveLength(1);
+  });
+
+  /** A service whose answer sends `chunks` pieces, one every `everyMs`, then ends (or falls silent). */
+  async function trickle(chunks: number, everyMs: number, end = true): Promise<string> {
+    const server = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/xml' });
+      response.write('<Result><Message>');
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent === chunks) {
+          clearInterval(timer);
+          if (end) response.end('</Message></Result>');
+          return;
+        }
+        sent += 1;
+        response.write('x'.repeat(100));
+      }, everyMs);
+      response.on('close', () => clearInterval(timer));
+    });
+    return serveForTest(server);
+  }
+
+  it('reads a slow answer that keeps moving to its end, however long it takes in all', async () => {
+    // 40 pieces 40 ms apart: the whole answer takes twice the time the service may stay silent
+    configureBuild({ serviceBaseUrl: await trickle(40, 40) });
+    const text = await requestText(profileAddress(), { connectTimeoutMs: 800, idleTimeoutMs: 800 });
+    expect(text).toBe(`<Result><Message>${'x'.repeat(4000)}</Message></Result>`);
+  });
+
+  it('gives up on an answer that stops sending, and says so', async () => {
+    configureBuild({ serviceBaseUrl: await trickle(3, 10, false) });
+    await expect(requestText(profileAddress(), { idleTimeoutMs: 150 })).rejects.toThrow(
+      'The answer stalled: nothing arrived for 150 ms',
+    );
+    expect(logLines.join('\n')).not.toContain('secret-token-value');
+  });
+
+  it.each([
+    ['a listing page', () => exploreListingAddress({ page: 1, size: 20 }), LISTING_ANSWER_CAP],
+    ['title details', () => titleDetailsAddress('81001'), DOCUMENT_ANSWER_CAP],
+    ['a command', () => redeemApplyAddress('shelf'), COMMAND_ANSWER_CAP],
+    ['the storefront theme', () => storeHomeAddress(), MAX_ANSWER_LENGTH],
+  ])('refuses %s past its own cap while it arrives', async (_name, address, cap) => {
+    await serve({ body: 'x'.repeat(cap + 1) });
+    await expect(requestText(address())).rejects.toThrow(`more than ${cap} bytes`);
+    await serve({ body: 'x'.repeat(cap) });
+    await expect(requestText(address())).resolves.toHaveLength(cap);
   });
 });

@@ -6,6 +6,7 @@ import { logger } from '../config/logger';
 import { parseXmlResponseToJson, type XmlRecord } from '../config/xmlParsing';
 import { platform } from '../platform';
 import type { HttpMethod, HttpResponse } from '../platform/types';
+import { answerCapFor } from './answerCaps';
 import { ANSWER_FORMS, type EndpointName } from './endpoints';
 import { throwIfServiceError } from './serviceErrors';
 
@@ -13,12 +14,19 @@ export type ServiceRequestOptions = {
   method?: HttpMethod;
   headers?: Record<string, string>;
   body?: string;
-  /** Gives up after this long; by default `SERVICE_REQUEST_TIMEOUT_MS`. */
-  timeoutMs?: number;
+  /** Gives up when no answer has arrived this long after sending; by default `SERVICE_CONNECT_TIMEOUT_MS`. */
+  connectTimeoutMs?: number;
+  /** Gives up when the answer sends nothing for this long; by default `SERVICE_IDLE_TIMEOUT_MS`. */
+  idleTimeoutMs?: number;
 };
 
-/** A service that accepts a request and never answers must not hold its caller for ever. */
-export const SERVICE_REQUEST_TIMEOUT_MS = 60_000;
+/**
+ * A service that accepts a request and never answers, or stops in the middle of its answer,
+ * must not hold its caller for ever. A slow answer that keeps coming is read to its end
+ * (up to 20 MB on a slow link), so there is no limit on the whole answer's time.
+ */
+export const SERVICE_CONNECT_TIMEOUT_MS = 60_000;
+export const SERVICE_IDLE_TIMEOUT_MS = 60_000;
 
 // Addresses carry the token in their query: only the path reaches the log.
 function pathOf(url: string): string {
@@ -29,7 +37,10 @@ function pathOf(url: string): string {
   }
 }
 
-/** Sends a request and returns the whole answer; fails only when no answer arrives or it is oversized. */
+/**
+ * Sends a request and returns the whole answer; fails only when no answer arrives, the answer
+ * stalls, or it is larger than its endpoint's cap (checked while it arrives).
+ */
 export async function sendServiceRequest(
   url: string,
   options: ServiceRequestOptions = {},
@@ -42,7 +53,9 @@ export async function sendServiceRequest(
       url,
       headers: options.headers,
       body: options.body,
-      timeoutMs: options.timeoutMs ?? SERVICE_REQUEST_TIMEOUT_MS,
+      connectTimeoutMs: options.connectTimeoutMs ?? SERVICE_CONNECT_TIMEOUT_MS,
+      idleTimeoutMs: options.idleTimeoutMs ?? SERVICE_IDLE_TIMEOUT_MS,
+      maxAnswerBytes: answerCapFor(url),
     });
   } catch (error) {
     logger.warn(`${method} ${pathOf(url)} failed:`, error);
