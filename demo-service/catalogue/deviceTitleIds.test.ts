@@ -89,7 +89,9 @@ describe.each(DEVICES)('an account on an %s', (device, indicator) => {
     const granted = xmlTitleIds(redeemed.text);
     expectForm(granted, indicator);
 
-    const library = await service.get(`/library/titles?accesstoken=${session.token}&page=1&size=100&${VERSION}`);
+    const library = await service.get(
+      `/library/titles?accesstoken=${session.token}&page=1&size=100&${VERSION}`,
+    );
     const held = xmlTitleIds(library.text);
     expectForm(held, indicator);
     for (const id of granted) expect(held).toContain(id);
@@ -101,7 +103,12 @@ describe.each(DEVICES)('an account on an %s', (device, indicator) => {
     if (!priced) throw new Error('no title to buy');
     const saved = await service.post(
       `/purchase/save?accessToken=${session.token}`,
-      JSON.stringify({ TitleId: `81${priced.TitleId}`, TransactionId: `tx-${device}` }),
+      JSON.stringify({
+        TitleId: `81${priced.TitleId}`,
+        // the title's own product, as the client names it: "81" and the id without its last three digits
+        ProductId: `com.example.shelf.book81${priced.TitleId.slice(0, -3)}`,
+        TransactionId: `tx-${device}`,
+      }),
     );
     expect(xmlTitleIds(saved.text)).toEqual([priced.TitleId]);
     const recent = await service.get(`/user/actions?accessToken=${session.token}&baseshelfid=${BUILT_IN}`);

@@ -21,7 +21,11 @@ describe('price tiers', () => {
   });
 
   it('lets a title be bought by its own product or its tier product', () => {
-    expect(titleProductEndings('001000001040', 4.99, null)).toEqual(['.book001000001', '.tier05']);
+    expect(titleProductEndings('001000001040', 4.99, null)).toEqual([
+      '.book81001000001',
+      '.book001000001',
+      '.tier05',
+    ]);
   });
 
   it.each([

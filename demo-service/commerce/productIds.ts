@@ -37,7 +37,10 @@ export function titleProductEndings(
   price: number | null,
   customTier: string | null,
 ): string[] {
-  const endings = [`.book${titleId.slice(0, -3)}`];
+  // the client names a title's own product by its "81"-prefixed id; the platform digits are
+  // dropped, so every device form of the id names the same product
+  const kept = titleId.slice(0, -3);
+  const endings = [`.book81${kept}`, `.book${kept}`];
   const tier = tierName(price, customTier);
   if (tier) endings.push(`.${tier}`);
   return endings;
