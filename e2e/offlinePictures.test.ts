@@ -163,4 +163,45 @@ describe('image cache', () => {
     expect(outcome.kept).not.toContain(b);
     expect(outcome.kept).toEqual(expect.arrayContaining([a, c]));
   });
+
+  it('answers a kept picture without asking, asks again after a day, and keeps no address with a token', async () => {
+    const { page } = await freshProfile();
+    await page.goto(clientUrl('/version.json'));
+    await page.addScriptTag({ path: IMAGE_CACHE_SCRIPT });
+    const picture = `${inject('serviceUrl')}/theme/picture/${DEFAULT_BUILTIN_SHELF_GUID}/spot-d.png`;
+    const withToken = `${picture}?accesstoken=secret-token`;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(picture)) asked.push(request.url());
+    });
+    const kept = await page.evaluate(
+      async ([fresh, secret]) => {
+        type Cache = {
+          respond(request: Request, keepAlive: (work: Promise<unknown>) => void): Promise<Response>;
+        };
+        const make = (self as unknown as { makeImageCache(options: object): Cache }).makeImageCache;
+        let time = 1_000;
+        const cache = make({ cacheName: 'test-ages', now: () => time });
+        const pending: Promise<unknown>[] = [];
+        const show = async (url: string) => {
+          const answer = await cache.respond(new Request(url), (work) => pending.push(work));
+          await answer.blob();
+          await Promise.all(pending.splice(0));
+        };
+        await show(fresh);
+        time += 60_000;
+        await show(fresh);
+        time += 2 * 24 * 60 * 60 * 1000;
+        await show(fresh);
+        await show(secret);
+        await show(secret);
+        return (await (await caches.open('test-ages')).keys()).map((request) => request.url);
+      },
+      [picture, withToken],
+    );
+    // the first showing, none for the second, the background refresh of the third; the token's twice
+    expect(asked).toEqual([picture, picture, withToken, withToken]);
+    expect(kept).toContain(picture);
+    expect(kept.some((url) => url.includes('secret-token'))).toBe(false);
+  });
 });

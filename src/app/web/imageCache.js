@@ -129,6 +129,7 @@ self.makeImageCache = function makeImageCache(options = {}) {
   }
 
   async function store(cache, url, response) {
+    if (!isPictureAddress(new URL(url))) return;
     const kept = await storable(response);
     if (!kept || kept.bytes > maxEntryBytes) return;
     await cache.put(url, kept.copy);
