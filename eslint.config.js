@@ -5,10 +5,6 @@ import { localPlugin } from './scripts/eslint/noHardCodedColour.mjs';
 
 // Screens whose colours still move to the palette; the list only shrinks.
 const COLOURS_NOT_YET_IN_PALETTE = [
-  'src/screens/account/DeleteAccountDialog.tsx',
-  'src/screens/account/MyAccountScreen.tsx',
-  'src/screens/account/MyStoresScreen.tsx',
-  'src/screens/account/StoreRow.tsx',
   'src/screens/login/InputField.tsx',
   'src/screens/login/LoginEmailScreen.tsx',
   'src/screens/login/LoginPasswordScreen.tsx',
@@ -16,10 +12,6 @@ const COLOURS_NOT_YET_IN_PALETTE = [
   'src/screens/login/StorefrontChooser.tsx',
   'src/screens/login/loginPieces.tsx',
   'src/screens/login/loginTheme.ts',
-  'src/screens/placeholders/PlaceholderScreen.tsx',
-  'src/screens/search/SearchScreen.tsx',
-  'src/screens/search/libraryResultsBlock.ts',
-  'src/screens/settings/AppUpdatePrompt.tsx',
   'src/screens/signup/DatePicker.tsx',
   'src/screens/signup/SelectCustomField.tsx',
   'src/screens/signup/SignupScreen.tsx',

@@ -1,18 +1,16 @@
 // The confirmation of an account deletion: the reader's password, then the service decides.
 
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput } from 'react-native';
+import { Pressable, TextInput } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { Colors } from '../shared/palette/Colors';
+import { makeStyles, usePalette } from '../shared/palette';
 import { Overlay } from '../login/Overlay';
 
 export const DELETE_TITLE = 'Are you sure you want to permanently delete your account?';
 export const DELETE_TEXT =
   'This account will no longer be available and all data in the account will be permanently deleted. To permanently delete your account please enter your Password and confirm.';
 
-const RED = '#D32F2F';
-const GREY = '#8A8A8A';
 
 export type DeleteAccountDialogProps = {
   dark: boolean;
@@ -21,14 +19,18 @@ export type DeleteAccountDialogProps = {
   onClose: () => void;
 };
 
-export function DeleteAccountDialog({ dark, busy, onDelete, onClose }: DeleteAccountDialogProps) {
+export function DeleteAccountDialog({ busy, onDelete, onClose }: DeleteAccountDialogProps) {
   const [password, setPassword] = useState('');
-  const text = dark ? '#FFFFFF' : '#000000';
+  const styles = useStyles();
+  const palette = usePalette();
+  const text = palette.text;
+  const RED = palette.danger;
+  const GREY = palette.dangerMuted;
   return (
     <Overlay
       onClose={onClose}
       closeLabel="Cancel the account deletion"
-      panelStyle={[styles.panel, { backgroundColor: dark ? '#1C1C1C' : '#FFFFFF' }]}
+      panelStyle={[styles.panel, { backgroundColor: palette.surface }]}
       testID="delete-account-dialog"
     >
       <AppText style={styles.title} accessibilityRole="header">
@@ -39,7 +41,7 @@ export function DeleteAccountDialog({ dark, busy, onDelete, onClose }: DeleteAcc
       <TextInput
         accessibilityLabel="Password"
         placeholder="Enter your password"
-        placeholderTextColor={Colors.labelEdit}
+        placeholderTextColor={palette.placeholder}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -69,16 +71,16 @@ export function DeleteAccountDialog({ dark, busy, onDelete, onClose }: DeleteAcc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   panel: { borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 20, paddingBottom: 28 },
-  title: { ...AppFonts.semiBold, fontSize: 18, color: RED, marginBottom: 8 },
-  text: { fontSize: 14, color: RED, marginBottom: 16 },
+  title: { ...AppFonts.semiBold, fontSize: 18, color: palette.danger, marginBottom: 8 },
+  text: { fontSize: 14, color: palette.danger, marginBottom: 16 },
   label: { ...AppFonts.semiBold, fontSize: 14, marginBottom: 4 },
   input: {
     ...AppFonts.regular,
     fontSize: 16,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.fieldBorder,
     borderRadius: 5,
     paddingHorizontal: 10,
     paddingVertical: 8,
@@ -86,4 +88,4 @@ const styles = StyleSheet.create({
   },
   button: { borderWidth: 1, borderRadius: 5, paddingVertical: 12, alignItems: 'center', marginTop: 8 },
   buttonText: { ...AppFonts.semiBold, fontSize: 15 },
-});
+}));

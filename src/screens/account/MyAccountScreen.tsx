@@ -18,7 +18,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { Colors } from '../shared/palette/Colors';
+import { Colors, makeStyles, usePalette } from '../shared/palette';
 import { failureMessage, OKAY_BUTTON_TEXT, useErrorMessage } from '../login/errorAlert';
 import { formColours } from '../login/loginTheme';
 import type { AccountScreenProps } from '../login/screenParams';
@@ -35,6 +35,8 @@ export function MyAccountScreen({ navigation }: AccountScreenProps) {
   const version2 = useAppSelector(() => isLoginApiVersion2(getLoginApiVersion()));
   const dark = useAppSelector((state) => state.theme.mode === THEME_DARK);
   const colours = formColours(dark);
+  const styles = useStyles();
+  const palette = usePalette();
   const [editedName, setEditedName] = useState(displayName ?? '');
   const [editing, setEditing] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -153,7 +155,7 @@ export function MyAccountScreen({ navigation }: AccountScreenProps) {
                 onPress={onCancel}
                 style={styles.roundButton}
               >
-                <Icon family="AntDesign" name="closecircleo" size={32} color="#ea000099" />
+                <Icon family="AntDesign" name="closecircleo" size={32} color={palette.failureIcon} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -163,7 +165,7 @@ export function MyAccountScreen({ navigation }: AccountScreenProps) {
                 onPress={() => void onConfirm()}
                 style={styles.roundButton}
               >
-                <Icon family="AntDesign" name="checkcircleo" size={32} color="#51a26c" />
+                <Icon family="AntDesign" name="checkcircleo" size={32} color={palette.successIcon} />
               </Pressable>
             </>
           )}
@@ -223,7 +225,7 @@ export function MyAccountScreen({ navigation }: AccountScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   screen: { flex: 1 },
   content: { padding: 20, flexGrow: 1, maxWidth: 640, width: '100%', alignSelf: 'center' },
   label: { ...AppFonts.semiBold, fontSize: 14, marginTop: 12, marginBottom: 4 },
@@ -233,15 +235,15 @@ const styles = StyleSheet.create({
     ...AppFonts.regular,
     fontSize: 17,
     borderBottomWidth: 1,
-    borderBottomColor: '#D0D0D0',
+    borderBottomColor: palette.rule,
     paddingVertical: 8,
   },
   roundButton: { marginStart: 8, borderRadius: 16 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 16 },
-  deleteButton: { backgroundColor: '#FFFFFF', paddingVertical: 12, alignItems: 'flex-start' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.fieldBorder, marginVertical: 16 },
+  deleteButton: { backgroundColor: palette.background, paddingVertical: 12, alignItems: 'flex-start' },
   storesButton: { paddingVertical: 12, alignItems: 'flex-start' },
   storesText: { ...AppFonts.semiBold, fontSize: 16 },
-  deleteText: { ...AppFonts.semiBold, fontSize: 16, color: '#D32F2F' },
+  deleteText: { ...AppFonts.semiBold, fontSize: 16, color: palette.danger },
   links: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 'auto', paddingTop: 32 },
   link: { textDecorationLine: 'underline', fontSize: 14 },
-});
+}));

@@ -18,6 +18,7 @@ import { formColours } from '../login/loginTheme';
 import { Overlay } from '../login/Overlay';
 import type { AccountScreenProps } from '../login/screenParams';
 import { storeName } from '../login/storeName';
+import { usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';
 import { StoreRow } from './StoreRow';
 
@@ -36,6 +37,7 @@ export function MyStoresScreen({ navigation }: AccountScreenProps) {
   const service = useNavigationService();
   const dark = useAppSelector((state) => state.theme.mode === THEME_DARK);
   const colours = formColours(dark);
+  const palette = usePalette();
   const [stores, setStores] = useState<StoreRecord[]>([]);
   const [currentShelfId, setCurrentShelfId] = useState<string | null>(null);
   const [selected, setSelected] = useState<StoreRecord | null>(null);
@@ -114,7 +116,7 @@ export function MyStoresScreen({ navigation }: AccountScreenProps) {
           onClose={() => setSelected(null)}
           placement="centre"
           closeLabel="Cancel the store switch"
-          panelStyle={[styles.dialog, { backgroundColor: dark ? '#1C1C1C' : '#FFFFFF' }]}
+          panelStyle={[styles.dialog, { backgroundColor: palette.surface }]}
           testID="switch-store-dialog"
         >
           <AppText style={[styles.question, colours.text]}>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
+import { usePalette } from '../shared/palette';
 import { storeName } from '../login/storeName';
 import type { StoreRecord } from '../../store/stateTypes';
 import { titlesBoughtText } from './titlesBought';
@@ -16,6 +17,7 @@ export type StoreRowProps = {
 
 /** One of the reader's stores: its picture, its name, the titles bought there, a mark on the current one. */
 export const StoreRow = memo(function StoreRow({ store, current, colour, onPress }: StoreRowProps) {
+  const { rule } = usePalette();
   const name = storeName(store);
   const image = typeof store.shelfImage === 'string' ? store.shelfImage : '';
   const bought = current ? null : titlesBoughtText(store.titlePurchased);
@@ -25,7 +27,7 @@ export const StoreRow = memo(function StoreRow({ store, current, colour, onPress
       accessibilityLabel={current ? `${name}, the current store` : `Switch to the store ${name}`}
       accessibilityState={{ selected: current }}
       onPress={() => onPress(store)}
-      style={styles.row}
+      style={[styles.row, { borderBottomColor: rule }]}
     >
       {image ? (
         <Image source={{ uri: image }} style={styles.picture} resizeMode="contain" />
@@ -48,7 +50,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D0D0D0',
   },
   picture: { width: 80, height: 60 },
   texts: { flex: 1, marginStart: 14 },

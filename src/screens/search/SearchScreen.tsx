@@ -9,7 +9,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  StyleSheet,
   TextInput,
   View,
   type ListRenderItem,
@@ -30,7 +29,7 @@ import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { pressFeedback } from '../shared/pressFeedback';
-import { useThemeStyles } from '../shared/themeHooks';
+import { makeStyles, usePalette } from '../shared/palette';
 import { COLLECTION_LIST_TYPE } from '../titleCard/TitleCard';
 import { FIRST_CARD_LEFT_MARGIN, LIBRARY_RESULTS_BLOCK } from './libraryResultsBlock';
 import { searchFailureText } from './searchFailureText';
@@ -47,7 +46,8 @@ const PREVIEW_COUNT = SEARCH_PREVIEW_PAGE_SIZE;
 type SectionHeadingProps = { text: string; total: number; moreLabel: string; onMore: () => void };
 
 function SectionHeading({ text, total, moreLabel, onMore }: SectionHeadingProps) {
-  const { textColor } = useThemeStyles();
+  const styles = useStyles();
+  const { modeText: textColor } = usePalette();
   return (
     <View style={styles.heading}>
       <AppText style={[styles.headingText, textColor]} accessibilityRole="header">
@@ -78,8 +78,10 @@ export function SearchScreen({ navigation }: NativeStackScreenProps<ParamListBas
   const libraryTotal = useAppSelector((state) => state.search.libraryTotalTitlesCount);
   const storeTotal = useAppSelector((state) => state.search.exploreTotalTitlesCount);
   // white in light mode; in dark mode the cards draw their names in white, so the page turns dark
-  const { textColor, bgColor } = useThemeStyles();
-  const ink = textColor.color ?? '#000';
+  const styles = useStyles();
+  const palette = usePalette();
+  const { modeText: textColor, modeBackground: bgColor } = palette;
+  const ink = palette.text;
   useFoundTitlesKept();
 
   useLayoutEffect(() => navigation.setOptions({ headerShown: false }), [navigation]);
@@ -201,7 +203,7 @@ export function SearchScreen({ navigation }: NativeStackScreenProps<ParamListBas
             onChangeText={type}
             onSubmitEditing={() => void submit()}
             placeholder="Search"
-            placeholderTextColor="#888"
+            placeholderTextColor={palette.searchPlaceholder}
             accessibilityLabel="Search the store and your library"
             returnKeyType="search"
             // on the web a search field draws a clear button of its own, next to ours
@@ -216,7 +218,7 @@ export function SearchScreen({ navigation }: NativeStackScreenProps<ParamListBas
               onPress={() => type('')}
               hitSlop={8}
             >
-              <Icon family="Ionicons" name="ios-close-circle" size={20} color="#888" />
+              <Icon family="Ionicons" name="ios-close-circle" size={20} color={palette.searchClear} />
             </Pressable>
           ) : null}
         </View>
@@ -226,8 +228,8 @@ export function SearchScreen({ navigation }: NativeStackScreenProps<ParamListBas
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const useStyles = makeStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   bar: { marginTop: 30, flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
   back: { width: '15%', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   field: {
@@ -235,10 +237,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: palette.searchRule,
     paddingRight: 12,
   },
-  input: { flex: 1, fontSize: 18, paddingVertical: 8, color: '#000', ...AppFonts.regular },
+  input: { flex: 1, fontSize: 18, paddingVertical: 8, color: palette.text, ...AppFonts.regular },
   loading: { height: 500, alignItems: 'center', justifyContent: 'center' },
   heading: {
     flexDirection: 'row',
@@ -250,4 +252,4 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 20 },
   more: { fontSize: 16, ...AppFonts.semiBold },
   noResults: { textAlign: 'center', fontSize: 20, marginTop: 40, ...AppFonts.semiBold },
-});
+}));

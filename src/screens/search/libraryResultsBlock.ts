@@ -1,5 +1,6 @@
 import type { ThemeBlock } from '../../store/stateTypes';
 import { AppFonts } from '../shared/appFonts';
+import { FIXED_COLOURS } from '../shared/palette/modeColours';
 
 /** How the row of library matches lays out its collection cards. */
 export const LIBRARY_RESULTS_BLOCK: ThemeBlock = Object.freeze({
@@ -11,7 +12,7 @@ export const LIBRARY_RESULTS_BLOCK: ThemeBlock = Object.freeze({
   itemPriceLines: 0,
   itemDesign: {
     style: { borderRadius: 0, marginBottom: 10 },
-    titleStyle: { textAlign: 'left', color: '#000000', fontSize: 14, ...AppFonts.semiBold },
+    titleStyle: { textAlign: 'left', color: FIXED_COLOURS.appText, fontSize: 14, ...AppFonts.semiBold },
   },
 });
 

@@ -8,6 +8,7 @@ import { readBoolean } from '../../config/settingReaders';
 import { platform } from '../../platform';
 import type { AppUpdateData } from '../../store/stateTypes';
 import { AppText } from '../shared/AppText';
+import { FIXED_COLOURS } from '../shared/palette';
 import { pressFeedback } from '../shared/pressFeedback';
 import { openAppStorePage } from './openAppStorePage';
 
@@ -91,17 +92,17 @@ export function AppUpdatePrompt({ appUpdateData, onDismiss }: AppUpdatePromptPro
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000000AA', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingTop: 20, overflow: 'hidden' },
+  backdrop: { flex: 1, backgroundColor: FIXED_COLOURS.promptBackdrop, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: FIXED_COLOURS.card, borderRadius: 10, paddingTop: 20, overflow: 'hidden' },
   title: { fontSize: 22, textAlign: 'center', paddingHorizontal: 12 },
   text: { fontSize: 18, textAlign: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#CCCCCC',
+    borderTopColor: FIXED_COLOURS.cardRule,
   },
   button: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, color: '#000000' },
-  line: { width: StyleSheet.hairlineWidth, height: 50, backgroundColor: '#CCCCCC' },
+  buttonText: { fontSize: 16, color: FIXED_COLOURS.cardText },
+  line: { width: StyleSheet.hairlineWidth, height: 50, backgroundColor: FIXED_COLOURS.cardRule },
 });

@@ -46,7 +46,6 @@ export const FIXED_COLOURS = {
   alertButton: '#007AFF',
   /** A field or filter that is in error or active. */
   error: 'red',
-  danger: '#D32F2F',
   failureIcon: '#ea000099',
   successIcon: '#51a26c',
   offlineBar: 'red',
@@ -76,6 +75,7 @@ export const FIXED_COLOURS = {
   /** The details page's primary colour when the theme names none. */
   detailsPrimaryFallback: '#FF8C00',
   searchClear: '#888',
+  searchRule: '#ccc',
   searchPlaceholder: '#888',
   /** Grey texts on the sign-in screens ("Forgot Password?", "Skip", the person icon). */
   formGrey: '#808080',
@@ -134,6 +134,9 @@ const LIGHT_ONLY = {
   prompt: '#9E9E9E',
   /** A field's hint while it is empty. */
   placeholder: Colors.labelEdit,
+  /** Deleting the account: its heading, button and outline. */
+  danger: '#D32F2F',
+  dangerMuted: '#8A8A8A',
   /** A field's text that says it is full or wrong. */
   fieldError: '#B00020',
   discount: '#2E7D32',
@@ -186,6 +189,8 @@ export const DARK_COLOURS: ColourTable = {
   dateAccent: '#3F7CD6',
   prompt: '#9E9E9E',
   placeholder: '#9E9E9E',
+  danger: '#EF5350',
+  dangerMuted: '#9E9E9E',
   fieldError: '#FF8A80',
   discount: '#66BB6A',
   bannerBox: '#1C1C1C',
