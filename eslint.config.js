@@ -3,22 +3,6 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { localPlugin } from './scripts/eslint/noHardCodedColour.mjs';
 
-// Screens whose colours still move to the palette; the list only shrinks.
-const COLOURS_NOT_YET_IN_PALETTE = [
-  'src/screens/login/InputField.tsx',
-  'src/screens/login/LoginEmailScreen.tsx',
-  'src/screens/login/LoginPasswordScreen.tsx',
-  'src/screens/login/Overlay.tsx',
-  'src/screens/login/StorefrontChooser.tsx',
-  'src/screens/login/loginPieces.tsx',
-  'src/screens/login/loginTheme.ts',
-  'src/screens/signup/DatePicker.tsx',
-  'src/screens/signup/SelectCustomField.tsx',
-  'src/screens/signup/SignupScreen.tsx',
-  'src/screens/signup/SkipSignupDialog.tsx',
-  'src/screens/signup/fieldStyles.ts',
-];
-
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.reports/', 'coverage/'] },
   js.configs.recommended,
@@ -46,7 +30,7 @@ export default tseslint.config(
   {
     // screens draw their colours from the palette, the one module that names them
     files: ['src/screens/**/*.{ts,tsx}', 'src/app/root/**/*.{ts,tsx}'],
-    ignores: ['src/screens/shared/palette/**', '**/*.test.{ts,tsx}', ...COLOURS_NOT_YET_IN_PALETTE],
+    ignores: ['src/screens/shared/palette/**', '**/*.test.{ts,tsx}'],
     plugins: { local: localPlugin },
     rules: { 'local/no-hard-coded-colour': 'error' },
   },

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { Colors } from '../shared/palette/Colors';
+import { Colors, FIXED_COLOURS } from '../shared/palette';
 import { INPUT_BLUR, INPUT_CHANGE, initialInputFieldState, inputFieldReducer } from './inputFieldState';
 import { isValidInput, type InputRules } from './inputRules';
 
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     ...AppFonts.regular,
     fontSize: 16,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: FIXED_COLOURS.formFieldBorder,
     borderRadius: 5,
     paddingHorizontal: 10,
     paddingVertical: 8,

@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { StoreRecord } from '../../store/stateTypes';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
+import { FIXED_COLOURS } from '../shared/palette';
 import { isEmailAddress } from './emailAddress';
 import { failureMessage, useErrorMessage } from './errorAlert';
 import { FORM_INPUT_UPDATE, formReducer, initialFormState } from './formState';
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 24, maxWidth: 520, width: '100%', alignSelf: 'center' },
   heading: { ...AppFonts.semiBold, fontSize: 22, textAlign: 'center', marginBottom: 16 },
-  invalid: { color: 'red', fontSize: 13 },
+  invalid: { color: FIXED_COLOURS.error, fontSize: 13 },
   signUp: { alignItems: 'center', marginTop: 20 },
   signUpText: { fontSize: 15 },
   noSignUp: { fontSize: 12, textAlign: 'center', marginTop: 20 },

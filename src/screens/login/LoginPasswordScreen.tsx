@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
+import { FIXED_COLOURS } from '../shared/palette';
 import { failureMessage, OKAY_BUTTON_TEXT, useErrorMessage } from './errorAlert';
 import { FORM_INPUT_UPDATE, formReducer, initialFormState } from './formState';
 import { InputField } from './InputField';
@@ -127,7 +128,7 @@ export function LoginPasswordScreen({ navigation, route }: AccountScreenProps) {
           {PASSWORD_HEADING}
         </AppText>
         <View style={styles.user}>
-          <Icon family="Ionicons" name="md-person" size={20} color="#808080" />
+          <Icon family="Ionicons" name="md-person" size={20} color={FIXED_COLOURS.formGrey} />
           <AppText style={[styles.email, colours.text]} testID="sign-in-email">
             {emailId}
           </AppText>
@@ -178,6 +179,6 @@ const styles = StyleSheet.create({
   heading: { ...AppFonts.semiBold, fontSize: 22, textAlign: 'center', marginBottom: 12 },
   user: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   email: { fontSize: 16, marginStart: 8 },
-  fieldError: { color: 'red', fontSize: 13 },
-  forgot: { color: '#808080' },
+  fieldError: { color: FIXED_COLOURS.error, fontSize: 13 },
+  forgot: { color: FIXED_COLOURS.formGrey },
 });

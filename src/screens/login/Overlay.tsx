@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FIXED_COLOURS } from '../shared/palette';
 import { useCloseOnBack } from '../shared/useCloseOnBack';
 
 export type OverlayProps = {
@@ -23,7 +24,7 @@ const SLIDE_FROM = 320;
 export function Overlay({
   onClose,
   placement = 'bottom',
-  backdropColour = '#00000066',
+  backdropColour = FIXED_COLOURS.overlayBackdrop,
   closeLabel = 'Close',
   panelStyle,
   testID,

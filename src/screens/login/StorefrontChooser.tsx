@@ -6,6 +6,7 @@ import type { StoreRecord } from '../../store/stateTypes';
 import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
+import { DARK_COLOURS, LIGHT_COLOURS } from '../shared/palette';
 import { StoreCard } from '../shared/StoreCard';
 import { storeName } from './storeName';
 import { Overlay } from './Overlay';
@@ -69,8 +70,12 @@ export function StorefrontChooser({ stores, dark, onChoose, onClose }: Storefron
 }
 
 const sheetColours = {
-  dark: { backdrop: '#38383899', sheet: '#1C1C1C', text: '#FFFFFF' },
-  light: { backdrop: '#00000099', sheet: '#F4F4F6', text: '#000000' },
+  dark: { backdrop: DARK_COLOURS.chooserBackdrop, sheet: DARK_COLOURS.chooserSheet, text: DARK_COLOURS.text },
+  light: {
+    backdrop: LIGHT_COLOURS.chooserBackdrop,
+    sheet: LIGHT_COLOURS.chooserSheet,
+    text: LIGHT_COLOURS.text,
+  },
 } as const;
 
 const styles = StyleSheet.create({

@@ -12,10 +12,11 @@ import {
 import { AppFonts } from '../shared/appFonts';
 import { AppButton } from '../shared/AppButton';
 import { AppText } from '../shared/AppText';
+import { FIXED_COLOURS } from '../shared/palette';
 import { pressFeedback } from '../shared/pressFeedback';
 import type { LoginTheme } from './loginTheme';
 
-export const BUSY_COLOUR = '#555555';
+export const BUSY_COLOUR = FIXED_COLOURS.formBusy;
 
 export function StoreLogo({ uri, label = 'Store logo' }: { uri: string | null | undefined; label?: string }) {
   if (!uri) return null;
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   logo: { width: 220, height: 90, alignSelf: 'center', marginVertical: 16 },
   poweredBy: { width: 140, height: 36, alignSelf: 'center', marginTop: 24 },
   busy: { marginVertical: 14 },
-  primary: { backgroundColor: '#000000', marginTop: 16 },
+  primary: { backgroundColor: FIXED_COLOURS.formPrimaryButton, marginTop: 16 },
   textButton: { paddingVertical: 8, paddingHorizontal: 4, alignSelf: 'center' },
   textButtonLabel: { ...AppFonts.semiBold, fontSize: 15 },
 });

@@ -6,6 +6,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { THEME_DARK } from '../../config/enums';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/stateTypes';
+import { DARK_COLOURS, LIGHT_COLOURS } from '../shared/palette/modeColours';
 
 export type LoginTheme = {
   storefrontLogoUrl: string | null;
@@ -60,8 +61,16 @@ export function useLoginTheme(): LoginTheme {
 
 /** White text on black in the dark mode, black on white otherwise. */
 const FORM_COLOURS = {
-  dark: { colour: '#FFFFFF', text: { color: '#FFFFFF' }, background: { backgroundColor: '#000000' } },
-  light: { colour: '#000000', text: { color: '#000000' }, background: { backgroundColor: '#FFFFFF' } },
+  dark: {
+    colour: DARK_COLOURS.text,
+    text: { color: DARK_COLOURS.text },
+    background: { backgroundColor: DARK_COLOURS.background },
+  },
+  light: {
+    colour: LIGHT_COLOURS.text,
+    text: { color: LIGHT_COLOURS.text },
+    background: { backgroundColor: LIGHT_COLOURS.background },
+  },
 } as const;
 
 export type FormColours = { colour: string; text: TextStyle; background: ViewStyle };

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
+import { DARK_COLOURS, FIXED_COLOURS, LIGHT_COLOURS } from '../shared/palette';
 import { Overlay } from '../login/Overlay';
 import { MONTH_NAMES, monthGrid } from './dateText';
 
@@ -69,7 +70,9 @@ export function DatePicker({ title, date, dark, onPick, onClose }: DatePickerPro
               accessibilityState={{ selected: isShown(day) }}
               onPress={() => onPick(new Date(month.year, month.month, day))}
             >
-              <AppText style={{ color: isShown(day) ? '#FFFFFF' : colours.text }}>{day}</AppText>
+              <AppText style={{ color: isShown(day) ? FIXED_COLOURS.dateSelectedText : colours.text }}>
+                {day}
+              </AppText>
             </Pressable>
           ),
         )}
@@ -111,8 +114,18 @@ function StepButton({
 }
 
 const pickerColours = {
-  dark: { panel: '#1C1C1C', text: '#FFFFFF', muted: '#9E9E9E', accent: '#3F7CD6' },
-  light: { panel: '#FFFFFF', text: '#000000', muted: '#757575', accent: '#2F6BC4' },
+  dark: {
+    panel: DARK_COLOURS.formPanel,
+    text: DARK_COLOURS.text,
+    muted: DARK_COLOURS.dateMuted,
+    accent: DARK_COLOURS.dateAccent,
+  },
+  light: {
+    panel: LIGHT_COLOURS.formPanel,
+    text: LIGHT_COLOURS.text,
+    muted: LIGHT_COLOURS.dateMuted,
+    accent: LIGHT_COLOURS.dateAccent,
+  },
 } as const;
 
 const CELL = 40;

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../icons/Icon';
 import { AppText } from '../shared/AppText';
+import { DARK_COLOURS, LIGHT_COLOURS } from '../shared/palette';
 import { Overlay } from '../login/Overlay';
 import type { CustomFieldDefinition, CustomFieldRecord } from './customFieldDefinition';
 import { fieldStyles } from './fieldStyles';
@@ -67,7 +68,7 @@ export function SelectCustomField({
               onPress={() => choose(item)}
               style={styles.item}
             >
-              <AppText style={[styles.itemText, { color: dark ? '#FFFFFF' : '#000000' }]}>
+              <AppText style={[styles.itemText, { color: (dark ? DARK_COLOURS : LIGHT_COLOURS).text }]}>
                 {item.label}
               </AppText>
             </Pressable>
@@ -96,8 +97,8 @@ export function SelectCustomField({
 
 const styles = StyleSheet.create({
   sheet: { maxHeight: '60%', borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingVertical: 8 },
-  sheetLight: { backgroundColor: '#FFFFFF' },
-  sheetDark: { backgroundColor: '#1C1C1C' },
+  sheetLight: { backgroundColor: LIGHT_COLOURS.formPanel },
+  sheetDark: { backgroundColor: DARK_COLOURS.formPanel },
   item: { paddingHorizontal: 20, paddingVertical: 14 },
   itemText: { fontSize: 16 },
 });

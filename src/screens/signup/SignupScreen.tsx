@@ -17,6 +17,7 @@ import { platform } from '../../platform';
 import { useAppDispatch } from '../../store/hooks';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
+import { FIXED_COLOURS } from '../shared/palette';
 import { failureMessage } from '../login/errorAlert';
 import { FORM_INPUT_UPDATE } from '../login/formState';
 import { InputField } from '../login/InputField';
@@ -271,5 +272,5 @@ const styles = StyleSheet.create({
   heading: { ...AppFonts.semiBold, fontSize: 22, textAlign: 'center', marginBottom: 12 },
   loading: { textAlign: 'center', marginVertical: 16 },
   signIn: { alignItems: 'center', marginTop: 20 },
-  skip: { color: '#808080' },
+  skip: { color: FIXED_COLOURS.formGrey },
 });

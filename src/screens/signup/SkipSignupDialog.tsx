@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
+import { DARK_COLOURS, FIXED_COLOURS, LIGHT_COLOURS } from '../shared/palette';
 import { InputField } from '../login/InputField';
 import { TextButton } from '../login/loginPieces';
 import { Overlay } from '../login/Overlay';
@@ -26,7 +27,7 @@ export function SkipSignupDialog({
   onContinue,
   onClose,
 }: SkipSignupDialogProps) {
-  const colour = dark ? '#FFFFFF' : '#000000';
+  const colour = (dark ? DARK_COLOURS : LIGHT_COLOURS).text;
   const onInputChange = useCallback(
     (_input: string, value: string, isValid: boolean) => onEmailChange(value, isValid),
     [onEmailChange],
@@ -35,9 +36,9 @@ export function SkipSignupDialog({
     <Overlay
       onClose={onClose}
       placement="centre"
-      backdropColour="#00000033"
+      backdropColour={FIXED_COLOURS.skipBackdrop}
       closeLabel="Close the skip choice"
-      panelStyle={[styles.panel, { backgroundColor: dark ? '#1C1C1C' : '#FFFFFF' }]}
+      panelStyle={[styles.panel, { backgroundColor: (dark ? DARK_COLOURS : LIGHT_COLOURS).formPanel }]}
       testID="skip-signup"
     >
       <AppText style={[styles.text, { color: colour }]}>{SKIP_RECOMMENDATION}</AppText>

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
+import { FIXED_COLOURS } from '../shared/palette/modeColours';
 
 export const fieldStyles = StyleSheet.create({
   block: { width: '100%', marginVertical: 8 },
@@ -9,7 +10,7 @@ export const fieldStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: FIXED_COLOURS.formFieldBorder,
     borderRadius: 5,
     paddingHorizontal: 10,
     minHeight: 40,

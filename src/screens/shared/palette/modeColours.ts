@@ -80,6 +80,10 @@ export const FIXED_COLOURS = {
   /** Grey texts on the sign-in screens ("Forgot Password?", "Skip", the person icon). */
   formGrey: '#808080',
   formBusy: '#555555',
+  /** A field's outline on the sign-in and sign-up forms. */
+  formFieldBorder: '#BDBDBD',
+  /** The primary button of the sign-in forms when the theme styles none. */
+  formPrimaryButton: '#000000',
   dateSelectedText: '#FFFFFF',
   svgLightBackground: 'white',
   svgDarkBackground: 'black',
