@@ -5,12 +5,12 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 import { platform } from '../../platform';
 import { AppText } from '../shared/AppText';
-import { useThemeStyles } from '../shared/themeHooks';
 import { BannerItem } from './BannerItem';
 import { bannerItemLayout } from './bannerItemLayout';
 import { fieldsOf, flagOf, headerText, styleOf, textOf } from './blockFields';
 import { Carousel } from './Carousel';
 import { PageDots } from './PageDots';
+import { usePalette } from '../shared/palette';
 
 export const BANNER_BLOCK_TYPES = ['FullBanner', 'HalfBanner', 'MiniBanner'] as const;
 
@@ -33,7 +33,7 @@ const itemKey = (item: unknown, index: number): string => {
 
 function BannerBlockView({ block, onOpenLink, random }: BannerBlockProps) {
   const window = useWindowDimensions();
-  const { textColor, bgColor } = useThemeStyles();
+  const { modeText: textColor, modeBackground: bgColor } = usePalette();
   const [position, setPosition] = useState(0);
   const fields = fieldsOf(block) ?? {};
   const items = useMemo(

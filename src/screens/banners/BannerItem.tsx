@@ -15,7 +15,6 @@ import {
 } from 'react-native';
 import { AppText } from '../shared/AppText';
 import { usePalette } from '../shared/palette';
-import { useIsDarkMode, useThemeStyles } from '../shared/themeHooks';
 import { BannerOverlay, hasOverlay } from './BannerOverlay';
 import { BannerVideo } from './BannerVideo';
 import { bannerItemLayout } from './bannerItemLayout';
@@ -57,9 +56,9 @@ const TEXT_PARTS: readonly TextPart[] = [
 function BannerItemView({ item, block, index, visiblePosition, itemCount, onOpenLink }: BannerItemProps) {
   const window = useWindowDimensions();
   const focused = useScreenFocus();
-  const dark = useIsDarkMode();
+  const { dark } = usePalette();
   const palette = usePalette();
-  const { textColor } = useThemeStyles();
+  const { modeText: textColor } = usePalette();
   const fields: Fields = fieldsOf(item) ?? {};
   const blockFields: Fields = fieldsOf(block) ?? {};
   const layout = bannerItemLayout(block, itemCount, index, window);

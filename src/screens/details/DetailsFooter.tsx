@@ -8,7 +8,6 @@ import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { FIXED_COLOURS, usePalette } from '../shared/palette';
-import { useThemeStyles } from '../shared/themeHooks';
 import { wholePercent } from '../titleCard/ProgressRing';
 import {
   downloadStatusOf,
@@ -48,7 +47,7 @@ export function DetailsFooter({
   onUpdate,
   onPreview,
 }: DetailsFooterProps) {
-  const { textColor } = useThemeStyles();
+  const { modeText: textColor } = usePalette();
   const palette = usePalette();
   const prices = priceRow(fields, storePurchases);
   const label = mainButtonLabel(fields, storePurchases);

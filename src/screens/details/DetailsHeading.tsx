@@ -4,8 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { IconButton } from '../shared/IconButton';
-import { FIXED_COLOURS } from '../shared/palette';
-import { useThemeStyles } from '../shared/themeHooks';
+import { FIXED_COLOURS, usePalette } from '../shared/palette';
 
 const useNativeDriver = Platform.OS !== 'web';
 const ACTIVITY_COLOUR = FIXED_COLOURS.accent;
@@ -13,7 +12,7 @@ const ACTIVITY_COLOUR = FIXED_COLOURS.accent;
 export type DetailsHeadingProps = { titleName: string; subHeading: string };
 
 export function DetailsHeading({ titleName, subHeading }: DetailsHeadingProps) {
-  const { textColor } = useThemeStyles();
+  const { modeText: textColor } = usePalette();
   const shown = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const rise = Animated.timing(shown, { toValue: 1, duration: 300, delay: 200, useNativeDriver });

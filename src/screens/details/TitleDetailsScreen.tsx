@@ -20,7 +20,6 @@ import type { RootState } from '../../store/stateTypes';
 import { AppText } from '../shared/AppText';
 import { fillParent } from '../shared/fillParent';
 import { FIXED_COLOURS, usePalette } from '../shared/palette';
-import { useIsDarkMode } from '../shared/themeHooks';
 import { useStackHeader } from '../shared/useStackHeader';
 import {
   confirmRemove,
@@ -59,7 +58,7 @@ function text(value: unknown): string {
 }
 
 export function TitleDetailsScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-  const dark = useIsDarkMode();
+  const { dark } = usePalette();
   useStackHeader(navigation);
 
   const raw = paramTitleId(route.params);

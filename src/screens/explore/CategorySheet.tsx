@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import type { CategoryRecord } from '../../store/stateTypes';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { useThemeStyles } from '../shared/themeHooks';
 import { BottomSheet } from './BottomSheet';
 import { initialCategorySheetHeight, nextCategorySheetHeight } from './categorySheetHeight';
 import { SheetRow } from './SheetRow';
+import { usePalette } from '../shared/palette';
 
 export const ALL_CATEGORIES = 'All Categories';
 
@@ -20,7 +20,7 @@ export type CategorySheetProps = {
 };
 
 export function CategorySheet({ visible, categories, selected, onChoose, onClose }: CategorySheetProps) {
-  const { textColor } = useThemeStyles();
+  const { modeText: textColor } = usePalette();
   const { height: windowHeight } = useWindowDimensions();
   const [height, setHeight] = useState(() => initialCategorySheetHeight(windowHeight));
   const count = categories.length;

@@ -2,9 +2,9 @@ import { StyleSheet } from 'react-native';
 import type { SortOption } from '../../config/runtime/shelfSwitches';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { useThemeStyles } from '../shared/themeHooks';
 import { BottomSheet } from './BottomSheet';
 import { SheetRow } from './SheetRow';
+import { usePalette } from '../shared/palette';
 
 export const SORT_SHEET_HEIGHT = 350;
 export const SORT_HEADING = 'Sort By';
@@ -19,7 +19,7 @@ export type SortSheetProps = {
 
 /** The shelf's sort options; a press chooses one and closes the sheet. */
 export function SortSheet({ visible, options, selected, onChoose, onClose }: SortSheetProps) {
-  const { textColor } = useThemeStyles();
+  const { modeText: textColor } = usePalette();
   return (
     <BottomSheet
       visible={visible}

@@ -5,10 +5,10 @@ import { FlatList, View, type ListRenderItemInfo, type TextStyle, type ViewStyle
 import type { TitleRecord } from '../../catalogue/titleRecord';
 import { platform } from '../../platform';
 import { AppText } from '../shared/AppText';
-import { useThemeStyles } from '../shared/themeHooks';
 import { COLLECTION_LIST_TYPE, TitleCard } from '../titleCard/TitleCard';
 import { fieldsOf, flagOf, headerText, numberOf, styleOf, textOf } from '../banners/blockFields';
 import { collectionTitles } from './collectionTitles';
+import { usePalette } from '../shared/palette';
 
 export const TITLE_COLLECTION_TYPE = 'TitleCollection';
 
@@ -45,7 +45,7 @@ const CollectionCard = memo(function CollectionCard({ title, onOpenTitle, block,
 const titleKey = (title: TitleRecord) => title.titleId;
 
 function TitleCollectionView({ block, titles, onOpenTitle }: TitleCollectionProps) {
-  const { textColor, bgColor } = useThemeStyles();
+  const { modeText: textColor, modeBackground: bgColor } = usePalette();
   const fields = fieldsOf(block) ?? {};
   const header = fieldsOf(fields.header);
   const heading = flagOf(fields.showHeader) ? headerText(header?.text, platform().profile.os) : null;

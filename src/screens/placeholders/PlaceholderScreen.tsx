@@ -9,8 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
 import { STACK_SCREENS } from '../../app/navigation/navigatorTree';
 import { useAppSelector } from '../../store/hooks';
-import { Colors, LIGHT_COLOURS } from '../shared/palette';
-import { useThemeColor } from '../shared/themeHooks';
+import { Colors, LIGHT_COLOURS, usePalette } from '../shared/palette';
 import { useHeaderOptions } from '../shared/useThemedHeader';
 
 export type PlaceholderScreenProps = {
@@ -36,8 +35,9 @@ export function stackScreensBelow(name: string): readonly string[] {
 export function PlaceholderScreen({ route, navigation }: PlaceholderScreenProps) {
   const styles = useAppSelector((state) => state.theme.styles);
   // as the screens it stands in for do: the header in the theme's colours of the mode
-  const headerTint = useThemeColor('headerTintColor', Colors.primary);
-  const headerBackground = useThemeColor('headerBackgroundColor', LIGHT_COLOURS.headerBackground);
+  const { theme } = usePalette();
+  const headerTint = theme.headerTint ?? Colors.primary;
+  const headerBackground = theme.headerBackground ?? LIGHT_COLOURS.headerBackground;
   const header = useMemo(
     () => ({ headerTintColor: headerTint, headerStyle: { backgroundColor: headerBackground } }),
     [headerTint, headerBackground],

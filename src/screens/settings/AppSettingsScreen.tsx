@@ -8,11 +8,10 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { changeTheme } from '../../catalogue/themeMode';
 import { THEME_DARK, THEME_LIGHT } from '../../config/enums';
 import { logger } from '../../config/logger';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { makeStyles } from '../shared/palette';
-import { useThemeMode } from '../shared/themeHooks';
 import { useStackHeader } from '../shared/useStackHeader';
 
 export const SETTINGS_TITLE = 'Settings';
@@ -27,7 +26,7 @@ const MODES = [
 
 export function AppSettingsScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
   const dispatch = useAppDispatch();
-  const currentMode = useThemeMode();
+  const currentMode = useAppSelector((state) => state.theme.mode);
   const styles = useStyles();
   useStackHeader(navigation, { title: SETTINGS_TITLE, leftTitleSize: 16 });
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { Icon } from '../icons/Icon';
 import { AppText } from './AppText';
 import { pressFeedback } from './pressFeedback';
-import { useThemeStyles } from './themeHooks';
+import { usePalette } from './palette';
 
 const ICON_BUTTON_SETS = new Set(['MaterialCommunityIcons', 'MaterialIcons', 'Feather', 'AntDesign']);
 
@@ -34,7 +34,7 @@ export function IconButton({
   accessibilityLabel,
   style,
 }: IconButtonProps) {
-  const { textColor } = useThemeStyles();
+  const { modeText: textColor } = usePalette();
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,10 +3,9 @@
 // once (see makeStyles).
 
 import { shallowEqual } from 'react-redux';
-import type { TextStyle, ViewStyle } from 'react-native';
 import { THEME_DARK } from '../../../config/enums';
 import { useAppSelector } from '../../../store/hooks';
-import type { RootState } from '../../../store/stateTypes';
+import type { RootState, ThemeStyles } from '../../../store/stateTypes';
 import { DARK_COLOURS, LIGHT_COLOURS, type ModeColours } from './modeColours';
 
 /** The storefront theme's own colours of the current mode; null where it names none. */
@@ -25,8 +24,8 @@ export type Palette = ModeColours & {
    */
   header: { tint: string; background: string };
   /** The mode's text and background overrides (empty in light mode, where screens keep their own). */
-  modeText: TextStyle;
-  modeBackground: ViewStyle;
+  modeText: ThemeStyles['textColor'];
+  modeBackground: ThemeStyles['bgColor'];
 };
 
 type PaletteKey = {
@@ -34,8 +33,8 @@ type PaletteKey = {
   headerTint: string | null;
   headerBackground: string | null;
   primary: string | null;
-  modeText: TextStyle;
-  modeBackground: ViewStyle;
+  modeText: ThemeStyles['textColor'];
+  modeBackground: ThemeStyles['bgColor'];
 };
 
 /**
