@@ -47,4 +47,16 @@ describe('redeem by QR code', () => {
     // the camera is off while the scanner is not in front
     await expect.poll(() => page.locator('[data-testid="qr-camera-view"]').count()).toBe(0);
   });
+
+  it('a camera the reader does not allow is said so on the scan screen, and nothing is left running', async () => {
+    // no answer to the camera question: a headless browser refuses it
+    const { page } = await freshProfile({ args: ['--use-fake-device-for-media-stream'] });
+    await page.goto(clientUrl(`/?link=${encodeURIComponent('bindwright://navigatetoshelf/redeem')}`));
+    const redeem = shownPlaceholder(page, 'Redeem');
+    await redeem.waitFor({ timeout: 30_000 });
+    await redeem.getByRole('link', { name: 'Scan a QR code' }).click();
+    const scanner = shownPlaceholder(page, 'QRScan');
+    await scanner.getByText('The camera is not available. Please allow the app to use it.').waitFor();
+    expect(await page.locator('[data-testid="qr-camera-view"]').count()).toBe(0);
+  });
 });
