@@ -47,13 +47,22 @@ describe('getCategories', () => {
     expect(session.store.getState().categories.categoires).toBe(list);
   });
 
+  it('answers an empty list for a Store without categories', async () => {
+    const service = await startLoopbackServer(() => ({ body: '<Store><Total>0</Total></Store>' }));
+    const session = await startCatalogueSession({ serviceUrl: service.url });
+    expect(await session.store.dispatch(getCategories())).toEqual([]);
+  });
+
   it.each([
-    { name: 'no Store', body: '<Other/>', result: [] as unknown[] },
-    { name: 'a Store without categories', body: '<Store><Total>0</Total></Store>', result: [] as unknown[] },
-  ])('answers an empty list for $name', async ({ body, result }) => {
+    { name: 'another document', body: '<Other/>', reason: /no Store element/ },
+    { name: 'a web page', body: '<html><body>Sign in to the Wi-Fi</body></html>', reason: /web page/ },
+    { name: 'an empty body', body: '', reason: /empty answer/ },
+    { name: 'a document cut short', body: '<Store><Categories><Category><Id>7</Id>', reason: /cut short/ },
+  ])('fails on $name, dispatching nothing', async ({ body, reason }) => {
     const service = await startLoopbackServer(() => ({ body }));
     const session = await startCatalogueSession({ serviceUrl: service.url });
-    expect(await session.store.dispatch(getCategories())).toEqual(result);
+    await expect(session.store.dispatch(getCategories())).rejects.toThrow(reason);
+    expect(session.store.getState().categories.categoires).toEqual([]);
   });
 
   it('fails on an error answer and when the service cannot be reached, dispatching nothing', async () => {

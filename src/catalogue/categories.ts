@@ -1,6 +1,7 @@
 // The store's categories, which filter the store listing by name.
 
 import { parseXmlResponseToJson, type XmlRecord } from '../config/xmlParsing';
+import { requireXmlRoot } from '../config/xmlRoot';
 import { categoriesAddress } from '../service/addresses';
 import { requestText } from '../service/serviceClient';
 import { throwIfServiceError } from '../service/serviceErrors';
@@ -38,12 +39,13 @@ export function buildCategoryRecord(element?: XmlRecord | null): CategoryRecord 
   };
 }
 
-/** The store's categories, in the service's order; empty when the answer has no `Store`. */
+/** The store's categories, in the service's order; fails on an answer that is no whole `Store` document. */
 export function getCategories(): AppThunk<Promise<CategoryRecord[]>> {
   return async (dispatch) => {
-    const answer = parseXmlResponseToJson(await requestText(categoriesAddress()), true);
+    const text = await requestText(categoriesAddress());
+    const answer = parseXmlResponseToJson(text, true);
     throwIfServiceError(answer);
-    if (answer.Store === undefined) return [];
+    requireXmlRoot(answer, text, 'Store');
     const store = firstRecord(answer, 'Store');
     const categories = recordList(firstRecord(store, 'Categories'), 'Category').map(buildCategoryRecord);
     dispatch({ type: CATEGORY, categoires: categories });

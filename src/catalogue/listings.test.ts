@@ -4,7 +4,7 @@ import { DownloadStatus } from '../config/enums';
 import { getBooks, updateDownloadedAndInstalledStatusToDB } from '../storage/books';
 import { sqLiteClient } from '../storage/sqliteClient';
 import { startCatalogueSession } from '../test/catalogueSession';
-import { startLoopbackServer, type RecordedRequest } from '../test/loopbackServer';
+import { startLoopbackServer, type LoopbackAnswer, type RecordedRequest } from '../test/loopbackServer';
 import { getAllTitles, getLibraryTitles } from './listings';
 
 function titleXml(id: number, purchased = 1): string {
@@ -32,6 +32,44 @@ async function setUp(answer: Parameters<typeof startLoopbackServer>[0]) {
 }
 
 const idOf = (n: number) => `81${String(n).padStart(12, '0')}`;
+
+/** Answers that are no page of the catalogue, with the reason each one fails with. */
+function JUNK_ANSWERS(root: 'Library' | 'Store'): { name: string; answer: LoopbackAnswer; reason: RegExp }[] {
+  const portal =
+    '<!DOCTYPE html><html><head><title>Sign in to the Wi-Fi</title></head><body><form></form></body></html>';
+  return [
+    { name: 'a captive portal page', answer: { body: portal, contentType: 'text/html' }, reason: /web page/ },
+    { name: 'an empty body', answer: { body: '' }, reason: /empty answer/ },
+    { name: 'null', answer: { body: 'null' }, reason: /not XML/ },
+    { name: 'JSON', answer: { body: '{"Titles":[]}' }, reason: /not XML/ },
+    {
+      name: 'a 500 page',
+      answer: { status: 500, body: '<html><body><h1>Internal Server Error</h1></body></html>' },
+      reason: /web page/,
+    },
+    {
+      name: 'another document',
+      answer: { body: '<Other><Titles/></Other>' },
+      reason: new RegExp(`no ${root} element`),
+    },
+    {
+      name: 'a document cut short between elements',
+      answer: { body: `<${root}><Titles>${titleXml(1)}<Title><TitleName>Half a title</TitleName>` },
+      reason: /cut short/,
+    },
+    {
+      name: 'a document cut short inside a tag',
+      answer: { body: `<${root}><Titles>${titleXml(1)}<Title><TitleId>2</TitleId><TitleNa` },
+      reason: /could not be read|cut short/,
+    },
+    {
+      name: 'an error answer',
+      answer: { body: '<Error><Status>Unauthorized</Status></Error>' },
+      reason: /^unauthorized$/,
+    },
+    { name: 'broken nesting', answer: { body: '<a>'.repeat(150) }, reason: /./ },
+  ];
+}
 
 describe('getLibraryTitles', () => {
   it('numbers the second page of twenty from 21 to 40 and stores the numbers', async () => {
@@ -61,17 +99,45 @@ describe('getLibraryTitles', () => {
     );
   });
 
-  it.each([
-    { name: 'a library without titles', body: '<Library><TotalCount>0</TotalCount></Library>' },
-    { name: 'an error answer', body: '<Error><Status>Unauthorized</Status></Error>' },
-    { name: 'a text that is not XML', body: '{"not":"xml"}' },
-    { name: 'broken nesting', body: '<a>'.repeat(150) },
-  ])('gives an empty page for $name, storing and dispatching nothing', async ({ body }) => {
-    const { session, dispatched } = await setUp(() => ({ body }));
+  it('gives an empty page for a library without titles, storing and dispatching nothing', async () => {
+    const { session, dispatched } = await setUp(() => ({
+      body: '<Library><TotalCount>0</TotalCount></Library>',
+    }));
     const before = session.statements.length;
     expect(await session.store.dispatch(getLibraryTitles(1, 20))).toEqual([]);
     expect(session.statements.length).toBe(before);
     expect(dispatched).toEqual([]);
+  });
+
+  it.each(JUNK_ANSWERS('Library'))(
+    'fails on $name, storing and dispatching nothing',
+    async ({ answer, reason }) => {
+      const { session, dispatched } = await setUp(() => answer);
+      const before = session.statements.length;
+      await expect(session.store.dispatch(getLibraryTitles(1, 20))).rejects.toThrow(reason);
+      expect(session.statements.length).toBe(before);
+      expect(dispatched).toEqual([]);
+      expect(await getBooks(100, 0)).toEqual([]);
+    },
+  );
+
+  it('leaves out titles without a readable id and stores only the others', async () => {
+    const body =
+      '<Library><Titles>' +
+      titleXml(1) +
+      '<Title><TitleId><b>1</b></TitleId><TitleName>An element for an id</TitleName></Title>' +
+      '<Title><TitleName>No id at all</TitleName></Title>' +
+      '<Title><TitleId></TitleId><TitleName>An empty id</TitleName></Title>' +
+      titleXml(2) +
+      '</Titles></Library>';
+    const { session } = await setUp(() => ({ body }));
+    const titles = await session.store.dispatch(getLibraryTitles(1, 20));
+    expect(titles.map((t) => [t.titleId, t.bookOrder])).toEqual([
+      [idOf(1), 1],
+      [idOf(2), 2],
+    ]);
+    await expect.poll(async () => (await getBooks(100, 0)).map((t) => t.titleId)).toEqual([idOf(1), idOf(2)]);
+    expect(session.store.getState().theme.titles.map((t) => t.titleId)).toEqual([idOf(1), idOf(2)]);
   });
 
   it('fails when the service cannot be reached', async () => {
@@ -143,6 +209,18 @@ describe('getAllTitles', () => {
   ])('fails with "$reason" on an error answer', async ({ body, reason }) => {
     const { session } = await setUp(() => ({ body }));
     await expect(session.store.dispatch(getAllTitles(1, 7))).rejects.toThrow(reason);
+  });
+
+  it.each(JUNK_ANSWERS('Store'))('fails on $name, dispatching nothing', async ({ answer, reason }) => {
+    const { session, dispatched } = await setUp(() => answer);
+    await expect(session.store.dispatch(getAllTitles(1, 7))).rejects.toThrow(reason);
+    expect(dispatched).toEqual([]);
+  });
+
+  it('lists no title whose id is an element', async () => {
+    const body = `<Store><Titles>${titleXml(3, 0)}<Title><TitleId><x/></TitleId></Title></Titles></Store>`;
+    const { session } = await setUp(() => ({ body }));
+    expect((await session.store.dispatch(getAllTitles(1, 7))).map((t) => t.titleId)).toEqual([idOf(3)]);
   });
 
   it('answers an empty list when the store has no titles', async () => {

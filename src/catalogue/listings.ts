@@ -4,6 +4,7 @@
 import { logger } from '../config/logger';
 import type { SortOption } from '../config/runtime/shelfSwitches';
 import { parseXmlResponseToJson, type XmlRecord, type XmlValue } from '../config/xmlParsing';
+import { requireXmlRoot } from '../config/xmlRoot';
 import { exploreListingAddress, libraryListingAddress } from '../service/addresses';
 import { requestText } from '../service/serviceClient';
 import { throwIfServiceError } from '../service/serviceErrors';
@@ -45,6 +46,32 @@ export function listedTitles(answer: XmlRecord, catalogue: 'Store' | 'Library'):
   return recordList(firstRecord(root, 'Titles'), 'Title');
 }
 
+/**
+ * The catalogue answer as a tree: fails on an error answer ("unauthorized" or its message), on
+ * an answer without the catalogue element (a captive portal's page, an empty body, JSON) and on
+ * one cut short, so none of them reads as an empty page from the service.
+ */
+export function readCatalogueAnswer(text: string, catalogue: 'Store' | 'Library'): XmlRecord {
+  const answer = parseXmlResponseToJson(text, true);
+  throwIfServiceError(answer);
+  requireXmlRoot(answer, text, catalogue);
+  return answer;
+}
+
+/** Service ids are digits; anything else (missing, an element in its place) names no title. */
+export function isListedTitleId(titleId: unknown): boolean {
+  return typeof titleId === 'string' && /^\d+$/.test(titleId);
+}
+
+/** The records whose ids name a title, in order; the others are logged and left out. */
+export function withTitleIds(records: TitleRecord[], what: string): TitleRecord[] {
+  const kept = records.filter((record) => isListedTitleId(record.titleId));
+  if (kept.length < records.length) {
+    logger.warn(`${what}: ${records.length - kept.length} title(s) without a readable id left out`);
+  }
+  return kept;
+}
+
 function sortValue(option: SortOption | null | undefined): SortOption['value'] {
   return option?.value;
 }
@@ -54,8 +81,9 @@ export type OrderReport = (order: number) => void;
 
 /**
  * One page of the library. Titles are numbered across pages from `orderSoFar` + 1; the numbers
- * are stored with them and order the library when the service cannot be reached. An unreadable
- * answer gives an empty page; only a failed request fails.
+ * are stored with them and order the library when the service cannot be reached. An answer
+ * with `Library` but no `Titles` is an empty page; one that is no whole `Library` document
+ * fails, as a failed request does, so nothing of it is stored or listed.
  */
 export function getLibraryTitles(
   page: number,
@@ -68,22 +96,25 @@ export function getLibraryTitles(
     const text = await requestText(libraryListingAddress({ page, size, sort: sortValue(sortOption) }));
     let sources: TitleSource[] | null;
     try {
-      sources = listedTitles(parseXmlResponseToJson(text, true), 'Library');
+      sources = listedTitles(readCatalogueAnswer(text, 'Library'), 'Library');
     } catch (error) {
       logger.warn('Library page unreadable:', error);
-      return [];
+      throw error;
     }
-    if (!sources || sources.length === 0) return [];
+    const listed = withTitleIds(
+      (sources ?? []).map((source) => buildTitleRecord(source)),
+      'Library page',
+    );
+    if (listed.length === 0) return [];
 
     let order = orderSoFar;
     const records: TitleRecord[] = [];
-    for (const source of sources) {
+    for (const record of listed) {
       order += 1;
       onOrder?.(order);
+      record.bookOrder = order;
       // a title downloaded earlier shows as downloaded, as on its details page
-      records.push(
-        await withStoredState(buildTitleRecord({ ...source, BookOrder: order }), detailsStoredState),
-      );
+      records.push(await withStoredState(record, detailsStoredState));
     }
     // not waited for: the page shows at once, and later statements queue behind this one
     insertBooks(records).catch((error: unknown) => logger.warn('Storing the library page failed:', error));
@@ -94,7 +125,8 @@ export function getLibraryTitles(
 
 /**
  * One page of the store, filtered by a category's name. Bought titles carry the download state
- * of their rows. Fails on "unauthorized", an error answer, or a request that fails.
+ * of their rows. Fails on "unauthorized", an error answer, an answer that is no whole `Store`
+ * document, or a request that fails.
  */
 export function getAllTitles(
   page: number,
@@ -111,17 +143,18 @@ export function getAllTitles(
         sort: sortValue(sortOption),
         tagId: category?.name,
       });
-      const answer = parseXmlResponseToJson(await requestText(address), true);
-      throwIfServiceError(answer);
-      sources = listedTitles(answer, 'Store');
+      sources = listedTitles(readCatalogueAnswer(await requestText(address), 'Store'), 'Store');
     } catch (error) {
       logger.warn('Store page failed:', error);
       throw error;
     }
     if (!sources) return [];
     const records: TitleRecord[] = [];
-    for (const source of sources) {
-      records.push(await withStoredState(buildTitleRecord(source), listingStoredState));
+    for (const record of withTitleIds(
+      sources.map((source) => buildTitleRecord(source)),
+      'Store page',
+    )) {
+      records.push(await withStoredState(record, listingStoredState));
     }
     dispatch(addTitlesList(records));
     return records;

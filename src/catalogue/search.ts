@@ -1,14 +1,12 @@
 // Searching the store or the reader's library. Results enter the `search` slice, which
 // accumulates them page by page per source.
 
-import { parseXmlResponseToJson } from '../config/xmlParsing';
 import { searchAddress } from '../service/addresses';
 import { requestText } from '../service/serviceClient';
-import { throwIfServiceError } from '../service/serviceErrors';
 import { SEARCH } from '../store/actionTypes';
 import type { AppThunk } from '../store/makeStore';
 import { STORE_SOURCE } from '../store/searchReducer';
-import { firstRecord, recordList } from './listings';
+import { firstRecord, readCatalogueAnswer, recordList, withTitleIds } from './listings';
 import { buildTitleRecord } from './titleRecord';
 
 export { CLEAR_SEARCH, SEARCH } from '../store/actionTypes';
@@ -35,16 +33,17 @@ export function searchTitles(
 ): AppThunk {
   return async (dispatch) => {
     const catalogue = source === STORE_SOURCE ? 'Store' : 'Library';
-    const answer = parseXmlResponseToJson(
+    const answer = readCatalogueAnswer(
       await requestText(searchAddress({ source, token, text, page, size })),
-      true,
+      catalogue,
     );
-    throwIfServiceError(answer);
-    if (answer[catalogue] === undefined) throw new Error(`The search answer has no ${catalogue}`);
     const root = firstRecord(answer, catalogue);
     const hasTitles = root !== null && root.Titles !== undefined;
     const titles = hasTitles
-      ? recordList(firstRecord(root, 'Titles'), 'Title').map((t) => buildTitleRecord(t))
+      ? withTitleIds(
+          recordList(firstRecord(root, 'Titles'), 'Title').map((t) => buildTitleRecord(t)),
+          'Search page',
+        )
       : [];
     dispatch({
       type: SEARCH,
