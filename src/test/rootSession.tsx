@@ -1,7 +1,7 @@
 // Screen tests that run the whole client in the root view on a Node host, against the demo
 // shelf service over loopback: start-up, the screens, and the way back to start-up.
 
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, onTestFinished } from 'vitest';
 import { startTestService, type TestService } from '../../demo-service/test/startTestService';
 import { makeRootNavigator, type RootNavigator } from '../app/root/rootNavigator';
@@ -62,6 +62,8 @@ export function useRootSession({ os = 'android' }: { os?: OS } = {}): RootSessio
   });
 
   afterEach(async () => {
+    // the screens go first, so none starts work over a closed (or the next test's) database
+    cleanup();
     await sqLiteClient.close();
     resetRuntimeValues();
     resetAccessToken();
