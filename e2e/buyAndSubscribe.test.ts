@@ -1,9 +1,11 @@
 // Buying and subscribing in the browser on both profiles (`?os=ios` and Android), each
 // against a demo service of its own (the journey buys and subscribes for the demo reader):
 // a title's details from an app link in the device's own form of its id, bought in the
-// sandbox store, downloaded, opened, removed; then a subscription, each plan listed once.
-import type { Page } from 'playwright-core';
+// sandbox store, downloaded, opened, removed; then a subscription, each plan listed once, and a
+// coupon whose titles arrive in the library.
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { COUPON_CODES } from '../demo-service/commerce/commerceSeed';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
 import { BUILT_IN, signIn, VERSION } from '../demo-service/test/protocol';
 import { startTestService, type TestService } from '../demo-service/test/startTestService';
@@ -55,6 +57,13 @@ async function openTitle(page: Page, clientUrl: string, os: Os, titleId: string)
   });
 }
 
+/** Scrolls the list under the pointer (it draws its rows as they come near) until `target` shows. */
+async function scrolledTo(page: Page, target: Locator): Promise<void> {
+  await page.mouse.move(200, 400);
+  for (let step = 0; step < 40 && !(await target.isVisible()); step++) await page.mouse.wheel(0, 400);
+  await target.waitFor();
+}
+
 async function signInAsReader(page: Page): Promise<void> {
   await page.getByLabel('Email ID', { exact: true }).filter(shown).fill(READER_EMAIL);
   await page.getByRole('button', { name: 'Continue' }).filter(shown).click();
@@ -68,7 +77,7 @@ async function signInAsReader(page: Page): Promise<void> {
 }
 
 describe.each<Os>(['ios', 'android'])('on the %s profile', (os) => {
-  it('opens, buys, downloads, reads and removes a title, and subscribes once per plan', async () => {
+  it('opens, buys, downloads, reads and removes a title, subscribes once per plan, redeems a coupon', async () => {
     const { clientUrl, service } = await ownShelf();
     const title = await titleToBuy(service, os);
     // the device's own form of the id: the platform digits "01" on an iPhone, "04" on Android
@@ -129,6 +138,31 @@ describe.each<Os>(['ios', 'android'])('on the %s profile', (os) => {
     const subscribeSheet = page.getByRole('dialog', { name: 'Sandbox store' });
     await subscribeSheet.getByRole('button', { name: /^Subscribe / }).click();
     await screen.getByText(/You have successfully subscribed for/).waitFor({ timeout: 30_000 });
+
+    // a coupon's titles arrive in the library, in the device's form of their ids
+    await page.goto(`${clientUrl}/?os=${os}`);
+    await waitForTabs(page);
+    await page.getByRole('tab', { name: 'MORE' }).click();
+    await page.getByRole('button', { name: 'Redeem' }).filter(shown).click();
+    const redeem = page.locator('[data-testid="screen-Redeem"]:visible');
+    await redeem.getByRole('textbox', { name: 'Coupon code' }).fill(COUPON_CODES.welcome);
+    await redeem.getByRole('button', { name: 'Redeem the code' }).click();
+    const alert = page.getByRole('alert');
+    await alert.getByText('Redeem', { exact: true }).waitFor();
+    const names =
+      /Redeemed: (.+)\. Find them in your library\./.exec(await alert.innerText())?.[1].split(', ') ?? [];
+    expect(names).toHaveLength(2);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    const library = page.locator('[data-testid="screen-Library"]:visible');
+    // the library may open on its downloads, where coupon titles are not
+    await library.getByRole('tab', { name: 'ALL TITLES' }).click();
+    await library.locator('[data-testid^="title-card-"]').first().waitFor();
+    for (const name of names) await scrolledTo(page, library.getByText(name, { exact: true }).first());
+    const cards = await library
+      .locator('[data-testid^="title-card-"]')
+      .evaluateAll((found) => found.map((card) => card.getAttribute('data-testid') ?? ''));
+    expect(cards.length).toBeGreaterThan(0);
+    for (const card of cards) expect(card.slice(-3)).toBe(os === 'ios' ? '010' : '040');
     expect(profile.errors).toEqual([]);
   });
 });
