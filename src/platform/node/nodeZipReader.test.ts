@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Zippable, strToU8, zipSync } from 'fflate';
@@ -237,11 +238,8 @@ describe('node zip reader', () => {
     for (let i = 0; i < 120; i++)
       files[`OEBPS/part${i % 7}/deep/page${i}.xhtml`] = text(`page ${i} `.repeat(i));
     // above what is kept in memory, so it is written in pieces while small ones are in flight
-    let seed = 7;
-    const large = Uint8Array.from({ length: 3 * 1024 * 1024 + 17 }, () => {
-      seed = (seed * 1103515245 + 12345) >>> 0;
-      return seed >>> 24;
-    });
+    // made natively: a script loop over 3 MB alone took seconds on a busy machine
+    const large = new Uint8Array(randomBytes(3 * 1024 * 1024 + 17));
     files['audio/track.bin'] = [large, { level: 0 }];
 
     expect(await unpack(zipSync(files))).toMatchObject({ files: 121, folders: 0 });
