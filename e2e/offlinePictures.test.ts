@@ -1,6 +1,6 @@
-// Pictures without network: the storefront's logo, banners (SVG ones too) and covers drawn on an online visit
-// are drawn again by an offline reload, from the web host's image cache; and that cache keeps
-// to its bound by dropping the least recently used pictures.
+// Pictures without network: the storefront's logo, banners (SVG ones too) and covers, and the
+// library's covers, drawn on an online visit are drawn again by an offline reload, from the web
+// host's image cache; and that cache keeps to its bound by dropping the least recently used.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -8,10 +8,10 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import { startDemoService } from '../demo-service/server';
-import { DEFAULT_BUILTIN_SHELF_GUID } from '../demo-service/shelves/shelfData';
+import { DEFAULT_BUILTIN_SHELF_GUID, GENERIC_SHELF_GUID } from '../demo-service/shelves/shelfData';
 import { serveClient } from '../scripts/serveClient';
 import { clientUrl, freshProfile } from './browser';
-import { waitForTabs } from './journeyKit';
+import { shownPlaceholder, waitForTabs } from './journeyKit';
 
 const IMAGE_CACHE = 'shelf-images';
 const IMAGE_CACHE_SCRIPT = join(dirname(fileURLToPath(import.meta.url)), '../src/app/web/imageCache.js');
@@ -55,6 +55,16 @@ function storefrontParts(page: Page) {
     banner: storefront.locator('[data-testid="banner-picture"]').first(),
     covers: storefront.locator('[data-testid="title-collection-featured"]'),
   };
+}
+
+/**
+ * Takes the browser's own HTTP cache away: it keeps a picture only until it expires (a day, for
+ * the demo service's) or the room is needed. From then on pictures can only come from the image cache.
+ */
+async function clearHttpCache(profile: Awaited<ReturnType<typeof freshProfile>>): Promise<void> {
+  const devtools = await profile.context.newCDPSession(profile.page);
+  await devtools.send('Network.clearBrowserCache');
+  await devtools.detach();
 }
 
 describe('pictures without network', () => {
@@ -102,11 +112,7 @@ describe('pictures without network', () => {
       await service.close();
     }
 
-    // the browser's own HTTP cache keeps a picture only until it expires (a day, for the demo
-    // service's) or the room is needed: without it the pictures can only come from the image cache
-    const devtools = await profile.context.newCDPSession(page);
-    await devtools.send('Network.clearBrowserCache');
-    await devtools.detach();
+    await clearHttpCache(profile);
     await profile.context.setOffline(true);
     await page.reload();
     await waitForTabs(page);
@@ -120,6 +126,60 @@ describe('pictures without network', () => {
       })
       .toEqual([]);
     await expect.poll(() => svgBannersFromCache(page)).toBe(svgBanners);
+  });
+});
+
+describe('library pictures without network', () => {
+  it('an offline reload draws the covers of the library seen online', async () => {
+    // a shelf whose home is the library, where the reader's titles are listed
+    const dataDir = mkdtempSync(join(tmpdir(), 'shelf-e2e-library-'));
+    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+    const service = await startDemoService({ port: 0, dataDir, log: 'silent' });
+    const own = await serveClient({
+      dir: inject('clientDir'),
+      config: { serviceBaseUrl: service.url, shelfIdentity: { BookShelfId: GENERIC_SHELF_GUID } },
+    });
+    const profile = await freshProfile();
+    const { page } = profile;
+    const library = page.locator('[data-testid="screen-Library"]:visible');
+    const allTitles = () => library.getByRole('tab', { name: 'ALL TITLES' });
+    let seen: string[];
+    try {
+      await page.goto(`${own.url}/`);
+      await waitForTabs(page);
+      await allTitles().click();
+      await expect.poll(async () => (await drawnPictures(library)).length).toBeGreaterThan(2);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.reload();
+      await waitForTabs(page);
+      await allTitles().click();
+      await expect.poll(async () => (await drawnPictures(library)).length).toBeGreaterThan(2);
+      seen = await drawnPictures(library);
+      await expect
+        .poll(async () => {
+          const cached = new Set(await cachedPictures(page));
+          return seen.filter((url) => !cached.has(url));
+        })
+        .toEqual([]);
+    } finally {
+      await own.close();
+      await service.close();
+    }
+
+    await clearHttpCache(profile);
+    await profile.context.setOffline(true);
+    await page.reload();
+    await waitForTabs(page);
+    await shownPlaceholder(page, 'Library').waitFor();
+    await allTitles().click();
+    await expect
+      .poll(async () => {
+        const drawn = new Set(await drawnPictures(library));
+        return seen.filter((url) => !drawn.has(url));
+      })
+      .toEqual([]);
   });
 });
 
