@@ -3,7 +3,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { GENERIC_SHELF_GUID } from '../demo-service/shelves/shelfData';
+import { serveClient } from '../scripts/serveClient';
 import { CAMERA_VIEW_LABEL } from '../src/platform/web/webQrScanner';
 import { clientUrl, freshProfile } from './browser';
 import { shownPlaceholder } from './journeyKit';
@@ -58,5 +60,28 @@ describe('redeem by QR code', () => {
     const scanner = shownPlaceholder(page, 'QRScan');
     await scanner.getByText('The camera is not available. Please allow the app to use it.').waitFor();
     expect(await page.locator('[data-testid="qr-camera-view"]').count()).toBe(0);
+  });
+
+  it('on a shelf whose home is the library, the links (opening and scanned) are routed too', async () => {
+    const libraryFirst = await serveClient({
+      dir: inject('clientDir'),
+      config: { serviceBaseUrl: inject('serviceUrl'), shelfIdentity: { BookShelfId: GENERIC_SHELF_GUID } },
+    });
+    onTestFinished(() => libraryFirst.close());
+    const folder = mkdtempSync(join(tmpdir(), 'shelf-e2e-camera-'));
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+    const camera = writeQrCameraFile(join(folder, 'code.y4m'), 'bindwright://navigatetotitle/002000002040');
+    const { page } = await freshProfile({
+      args: [
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${camera}`,
+        '--use-fake-ui-for-media-stream',
+      ],
+    });
+    await page.goto(`${libraryFirst.url}/?link=${encodeURIComponent('bindwright://navigatetoshelf/redeem')}`);
+    const redeem = shownPlaceholder(page, 'Redeem');
+    await redeem.waitFor({ timeout: 30_000 });
+    await redeem.getByRole('link', { name: 'Scan a QR code' }).click();
+    await shownPlaceholder(page, 'TitleDetails').waitFor({ timeout: 20_000 });
   });
 });

@@ -1,21 +1,23 @@
 // The storefront's link intake: parks the link the client was opened with and every link
 // that arrives, and routes a parked link (from here or from a push message) once it is
-// drawn, clearing it so each link is routed once.
+// drawn, clearing it so each link is routed once. A tab set without the storefront (a shelf
+// whose home is the library) has its library take it instead.
 
 import { useEffect } from 'react';
 import { routePendingLink, startLinkIntake } from '../links/linkIntake';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { useNavigationService } from './navigationHandleContext';
 
-export function useLinkIntake(): void {
+/** `enabled`: whether this screen is the one that takes links (one screen at a time must be). */
+export function useLinkIntake(enabled = true): void {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const service = useNavigationService();
   const parked = useAppSelector((state) => state.deepLink.deepLink);
 
-  useEffect(() => startLinkIntake(dispatch), [dispatch]);
+  useEffect(() => (enabled ? startLinkIntake(dispatch) : undefined), [dispatch, enabled]);
 
   useEffect(() => {
-    if (parked) routePendingLink(store.getState(), dispatch, (link) => service.processUrl(link));
-  }, [parked, store, dispatch, service]);
+    if (enabled && parked) routePendingLink(store.getState(), dispatch, (link) => service.processUrl(link));
+  }, [enabled, parked, store, dispatch, service]);
 }

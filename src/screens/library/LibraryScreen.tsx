@@ -8,9 +8,10 @@ import { StyleSheet, View } from 'react-native';
 import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
 import { OTHER_ROUTES } from '../../app/navigation/routeNames';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
+import { useLinkIntake } from '../../app/root/useLinkIntake';
 import { getLibraryTitles } from '../../catalogue/listings';
 import { isNetworkAvailable } from '../../catalogue/network';
-import { getLibrarySortOptions } from '../../config/runtime/shelfSwitches';
+import { getLibrarySortOptions, isLibraryFirstHome } from '../../config/runtime/shelfSwitches';
 import { DownloadStatus } from '../../config/enums';
 import { getBooks, getDownloadedBooks, getDownloadedBookStatus } from '../../storage/books';
 import { addTitlesList } from '../../store/actions';
@@ -38,6 +39,8 @@ export function LibraryScreen({ navigation, route }: NativeStackScreenProps<Para
   const dispatch = useAppDispatch();
   const service = useNavigationService();
   const palette = usePalette();
+  // the intake of app links where the tab set has no storefront
+  useLinkIntake(isLibraryFirstHome());
   const [sortOpen, setSortOpen] = useState(false);
 
   const bound = useRef({ dispatch, service });
