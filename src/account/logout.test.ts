@@ -47,9 +47,13 @@ describe('logout', () => {
     const store = makeStore();
     await store.dispatch(authenticate('1', 't', 'ada@example.com', false, 'Ada'));
 
+    host.webViewStorage.notePageShown('https://pages.example');
     expect(await store.dispatch(logout())).toBe('');
 
     expect(await getBooks(10, 0)).toEqual([]);
+    // what the web view's pages stored belonged to this reader too
+    expect(host.webViewStorage.clears).toBe(1);
+    expect(host.webViewStorage.shown).toEqual([]);
     for (const key of KEY_VALUE_PREFERENCE_KEYS) {
       expect(await host.keyValue.getItem(key)).toBeNull();
       expect(await host.secure.getItem(key)).toBeNull();
@@ -65,13 +69,14 @@ describe('logout', () => {
   });
 
   it('fails and keeps the user when the titles table cannot be emptied', async () => {
-    installTempHost();
+    const host = installTempHost();
     await prefs.setUserData({ token: 't', email: null, userId: '1', isStats: true });
     const store = makeStore();
     await store.dispatch(authenticate('1', 't', null, true));
     // the database was never opened
     await expect(store.dispatch(logout())).rejects.toThrow();
     expect(await prefs.getUserData()).not.toBeNull();
+    expect(host.webViewStorage.clears).toBe(0);
     expect(store.getState().auth.token).toBe('t');
   });
 });

@@ -589,6 +589,20 @@ export type ImageCache = {
 
 // ---- the host -------------------------------------------------------------
 
+/**
+ * What pages shown in the client's web view keep of their own (cookies, local storage and the
+ * like). It belongs to the reader who saw them, so sign-out drops it.
+ */
+export type WebViewStorage = {
+  /** A page that may keep storage of its own is shown (any page of another origin). */
+  notePageShown(address: string): void;
+  /**
+   * Drops whatever such pages stored. A host that can only do so by starting the client afresh
+   * (the browser) does that, and the promise then never settles.
+   */
+  clear(): Promise<void>;
+};
+
 export type PlatformHost = {
   profile: PlatformProfile;
   database: DatabaseFactory;
@@ -612,4 +626,6 @@ export type PlatformHost = {
   qrScanner?: QrScanner;
   /** Absent where pictures in pages need no cache of the client's. */
   imageCache?: ImageCache;
+  /** Absent where the platform has no web view. */
+  webViewStorage?: WebViewStorage;
 };

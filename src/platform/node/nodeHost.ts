@@ -10,6 +10,7 @@ import { makeNodeHostModules, type HostModulesControl, type NodeHostModulesOptio
 import { makeSandboxStore, type SandboxStoreControl, type SandboxStoreOptions } from './sandboxStore';
 import { type NodeAnalyticsPush, makeNodeAnalyticsPush } from './nodeAnalyticsPush';
 import { type AppUpdateScript, type NodeAppUpdate, makeNodeAppUpdate } from './nodeAppUpdate';
+import { makeNodeWebViewStorage, type NodeWebViewStorage } from './nodeWebViewStorage';
 import { type NodeDownloaderOptions, makeNodeDownloader } from './nodeDownloader';
 import { type NodeLinks, type NodeLinksOptions, makeNodeLinks } from './nodeLinks';
 import { type NodeNetworkStatus, makeNodeNetwork } from './nodeNetwork';
@@ -46,6 +47,7 @@ export type NodeHost = PlatformHost & {
   analytics: NodeAnalyticsPush;
   links: NodeLinks;
   appUpdate: NodeAppUpdate;
+  webViewStorage: NodeWebViewStorage;
 };
 
 /** The Node host: tests and the headless client. */
@@ -94,6 +96,7 @@ export function makeNodeHost(options: NodeHostOptions): NodeHost {
     analytics: makeNodeAnalyticsPush(),
     links: makeNodeLinks(options.links),
     appUpdate: makeNodeAppUpdate(options.appUpdate, options.onCloseApplication),
+    webViewStorage: makeNodeWebViewStorage(),
   };
   return nodeHost;
 }

@@ -15,6 +15,7 @@ import { makeWebImageCache } from './webImageCache';
 import { makeWebLinks } from './webLinks';
 import { makeWebNetwork } from './webNetwork';
 import { makeWebProfile, type WebProfileOptions } from './webProfile';
+import { makeWebViewStorage } from './webViewStorage';
 import { browserHasCamera, makeWebQrScanner } from './webQrScanner';
 import { makeWebPurchaseBridge } from './webSandboxStore';
 import { makeWebZipReader, startFileWorker } from './webZipReader';
@@ -72,6 +73,7 @@ export function makeWebHost(options: WebHostOptions = {}): WebHost {
       deviceInfo: makeWebDeviceInfo(profile, options.storage),
       ...(browserHasCamera() ? { qrScanner: makeWebQrScanner() } : {}),
       imageCache: makeWebImageCache(),
+      webViewStorage: makeWebViewStorage(),
     },
   };
 }

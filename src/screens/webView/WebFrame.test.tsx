@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { installTempHost } from '../../test/tempHost';
 import { WebFrame } from './WebFrame';
 
 const frame = () => screen.getByTestId('web-frame') as HTMLIFrameElement;
@@ -18,5 +19,23 @@ describe('WebFrame', () => {
     const first = frame();
     rerender(<WebFrame html="<p>Hello</p>" title="Page" onLoad={() => undefined} />);
     expect(frame()).toBe(first);
+  });
+
+  it('loads a page of another origin credentialless and tells the host, so sign-out can drop its storage', () => {
+    const host = installTempHost();
+    render(<WebFrame url="https://pages.example/read?x=1" title="Page" />);
+    expect(frame().hasAttribute('credentialless')).toBe(true);
+    expect(frame().getAttribute('sandbox')).toContain('allow-same-origin');
+    expect(host.webViewStorage.shown).toEqual(['https://pages.example']);
+  });
+
+  it("gives a page of the client's own origin, and a text, no storage of their own to note", () => {
+    const host = installTempHost();
+    const { rerender } = render(<WebFrame url={`${window.location.origin}/about`} title="Page" />);
+    expect(frame().hasAttribute('credentialless')).toBe(false);
+    expect(frame().getAttribute('sandbox')).not.toContain('allow-same-origin');
+    rerender(<WebFrame html="<p>Text</p>" title="Page" />);
+    expect(frame().hasAttribute('credentialless')).toBe(false);
+    expect(host.webViewStorage.shown).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@
 
 import { useEffect, useMemo } from 'react';
 import { logger } from '../../config/logger';
-import { loadableAddress, sandboxFor, withViewportMeta } from './framePolicy';
+import { platform } from '../../platform';
+import { keepsOwnOrigin, loadableAddress, sandboxFor, withViewportMeta } from './framePolicy';
 import type { WebFrameProps } from './webFrameProps';
 
 export type { WebFrameProps };
@@ -14,7 +15,13 @@ export function WebFrame({ url, html, injectViewport = false, onLoad, onError, t
     if (url && !address)
       logger.warn(`the web view does not load a "${url.split(':')[0].slice(0, 16)}" address`);
   }, [url, address]);
+  const ownOrigin = keepsOwnOrigin(address, window.location.origin);
+  useEffect(() => {
+    if (ownOrigin && address) platform().webViewStorage?.notePageShown(address.origin);
+  }, [ownOrigin, address]);
   const sandbox = sandboxFor(address, window.location.origin);
+  // not in React's attribute types yet; set before the frame is in the page, so its first load is credentialless
+  const credentialless = ownOrigin ? { credentialless: 'true' } : {};
   const document = address ? undefined : injectViewport && html ? withViewportMeta(html) : (html ?? '');
   return (
     <iframe
@@ -26,6 +33,7 @@ export function WebFrame({ url, html, injectViewport = false, onLoad, onError, t
       srcDoc={document}
       sandbox={sandbox}
       referrerPolicy="no-referrer"
+      {...credentialless}
       onLoad={onLoad}
       onError={onError}
       style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}

@@ -1,9 +1,11 @@
 // Which pages the web view frame loads and what they may do there.
 //
 // A page runs its scripts in a sandboxed frame. A page from another origin also keeps its
-// own origin (its cookies and storage work) but can never reach ours. A page from the
-// client's own origin, and every HTML text, runs at an opaque origin instead: scripts plus
-// our origin would let it read the client's storage and undo its own sandbox.
+// own origin (its cookies and storage work) but can never reach ours; it runs credentialless,
+// so what it stores lives in a partition of the client's document, not in the origin's own
+// storage, and sign-out can drop it. A page from the client's own origin, and every HTML
+// text, runs at an opaque origin instead (no storage at all): scripts plus our origin would
+// let it read the client's storage and undo its own sandbox.
 
 export const VIEWPORT_CONTENT = 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=1';
 
@@ -19,9 +21,14 @@ export function loadableAddress(url: string): URL | null {
   }
 }
 
+/** True when the page keeps its own origin, and so storage of its own. */
+export function keepsOwnOrigin(address: URL | null, clientOrigin: string): address is URL {
+  return address !== null && address.origin !== clientOrigin;
+}
+
 /** The frame's sandbox for an address, given the client's own origin. */
 export function sandboxFor(address: URL | null, clientOrigin: string): string {
-  return address && address.origin !== clientOrigin ? `${SCRIPT_SANDBOX} allow-same-origin` : SCRIPT_SANDBOX;
+  return keepsOwnOrigin(address, clientOrigin) ? `${SCRIPT_SANDBOX} allow-same-origin` : SCRIPT_SANDBOX;
 }
 
 const VIEWPORT_META = `<meta name="viewport" content="${VIEWPORT_CONTENT}">`;
