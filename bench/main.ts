@@ -16,6 +16,7 @@ import { measureFirstStart } from './firstStart';
 import { initialJsSize, sqliteAssetSizes } from './initialSize';
 import { measureLibraryReads } from './libraryReads';
 import { measurePhoneBundles } from './phoneBundles';
+import { measureReaderOpen } from './readerOpen';
 import { ratioOf, type Phases } from './timing';
 import { measureXmlConversion } from './xmlConversion';
 
@@ -189,6 +190,27 @@ async function webFigures(work: string): Promise<void> {
       reference: reference + figure.animationMs,
       ratio: figure.fullyShownRatio,
       detail: { ...detail, animation: figure.animationMs },
+    });
+  }
+
+  const reader = await measureReaderOpen({ clientDir, chromiumPath: chromiumPath() });
+  for (const [edition, name] of [
+    [reader.bookWithSpine, 'readerOpenSpine'],
+    [reader.book, 'readerOpenFileNames'],
+    [reader.audiobook, 'readerOpenAudiobook'],
+  ] as const) {
+    const { subject, reference, runs } = edition.pair;
+    console.log(
+      `opening a ${count(edition.files)}-file ${edition.label} (${mb(edition.packageBytes)} package) in the reader until its first page is in the frame (median of ${runs}), against reading that page's file from OPFS into a sandboxed frame in the same page:`,
+    );
+    console.log(`  client     ${ms(subject.total)}`);
+    console.log(`  reference  ${ms(reference.total)}`);
+    console.log(`  ratio      ${(subject.total / reference.total).toFixed(2)}`);
+    recordFigure(name, {
+      unit: 'ms',
+      value: subject.total,
+      reference: reference.total,
+      detail: { files: edition.files, packageBytes: edition.packageBytes },
     });
   }
 }

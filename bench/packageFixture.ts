@@ -35,7 +35,21 @@ function picture(number: number): Uint8Array {
   return new Uint8Array(words.buffer);
 }
 
-export function buildBenchPackage(): BenchPackage {
+/** A package document whose spine reads the contents page, then the chapters in order. */
+function packageDocument(chapters: readonly string[]): string {
+  const pages = ['index.html', ...chapters];
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<package xmlns="http://www.idpf.org/2007/opf" version="3.0">',
+    '<metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:title>Bench edition</dc:title></metadata>',
+    `<manifest>${pages.map((href, i) => `<item id="p${i}" href="${href}" media-type="application/xhtml+xml"/>`).join('')}</manifest>`,
+    `<spine>${pages.map((_, i) => `<itemref idref="p${i}"/>`).join('')}</spine>`,
+    '</package>',
+  ].join('\n');
+}
+
+/** With `spine`, the package also carries its reading order (a container and a package document). */
+export function buildBenchPackage({ spine = false }: { spine?: boolean } = {}): BenchPackage {
   const files: Zippable = {};
   let unpackedBytes = 0;
   const add = (path: string, bytes: Uint8Array, stored = false): void => {
@@ -43,15 +57,26 @@ export function buildBenchPackage(): BenchPackage {
     unpackedBytes += bytes.length;
   };
   const contents: string[] = [];
+  const paths: string[] = [];
   for (let n = 1; n <= CHAPTERS; n++) {
     const path = `chapters/chapter-${String(n).padStart(4, '0')}.html`;
     add(path, strToU8(chapter(n)));
     contents.push(`<li><a href="${path}">Chapter ${n}</a></li>`);
+    paths.push(path);
   }
   for (let n = 0; n < PICTURES; n++) add(`images/figure-${String(n).padStart(4, '0')}.jpg`, picture(n), true);
   add('styles/book.css', strToU8('body{font-family:Georgia,serif;line-height:1.6;margin:1.5em}'));
   add('index.html', strToU8(`<!DOCTYPE html><html><body><ol>${contents.join('')}</ol></body></html>`));
   add('manifest.json', strToU8(JSON.stringify({ title: 'Bench edition', chapters: CHAPTERS })));
+  if (spine) {
+    add(
+      'META-INF/container.xml',
+      strToU8(
+        '<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles><rootfile full-path="package.opf" media-type="application/oebps-package+xml"/></rootfiles></container>',
+      ),
+    );
+    add('package.opf', strToU8(packageDocument(paths)));
+  }
   // zip times are local wall-clock fields: built from local fields, the bytes are the same in every zone
   const bytes = zipSync(files, { level: 6, mtime: new Date(2024, 5, 1, 12, 0, 0) });
   return { bytes, files: Object.keys(files).length, unpackedBytes };

@@ -143,12 +143,12 @@ export async function openReader(edition: EditionFiles, options: ReaderOptions):
     position.textContent = `${index + 1} / ${chapters.length}`;
     previous.disabled = index === 0;
     next.disabled = index === chapters.length - 1;
-    let page: string;
+    let page: Document;
     try {
       page = await chapterDocument(await edition.readText(path), path, urls);
     } catch (error) {
       logger.warn(`reader: page ${path} of ${edition.folder} cannot be shown`, error);
-      page = UNREADABLE_PAGE;
+      page = new DOMParser().parseFromString(UNREADABLE_PAGE, 'text/html');
     }
     // a later turn of the page wins over a slower earlier one
     if (turn !== shown || closed) return;
@@ -156,9 +156,8 @@ export async function openReader(edition: EditionFiles, options: ReaderOptions):
     const shownDocument = await frameReady;
     if (turn !== shown || closed) return;
     // the page replaces the frame's document in place: no navigation, so no new document to watch
-    const incoming = new DOMParser().parseFromString(page, 'text/html');
     shownDocument.replaceChild(
-      shownDocument.importNode(incoming.documentElement, true),
+      shownDocument.importNode(page.documentElement, true),
       shownDocument.documentElement,
     );
     frame.contentWindow?.scrollTo(0, 0);

@@ -22,17 +22,19 @@ const LOADED: [selector: string, attribute: string][] = [
   ['image[href]', 'href'],
 ];
 
-/** The frame's document for the chapter at `path` (edition-relative), as `srcdoc` text. */
-export async function chapterDocument(html: string, path: string, urls: EditionUrls): Promise<string> {
-  const clean = DOMPurify.sanitize(html, {
+/** The frame's document for the chapter at `path` (edition-relative). */
+export async function chapterDocument(html: string, path: string, urls: EditionUrls): Promise<Document> {
+  // the sanitiser's own parsed document, taken as it is: no second parse of its text
+  const root = DOMPurify.sanitize(html, {
     WHOLE_DOCUMENT: true,
+    RETURN_DOM: true,
     ADD_TAGS: ['link'],
     ADD_ATTR: ['xlink:href'],
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     // links are followed by the reader; a frame of its own would escape it
     FORBID_TAGS: ['base', 'meta', 'iframe', 'frame', 'object', 'embed', 'form'],
   });
-  const page = new DOMParser().parseFromString(clean, 'text/html');
+  const page = root?.ownerDocument ?? new DOMParser().parseFromString('', 'text/html');
   const work: Promise<void>[] = [];
   const point = (element: Element, attribute: string, namespace: string | null = null) => {
     const reference = namespace
@@ -86,5 +88,5 @@ export async function chapterDocument(html: string, path: string, urls: EditionU
   const base = page.createElement('base');
   base.setAttribute('href', 'about:srcdoc');
   page.head.prepend(base);
-  return `<!doctype html>${page.documentElement.outerHTML}`;
+  return page;
 }

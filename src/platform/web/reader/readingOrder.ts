@@ -87,8 +87,8 @@ export function readPackageDocument(packageXml: string, packagePath: string): Re
   return { order, title };
 }
 
-const byName = (a: string, b: string) =>
-  a.localeCompare(b, undefined, { numeric: true, sensitivity: 'base' });
+// one collator for the whole sort: localeCompare with options builds one per comparison
+const byName = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' }).compare;
 
 /** The fallback for an edition without a package document: its files in file-name order. */
 export function fileNameOrder(paths: readonly string[]): string[] {
