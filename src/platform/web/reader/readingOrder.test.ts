@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+// (the reader reads package documents with the browser's XML parser)
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { buildPackage, PackageKind } from '../../../../demo-service/catalogue/generatePackage';
@@ -77,8 +79,11 @@ describe('the reading order of a package', () => {
     expect(read()).toEqual(expected);
   });
 
-  it('refuses a document that is not a package document', () => {
-    expect(() => readPackageDocument('<html><body/></html>', 'p.opf')).toThrow('no package element');
+  it.each([
+    ['a document that is not a package document', '<html><body/></html>', 'no package element'],
+    ['a package document cut short', opf('<manifest><item id="a"').slice(0, -10), 'cannot be read'],
+  ])('refuses %s', (_, text, reason) => {
+    expect(() => readPackageDocument(text, 'p.opf')).toThrow(reason);
   });
 
   it('falls back to file-name order, numbers by value', () => {
