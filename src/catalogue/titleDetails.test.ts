@@ -87,6 +87,16 @@ describe('loadTitle', () => {
       body: '<Error><Status>NotFound</Status><Message>No such title</Message></Error>',
       reason: /^No such title$/,
     },
+    {
+      name: 'a title cut short',
+      body: '<Title><TitleId>1234567890</TitleId><TitleName>Salt &amp; Sm',
+      reason: /cut short|could not be read/,
+    },
+    {
+      name: 'a title cut short between its fields',
+      body: '<Title><TitleId>1234567890</TitleId><TitleName>Half a title</TitleName>',
+      reason: /cut short/,
+    },
   ])('fails on $name and keeps the saved answer', async ({ body, reason }) => {
     const { session, cacheFile, answer } = await setUp();
     await session.store.dispatch(loadTitle(TITLE_ID));

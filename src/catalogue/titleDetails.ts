@@ -2,6 +2,7 @@
 // beside the title's folder when there is no network.
 
 import { logger } from '../config/logger';
+import { requireXmlRoot } from '../config/xmlRoot';
 import { parseXmlResponseToJson, type XmlRecord } from '../config/xmlParsing';
 import { getBooksBaseFolder } from '../config/localFolders';
 import { platform } from '../platform';
@@ -41,7 +42,10 @@ async function cachedAnswer(cachePath: string): Promise<XmlRecord> {
 }
 
 async function serviceAnswer(titleId: string, cachePath: string): Promise<XmlRecord> {
-  const answer = parseXmlResponseToJson(await requestText(titleDetailsAddress(titleId)), true);
+  const text = await requestText(titleDetailsAddress(titleId));
+  const answer = parseXmlResponseToJson(text, true);
+  // a title cut short would show and be saved half read
+  if (answer.Title !== undefined) requireXmlRoot(answer, text, 'Title');
   // Only a title replaces the saved copy: an error answer must not take the place of the last
   // good details that offline loads rely on.
   if (firstTitle(answer)) {
