@@ -375,6 +375,15 @@ describe('robustness', () => {
     expect(current.requests.filter((path) => path === '/user/signup')).toHaveLength(1);
   });
 
+  it("does not join a run of another store (a test's host that went, a store made anew)", async () => {
+    startClient({ os: 'android' });
+    const other = makeStore();
+    const [, outcome] = await Promise.all([start(), other.dispatch(runStartupSequence())]);
+    expect(outcome.kind).toBe('route');
+    expect(other.getState().shelfSettings.shelfSetting).not.toBeNull();
+    expect(other.getState().theme.blocks.length).toBeGreaterThan(0);
+  });
+
   it('stops with the reason when the database cannot be opened, registering and migrating nothing', async () => {
     const { host } = startClient({ os: 'ios' });
     host.database = { ...host.database, open: () => Promise.reject(new Error('disk full')) };

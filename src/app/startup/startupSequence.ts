@@ -328,15 +328,18 @@ async function guarded(pass: Pass): Promise<StartupOutcome> {
 
 // ---- the operation -------------------------------------------------------------------------
 
-let running: Promise<StartupOutcome> | null = null;
+// Keyed by the store (its state reader): a run for another store, such as one left by a test
+// whose host has gone, is never joined.
+const running = new WeakMap<() => RootState, Promise<StartupOutcome>>();
 
 /**
- * The whole start-up sequence, ending in what to show next. A second call while one runs
- * (a screen drawn twice) joins the run instead of starting another beside it.
+ * The whole start-up sequence, ending in what to show next. A second call for the same store
+ * while one runs (a screen drawn twice) joins the run instead of starting another beside it.
  */
 export function runStartupSequence(options: StartupOptions = {}): AppThunk<Promise<StartupOutcome>> {
   return (dispatch, getState) => {
-    if (running) return running;
+    const joined = running.get(getState);
+    if (joined) return joined;
     const pass: Pass = {
       dispatch,
       getState,
@@ -349,9 +352,10 @@ export function runStartupSequence(options: StartupOptions = {}): AppThunk<Promi
       restarts: 0,
       notices: [],
     };
-    running = guarded(pass).finally(() => {
-      running = null;
+    const run = guarded(pass).finally(() => {
+      running.delete(getState);
     });
-    return running;
+    running.set(getState, run);
+    return run;
   };
 }
