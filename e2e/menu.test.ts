@@ -34,8 +34,8 @@ describe('More tab', () => {
     await menu.getByRole('button', { name: 'Redeem' }).click();
     const redeem = shownPlaceholder(page, 'Redeem');
     await redeem.getByText('Enter your code below to Redeem the Book').waitFor();
-    // the web host has no camera scanner: no scanning offered
-    expect(await redeem.getByRole('link', { name: 'Scan a QR code' }).count()).toBe(0);
+    // the browser has a camera to scan with (qrScan.test.ts follows it)
+    expect(await redeem.getByRole('link', { name: 'Scan a QR code' }).count()).toBe(1);
     // a pasted text far past any code's length is refused on the screen, unsent
     await redeem.getByRole('textbox', { name: 'Coupon code' }).fill('W'.repeat(MAX_COUPON_CODE_LENGTH + 1));
     await redeem.getByRole('button', { name: 'Redeem the code' }).click();
