@@ -76,6 +76,8 @@ export async function fillInPlace<T>(
   target: string,
   fill: (folder: string) => Promise<T>,
   active: ActiveFolders,
+  /** Asked before the folder is marked whole: false when the caller gave the unpack up. */
+  stillWanted: () => boolean = () => true,
 ): Promise<T> {
   const { parent, name } = split(target);
   const folder = `${parent}/${name}`;
@@ -87,6 +89,7 @@ export async function fillInPlace<T>(
     let result: T;
     try {
       result = await fill(folder);
+      if (!stillWanted()) throw new Error(`The unpack into ${folder} was given up`);
     } catch (error) {
       await files.remove(folder).catch(() => undefined);
       throw error;

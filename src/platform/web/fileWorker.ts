@@ -4,11 +4,18 @@
 import { type ActiveFolders, fillInPlace, replaceFolder, sweepTitleFolder } from '../shared/replaceFolder';
 import { fetchResumable } from '../shared/resumableFetch';
 import { unpackArchive } from '../shared/unpackArchive';
+import { failOnStall } from '../shared/stallWatch';
 import { WatchdogTimeout } from '../shared/watchdog';
 import type { FileSystem, UnpackOptions, UnpackResult, ZipLimits } from '../types';
 import type { DownloadReport, FileWorkerAnswer, FileWorkerRequest } from './fileWorkerProtocol';
 import { makeOpfsFileSystem, openOpfsTree, pathSegments, type OpfsTree } from './opfsFileSystem';
-import { type SyncAccessHandle, openSyncHandle, syncHandleSource } from './opfsSyncHandle';
+import {
+  HANDLE_ATTEMPTS,
+  HANDLE_TIMEOUT_MS,
+  type SyncAccessHandle,
+  openSyncHandle,
+  syncHandleSource,
+} from './opfsSyncHandle';
 import { makeOpfsUnpackSink } from './opfsUnpackSink';
 
 type SyncHandle = {
@@ -177,28 +184,39 @@ async function unpack(
     if (error instanceof WatchdogTimeout) throw error;
     throw new Error(`Package not found: ${archivePath}`, { cause: error });
   }
-  try {
-    const source = syncHandleSource(archive);
-    const fill = async (folder: string): Promise<UnpackResult> => {
-      const sink = makeOpfsUnpackSink(await tree.directory(pathSegments(folder), true));
+  // the handle watchdog answers first (within HANDLE_ATTEMPTS × HANDLE_TIMEOUT_MS); this covers
+  // every other call that might never answer (folders, removals)
+  return failOnStall(
+    `Unpacking ${archivePath}`,
+    HANDLE_ATTEMPTS * HANDLE_TIMEOUT_MS + 10_000,
+    async ({ touch, stalled }) => {
       try {
-        const result = await unpackArchive(source, sink, limits, options);
-        await sink.drain();
-        return result;
-      } catch (error) {
-        // writes still running must end before the folder goes
-        await sink.drain().catch(() => undefined);
-        throw error;
+        const source = syncHandleSource(archive);
+        const fill = async (folder: string): Promise<UnpackResult> => {
+          const sink = makeOpfsUnpackSink(await tree.directory(pathSegments(folder), true), touch);
+          try {
+            const result = await unpackArchive(source, sink, limits, options);
+            await sink.drain();
+            return result;
+          } catch (error) {
+            // writes still running must end before the folder goes
+            await sink.drain().catch(() => undefined);
+            throw error;
+          }
+        };
+        const { parent, name } = splitFolder(targetDir);
+        await files.mkdir(parent);
+        await sweepTitleFolder(files, parent, active, name);
+        touch();
+        if (await files.exists(targetDir)) return await replaceFolder(files, targetDir, fill, active);
+        return await fillInPlace(files, targetDir, fill, active, () => !stalled());
+      } finally {
+        archive.close();
       }
-    };
-    const { parent, name } = splitFolder(targetDir);
-    await files.mkdir(parent);
-    await sweepTitleFolder(files, parent, active, name);
-    if (await files.exists(targetDir)) return await replaceFolder(files, targetDir, fill, active);
-    return await fillInPlace(files, targetDir, fill, active);
-  } finally {
-    archive.close();
-  }
+    },
+    // the package stays readable and removable for the page
+    () => archive.close(),
+  );
 }
 
 function answerJob(job: number, work: Promise<UnpackResult | null>): void {

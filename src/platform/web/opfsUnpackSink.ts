@@ -18,7 +18,11 @@ export type OpfsUnpackSink = UnpackSink & {
  * through its own sync access handle, up to PARALLEL_WRITES at once. Folder handles are kept,
  * so a file costs its own handle and not a walk from the root.
  */
-export function makeOpfsUnpackSink(base: FileSystemDirectoryHandle): OpfsUnpackSink {
+export function makeOpfsUnpackSink(
+  base: FileSystemDirectoryHandle,
+  /** Called each time a file is written whole. */
+  onWritten: () => void = () => undefined,
+): OpfsUnpackSink {
   const folders = new Map<string, Promise<FileSystemDirectoryHandle>>([['', Promise.resolve(base)]]);
   const running = new Set<Promise<void>>();
   let failure: { error: unknown } | null = null;
@@ -77,6 +81,7 @@ export function makeOpfsUnpackSink(base: FileSystemDirectoryHandle): OpfsUnpackS
       } finally {
         handle.close();
       }
+      onWritten();
     });
   }
 
@@ -115,6 +120,7 @@ export function makeOpfsUnpackSink(base: FileSystemDirectoryHandle): OpfsUnpackS
           closed = true;
           if (direct) {
             direct.close();
+            onWritten();
             return;
           }
           const pieces = chunks;
