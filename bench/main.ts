@@ -17,7 +17,9 @@ import { initialJsSize, sqliteAssetSizes } from './initialSize';
 import { measureLibraryReads } from './libraryReads';
 import { measurePhoneBundles } from './phoneBundles';
 import { measureReaderOpen } from './readerOpen';
+import { AUDIOBOOK, ILLUSTRATED, LONG_ILLUSTRATED } from './packageFixture';
 import { ratioOf, type Phases } from './timing';
+import { measureWebDownloadUnpack } from './webDownloadUnpack';
 import { measureXmlConversion } from './xmlConversion';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -246,12 +248,59 @@ async function memoryFigures(): Promise<void> {
   }
 }
 
+const pct = (part: number, whole: number) => `${whole ? Math.round((100 * part) / whole) : 0}%`;
+
+/** Download and unpack in Chromium through the web host, against the bare pipeline in the same page. */
+async function webUnpackFigures(work: string): Promise<void> {
+  const figures = await measureWebDownloadUnpack(work, chromiumPath(), [
+    { name: 'webDownloadUnpack', shape: ILLUSTRATED, runs: 5 },
+    { name: 'webDownloadUnpackAudiobook', shape: AUDIOBOOK, runs: 3 },
+    { name: 'webDownloadUnpackLong', shape: LONG_ILLUSTRATED, runs: 3 },
+  ]);
+  for (const figure of figures) {
+    console.log(
+      `download and unpack in Chromium of a ${mb(figure.packageBytes)} package (${count(figure.files)} files, ${mb(figure.unpackedBytes)} unpacked, median of ${figure.runs}), web host's file worker against fetch + fflate unzipSync + OPFS sync-handle writes in the same page:`,
+    );
+    for (const [label, phases] of [
+      ['client   ', figure.client],
+      ['reference', figure.reference],
+    ] as const) {
+      console.log(
+        `  ${label}  ${ms(phases.total)} (download ${ms(phases.download)} + unpack ${ms(phases.unpack)})`,
+      );
+    }
+    console.log(
+      `  ratio      ${(figure.client.total / figure.reference.total).toFixed(2)} (download ${(figure.client.download / figure.reference.download).toFixed(2)}, unpack ${(figure.client.unpack / figure.reference.unpack).toFixed(2)})`,
+    );
+    console.log(
+      `  stalls     ${figure.stalls} of ${figure.clientRuns} client runs (${pct(figure.stalls, figure.clientRuns)})${figure.stallReasons.length ? `: ${[...new Set(figure.stallReasons)].join('; ')}` : ''}; the reference stalled ${figure.referenceStalls} times`,
+    );
+    recordFigure(figure.name, {
+      unit: 'ms',
+      value: figure.client.total,
+      reference: figure.reference.total,
+      detail: {
+        download: figure.client.download,
+        unpack: figure.client.unpack,
+        referenceDownload: figure.reference.download,
+        referenceUnpack: figure.reference.unpack,
+        files: figure.files,
+        packageBytes: figure.packageBytes,
+        stalls: figure.stalls,
+        clientRuns: figure.clientRuns,
+        referenceStalls: figure.referenceStalls,
+      },
+    });
+  }
+}
+
 /** Each section writes into its own folder under the run's work folder. */
 const SECTIONS: Record<string, (work: string) => Promise<void>> = {
   node: nodeFigures,
   web: webFigures,
   phone: async (work) => measurePhoneBundles(work),
   memory: memoryFigures,
+  webUnpack: webUnpackFigures,
 };
 
 function optionsOf(args: readonly string[]): { json: boolean; only: string[] } {
