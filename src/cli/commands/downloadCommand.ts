@@ -8,7 +8,12 @@ import {
   unzipTitle,
   verifyPurchaseStatusAndDownloadTitle,
 } from '../../catalogue/downloads';
-import { editionFolderPath, packageFilePath } from '../../catalogue/downloadsFolders';
+import {
+  packageFilePath,
+  requireEditionFolderName,
+  storedEditionFolderName,
+  storedEditionFolderPath,
+} from '../../catalogue/downloadsFolders';
 import type { TitleRecord } from '../../catalogue/titleRecord';
 import { DownloadStatus, EnumForceLogin, PurchaseStatus, ZipStatus } from '../../config/enums';
 import {
@@ -109,7 +114,9 @@ async function startSample(store: AppStore, title: TitleRecord): Promise<boolean
 }
 
 export async function editionFolder(context: CommandContext, titleId: string, checksum: unknown) {
-  const folder = await editionFolderPath(titleId, checksum);
+  // an edition an earlier version unpacked under a name that is no longer plain is still shown
+  const name = storedEditionFolderName(checksum) ?? requireEditionFolderName(checksum);
+  const folder = await storedEditionFolderPath(titleId, name);
   return { folder, path: pathOnDisk(context.options.dataDir, folder) };
 }
 

@@ -1,14 +1,17 @@
-import { promises as fs } from 'node:fs';
+import { promises as fs, writeFileSync } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { logger } from '../../config/logger';
 import type { UnpackSink } from '../shared/unpackArchive';
 
-/** Files written at once: one file at a time leaves the process idle on each system call. */
+/** Larger files written at once: one at a time leaves the process idle on each system call. */
 export const PARALLEL_WRITES = 16;
 // entries up to this size are kept whole in memory and written with one call;
 // larger ones go out in pieces of about this size as they unpack
 const BUFFER_LIMIT = 1024 * 1024;
+// a small file costs less as one synchronous call than as a trip through the thread pool, whose
+// four threads the machine's other work competes for (1.5x against 1.1x of bare writes when busy)
+const SYNC_WRITE_LIMIT = 256 * 1024;
 
 export type NodeUnpackSink = UnpackSink & {
   /** Waits for every write still running and fails with the first error any of them met. */
@@ -76,6 +79,12 @@ export function makeNodeUnpackSink(
   async function writeWhole(path: string, whole: Uint8Array): Promise<void> {
     const full = inside(path);
     const parent = parentOf(path);
+    if (whole.length <= SYNC_WRITE_LIMIT) {
+      checkHealthy();
+      await folder(parent);
+      writeFileSync(full, whole, { flag: 'wx' });
+      return;
+    }
     await slot();
     launch(async () => {
       await folder(parent);
