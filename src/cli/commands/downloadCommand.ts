@@ -69,8 +69,10 @@ function refuseUnbought(store: AppStore, title: TitleRecord): never {
 
 async function editionOnDisk(title: TitleRecord): Promise<boolean> {
   const checksum = hasValue(title.downloadedChecksum) ? title.downloadedChecksum : title.checksum;
+  const name = storedEditionFolderName(checksum);
+  if (name === null) return false;
   try {
-    return await platform().files.exists(await editionFolderPath(title.titleId, checksum));
+    return await platform().files.exists(await storedEditionFolderPath(title.titleId, name));
   } catch {
     // a checksum that cannot name a folder names no edition on disk
     return false;
