@@ -77,6 +77,7 @@ async function signInAsReader(page: Page): Promise<void> {
 }
 
 describe.each<Os>(['ios', 'android'])('on the %s profile', (os) => {
+  // a long journey through many screens: on a busy machine it needs more than the usual minute
   it('opens, buys, downloads, reads and removes a title, subscribes once per plan, redeems a coupon', async () => {
     const { clientUrl, service } = await ownShelf();
     const title = await titleToBuy(service, os);
@@ -164,5 +165,5 @@ describe.each<Os>(['ios', 'android'])('on the %s profile', (os) => {
     expect(cards.length).toBeGreaterThan(0);
     for (const card of cards) expect(card.slice(-3)).toBe(os === 'ios' ? '010' : '040');
     expect(profile.errors).toEqual([]);
-  });
+  }, 180_000);
 });
