@@ -27,7 +27,9 @@ async function probe(page: Page, url: string): Promise<string> {
     (link) => window.postMessage({ type: 'shelf:link', url: link }, window.location.origin),
     url,
   );
-  const seen = page.frameLocator('[data-testid="web-frame"]:visible').locator('#seen');
+  const seen = page
+    .frameLocator('[data-testid="internal-web-view"] [data-testid="web-frame"]:visible')
+    .locator('#seen');
   await expect.poll(() => seen.textContent()).toMatch(/^sent=/);
   const text = (await seen.textContent()) ?? '';
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
