@@ -8,7 +8,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
 import { fillParent } from '../shared/fillParent';
-import { makeStyles } from '../shared/palette';
+import { makeStyles, usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';
 import { WebFrame } from '../webView/WebFrame';
 import { fetchPageDisplay, PAGE_TITLES, pageDisplayOf, type PageDisplay } from './shelfPage';
@@ -24,6 +24,7 @@ export function AboutScreen({ navigation, route }: NativeStackScreenProps<ParamL
   const [loaded, setLoaded] = useState(false);
   const shown = useCallback(() => setLoaded(true), []);
   const styles = useStyles();
+  const colorScheme = usePalette().dark ? 'dark' : 'light';
   useStackHeader(navigation, { title: PAGE_TITLES[pageName] ?? '' });
 
   useEffect(() => {
@@ -49,6 +50,7 @@ export function AboutScreen({ navigation, route }: NativeStackScreenProps<ParamL
         title={PAGE_TITLES[pageName] || 'Page'}
         onLoad={shown}
         onError={shown}
+        colorScheme={colorScheme}
       />
       {loaded ? null : (
         <View style={styles.loading}>

@@ -7,7 +7,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
 import { commentsAddress } from '../../service/addresses';
 import { fillParent } from '../shared/fillParent';
-import { makeStyles } from '../shared/palette';
+import { makeStyles, usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';
 import { WebFrame } from '../webView/WebFrame';
 
@@ -25,11 +25,19 @@ export function CommentsScreen({ navigation, route }: NativeStackScreenProps<Par
   const [loaded, setLoaded] = useState(false);
   const shown = useCallback(() => setLoaded(true), []);
   const styles = useStyles();
+  const colorScheme = usePalette().dark ? 'dark' : 'light';
   useStackHeader(navigation, { title: COMMENTS_TITLE });
 
   return (
     <View style={styles.page} testID="screen-Comments">
-      <WebFrame url={address} injectViewport title={COMMENTS_TITLE} onLoad={shown} onError={shown} />
+      <WebFrame
+        url={address}
+        injectViewport
+        title={COMMENTS_TITLE}
+        onLoad={shown}
+        onError={shown}
+        colorScheme={colorScheme}
+      />
       {loaded ? null : (
         <View style={styles.loading}>
           <ActivityIndicator size="large" accessibilityLabel="Loading the comments" />

@@ -21,6 +21,7 @@ export function InternalWebViewScreen({ navigation, route }: NativeStackScreenPr
   const html = paramText(route.params, ROUTE_PARAMS.HTML);
   const styles = useStyles();
   const palette = usePalette();
+  const colorScheme = palette.dark ? 'dark' : 'light';
   const [firstPageShown, setFirstPageShown] = useState(false);
   const shown = useCallback(() => setFirstPageShown(true), []);
 
@@ -34,10 +35,15 @@ export function InternalWebViewScreen({ navigation, route }: NativeStackScreenPr
         title={url || 'Page'}
         onLoad={shown}
         onError={shown}
+        colorScheme={colorScheme}
       />
       {firstPageShown ? null : (
         <View style={styles.loading} testID="web-view-loading">
-          <ActivityIndicator size="large" color={palette.webViewLoading} accessibilityLabel="Loading the page" />
+          <ActivityIndicator
+            size="large"
+            color={palette.webViewLoading}
+            accessibilityLabel="Loading the page"
+          />
         </View>
       )}
     </View>

@@ -8,7 +8,15 @@ import type { WebFrameProps } from './webFrameProps';
 
 export type { WebFrameProps };
 
-export function WebFrame({ url, html, injectViewport = false, onLoad, onError, title }: WebFrameProps) {
+export function WebFrame({
+  url,
+  html,
+  injectViewport = false,
+  onLoad,
+  onError,
+  title,
+  colorScheme = 'light',
+}: WebFrameProps) {
   const address = useMemo(() => (url ? loadableAddress(url) : null), [url]);
   useEffect(() => {
     // the address itself may carry the reader's token, so only its kind is logged
@@ -36,7 +44,7 @@ export function WebFrame({ url, html, injectViewport = false, onLoad, onError, t
       {...credentialless}
       onLoad={onLoad}
       onError={onError}
-      style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
+      style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', colorScheme }}
       data-testid="web-frame"
     />
   );

@@ -8,4 +8,10 @@ export type WebFrameProps = {
   onError?: () => void;
   /** Names the frame for assistive technology. */
   title: string;
+  /**
+   * The colour scheme of the screen around the frame. In dark mode a page written for white
+   * (most are) then keeps its own white canvas instead of showing its dark text on the dark
+   * screen: a browser paints an opaque canvas when frame and page differ in scheme.
+   */
+  colorScheme?: 'light' | 'dark';
 };
