@@ -11,9 +11,7 @@ export const DELETE_TITLE = 'Are you sure you want to permanently delete your ac
 export const DELETE_TEXT =
   'This account will no longer be available and all data in the account will be permanently deleted. To permanently delete your account please enter your Password and confirm.';
 
-
 export type DeleteAccountDialogProps = {
-  dark: boolean;
   busy: boolean;
   onDelete: (password: string) => void;
   onClose: () => void;

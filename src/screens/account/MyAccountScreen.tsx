@@ -215,7 +215,6 @@ export function MyAccountScreen({ navigation }: AccountScreenProps) {
       </ScrollView>
       {dialogOpen && (
         <DeleteAccountDialog
-          dark={dark}
           busy={deleting}
           onDelete={(password) => void onDelete(password)}
           onClose={() => setDialogOpen(false)}

@@ -95,5 +95,10 @@ export function DetailsCover({
 const styles = StyleSheet.create({
   cover: { alignSelf: 'center', marginTop: 16, overflow: 'hidden' },
   picture: { ...fillParent, width: '100%', height: '100%' },
-  layer: { ...fillParent, backgroundColor: FIXED_COLOURS.coverDim, alignItems: 'center', justifyContent: 'center' },
+  layer: {
+    ...fillParent,
+    backgroundColor: FIXED_COLOURS.coverDim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -28,7 +28,6 @@ export type DetailsFooterProps = {
   titleName: string;
   storePurchases: boolean;
   updateFlag: boolean;
-  dark: boolean;
   backgroundColor: string;
   onMain: () => void;
   onRestore: () => void;
@@ -101,9 +100,7 @@ export function DetailsFooter({
       </View>
       {showsRestore(fields, storePurchases) ? (
         <View style={styles.restoreLine}>
-          <AppText style={[styles.restoreText, { color: palette.activity }]}>
-            {ALREADY_PURCHASED}
-          </AppText>
+          <AppText style={[styles.restoreText, { color: palette.activity }]}>{ALREADY_PURCHASED}</AppText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${RESTORE} ${name}`}

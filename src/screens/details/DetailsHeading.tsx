@@ -76,7 +76,13 @@ export function TitleActivities({ titleName, rating, downloadCount, os }: TitleA
 const styles = StyleSheet.create({
   heading: { alignItems: 'center', paddingHorizontal: 16, marginTop: 12 },
   name: { ...AppFonts.semiBold, fontSize: 22, textAlign: 'center', color: FIXED_COLOURS.appText },
-  subHeading: { ...AppFonts.regular, fontSize: 18, textAlign: 'center', color: FIXED_COLOURS.appText, marginTop: 4 },
+  subHeading: {
+    ...AppFonts.regular,
+    fontSize: 18,
+    textAlign: 'center',
+    color: FIXED_COLOURS.appText,
+    marginTop: 4,
+  },
   activities: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
   activity: { marginHorizontal: 16 },
 });

@@ -18,7 +18,7 @@ export type DetailsTab = (typeof DetailsTab)[keyof typeof DetailsTab];
 
 const TAB_LABELS = [SUMMARY_TAB, INFO_TAB] as const;
 
-export type DetailsTabBarProps = { tab: DetailsTab; dark: boolean; onChange: (tab: DetailsTab) => void };
+export type DetailsTabBarProps = { tab: DetailsTab; onChange: (tab: DetailsTab) => void };
 
 export function DetailsTabBar({ tab, onChange }: DetailsTabBarProps) {
   const palette = usePalette();
@@ -63,7 +63,6 @@ function text(value: unknown): string {
 export type TitleSummaryProps = {
   description: unknown;
   authors: AuthorsData | undefined;
-  dark: boolean;
   onLinkPress: (href: string) => void;
 };
 

@@ -14,7 +14,6 @@ const useNativeDriver = Platform.OS !== 'web';
 
 export type RemoveTitleDialogProps = {
   titleName: string;
-  dark: boolean;
   onRemove: () => void;
   onClose: () => void;
 };

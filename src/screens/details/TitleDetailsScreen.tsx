@@ -58,7 +58,6 @@ function text(value: unknown): string {
 }
 
 export function TitleDetailsScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-  const { dark } = usePalette();
   useStackHeader(navigation);
 
   const raw = paramTitleId(route.params);
@@ -69,10 +68,10 @@ export function TitleDetailsScreen({ navigation, route }: NativeStackScreenProps
       </View>
     );
   }
-  return <TitleDetailsPage titleId={detailsTitleId(raw)} dark={dark} />;
+  return <TitleDetailsPage titleId={detailsTitleId(raw)} />;
 }
 
-function TitleDetailsPage({ titleId, dark }: { titleId: string; dark: boolean }) {
+function TitleDetailsPage({ titleId }: { titleId: string }) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const service = useNavigationService();
@@ -133,11 +132,7 @@ function TitleDetailsPage({ titleId, dark }: { titleId: string; dark: boolean })
         {steps.loadFailure ? (
           <AppText style={[styles.notFound, textColor]}>{steps.loadFailure}</AppText>
         ) : (
-          <ActivityIndicator
-            size="large"
-            color={palette.activity}
-            accessibilityLabel="Loading the title"
-          />
+          <ActivityIndicator size="large" color={palette.activity} accessibilityLabel="Loading the title" />
         )}
       </View>
     );
@@ -169,12 +164,11 @@ function TitleDetailsPage({ titleId, dark }: { titleId: string; dark: boolean })
             os={platform().profile.os}
           />
         ) : null}
-        <DetailsTabBar tab={tab} dark={dark} onChange={setTab} />
+        <DetailsTabBar tab={tab} onChange={setTab} />
         {tab === DetailsTab.SUMMARY ? (
           <TitleSummary
             description={fields.titleDescription}
             authors={fields.authorsData}
-            dark={dark}
             onLinkPress={onLinkPress}
           />
         ) : (
@@ -190,19 +184,21 @@ function TitleDetailsPage({ titleId, dark }: { titleId: string; dark: boolean })
         fields={fields}
         name={name}
         steps={steps}
-        dark={dark}
         backgroundColor={footerBackground}
         context={context}
       />
       {purchasing ? (
         <View style={styles.purchasing} testID="purchase-overlay">
-          <ActivityIndicator size="large" color={palette.purchaseBusy} accessibilityLabel={`Buying ${name}`} />
+          <ActivityIndicator
+            size="large"
+            color={palette.purchaseBusy}
+            accessibilityLabel={`Buying ${name}`}
+          />
         </View>
       ) : null}
       {removeDialog ? (
         <RemoveTitleDialog
           titleName={name}
-          dark={dark}
           onRemove={() => {
             confirmRemove(context);
             setRemoveDialog(false);
@@ -218,14 +214,12 @@ function Footer({
   fields,
   name,
   steps,
-  dark,
   backgroundColor,
   context,
 }: {
   fields: DetailsFields;
   name: string;
   steps: ReturnType<typeof useTitleLoadSteps>;
-  dark: boolean;
   backgroundColor: string;
   context: DetailsActionContext;
 }) {
@@ -238,7 +232,6 @@ function Footer({
       titleName={name}
       storePurchases={steps.storePurchases}
       updateFlag={steps.updateFlag}
-      dark={dark}
       backgroundColor={backgroundColor}
       onMain={() => run(pressMainButton(context, false))}
       onRestore={() => run(pressMainButton(context, true))}

@@ -48,7 +48,11 @@ export function TitleList({
       ListHeaderComponent={header}
       ListEmptyComponent={
         emptyText ? (
-          <AppText style={[styles.empty, palette.modeText]} accessibilityRole="text" testID="title-list-empty">
+          <AppText
+            style={[styles.empty, palette.modeText]}
+            accessibilityRole="text"
+            testID="title-list-empty"
+          >
             {emptyText}
           </AppText>
         ) : null

@@ -81,7 +81,12 @@ const styles = StyleSheet.create({
   heading: { ...AppFonts.semiBold, fontSize: 18, paddingHorizontal: 16, paddingBottom: 12 },
   row: { paddingHorizontal: 12 },
   entry: { width: COVER_WIDTH, marginHorizontal: 4 },
-  cover: { width: COVER_WIDTH, height: COVER_HEIGHT, backgroundColor: FIXED_COLOURS.coverPlaceholder, overflow: 'hidden' },
+  cover: {
+    width: COVER_WIDTH,
+    height: COVER_HEIGHT,
+    backgroundColor: FIXED_COLOURS.coverPlaceholder,
+    overflow: 'hidden',
+  },
   coverImage: { width: '100%', height: '100%' },
   name: { fontSize: 13, marginTop: 6 },
   rule: { height: StyleSheet.hairlineWidth, marginTop: 16 },

@@ -28,7 +28,10 @@ export function ServiceUnreachableNotice({
         {savedStorefrontShown ? <AppText style={styles.note}>{SAVED_STOREFRONT_NOTE}</AppText> : null}
       </View>
       {retrying ? (
-        <ActivityIndicator color={FIXED_COLOURS.noticeText} accessibilityLabel="Trying to reach the service" />
+        <ActivityIndicator
+          color={FIXED_COLOURS.noticeText}
+          accessibilityLabel="Trying to reach the service"
+        />
       ) : (
         <AppButton
           label={TRY_AGAIN}

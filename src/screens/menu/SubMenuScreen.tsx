@@ -38,4 +38,6 @@ export function SubMenuScreen({ navigation, route }: NativeStackScreenProps<Para
   );
 }
 
-const useStyles = makeStyles((palette) => ({ body: { flex: 1, backgroundColor: palette.groupedBackground } }));
+const useStyles = makeStyles((palette) => ({
+  body: { flex: 1, backgroundColor: palette.groupedBackground },
+}));

@@ -6,6 +6,9 @@ type HeaderTarget = Parameters<typeof useStackHeader>[0];
 
 /** A header without title, in the stack header colours, with the search box across it. */
 export function useSearchBoxHeader(navigation: HeaderTarget, openSearch: () => void, label?: string): void {
-  const searchBox = useCallback(() => <SearchBoxButton onPress={openSearch} label={label} />, [openSearch, label]);
+  const searchBox = useCallback(
+    () => <SearchBoxButton onPress={openSearch} label={label} />,
+    [openSearch, label],
+  );
   useStackHeader(navigation, { noTitle: true, left: searchBox });
 }

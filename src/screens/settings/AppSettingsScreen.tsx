@@ -38,10 +38,7 @@ export function AppSettingsScreen({ navigation }: NativeStackScreenProps<ParamLi
   );
 
   return (
-    <ScrollView
-      style={styles.body}
-      testID="app-settings"
-    >
+    <ScrollView style={styles.body} testID="app-settings">
       <AppText style={styles.heading} accessibilityRole="header">
         {COLOR_THEME_HEADING}
       </AppText>
@@ -79,7 +76,14 @@ function ModeSelector({ selected }: { selected: boolean }) {
 // the body is light grey in light mode; in dark mode the mode's background and text colour
 const useStyles = makeStyles((palette) => ({
   body: { flex: 1, backgroundColor: palette.groupedBackground },
-  heading: { ...AppFonts.semiBold, ...palette.modeText, fontSize: 18, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
+  heading: {
+    ...AppFonts.semiBold,
+    ...palette.modeText,
+    fontSize: 18,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

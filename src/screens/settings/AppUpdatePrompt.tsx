@@ -92,7 +92,12 @@ export function AppUpdatePrompt({ appUpdateData, onDismiss }: AppUpdatePromptPro
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: FIXED_COLOURS.promptBackdrop, alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: FIXED_COLOURS.promptBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: { backgroundColor: FIXED_COLOURS.card, borderRadius: 10, paddingTop: 20, overflow: 'hidden' },
   title: { fontSize: 22, textAlign: 'center', paddingHorizontal: 12 },
   text: { fontSize: 18, textAlign: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },

@@ -93,13 +93,13 @@ export function SubscriptionScreen({ navigation }: NativeStackScreenProps<ParamL
     );
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      testID="screen-Subscription"
-    >
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="screen-Subscription">
       {busy ? (
-        <ActivityIndicator size="large" color={palette.activity} accessibilityLabel="Checking the subscription" />
+        <ActivityIndicator
+          size="large"
+          color={palette.activity}
+          accessibilityLabel="Checking the subscription"
+        />
       ) : null}
       {view}
       <Pressable

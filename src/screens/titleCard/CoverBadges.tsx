@@ -13,7 +13,12 @@ export function AudioBookBadge() {
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Circle cx={12} cy={12} r={12} fill={FIXED_COLOURS.audioBadge} />
-        <Path d="M6.5 14.5v-2a5.5 5.5 0 0 1 11 0v2" stroke={FIXED_COLOURS.badgeMark} strokeWidth={1.8} fill="none" />
+        <Path
+          d="M6.5 14.5v-2a5.5 5.5 0 0 1 11 0v2"
+          stroke={FIXED_COLOURS.badgeMark}
+          strokeWidth={1.8}
+          fill="none"
+        />
         <Rect x={5} y={13.5} width={3.2} height={5} rx={1.2} fill={FIXED_COLOURS.badgeMark} />
         <Rect x={15.8} y={13.5} width={3.2} height={5} rx={1.2} fill={FIXED_COLOURS.badgeMark} />
       </Svg>
