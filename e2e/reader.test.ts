@@ -68,7 +68,44 @@ async function unpackAndOpen(
   return { reader, frame: page.frameLocator('iframe[sandbox]'), packages };
 }
 
+// an audiobook of the built-in shelf with a free preview, as its app links name it
+const PREVIEWED_AUDIOBOOK = '001000006040';
+
 describe('the built-in reader', () => {
+  it("opens an audiobook's preview from its details page, named, on its contents page, and plays a track", async () => {
+    const profile = await freshProfile();
+    const { page } = profile;
+    const failed = failuresAtClient(page);
+    await page.goto(
+      clientUrl(`/?link=${encodeURIComponent(`bindwright://navigatetotitle/${PREVIEWED_AUDIOBOOK}`)}`),
+    );
+    const details = page.locator('[data-testid="screen-TitleDetails"]:visible:not([aria-busy="true"])');
+    await details.waitFor({ timeout: 30_000 });
+    const name = await details.getByRole('heading').first().innerText();
+    await details.getByRole('button', { name: `Preview ${name}` }).click();
+    // "Open Preview" shows from the download's start; it opens once the sample is unpacked
+    await details.getByRole('img', { name: 'Downloaded' }).first().waitFor({ timeout: 30_000 });
+    await details.getByRole('button', { name: `Open Preview ${name}` }).click();
+
+    const reader = page.getByRole('dialog', { name: `Reader: Sample of ${name}` });
+    await reader.waitFor();
+    expect(await reader.getByRole('heading').innerText()).toBe(`Sample of ${name}`);
+    const frame = page.frameLocator('iframe[sandbox]');
+    await frame.getByRole('heading', { name }).waitFor();
+    await frame.getByRole('link', { name: 'Track 1' }).click();
+    await page.waitForFunction(() => {
+      const audio = document.querySelector<HTMLAudioElement>('audio[aria-label="Track player"]');
+      return !!audio && !audio.paused && audio.currentTime > 0;
+    });
+    await reader.getByRole('button', { name: 'Next chapter' }).click();
+    await frame.getByRole('heading', { name: 'End of the preview' }).waitFor();
+    await reader.getByRole('button', { name: /^Close / }).click();
+    await reader.waitFor({ state: 'detached' });
+    await details.getByRole('button', { name: `Open Preview ${name}` }).waitFor();
+    expect(failed).toEqual([]);
+    expect(profile.errors).toEqual([]);
+  });
+
   it("reads an e-book in its package's order from the contents page, its links inside the edition", async () => {
     const profile = await freshProfile();
     const failed = failuresAtClient(profile.page);

@@ -64,6 +64,8 @@ export async function openReader(edition: EditionFiles, options: ReaderOptions):
   const close = button(`Close ${title}`, 'Close');
   const heading = doc.createElement('h1');
   heading.textContent = title;
+  // a narrow screen cuts the heading short; the whole name stays at hand
+  heading.title = title;
   heading.setAttribute(
     'style',
     'flex:1;margin:0;font-size:16px;font-weight:600;overflow:hidden;text-overflow:ellipsis;white-space:nowrap',
