@@ -57,6 +57,12 @@ describe('searchTitles', () => {
       body: '<Error><Status>Unauthorized</Status></Error>',
       reason: /^unauthorized$/,
     },
+    {
+      name: 'an answer cut short',
+      body: '<Store><TotalCount>9</TotalCount><Titles><Title><TitleId>1</TitleId></Title>',
+      reason: /cut short/,
+    },
+    { name: 'a web page', body: '<html><body>Sign in to the Wi-Fi</body></html>', reason: /web page/ },
   ])('fails on $name and leaves the results as they were', async ({ body, reason }) => {
     let answer = page('Store', 1, [1]);
     const { session } = await setUp(() => answer);
