@@ -246,10 +246,11 @@ describe('other presses', () => {
       }),
     );
     shown.show(title);
+    // also before the page has raised its Update flag (or while it is down during an Update)
     await pressMainButton(shown.context);
     expect(shown.openTitleReader).toHaveBeenLastCalledWith(
       title.titleId,
-      title.checksum,
+      'older-edition',
       expect.anything(),
       false,
     );

@@ -43,6 +43,7 @@ import {
   isPurchased,
   isReadyToUse,
   purchaseStatusOf,
+  updateAvailable,
 } from './detailsRules';
 import { NOT_AVAILABLE_HEADING, PURCHASE_FAILED } from './detailsTexts';
 
@@ -150,7 +151,9 @@ function startDownload(context: DetailsActionContext, record: TitleRecord, withE
 }
 
 async function openReader(context: DetailsActionContext, record: TitleRecord): Promise<void> {
-  const checksum = context.updateFlag() ? record.downloadedChecksum : record.checksum;
+  // the edition unpacked, also after an Update that failed (the flag is down while it runs)
+  const older = context.updateFlag() || updateAvailable(record) === true;
+  const checksum = older ? record.downloadedChecksum : record.checksum;
   const shown = typeof checksum === 'boolean' ? String(checksum) : checksum;
   await context.navigation
     .openTitleReader(record.titleId, shown, record, false)
@@ -221,7 +224,14 @@ export async function pressUpdate(context: DetailsActionContext): Promise<void> 
   const now = context.record() ?? record;
   if (isPurchased(now) && isReadyToUse(now)) {
     context.setUpdateFlag(false);
-    startDownload(context, now, withEmail);
+    context
+      .dispatch(verifyPurchaseStatusAndDownloadTitle(now.titleId, !withEmail, now))
+      .catch(logFailure('Update', now.titleId))
+      .finally(() => {
+        // an Update that failed leaves the older edition: Update is offered again
+        const after = context.record();
+        if (after && updateAvailable(after) === true) context.setUpdateFlag(true);
+      });
   }
 }
 
