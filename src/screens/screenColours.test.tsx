@@ -13,8 +13,11 @@ import { resetRuntimeValues } from '../config/runtime';
 import { resetAccessToken } from '../service/accessToken';
 import { initialize, sqLiteClient } from '../storage/sqliteClient';
 import { displayed, renderApp } from '../test/renderApp';
-import { domColor, makeTestStore } from '../test/renderWithStore';
+import { domColor, makeTestStore, renderWithStore } from '../test/renderWithStore';
 import { installTempHost } from '../test/tempHost';
+import { CategorySheet } from './explore/CategorySheet';
+import { NO_CATEGORY } from './explore/categoryChoice';
+import { SortSheet } from './explore/SortSheet';
 
 // a theme like the demo shelf's: tinted light headers, a yellow tint on near-black in dark mode
 const THEME = {
@@ -161,6 +164,39 @@ describe('screen colours', () => {
       const page = await open('dark', SCREENS[name]);
       expect(getComputedStyle(page).backgroundColor).toBe(domColor('#000000'));
       await settled();
+    },
+  );
+
+  it.each([
+    ['light', LIGHT_HEADER.background],
+    ['dark', DARK_HEADER.background],
+  ] as const)(
+    '%s mode: the sort and category sheets are drawn on the header background %s',
+    (mode, colour) => {
+      const store = makeTestStore({ mode, theme: { theme: THEME } });
+      const close = () => undefined;
+      renderWithStore(
+        <>
+          <SortSheet
+            visible
+            options={[{ value: 'new', displayname: 'Newest first' }]}
+            selected={null}
+            onChoose={close}
+            onClose={close}
+          />
+          <CategorySheet
+            visible
+            categories={[{ ...NO_CATEGORY, name: 'Poetry' }]}
+            selected={NO_CATEGORY}
+            onChoose={close}
+            onClose={close}
+          />
+        </>,
+        store,
+      );
+      for (const label of ['Sort by', 'Categories']) {
+        expect(screen.getByLabelText(label).style.backgroundColor).toBe(domColor(colour));
+      }
     },
   );
 });
