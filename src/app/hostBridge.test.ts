@@ -96,6 +96,11 @@ describe.each(PROFILES)('host modules on %s', (os) => {
       { titleId: '123', checksum: null, sample: true, folder: `${books}/123`, titleName: 'The Long Road' },
     ]);
     await expect(openTitle('123', 'other', false)).rejects.toThrow('Title 123 is not on this device');
+    // a folder an unpack is still filling, or left half-filled, is no edition; nor is the package
+    await platform().files.writeText(`${books}/123/half/.unpacking`, '');
+    await platform().files.writeText(`${books}/123/BookZip.zip`, 'package');
+    await expect(openTitle('123', 'half', false)).rejects.toThrow('Title 123 is not on this device');
+    await expect(openTitle('123', 'BookZip.zip', false)).rejects.toThrow('Title 123 is not on this device');
     for (const [id, checksum] of [
       ['..', 'abc'],
       ['123', '../..'],
