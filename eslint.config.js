@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
 import { localPlugin } from './scripts/eslint/noHardCodedColour.mjs';
 
 export default tseslint.config(
@@ -16,6 +17,14 @@ export default tseslint.config(
       // diagnostics go through the redacting logger
       'no-console': 'error',
     },
+  },
+  {
+    // the two rules of hooks; the React Compiler's rules stay off, as the client is not built
+    // with the compiler (and holds Animated values in refs, read while drawing); only the
+    // client draws with React (elsewhere a `use` callback is a plain function)
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   {
     // the phone build's Metro and Babel configurations are CommonJS, as those tools load them

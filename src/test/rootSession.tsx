@@ -43,7 +43,7 @@ export type RootSession = {
 };
 
 /** Installs the hooks of a test file whose screens run in the root view; call at the top level. */
-export function useRootSession({ os = 'android' }: { os?: OS } = {}): RootSession {
+export function setUpRootSession({ os = 'android' }: { os?: OS } = {}): RootSession {
   let service: TestService | null = null;
   let store: AppStore | null = null;
   let navigator: RootNavigator | null = null;

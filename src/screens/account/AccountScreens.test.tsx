@@ -14,10 +14,10 @@ import { getAccessToken } from '../../service/accessToken';
 import type { HttpRequest } from '../../platform/types';
 import { getBaseShelfId, getCurrentShelfId, getUserData, removeSingleItem } from '../../storage/preferences';
 import { getBase64, encodeString } from '../../storage/textEncoding';
-import { alertText, dismissAlert, press, typeInto, useRootSession } from '../../test/rootSession';
+import { alertText, dismissAlert, press, typeInto, setUpRootSession } from '../../test/rootSession';
 import { DELETE_TITLE } from './DeleteAccountDialog';
 
-const session = useRootSession();
+const session = setUpRootSession();
 
 // what a full sign-up on each demo shelf must carry
 const SIGN_UP_VALUES: Record<string, unknown[]> = {

@@ -9,12 +9,12 @@ import { registerUser } from '../../account/registerUser';
 import { getShelfId } from '../../config/runtime/currentShelf';
 import { platform } from '../../platform';
 import { getCurrentShelfId, getDidShowRecentlyPurchasedView, getUserData } from '../../storage/preferences';
-import { alertText, dismissAlert, press, typeInto, useRootSession } from '../../test/rootSession';
+import { alertText, dismissAlert, press, typeInto, setUpRootSession } from '../../test/rootSession';
 import { CHOOSER_HEADING } from './StorefrontChooser';
 import { EMAIL_HEADING, INVALID_EMAIL_LINE } from './LoginEmailScreen';
 import { PASSWORD_EMPTY, PASSWORD_INVALID } from './LoginPasswordScreen';
 
-const session = useRootSession();
+const session = setUpRootSession();
 
 async function openEmailScreen(shelfId = DEFAULT_BUILTIN_SHELF_GUID): Promise<void> {
   await session.start(shelfId);

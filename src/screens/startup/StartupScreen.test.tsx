@@ -17,10 +17,10 @@ import { RootView } from '../../app/root/RootView';
 import { describeNavigation } from '../../app/navigation/navigationState';
 import { configureBuild } from '../../config/build';
 import { getUserData } from '../../storage/preferences';
-import { useRootSession } from '../../test/rootSession';
+import { setUpRootSession } from '../../test/rootSession';
 import { BUSY_INDICATOR_COLOUR, SPLASH_OPACITY } from './StartupScreen';
 
-const session = useRootSession({ os: 'android' });
+const session = setUpRootSession({ os: 'android' });
 
 /** Shows the root view on the shelf without waiting, so the Startup screen can be looked at. */
 function startOn(shelfId: string): RootNavigator {
