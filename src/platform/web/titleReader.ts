@@ -31,8 +31,9 @@ const UNREADABLE_PAGE =
  * The built-in reader the web host opens for an unpacked edition: its pages in a sandboxed
  * frame with previous/next, its tracks in a player, and a close button back to the client.
  * The frame runs no scripts at all; it shares the client's origin only so that the edition's
- * files can be served to it as blob URLs and its link taps caught from outside. The first
- * page shows as soon as it is read: nothing else of the edition is opened before.
+ * files can be served to it as blob URLs and its link taps caught from outside. Before the
+ * first page only the reading order is read (the package document, or without one the names
+ * of the edition's files); pictures and tracks load when a page or the player needs them.
  */
 export async function openReader(edition: EditionFiles, options: ReaderOptions): Promise<OpenedReader> {
   const doc = options.doc ?? document;
