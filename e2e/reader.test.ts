@@ -144,6 +144,13 @@ describe('the built-in reader', () => {
     expect(failed).toEqual([]);
     await reader.getByRole('button', { name: /^Close / }).click();
     await reader.waitFor({ state: 'detached' });
+
+    // a second tap while the first still opens: one reader, not two stacked
+    await profile.page.evaluate(
+      ([id, sum]) => Promise.all([window.hostCheck.openTitle(id, sum), window.hostCheck.openTitle(id, sum)]),
+      [ebook.titleId, 'd'.repeat(32)] as const,
+    );
+    expect(await profile.page.getByRole('dialog', { name: /^Reader: / }).count()).toBe(1);
     expect(profile.errors).toEqual([]);
   });
 

@@ -20,7 +20,8 @@ export function makeWebHostModules(options: {
 }): HostModules {
   const { os, files } = options;
   const editions = options.editions ?? fileSystemEditions(files);
-  let reader: OpenedReader | null = null;
+  // the reader shown (or being opened): one at a time, as on a phone
+  let reader: Promise<OpenedReader | null> = Promise.resolve(null);
   // Android keeps the client's folders outside the documents folder, as the phone host does
   const base = os === 'android' ? '/data/files' : files.documentsDir;
   const booksDirectory = `${base}/Books`;
@@ -37,20 +38,25 @@ export function makeWebHostModules(options: {
       if (!present) throw new Error(`Title ${titleId} is not on this device`);
       // the reader (and its HTML sanitiser) loads on first use, not with the client
       const { openReader } = await import('./titleReader');
-      // one reader at a time, as on a phone: opening another title replaces it
-      reader?.close();
-      const opened = await openReader(editions(folder), {
-        titleId,
-        titleName: typeof titleName === 'string' && titleName.trim() !== '' ? titleName.trim() : null,
-        sample,
-        async openLink(url) {
-          // the client's own links go back to the client, which the reader would cover
-          if (linkScheme(url)?.startsWith(SCHEME_BINDWRIGHT)) opened.close();
-          if (!options.links) throw new Error('No link opener');
-          await options.links.open(url);
-        },
+      // another title opened (also a second tap while the first still opens) replaces it
+      const previous = reader;
+      const opening = previous.then(async (shown) => {
+        shown?.close();
+        const opened: OpenedReader = await openReader(editions(folder), {
+          titleId,
+          titleName: typeof titleName === 'string' && titleName.trim() !== '' ? titleName.trim() : null,
+          sample,
+          async openLink(url) {
+            // the client's own links go back to the client, which the reader would cover
+            if (linkScheme(url)?.startsWith(SCHEME_BINDWRIGHT)) opened.close();
+            if (!options.links) throw new Error('No link opener');
+            await options.links.open(url);
+          },
+        });
+        return opened;
       });
-      reader = opened;
+      reader = opening.catch(() => null);
+      await opening;
     },
   };
 
