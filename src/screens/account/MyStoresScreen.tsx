@@ -5,10 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { loadMyStores, switchToStore } from '../../account/myStores';
 import { useNavigationService } from '../../app/root/navigationHandleContext';
-import { THEME_DARK } from '../../config/enums';
 import { logger } from '../../config/logger';
 import { getBaseShelfId, getCurrentShelfId } from '../../storage/preferences';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import type { StoreRecord } from '../../store/stateTypes';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
@@ -35,9 +34,9 @@ function sameShelf(a: string | null, b: string): boolean {
 export function MyStoresScreen({ navigation }: AccountScreenProps) {
   const dispatch = useAppDispatch();
   const service = useNavigationService();
-  const dark = useAppSelector((state) => state.theme.mode === THEME_DARK);
-  const colours = formColours(dark);
   const palette = usePalette();
+  const { dark } = palette;
+  const colours = formColours(dark);
   const [stores, setStores] = useState<StoreRecord[]>([]);
   const [currentShelfId, setCurrentShelfId] = useState<string | null>(null);
   const [selected, setSelected] = useState<StoreRecord | null>(null);
