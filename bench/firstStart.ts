@@ -36,9 +36,9 @@ export type FirstStartFigure = {
 
 type Options = { clientDir: string; referenceDir: string; chromiumPath: string; runs?: number };
 
-const MAIN_SHOWN = '[data-testid="tab-bar"]';
+export const MAIN_SHOWN = '[data-testid="tab-bar"]';
 
-async function withFreshProfile<T>(
+export async function withFreshProfile<T>(
   chromiumPath: string,
   use: (context: BrowserContext) => Promise<T>,
 ): Promise<T> {
@@ -59,7 +59,7 @@ async function withFreshProfile<T>(
   }
 }
 
-type ClientRun = {
+export type ClientRun = {
   mainVisibleMs: number;
   fullyShownMs: number;
   animationMs: number;
@@ -70,7 +70,9 @@ type ClientRun = {
 type Shown = { mainShownAt?: number; fullyShownAt?: number; animationMs?: number };
 
 /** Notes when the tab bar of "Main" is first in the page, and when the storefront has fully come in. */
-function watchStart(selector: string): void {
+export function watchStart(selector: string): void {
+  // the storefront's sandboxed frames and other pages of the origin run this too
+  if (window !== window.top || location.pathname !== '/') return;
   const shown = window as unknown as Shown;
   const seconds = (text: string) => Math.max(...text.split(',').map((part) => parseFloat(part) * 1000 || 0));
   // the root route's fade and the entrances of the blocks in view, until each has ended
@@ -107,7 +109,7 @@ function watchStart(selector: string): void {
   );
 }
 
-async function startOnce(page: Page, url: string, serviceUrl: string): Promise<ClientRun> {
+export async function startOnce(page: Page, url: string, serviceUrl: string): Promise<ClientRun> {
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as Shown).fullyShownAt !== undefined, null, {
     timeout: 60_000,

@@ -38,9 +38,8 @@ function rowOf(title: TitleSeed): TitleRow {
   };
 }
 
-/** The answer text of one library page holding `count` titles. */
-export function libraryListingXml(count = 1_000): string {
-  const titles = generateShelfTitles(SEED, { shelfIndex: 9, count, audiobookShare: 0.3 }).map((title) =>
+function listingXml(titles: readonly TitleSeed[], total: number): string {
+  const elements = titles.map((title) =>
     titleElement(rowOf(title), {
       baseUrl: BASE_URL,
       status: PurchaseStatus.PURCHASED,
@@ -48,13 +47,30 @@ export function libraryListingXml(count = 1_000): string {
       device: 'android',
     }),
   );
-  return xmlDocument(element('Library', [element('TotalCount', count), element('Titles', titles)]));
+  return xmlDocument(element('Library', [element('TotalCount', total), element('Titles', elements)]));
 }
 
-/** The page's titles as the library page builds them, numbered in library order from 1. */
+const generated = (count: number) => generateShelfTitles(SEED, { shelfIndex: 9, count, audiobookShare: 0.3 });
+
+/** The answer text of one library page holding `count` titles. */
+export function libraryListingXml(count = 1_000): string {
+  return listingXml(generated(count), count);
+}
+
+/**
+ * The titles as library pages of up to 1,000 build them (one page of 10,000 would pass the
+ * client's answer size cap), numbered in library order from 1.
+ */
 export function libraryTitleRecords(count = 1_000): TitleRecord[] {
-  const sources = listedTitles(parseXmlResponseToJson(libraryListingXml(count), true), 'Library') ?? [];
-  if (sources.length !== count)
-    throw new Error(`the listing reads as ${sources.length} titles, not ${count}`);
-  return sources.map((source, index) => buildTitleRecord({ ...source, BookOrder: index + 1 }));
+  const titles = generated(count);
+  const records: TitleRecord[] = [];
+  for (let start = 0; start < count; start += 1_000) {
+    const page = listingXml(titles.slice(start, start + 1_000), count);
+    const sources = listedTitles(parseXmlResponseToJson(page, true), 'Library') ?? [];
+    for (const source of sources)
+      records.push(buildTitleRecord({ ...source, BookOrder: records.length + 1 }));
+  }
+  if (records.length !== count)
+    throw new Error(`the listing reads as ${records.length} titles, not ${count}`);
+  return records;
 }

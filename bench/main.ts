@@ -18,6 +18,7 @@ import { measureLibraryReads } from './libraryReads';
 import { measurePhoneBundles } from './phoneBundles';
 import { measureReaderOpen } from './readerOpen';
 import { AUDIOBOOK, ILLUSTRATED, LONG_ILLUSTRATED } from './packageFixture';
+import { measureLibraryRestart } from './libraryRestart';
 import { ratioOf, type Phases } from './timing';
 import { measureWebDownloadUnpack } from './webDownloadUnpack';
 import { measureXmlConversion } from './xmlConversion';
@@ -294,6 +295,24 @@ async function webUnpackFigures(work: string): Promise<void> {
   }
 }
 
+/** A restart with a 10,000-title library against one with an empty library, in Chromium. */
+async function libraryFigures(work: string): Promise<void> {
+  const restart = await measureLibraryRestart({ root, work, chromiumPath: chromiumPath() });
+  console.log(
+    `restart with a ${count(restart.titles)}-title library to "Main" visible (median of ${restart.runs}), against the same restart with an empty library:`,
+  );
+  console.log(`  client     ${ms(restart.libraryMs)}`);
+  console.log(`  reference  ${ms(restart.emptyMs)}`);
+  console.log(`  ratio      ${restart.ratio.toFixed(2)}`);
+  recordFigure('libraryRestart', {
+    unit: 'ms',
+    value: restart.libraryMs,
+    reference: restart.emptyMs,
+    ratio: restart.ratio,
+    detail: { titles: restart.titles },
+  });
+}
+
 /** Each section writes into its own folder under the run's work folder. */
 const SECTIONS: Record<string, (work: string) => Promise<void>> = {
   node: nodeFigures,
@@ -301,6 +320,7 @@ const SECTIONS: Record<string, (work: string) => Promise<void>> = {
   phone: async (work) => measurePhoneBundles(work),
   memory: memoryFigures,
   webUnpack: webUnpackFigures,
+  library: libraryFigures,
 };
 
 function optionsOf(args: readonly string[]): { json: boolean; only: string[] } {

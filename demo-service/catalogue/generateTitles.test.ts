@@ -24,6 +24,11 @@ describe('generated catalogue', () => {
     expect(new Set(builtIn.map((t) => t.name)).size).toBe(builtIn.length);
   });
 
+  it('names a catalogue of 10,000 titles apart (more than there are fresh names)', () => {
+    const titles = generateShelfTitles(7, { shelfIndex: 9, count: 10_000, audiobookShare: 0.3 });
+    expect(new Set(titles.map((title) => title.name)).size).toBe(10_000);
+  });
+
   it('keeps title ids distinct across shelves and in the service form', () => {
     const ids = allShelves.flat().map((t) => t.titleId);
     expect(new Set(ids).size).toBe(ids.length);

@@ -223,7 +223,9 @@ export function generateShelfTitles(seed: number, plan: ShelfPlan): TitleSeed[] 
     const featured =
       position % 7 === 3 ? FEATURED_NAMES[Math.floor(position / 7) % FEATURED_NAMES.length] : null;
     let name = featured ?? titleName(rng);
-    while (names.has(name)) name = featured ? `${name} II` : titleName(rng);
+    // a catalogue of thousands runs out of fresh names: the title's number then tells them apart
+    for (let tries = 0; names.has(name); tries++)
+      name = featured ? `${name} II` : tries < 50 ? titleName(rng) : `${titleName(rng)} ${number}`;
     names.add(name);
 
     const type: TitleTypeValue = rng.chance(plan.audiobookShare) ? TitleType.AUDIOBOOK : TitleType.EBOOK;

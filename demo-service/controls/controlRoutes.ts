@@ -9,6 +9,7 @@ import type { DemoRequest, Route } from '../module';
 import { appVersions, isVersion, setAppVersions } from '../settings/appUpdate';
 import { findShelf } from '../shelves/shelvesModule';
 import type { ControlState } from './controlState';
+import { grantLibraryTitles, MAX_LIBRARY_TITLES } from './libraryTitles';
 import type { PushHub } from './pushHub';
 
 export const CONTROLS_PREFIX = '/__controls/';
@@ -113,6 +114,12 @@ export function controlRoutes(deps: { state: ControlState; push: PushHub; config
     route('analytics', (req, ctx) => {
       const limit = controlValue(req, 'limit') === null ? 100 : wholeNumber(req, 'limit', 5000);
       return jsonAnswer({ events: latestEvents(ctx.db, limit) });
+    }),
+    route('library-titles', (req, ctx) => {
+      const count = wholeNumber(req, 'count', MAX_LIBRARY_TITLES);
+      const shelf = findShelf(ctx.db, controlValue(req, 'shelfId') ?? config.builtInShelfGuid);
+      if (!shelf) return notFoundAnswer('No such shelf.');
+      return jsonAnswer({ shelfId: shelf.guid, ...grantLibraryTitles(ctx.db, shelf.guid, count) });
     }),
     route('reset', () => {
       state.delayMs = 0;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { at, BUILT_IN, silentAccount, VERSION, xml, type Session } from '../test/protocol';
+import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../config';
+import { at, BUILT_IN, signIn, silentAccount, VERSION, xml, type Session } from '../test/protocol';
 import { startTestService, type TestService } from '../test/startTestService';
 
 let service: TestService;
@@ -133,6 +134,25 @@ describe('test controls', () => {
     );
     expect(published.checksum).not.toBe(before);
     expect(await details()).toBe(published.checksum);
+  });
+
+  it('gives the demo reader a library of many titles, once', async () => {
+    const { session: reader } = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1);
+    const total = async () => {
+      const res = await xml(
+        service,
+        `/library/titles?accesstoken=${reader!.token}&page=1&size=20&${VERSION}`,
+      );
+      return Number(at(res.doc, 'Library', 'TotalCount'));
+    };
+    const before = await total();
+    const granted = JSON.parse((await service.post('/__controls/library-titles?count=300')).text);
+    expect(granted).toMatchObject({ shelfId: BUILT_IN, added: 300 });
+    expect(await total()).toBe(before + 300);
+    // asked again, the reader already owns them
+    const again = JSON.parse((await service.post('/__controls/library-titles?count=300')).text);
+    expect(again).toMatchObject({ added: 0, total: granted.total });
+    expect((await service.post('/__controls/library-titles?count=10001')).status).toBe(400);
   });
 
   it('refuses a control with missing or malformed values', async () => {

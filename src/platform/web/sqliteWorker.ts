@@ -113,17 +113,76 @@ function database(handle: number): SqliteDb {
   return db;
 }
 
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/**
+ * The rows of a read-only SELECT, each read from SQLite as one JSON text: taking the columns
+ * of a row one by one costs a conversion each (most of the time of a large read). Null when
+ * the answer would not be the same as the column-by-column read: a BLOB (JSON has none), an
+ * integer beyond the safe range (read as a BigInt), a statement that cannot be wrapped
+ * (repeated column names) or that fails.
+ */
+function rowsAsJson(
+  db: SqliteDb,
+  sql: string,
+  params: readonly SqlValue[],
+  names: string[],
+): SqlRow[] | null {
+  const columns = names.map(quoted);
+  let wrapped;
+  try {
+    wrapped = db.prepare(
+      `SELECT json_array(${columns.join(', ')}), ${columns.map((column) => `typeof(${column}) = 'blob'`).join(' OR ')} FROM (${sql.trim().replace(/;\s*$/, '')})`,
+    );
+  } catch {
+    return null;
+  }
+  try {
+    if (params.length) wrapped.bind(params as SqlValue[]);
+    const rows: SqlRow[] = [];
+    while (wrapped.step()) {
+      if (wrapped.get(1)) return null;
+      const values = JSON.parse(wrapped.get(0) as string) as SqlValue[];
+      const row: SqlRow = {};
+      for (let column = 0; column < names.length; column++) {
+        const value = values[column];
+        if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value)) return null;
+        row[names[column]] = value;
+      }
+      rows.push(row);
+    }
+    return rows;
+  } catch {
+    // a BLOB stops json_array; any other fault shows again in the column-by-column read
+    return null;
+  } finally {
+    wrapped.finalize();
+  }
+}
+
 function run(db: SqliteDb, sql: string, params: readonly SqlValue[]) {
   const statement = db.prepare(sql);
   try {
-    if (params.length) statement.bind(params as SqlValue[]);
-    const rows: SqlRow[] = [];
     if (statement.columnCount > 0) {
-      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      const names = statement.getColumnNames();
+      if (sqlite3 && /^\s*select\b/i.test(sql) && sqlite3.capi.sqlite3_stmt_readonly(statement.pointer!)) {
+        const rows = rowsAsJson(db, sql, params, names);
+        if (rows) return { rows, changes: 0 };
+      }
+      if (params.length) statement.bind(params as SqlValue[]);
+      const rows: SqlRow[] = [];
+      const values: SqlValue[] = [];
+      while (statement.step()) {
+        statement.get(values);
+        const row: SqlRow = {};
+        for (let column = 0; column < names.length; column++) row[names[column]] = values[column];
+        rows.push(row);
+      }
       return { rows, changes: 0 };
     }
+    if (params.length) statement.bind(params as SqlValue[]);
     statement.step();
-    return { rows, changes: db.changes() };
+    return { rows: [], changes: db.changes() };
   } finally {
     statement.finalize();
   }
