@@ -45,11 +45,11 @@ async function unpackAndOpen(
   profile: Profile,
   zip: Uint8Array,
   titleId: string,
-  options: { sample?: boolean; name?: string | null } = {},
+  options: { sample?: boolean; name?: string | null; os?: 'android' | 'ios' } = {},
 ) {
   const packages = await servePackages({ 'edition.zip': zip });
   const { page } = profile;
-  await page.goto(clientUrl('/host-check.html'));
+  await page.goto(clientUrl(`/host-check.html?os=${options.os ?? 'android'}`));
   const checksum = 'd'.repeat(32);
   const unpacked = await page.evaluate(([url, id, sum]) => window.hostCheck.downloadAndUnpack(url, id, sum), [
     packages.url('edition.zip'),
@@ -138,7 +138,7 @@ describe('the built-in reader', () => {
 
     // the frame never left the edition's pages, and nothing was asked of the client's server
     expect(profile.page.frames().map((f) => f.url())).toEqual([
-      clientUrl('/host-check.html'),
+      clientUrl('/host-check.html?os=android'),
       'about:srcdoc',
     ]);
     expect(failed).toEqual([]);
@@ -154,35 +154,39 @@ describe('the built-in reader', () => {
     expect(profile.errors).toEqual([]);
   });
 
-  it("plays an audiobook sample's track from its contents link and ends on the preview's last page", async () => {
-    const profile = await freshProfile();
-    const failed = failuresAtClient(profile.page);
-    const zip = buildPackage(audiobook, 1, PackageKind.SAMPLE).bytes;
-    const { reader, frame } = await unpackAndOpen(profile, zip, audiobook.titleId, {
-      sample: true,
-      name: 'The Name The Client Knows',
-    });
-    expect(await reader.getByRole('heading').innerText()).toBe('Sample of The Name The Client Knows');
-    await frame.getByRole('heading', { name: audiobook.name }).waitFor();
-    expect(await reader.getByText('1 / 2').count()).toBe(1);
+  it.each(['android', 'ios'] as const)(
+    "plays an audiobook sample's track from its contents link and ends on the preview's last page (%s)",
+    async (os) => {
+      const profile = await freshProfile();
+      const failed = failuresAtClient(profile.page);
+      const zip = buildPackage(audiobook, 1, PackageKind.SAMPLE).bytes;
+      const { reader, frame } = await unpackAndOpen(profile, zip, audiobook.titleId, {
+        sample: true,
+        name: 'The Name The Client Knows',
+        os,
+      });
+      expect(await reader.getByRole('heading').innerText()).toBe('Sample of The Name The Client Knows');
+      await frame.getByRole('heading', { name: audiobook.name }).waitFor();
+      expect(await reader.getByText('1 / 2').count()).toBe(1);
 
-    await frame.getByRole('link', { name: 'Track 1' }).click();
-    const player = reader.getByLabel('Track player');
-    await profile.page.waitForFunction(() => {
-      const audio = document.querySelector<HTMLAudioElement>('audio[aria-label="Track player"]');
-      return !!audio && audio.src.startsWith('blob:') && !audio.paused && audio.currentTime > 0;
-    });
-    expect(await reader.getByRole('button', { name: 'Play track-01.wav' }).getAttribute('aria-current')).toBe(
-      'true',
-    );
-    expect(await player.count()).toBe(1);
+      await frame.getByRole('link', { name: 'Track 1' }).click();
+      const player = reader.getByLabel('Track player');
+      await profile.page.waitForFunction(() => {
+        const audio = document.querySelector<HTMLAudioElement>('audio[aria-label="Track player"]');
+        return !!audio && audio.src.startsWith('blob:') && !audio.paused && audio.currentTime > 0;
+      });
+      expect(
+        await reader.getByRole('button', { name: 'Play track-01.wav' }).getAttribute('aria-current'),
+      ).toBe('true');
+      expect(await player.count()).toBe(1);
 
-    await reader.getByRole('button', { name: 'Next chapter' }).click();
-    await frame.getByRole('heading', { name: 'End of the preview' }).waitFor();
-    await reader.getByText('2 / 2').waitFor();
-    expect(failed).toEqual([]);
-    expect(profile.errors).toEqual([]);
-  });
+      await reader.getByRole('button', { name: 'Next chapter' }).click();
+      await frame.getByRole('heading', { name: 'End of the preview' }).waitFor();
+      await reader.getByText('2 / 2').waitFor();
+      expect(failed).toEqual([]);
+      expect(profile.errors).toEqual([]);
+    },
+  );
 
   it('takes file-name order without a package document, serves pictures from the edition, and opens links out of it', async () => {
     const profile = await freshProfile();
