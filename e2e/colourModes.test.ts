@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { clientUrl, freshProfile } from './browser';
-import { shownPlaceholder, waitForTabs } from './journeyKit';
+import { shownScreen, waitForTabs } from './journeyKit';
 
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -35,7 +35,7 @@ const background = (locator: Locator) =>
 
 async function openMore(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: 'MORE' }).click();
-  const menu = shownPlaceholder(page, 'Menu');
+  const menu = shownScreen(page, 'Menu');
   await menu.waitFor();
   return menu;
 }
@@ -59,7 +59,7 @@ describe('colour modes', () => {
       await expect.poll(() => headerColours(backArrow(page))).toEqual(light);
       await backArrow(page).click();
       await menu.getByRole('button', { name: 'Help and Support' }).click();
-      await shownPlaceholder(page, 'SubMenu').waitFor();
+      await shownScreen(page, 'SubMenu').waitFor();
       await expect.poll(() => headerColours(backArrow(page))).toEqual(light);
     },
   );
@@ -74,8 +74,8 @@ describe('colour modes', () => {
     await backArrow(page).click();
 
     await menu.getByRole('button', { name: 'Help and Support' }).click();
-    await shownPlaceholder(page, 'SubMenu').getByRole('button', { name: 'About' }).click();
-    const about = shownPlaceholder(page, 'About');
+    await shownScreen(page, 'SubMenu').getByRole('button', { name: 'About' }).click();
+    const about = shownScreen(page, 'About');
     await about.waitFor();
     await expect.poll(() => headerColours(backArrow(page))).toEqual(DARK_HEADER);
     expect(await background(about)).toBe(BLACK);
@@ -86,7 +86,7 @@ describe('colour modes', () => {
     await backArrow(page).click();
 
     await menu.getByRole('button', { name: 'Redeem' }).click();
-    const redeem = shownPlaceholder(page, 'Redeem');
+    const redeem = shownScreen(page, 'Redeem');
     await redeem.waitFor();
     await expect.poll(() => headerColours(backArrow(page))).toEqual(DARK_HEADER);
     expect(await background(redeem)).toBe(BLACK);
@@ -94,7 +94,7 @@ describe('colour modes', () => {
     await backArrow(page).click();
 
     await menu.getByRole('button', { name: 'Subscriptions' }).click();
-    const subscription = shownPlaceholder(page, 'Subscription');
+    const subscription = shownScreen(page, 'Subscription');
     await subscription.waitFor();
     await expect.poll(() => headerColours(backArrow(page))).toEqual(DARK_HEADER);
     expect(await background(subscription)).toBe(BLACK);

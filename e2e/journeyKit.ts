@@ -16,8 +16,8 @@ export async function tabLabels(page: Page): Promise<string[]> {
     .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
 }
 
-/** The stand-in of a screen not built yet, once it is the one shown. */
-export function shownPlaceholder(page: Page, route: string) {
+/** The screen of the route (its `screen-<route>` element), once it is the one shown. */
+export function shownScreen(page: Page, route: string) {
   return page.locator(`[data-testid="screen-${route}"]:visible`);
 }
 

@@ -12,7 +12,7 @@ import { clientUrl, freshProfile } from './browser';
 import {
   recordDatabaseVersions,
   recordServiceRequests,
-  shownPlaceholder,
+  shownScreen,
   startupScreenWasSeen,
   storefrontToken,
   tabLabels,
@@ -51,7 +51,7 @@ describe('first start and reload', () => {
     await page.goto(clientUrl('/'));
     expect(await waitForTabs(page)).toEqual(MAIN_TABS);
     expect(await startupScreenWasSeen(page)).toBe(true);
-    await shownPlaceholder(page, 'StoreFront').waitFor();
+    await shownScreen(page, 'StoreFront').waitFor();
     expect(await page.getByRole('tab', { name: 'HOME' }).getAttribute('aria-selected')).toBe('true');
     // the silent account: registered with the device id, then the storefront asked with its token
     expect(requests.filter((request) => request.path === '/user/signup')).toHaveLength(1);
@@ -76,7 +76,7 @@ describe('first start and reload', () => {
     const labels = await waitForTabs(page);
     expect(labels).not.toContain('HOME');
     expect(labels).toContain('LIBRARY');
-    await shownPlaceholder(page, 'Library').waitFor();
+    await shownScreen(page, 'Library').waitFor();
     expect(await page.getByRole('tab', { name: 'LIBRARY' }).getAttribute('aria-selected')).toBe('true');
   });
 });
@@ -96,11 +96,11 @@ describe('colour mode', () => {
       .poll(() => page.getByRole('radio', { name: 'Dark colour mode' }).getAttribute('aria-checked'))
       .toBe('true');
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
-    await shownPlaceholder(page, 'Menu').waitFor();
+    await shownScreen(page, 'Menu').waitFor();
     const darkBar = await barColour();
     expect(darkBar).not.toBe(lightBar);
     const menuBackground = () =>
-      shownPlaceholder(page, 'Menu').evaluate((menu) => getComputedStyle(menu).backgroundColor);
+      shownScreen(page, 'Menu').evaluate((menu) => getComputedStyle(menu).backgroundColor);
     expect(await menuBackground()).toBe('rgb(0, 0, 0)');
 
     await page.reload();
@@ -142,7 +142,7 @@ describe('without network', () => {
     const labels = await waitForTabs(page);
     expect(labels).not.toContain('HOME');
     expect(labels).toContain('LIBRARY');
-    await shownPlaceholder(page, 'Library').waitFor();
+    await shownScreen(page, 'Library').waitFor();
   });
 });
 
@@ -155,7 +155,7 @@ describe('app links and push messages', () => {
   ])('an app link to %s given as ?link= reaches its route', async (_what, link, route, param) => {
     const { page } = await freshProfile();
     await page.goto(clientUrl(`/?link=${encodeURIComponent(link)}`));
-    const screen = shownPlaceholder(page, route);
+    const screen = shownScreen(page, route);
     await screen.waitFor({ timeout: 30_000 });
     if (param) expect(await screen.innerText()).toContain(param);
     // taken off the address, so a reload does not follow it again
@@ -176,7 +176,7 @@ describe('app links and push messages', () => {
     expect(await alert.innerText()).toContain('New in the shop');
     expect(await alert.innerText()).toContain('A title you asked about is here.');
     await alert.getByRole('button', { name: 'OK' }).click();
-    await shownPlaceholder(page, 'TitleDetails').waitFor();
+    await shownScreen(page, 'TitleDetails').waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
   });
 });
@@ -198,7 +198,7 @@ describe('internal web view', () => {
     expect(await page.locator(TAB_BAR).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
-    await shownPlaceholder(page, 'StoreFront').waitFor();
+    await shownScreen(page, 'StoreFront').waitFor();
     expect(await tabLabels(page)).toEqual(MAIN_TABS);
     expect(await view.count()).toBe(0);
   });

@@ -5,7 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
 import { COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from '../src/screens/redeem/couponCode';
 import { clientUrl, freshProfile } from './browser';
-import { recordServiceRequests, shownPlaceholder, storefrontToken, waitForTabs } from './journeyKit';
+import { recordServiceRequests, shownScreen, storefrontToken, waitForTabs } from './journeyKit';
 
 describe('More tab', () => {
   it('signs the reader in from the menu, redeems a coupon and opens the library with the titles', async () => {
@@ -15,7 +15,7 @@ describe('More tab', () => {
     await waitForTabs(page);
 
     await page.getByRole('tab', { name: 'MORE' }).click();
-    const menu = shownPlaceholder(page, 'Menu');
+    const menu = shownScreen(page, 'Menu');
     await menu.waitFor();
     await menu.getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('textbox', { name: 'Email ID' }).fill(READER_EMAIL);
@@ -32,7 +32,7 @@ describe('More tab', () => {
     await menu.getByRole('button', { name: 'Sign Out' }).waitFor();
     expect(await menu.innerText()).toContain('My Account');
     await menu.getByRole('button', { name: 'Redeem' }).click();
-    const redeem = shownPlaceholder(page, 'Redeem');
+    const redeem = shownScreen(page, 'Redeem');
     await redeem.getByText('Enter your code below to Redeem the Book').waitFor();
     // the browser has a camera to scan with (qrScan.test.ts follows it)
     expect(await redeem.getByRole('link', { name: 'Scan a QR code' }).count()).toBe(1);
@@ -58,7 +58,7 @@ describe('More tab', () => {
       .poll(() => page.getByRole('tab', { name: 'LIBRARY' }).getAttribute('aria-selected'))
       .toBe('true');
     // nothing downloaded yet: the library opens on all the titles the reader owns
-    const library = shownPlaceholder(page, 'Library');
+    const library = shownScreen(page, 'Library');
     for (const name of names) await library.getByText(name, { exact: true }).first().waitFor();
     expect(profile.errors).toEqual([]);
   });
@@ -83,8 +83,8 @@ describe('shelf pages', () => {
     await page.goto(clientUrl('/'));
     await waitForTabs(page);
     await page.getByRole('tab', { name: 'MORE' }).click();
-    await shownPlaceholder(page, 'Menu').getByRole('button', { name: 'Help and Support' }).click();
-    await shownPlaceholder(page, 'SubMenu').getByRole('button', { name: 'About', exact: true }).click();
+    await shownScreen(page, 'Menu').getByRole('button', { name: 'Help and Support' }).click();
+    await shownScreen(page, 'SubMenu').getByRole('button', { name: 'About', exact: true }).click();
     const frame = page.frameLocator('[data-testid="screen-About"]:visible iframe');
     await frame.getByText('Written by the page, client storage walled off').waitFor();
     expect(await frame.locator('form input[name="q"]').count()).toBe(1);

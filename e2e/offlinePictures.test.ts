@@ -11,7 +11,7 @@ import { startDemoService } from '../demo-service/server';
 import { DEFAULT_BUILTIN_SHELF_GUID, GENERIC_SHELF_GUID } from '../demo-service/shelves/shelfData';
 import { serveClient } from '../scripts/serveClient';
 import { clientUrl, freshProfile } from './browser';
-import { shownPlaceholder, waitForTabs } from './journeyKit';
+import { shownScreen, waitForTabs } from './journeyKit';
 
 const IMAGE_CACHE = 'shelf-images';
 const IMAGE_CACHE_SCRIPT = join(dirname(fileURLToPath(import.meta.url)), '../src/app/web/imageCache.js');
@@ -172,7 +172,7 @@ describe('library pictures without network', () => {
     await profile.context.setOffline(true);
     await page.reload();
     await waitForTabs(page);
-    await shownPlaceholder(page, 'Library').waitFor();
+    await shownScreen(page, 'Library').waitFor();
     await allTitles().click();
     await expect
       .poll(async () => {

@@ -8,7 +8,7 @@ import { GENERIC_SHELF_GUID } from '../demo-service/shelves/shelfData';
 import { serveClient } from '../scripts/serveClient';
 import { CAMERA_VIEW_LABEL } from '../src/platform/web/webQrScanner';
 import { clientUrl, freshProfile } from './browser';
-import { shownPlaceholder } from './journeyKit';
+import { shownScreen } from './journeyKit';
 import { writeQrCameraFile } from './qrCameraFile';
 
 const DECODER_CHUNK = /\/assets\/jsQR[^/]*\.js$/i;
@@ -31,7 +31,7 @@ describe('redeem by QR code', () => {
     });
 
     await page.goto(clientUrl(`/?link=${encodeURIComponent('bindwright://navigatetoshelf/redeem')}`));
-    const redeem = shownPlaceholder(page, 'Redeem');
+    const redeem = shownScreen(page, 'Redeem');
     await redeem.waitFor({ timeout: 30_000 });
     // the decoder is not part of the client's first load
     expect(scripts.filter((path) => DECODER_CHUNK.test(path))).toEqual([]);
@@ -39,13 +39,13 @@ describe('redeem by QR code', () => {
     expect(await scan.innerText()).toBe(' Or Scan QR code ');
     await scan.click();
 
-    const scanner = shownPlaceholder(page, 'QRScan');
+    const scanner = shownScreen(page, 'QRScan');
     await scanner.waitFor();
     await scanner.getByText('Scan the Code').waitFor();
     await scanner.getByRole('img', { name: CAMERA_VIEW_LABEL }).waitFor();
     expect(scripts.filter((path) => DECODER_CHUNK.test(path))).toHaveLength(1);
 
-    await shownPlaceholder(page, 'TitleDetails').waitFor({ timeout: 20_000 });
+    await shownScreen(page, 'TitleDetails').waitFor({ timeout: 20_000 });
     // the camera is off while the scanner is not in front
     await expect.poll(() => page.locator('[data-testid="qr-camera-view"]').count()).toBe(0);
   });
@@ -54,10 +54,10 @@ describe('redeem by QR code', () => {
     // no answer to the camera question: a headless browser refuses it
     const { page } = await freshProfile({ args: ['--use-fake-device-for-media-stream'] });
     await page.goto(clientUrl(`/?link=${encodeURIComponent('bindwright://navigatetoshelf/redeem')}`));
-    const redeem = shownPlaceholder(page, 'Redeem');
+    const redeem = shownScreen(page, 'Redeem');
     await redeem.waitFor({ timeout: 30_000 });
     await redeem.getByRole('link', { name: 'Scan a QR code' }).click();
-    const scanner = shownPlaceholder(page, 'QRScan');
+    const scanner = shownScreen(page, 'QRScan');
     await scanner.getByText('The camera is not available. Please allow the app to use it.').waitFor();
     expect(await page.locator('[data-testid="qr-camera-view"]').count()).toBe(0);
   });
@@ -79,9 +79,9 @@ describe('redeem by QR code', () => {
       ],
     });
     await page.goto(`${libraryFirst.url}/?link=${encodeURIComponent('bindwright://navigatetoshelf/redeem')}`);
-    const redeem = shownPlaceholder(page, 'Redeem');
+    const redeem = shownScreen(page, 'Redeem');
     await redeem.waitFor({ timeout: 30_000 });
     await redeem.getByRole('link', { name: 'Scan a QR code' }).click();
-    await shownPlaceholder(page, 'TitleDetails').waitFor({ timeout: 20_000 });
+    await shownScreen(page, 'TitleDetails').waitFor({ timeout: 20_000 });
   });
 });

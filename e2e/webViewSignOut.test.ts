@@ -4,12 +4,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
 import { clientUrl, freshProfile } from './browser';
-import { shownPlaceholder, waitForTabs } from './journeyKit';
+import { shownScreen, waitForTabs } from './journeyKit';
 import { serveStorageProbe } from './storageProbe';
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'MORE' }).click();
-  const menu = shownPlaceholder(page, 'Menu');
+  const menu = shownScreen(page, 'Menu');
   await menu.getByRole('button', { name: 'Sign In' }).click();
   await page.getByRole('textbox', { name: 'Email ID' }).fill(READER_EMAIL);
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -56,7 +56,7 @@ describe('web view storage and Sign Out', () => {
     );
 
     await page.getByRole('tab', { name: 'MORE' }).click();
-    await shownPlaceholder(page, 'Menu').getByRole('button', { name: 'Sign Out' }).click();
+    await shownScreen(page, 'Menu').getByRole('button', { name: 'Sign Out' }).click();
     const alert = page.getByRole('alert');
     await alert.getByText('Are you sure you want to logout from the app?').waitFor();
     // the client starts afresh in a new document: the pages' partition goes with the old one

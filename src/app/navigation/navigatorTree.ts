@@ -29,11 +29,11 @@ import {
 export const NavigatorKind = { SWITCH: 'switch', TABS: 'tabs', STACK: 'stack' } as const;
 export type NavigatorKind = (typeof NavigatorKind)[keyof typeof NavigatorKind];
 
-/** A route of a navigator: a screen, or a navigator of its own. "LastRead" is neither. */
+/** A route of a navigator: a screen, or a navigator of its own. "LastRead" is neither: a tab that only acts when pressed. */
 export type RouteNode =
   | { name: string; screen: ScreenName }
   | { name: string; navigator: NavigatorNode }
-  | { name: string; placeholder: true };
+  | { name: string; pressOnly: true };
 
 export type NavigatorNode = {
   kind: NavigatorKind;
@@ -145,7 +145,7 @@ function tabSetNode(name: TabSetName): NavigatorNode {
     initialRoute: initialTab,
     routes: tabs.map((tab): RouteNode =>
       tab === TAB_NAMES.LAST_READ
-        ? { name: tab, placeholder: true }
+        ? { name: tab, pressOnly: true }
         : { name: tab, navigator: stackNode(STACK_SCREENS[tab]) },
     ),
   };

@@ -31,7 +31,7 @@ function routeNode(node: NavigatorNode, name: string): RouteNode | undefined {
 
 function holds(node: NavigatorNode, name: string): boolean {
   const route = routeNode(node, name);
-  return route !== undefined && !('placeholder' in route);
+  return route !== undefined && !('pressOnly' in route);
 }
 
 /** Route names leading from `node` down to the navigator that holds `name`, or null. */

@@ -1,5 +1,5 @@
 // The navigator as a person meets it: root switch, both tab sets, the custom tab bar,
-// stacks with their default headers, placeholders, and the navigation handle bound to it.
+// stacks with their headers, and the navigation handle bound to it.
 
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -18,13 +18,10 @@ import { makeThemeText } from '../../test/themeDocuments';
 import { resetShelfSwitches } from '../../config/runtime/shelfSwitches';
 import { showAlert } from '../startup/alerts';
 import { describeNavigation } from '../navigation/navigationState';
-import { COMMON_SCREENS, STACK_SCREENS, type RootRouteName } from '../navigation/navigatorTree';
+import type { RootRouteName } from '../navigation/navigatorTree';
 import { makeRootNavigator, type RootNavigator } from './rootNavigator';
 import { RootView } from './RootView';
-import { hasBuiltScreen, preloadScreens } from './screenRegistry';
-import { NavigationHandleProvider } from './navigationHandleContext';
-import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
-import { Provider } from 'react-redux';
+import { preloadScreens } from './screenRegistry';
 
 let store: AppStore;
 let host: ReturnType<typeof installTempHost>;
@@ -222,49 +219,9 @@ describe('stacks', () => {
     expect(screen.getByTestId('screen-Explore')).toBe(explore);
     expect(shownScreen('Explore')).toBe(true);
   });
-
-  // the default header shows on the stand-ins; built screens set their own
-  const standIn = COMMON_SCREENS.find((name) => !hasBuiltScreen(name));
-  it.skipIf(!standIn)(
-    'gives stack screens the default header with the route name and a Back button',
-    async () => {
-      const name = standIn ?? '';
-      const navigator = await mount('Main');
-      act(() => navigator.navigate(name));
-      expect(describeNavigation(navigator.state()).stack).toEqual(['StoreFront', name]);
-      const headers = screen.getAllByRole('heading').filter(displayed);
-      expect(headers.map((header) => header.textContent)).toContain(name);
-      expect(headers.find((header) => header.textContent === name)?.style.color).toMatch(/0, 0, 0/);
-      const back = screen.getAllByRole('button', { name: 'Go back' }).filter(displayed);
-      expect(back.length).toBeGreaterThan(0);
-      fireEvent.click(back[0]);
-      await waitFor(() => expect(describeNavigation(navigator.state()).stack).toEqual(['StoreFront']));
-    },
-  );
 });
 
 describe('screens', () => {
-  it("reaches every screen of a stack from its first screen's stand-in", async () => {
-    // every tab's first screen is built, so the stand-in of one is drawn beside the navigator
-    const navigator = await mount('Main');
-    render(
-      <Provider store={store}>
-        <NavigationHandleProvider value={navigator}>
-          <PlaceholderScreen route={{ name: 'StoreFront' }} navigation={{ setOptions: () => undefined }} />
-        </NavigationHandleProvider>
-      </Provider>,
-    );
-    const standIn = screen
-      .getAllByTestId('screen-StoreFront')
-      .find((element) => element.querySelector('[role="button"]'));
-    const offered = Array.from(standIn?.querySelectorAll('[role="button"]') ?? []).map((button) =>
-      button.getAttribute('aria-label'),
-    );
-    expect(offered).toEqual(STACK_SCREENS.Home.slice(1).map((name) => `Open ${name}`));
-    fireEvent.click(within(standIn as HTMLElement).getByRole('button', { name: 'Open MyStores' }));
-    expect(describeNavigation(navigator.state()).stack).toEqual(['StoreFront', 'MyStores']);
-  });
-
   it('restyles the screens and the bar when the colour mode is switched in Settings', async () => {
     const navigator = await mount('Main');
     act(() => {

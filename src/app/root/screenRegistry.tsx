@@ -1,10 +1,8 @@
-// Which component each route shows. Routes whose screen is not built yet show a
-// placeholder with their name; built screens replace their entry here.
+// Which component each route shows.
 
 import { logger } from '../../config/logger';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StoreFrontScreen } from '../../screens/home/StoreFrontScreen';
-import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
 import { StartupScreen } from '../../screens/startup/StartupScreen';
 import {
   ABOUT_PAGE_NAME,
@@ -36,9 +34,14 @@ export type StackScreenProps = Omit<ScreenProps, keyof ScreenValues>;
 type ScreenModule = Record<string, unknown>;
 type ScreenLoad = { load: () => Promise<ScreenModule>; exportName: string };
 
+const EAGER = {
+  [SPLASH_SCREEN_PAGE_NAME]: StartupScreen,
+  [HOME_PAGE_NAME]: StoreFrontScreen,
+} as const satisfies Partial<Record<ScreenName, ComponentType<ScreenProps>>>;
+
 // Every screen but the first two loads its code when its route is first shown, so the first
 // storefront does not wait for the others; `preloadScreens` fetches them once "Main" is up.
-const LAZY: Partial<Record<ScreenName, ScreenLoad>> = {
+const LAZY: Record<Exclude<ScreenName, keyof typeof EAGER>, ScreenLoad> = {
   [APP_SETTINGS_PAGE_NAME]: {
     load: () => import('../../screens/settings/AppSettingsScreen'),
     exportName: 'AppSettingsScreen',
@@ -110,11 +113,6 @@ const LAZY: Partial<Record<ScreenName, ScreenLoad>> = {
   },
 };
 
-const EAGER: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
-  [SPLASH_SCREEN_PAGE_NAME]: StartupScreen,
-  [HOME_PAGE_NAME]: StoreFrontScreen,
-};
-
 /** Screens whose code has arrived; a screen mounted after that draws at once, without Suspense. */
 const loaded = new Map<ScreenName, ComponentType<ScreenProps>>();
 
@@ -158,9 +156,8 @@ export function preloadScreens(): Promise<void> {
   return preloading;
 }
 
-/** Whether the route has its own screen, not the stand-in. */
-export function hasBuiltScreen(name: ScreenName): boolean {
-  return EAGER[name] !== undefined || LAZY[name] !== undefined;
+function isEager(name: ScreenName): name is keyof typeof EAGER {
+  return name in EAGER;
 }
 
 const components = new Map<ScreenName, ComponentType<StackScreenProps>>();
@@ -169,8 +166,7 @@ const components = new Map<ScreenName, ComponentType<StackScreenProps>>();
 export function screenComponent(name: ScreenName): ComponentType<StackScreenProps> {
   let component = components.get(name);
   if (!component) {
-    const entry = LAZY[name];
-    const screen = entry ? lazyScreen(name, entry) : (EAGER[name] ?? PlaceholderScreen);
+    const screen = isEager(name) ? EAGER[name] : lazyScreen(name, LAZY[name]);
     component = withScreenValues<ScreenProps>(screen);
     components.set(name, component);
   }
