@@ -206,6 +206,7 @@ describe('the built-in reader', () => {
           `<a href="${outside.url('outside.html')}">A page outside</a>`,
           '<a href="bindwright://navigatetotitle/81001000002040">Another title</a>',
           '<a href="../../escape.html">Away</a>',
+          '<a href="gone.html">A page the edition lacks</a>',
           '<script>parent.hacked = true</script></body></html>',
         ].join(''),
       ),
@@ -231,6 +232,11 @@ describe('the built-in reader', () => {
       () => (document.querySelector('iframe')?.contentWindow?.scrollY ?? 0) > 1000,
     );
     await reader.getByRole('button', { name: 'Previous chapter' }).click();
+    // a page the edition lacks is said so in the frame, and the reader goes on
+    await frame.getByRole('link', { name: 'A page the edition lacks' }).click();
+    await frame.getByText('This page of the edition cannot be shown.').waitFor();
+    await reader.getByRole('button', { name: 'Previous chapter' }).click();
+    await frame.getByRole('heading', { name: 'Contents' }).waitFor();
 
     await frame.getByRole('link', { name: 'A page outside' }).click();
     // opened in a page of its own (which the browser closes again: the test server answers a zip)

@@ -135,6 +135,7 @@ export async function openReader(edition: EditionFiles, options: ReaderOptions):
   }
 
   let index = 0;
+  let aside = false;
   let current = chapters[0] ?? '';
   let shown = 0;
   let closed = false;
@@ -142,9 +143,11 @@ export async function openReader(edition: EditionFiles, options: ReaderOptions):
   async function showPage(path: string, fragment = ''): Promise<void> {
     const turn = ++shown;
     const at = chapters.indexOf(path);
+    // a page outside the order (reached by a link) sits after the ordered page it was left from
+    aside = at < 0;
     if (at >= 0) index = at;
     position.textContent = `${index + 1} / ${chapters.length}`;
-    previous.disabled = index === 0;
+    previous.disabled = index === 0 && !aside;
     next.disabled = index === chapters.length - 1;
     let page: Document;
     try {
@@ -227,7 +230,7 @@ export async function openReader(edition: EditionFiles, options: ReaderOptions):
     overlay.remove();
     urls.revokeAll();
   };
-  previous.addEventListener('click', () => void showPage(chapters[Math.max(0, index - 1)]));
+  previous.addEventListener('click', () => void showPage(chapters[aside ? index : Math.max(0, index - 1)]));
   next.addEventListener('click', () => void showPage(chapters[Math.min(chapters.length - 1, index + 1)]));
   close.addEventListener('click', shut);
   overlay.addEventListener('keydown', (event) => {
