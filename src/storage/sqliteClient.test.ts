@@ -6,6 +6,8 @@ import { setLogSink } from '../config/logger';
 import type { OS, SqlExecutor, SqlRow } from '../platform';
 import { installTempHost } from '../test/tempHost';
 import { writeLegacyDatabase, type LegacyRow } from '../test/legacyDatabases';
+import { makeSerialDatabase } from '../platform/shared/serialDatabase';
+import { databaseFailureReason } from './databaseDamage';
 import { DowngradeError } from './downgradeError';
 import { BOOKS_COLUMNS, BOOKS_TABLE, BOOKSHELF_COLUMNS, BOOKSHELF_TABLE } from './schema';
 import { DB_NOT_CONNECTED, SQLiteClient, initialize, sqLiteClient } from './sqliteClient';
@@ -403,6 +405,34 @@ describe('a damaged database file', () => {
     await sqLiteClient.close();
     await initialize();
     expect(sqLiteClient.takeSetAside()).toBeNull();
+  });
+
+  it('is not what a file on read-only storage is: the connect fails and the file stays as it was', async () => {
+    const host = installTempHost();
+    const file = await storedDatabase(host.root);
+    const before = readFileSync(file);
+    // storage that cannot be written: SQLite opens the file read-only without a word
+    host.database = {
+      ...host.database,
+      async open() {
+        const db = new BetterSqlite3(file, { readonly: true });
+        return makeSerialDatabase({
+          run(sql, params) {
+            const statement = db.prepare(sql);
+            if (statement.reader) return { rows: statement.all(...params) as SqlRow[], changes: 0 };
+            return { rows: [], changes: statement.run(...params).changes };
+          },
+          close: () => {
+            db.close();
+          },
+        });
+      },
+    };
+    const failure = await initialize().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(databaseFailureReason(failure)).toMatch(/cannot be written/);
+    expect(readFileSync(file).equals(before)).toBe(true);
+    expect(readdirSync(join(host.root, 'databases'))).toEqual([FILE_NAME.android]);
   });
 
   it('is not what a locked or newer file is: those stay as they are, nothing is set aside', async () => {

@@ -115,6 +115,8 @@ export class SQLiteClient {
           else for (let k = version; k < target; k += 1) await this.migrations[k](tx);
           await tx.execute(`PRAGMA user_version = ${target}`);
         });
+      } else {
+        await checkWritable(db, target);
       }
       return db;
     } catch (error) {
@@ -174,6 +176,24 @@ async function checkWhole(db: Database): Promise<void> {
   const findings = rows.map((row) => String(Object.values(row)[0]));
   if (findings.length !== 1 || findings[0] !== 'ok') {
     throw new DamagedDatabaseError(findings.slice(0, 3).join('; ') || 'no answer to the check');
+  }
+}
+
+class WriteProbeDone extends Error {}
+
+/**
+ * SQLite opens a file it may not write read-only without a word, and every write fails later:
+ * a write of the version it already has, rolled back, finds that out (and a lock held by
+ * another program) while the file stays byte for byte as it was.
+ */
+async function checkWritable(db: Database, version: number): Promise<void> {
+  try {
+    await db.transaction(async (tx) => {
+      await tx.execute(`PRAGMA user_version = ${version}`);
+      throw new WriteProbeDone();
+    });
+  } catch (error) {
+    if (!(error instanceof WriteProbeDone)) throw error;
   }
 }
 
