@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
 import { startDemoService } from '../demo-service/server';
 import { buildClient } from '../scripts/buildClient';
 import { serveClient } from '../scripts/serveClient';
@@ -19,6 +20,16 @@ export type LibraryRestartFigure = {
   libraryMs: number;
   emptyMs: number;
   ratio: number;
+  /** The Library screen of a reader owning `titles` titles, scrolled through its first pages. */
+  scroll: LibraryScroll;
+};
+
+export type LibraryScroll = {
+  /** Title cards in the page then (the list draws only those near the view). */
+  mountedCards: number;
+  /** The longest and the median frame while scrolling, in milliseconds. */
+  longestFrameMs: number;
+  medianFrameMs: number;
 };
 
 type Options = { root: string; work: string; chromiumPath: string; runs?: number; titles?: number };
@@ -48,6 +59,58 @@ async function restartRun(
   });
 }
 
+const shown = { visible: true } as const;
+
+/** Signs the demo reader in from the Library tab, then scrolls its list with wheel steps. */
+async function scrollLibrary(page: Page, url: string, steps = 60): Promise<LibraryScroll> {
+  await page.goto(`${url}/`);
+  await page.locator(MAIN_SHOWN).waitFor({ timeout: 60_000 });
+  await page.getByRole('tab', { name: 'LIBRARY' }).click();
+  await page.getByLabel('Email ID', { exact: true }).filter(shown).fill(READER_EMAIL);
+  await page.getByRole('button', { name: 'Continue' }).filter(shown).click();
+  const chooser = page.getByRole('button', { name: 'Open the store Tamarind Tales' }).filter(shown);
+  const password = page.getByLabel('Password', { exact: true }).filter(shown);
+  await chooser.or(password).first().waitFor({ timeout: 30_000 });
+  if (await chooser.isVisible()) await chooser.click();
+  await password.fill(DEFAULT_READER_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).filter(shown).click();
+  await page.locator(MAIN_SHOWN).waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'LIBRARY' }).click();
+  const list = page.locator('[data-testid="library-list"]').filter(shown);
+  await list.locator('[data-testid^="title-card-"]').first().waitFor({ timeout: 30_000 });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the library list is not in view');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    (window as unknown as { benchFrames: number[] }).benchFrames = frames;
+    let last = performance.now();
+    const tick = (now: number) => {
+      frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let step = 0; step < steps; step++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  return page.evaluate(() => {
+    const frames = (window as unknown as { benchFrames: number[] }).benchFrames.slice(1);
+    const sorted = [...frames].sort((a, b) => a - b);
+    const list = [...document.querySelectorAll('[data-testid="library-list"]')].find(
+      (element) => (element as HTMLElement).offsetParent !== null,
+    );
+    const cards = list ? list.querySelectorAll('[data-testid^="title-card-"]').length : 0;
+    return {
+      mountedCards: cards,
+      longestFrameMs: sorted[sorted.length - 1] ?? NaN,
+      medianFrameMs: sorted[Math.floor(sorted.length / 2)] ?? NaN,
+    };
+  });
+}
+
 export async function measureLibraryRestart({
   root,
   work,
@@ -69,7 +132,9 @@ export async function measureLibraryRestart({
   writeFileSync(join(clientDir, 'bench-library-full.json'), JSON.stringify(libraryTitleRecords(titles)));
   writeFileSync(join(clientDir, 'bench-library-empty.json'), '[]');
   const dataDir = mkdtempSync(join(tmpdir(), 'shelf-bench-service-'));
-  const service = await startDemoService({ port: 0, dataDir, log: 'silent' });
+  const service = await startDemoService({ port: 0, dataDir, log: 'silent', testControls: true });
+  const granted = await fetch(`${service.url}/__controls/library-titles?count=${titles}`, { method: 'POST' });
+  if (!granted.ok) throw new Error(`the library-titles control answered ${granted.status}`);
   const client = await serveClient({ dir: clientDir, config: { serviceBaseUrl: service.url } });
   try {
     const full: number[] = [];
@@ -80,7 +145,10 @@ export async function measureLibraryRestart({
     }
     const libraryMs = median(full);
     const emptyMs = median(empty);
-    return { titles, runs, libraryMs, emptyMs, ratio: libraryMs / emptyMs };
+    const scroll = await withFreshProfile(chromiumPath, async (context) =>
+      scrollLibrary(context.pages()[0] ?? (await context.newPage()), client.url),
+    );
+    return { titles, runs, libraryMs, emptyMs, ratio: libraryMs / emptyMs, scroll };
   } finally {
     await client.close();
     await service.close();

@@ -311,6 +311,16 @@ async function libraryFigures(work: string): Promise<void> {
     ratio: restart.ratio,
     detail: { titles: restart.titles },
   });
+  const { scroll } = restart;
+  console.log(
+    `  Library screen of that reader scrolled (60 wheel steps): ${scroll.mountedCards} cards mounted, longest frame ${ms(scroll.longestFrameMs)} (median ${ms(scroll.medianFrameMs)}) against a frame of 16.7 ms`,
+  );
+  recordFigure('libraryScrollFrame', {
+    unit: 'ms',
+    value: scroll.longestFrameMs,
+    reference: 1000 / 60,
+    detail: { mountedCards: scroll.mountedCards, medianFrame: scroll.medianFrameMs },
+  });
 }
 
 /** Each section writes into its own folder under the run's work folder. */
