@@ -209,11 +209,12 @@ async function webFigures(work: string): Promise<void> {
     console.log(`  client     ${ms(subject.total)}`);
     console.log(`  reference  ${ms(reference.total)}`);
     console.log(`  ratio      ${(subject.total / reference.total).toFixed(2)}`);
+    console.log(`  first open ${ms(edition.firstOpenMs)} (before the runs)`);
     recordFigure(name, {
       unit: 'ms',
       value: subject.total,
       reference: reference.total,
-      detail: { files: edition.files, packageBytes: edition.packageBytes },
+      detail: { files: edition.files, packageBytes: edition.packageBytes, firstOpen: edition.firstOpenMs },
     });
   }
 }

@@ -17,6 +17,8 @@ export type ReaderEdition = {
   label: string;
   files: number;
   packageBytes: number;
+  /** The first open of this edition in the page: for the first edition, the reader's code loads too. */
+  firstOpenMs: number;
   pair: Pair;
 };
 
@@ -175,12 +177,13 @@ export async function measureReaderOpen({
         throw new Error(`bench edition not unpacked: ${unpacked.unpacked.error}`);
       // the host check page keeps its editions where the Android profile does
       const edition = ['hostcheck-files', 'data', 'files', 'Books', titleId, checksum];
+      const first = await openInReader(page, titleId, checksum);
       const pair = await compare(
         { run: () => openInReader(page, titleId, checksum) },
         { run: () => showFileInFrame(page, [...edition, ...firstPage]) },
         { runs },
       );
-      return { label, files, packageBytes, pair };
+      return { label, files, packageBytes, firstOpenMs: first.total, pair };
     };
     return {
       bookWithSpine: await measure(
