@@ -4,6 +4,19 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { localPlugin } from './scripts/eslint/noHardCodedColour.mjs';
 
+const DOMAIN_FOLDERS = ['config', 'storage', 'service', 'store', 'catalogue', 'account', 'commerce'];
+// imports are relative: a pattern names the folder a run of "../" climbs back into
+const APP_SHELL = {
+  regex: '^(\\.\\./)+app(/|$)',
+  message: 'The app shell puts the screens together; take this from src/ui/ or the domain.',
+};
+const SCREENS = { regex: '^(\\.\\./)+screens(/|$)', message: 'Only the app shell imports screens.' };
+const UI = { regex: '^(\\.\\./)+ui(/|$)', message: 'Domain code knows nothing that draws.' };
+const A_HOST = {
+  regex: '(^|/)platform/(node|web|phone)(/|$)',
+  message: 'Domain code reaches the host through platform(), never a host module.',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.reports/', 'coverage/'] },
   js.configs.recommended,
@@ -38,9 +51,27 @@ export default tseslint.config(
   },
   {
     // screens draw their colours from the palette, the one module that names them
-    files: ['src/screens/**/*.{ts,tsx}', 'src/app/root/**/*.{ts,tsx}'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app/root/**/*.{ts,tsx}', 'src/app/startup/StartupScreen.tsx'],
     ignores: ['src/screens/shared/palette/**', '**/*.test.{ts,tsx}'],
     plugins: { local: localPlugin },
     rules: { 'local/no-hard-coded-colour': 'error' },
+  },
+  {
+    // the layers: screens and the UI services under them never reach into the app shell that
+    // puts them together; tests may, as they assemble the whole client
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [APP_SHELL] }] },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [APP_SHELL, SCREENS] }] },
+  },
+  {
+    // domain code reaches a host only through platform(), and knows nothing that draws
+    files: DOMAIN_FOLDERS.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [A_HOST, SCREENS, UI, APP_SHELL] }] },
   },
 );

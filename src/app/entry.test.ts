@@ -6,8 +6,8 @@ import { NOTIFICATION_DEEPLINK } from '../store/actionTypes';
 import { makeStore, type AppDispatch, type AppStore } from '../store/makeStore';
 import { installTempHost } from '../test/tempHost';
 import { runEntry, type EntryHandle } from './entry';
-import { setAlertPresenter } from './startup/alerts';
-import { makeAlertRecorder, type AlertRecorder } from './startup/recordedAlerts';
+import { setAlertPresenter } from '../ui/alerts';
+import { makeAlertRecorder, type AlertRecorder } from '../ui/recordedAlerts';
 
 const LINK = 'bindwright://navigatetotitle/81001234567890';
 

@@ -7,7 +7,7 @@ import type { PushEvent, Unsubscribe } from '../platform/types';
 import { appStore } from '../store/appStore';
 import { notificationDeepLink } from '../store/actions';
 import type { AppStore } from '../store/makeStore';
-import { AlertButtonStyle, CANCEL_BUTTON_TEXT, OK_BUTTON_TEXT, showAlert } from './startup/alerts';
+import { AlertButtonStyle, CANCEL_BUTTON_TEXT, OK_BUTTON_TEXT, showAlert } from '../ui/alerts';
 
 export type EntryOptions = {
   /** The store the screens use; the process's one store by default. */

@@ -3,9 +3,9 @@
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { describeNavigation, type NavigationSnapshot } from '../app/navigation/navigationState';
-import type { RootRouteName } from '../app/navigation/navigatorTree';
-import type { RouteParams } from '../app/navigation/routeParams';
+import { describeNavigation, type NavigationSnapshot } from '../ui/navigation/navigationState';
+import type { RootRouteName } from '../ui/navigation/navigatorTree';
+import type { RouteParams } from '../ui/navigation/routeParams';
 import { makeRootNavigator, type RootNavigator } from '../app/root/rootNavigator';
 import { RootView } from '../app/root/RootView';
 import type { AppStore } from '../store/makeStore';

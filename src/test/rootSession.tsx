@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, onTestFinished } fr
 import { startTestService, type TestService } from '../../demo-service/test/startTestService';
 import { makeRootNavigator, type RootNavigator } from '../app/root/rootNavigator';
 import { RootView } from '../app/root/RootView';
-import { describeNavigation, type NavigationSnapshot } from '../app/navigation/navigationState';
+import { describeNavigation, type NavigationSnapshot } from '../ui/navigation/navigationState';
 import { resetUpdateStep } from '../app/startup/updateStep';
 import { configureBuild, resetBuildConfig } from '../config/build';
 import { setLogSink } from '../config/logger';

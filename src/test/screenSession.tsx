@@ -4,7 +4,7 @@
 
 import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { expect, onTestFinished } from 'vitest';
-import type { RootRouteName } from '../app/navigation/navigatorTree';
+import type { RootRouteName } from '../ui/navigation/navigatorTree';
 import { makeRootNavigator, type RootNavigator } from '../app/root/rootNavigator';
 import { RootView } from '../app/root/RootView';
 import { resetShelfSwitches, setShelfSwitches, type ShelfSwitches } from '../config/runtime/shelfSwitches';

@@ -2,7 +2,7 @@ import { updateLastRead } from '../../catalogue/theme';
 import { getTitleForMigration } from '../../storage/books';
 import type { AppThunk } from '../../store/makeStore';
 import type { LastReadTitle } from '../../store/stateTypes';
-import { getEarlierLastRead } from '../hostBridge';
+import { getEarlierLastRead } from '../../platform/hostBridge';
 
 type ImageValue = string | number | boolean | null | undefined;
 

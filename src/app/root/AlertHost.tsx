@@ -5,7 +5,7 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AlertButtonStyle, setAlertPresenter, type AlertButton, type AlertRequest } from '../startup/alerts';
+import { AlertButtonStyle, setAlertPresenter, type AlertButton, type AlertRequest } from '../../ui/alerts';
 import { logger } from '../../config/logger';
 import { FIXED_COLOURS } from '../../screens/shared/palette';
 

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FIXED_COLOURS } from '../../screens/shared/palette';
 import type { AppStore } from '../../store/makeStore';
 import { AlertHost } from './AlertHost';
-import { NavigationHandleProvider } from './navigationHandleContext';
+import { NavigationHandleProvider } from '../../ui/navigation/navigationHandleContext';
 import type { RootNavigator } from './rootNavigator';
 import { RootSwitch } from './RootSwitch';
 

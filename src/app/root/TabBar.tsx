@@ -18,9 +18,9 @@ import { Icon } from '../../screens/icons/Icon';
 import { Colors, FIXED_COLOURS } from '../../screens/shared/palette';
 import { useAppSelector } from '../../store/hooks';
 import type { LastReadTitle, ThemeValues } from '../../store/stateTypes';
-import { openLastReadTitle } from '../navigation/lastReadTab';
-import { STACK_SCREENS, TAB_NAMES, TABS, type TabName } from '../navigation/navigatorTree';
-import type { TabSetName } from '../navigation/routeNames';
+import { openLastReadTitle } from '../../ui/navigation/lastReadTab';
+import { STACK_SCREENS, TAB_NAMES, TABS, type TabName } from '../../ui/navigation/navigatorTree';
+import type { TabSetName } from '../../ui/navigation/routeNames';
 import {
   isTabBarVisible,
   lastReadCoverSize,
@@ -28,8 +28,8 @@ import {
   TAB_LABEL_FONT_SIZE,
   tabPress,
   visibleTabs,
-} from '../navigation/tabBar';
-import { useNavigationService } from './navigationHandleContext';
+} from '../../ui/navigation/tabBar';
+import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
 import { withTheme } from './screenValues';
 
 // used while the theme document has no tab bar values

@@ -7,16 +7,21 @@
 
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { logger } from '../../config/logger';
-import { buildNavigatorState, type NavigatorState } from '../navigation/navigationState';
+import { buildNavigatorState, type NavigatorState } from '../../ui/navigation/navigationState';
 import {
   NAVIGATOR_TREE,
   NavigatorKind,
   type NavigatorNode,
   type RootRouteName,
-} from '../navigation/navigatorTree';
-import { goBack, navigateByName, replaceScreen, type NavigationOutcome } from '../navigation/routeLookup';
-import { SPLASH_SCREEN_PAGE_NAME } from '../navigation/routeNames';
-import type { RouteParams } from '../navigation/routeParams';
+} from '../../ui/navigation/navigatorTree';
+import {
+  goBack,
+  navigateByName,
+  replaceScreen,
+  type NavigationOutcome,
+} from '../../ui/navigation/routeLookup';
+import { SPLASH_SCREEN_PAGE_NAME } from '../../ui/navigation/routeNames';
+import type { RouteParams } from '../../ui/navigation/routeParams';
 import { toModelState, toReactNavigationState, type KeyedRoute } from './navigationStateConversion';
 
 /** The root route shown, and what its container starts with. */

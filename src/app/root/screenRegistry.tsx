@@ -3,7 +3,7 @@
 import { logger } from '../../config/logger';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StoreFrontScreen } from '../../screens/home/StoreFrontScreen';
-import { StartupScreen } from '../../screens/startup/StartupScreen';
+import { StartupScreen } from '../startup/StartupScreen';
 import {
   ABOUT_PAGE_NAME,
   APP_SETTINGS_PAGE_NAME,
@@ -24,8 +24,8 @@ import {
   SUPPORT_PAGE_NAME,
   TITLE_DETAILS_PAGE_NAME,
   type ScreenName,
-} from '../navigation/routeNames';
-import type { ScreenProps } from './screenProps';
+} from '../../ui/navigation/routeNames';
+import type { ScreenProps } from '../../ui/navigation/screenProps';
 import { withScreenValues, type ScreenValues } from './screenValues';
 
 /** What React Navigation hands a stack screen; the screen values are added by the registry. */

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '../../store/hooks';
 import type { ThemeValues } from '../../store/stateTypes';
-import { selectScreenValues, type ScreenValues } from '../navigation/screenValues';
+import { selectScreenValues, type ScreenValues } from '../../ui/navigation/screenValues';
 
 export type { ScreenValues };
 

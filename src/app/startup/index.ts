@@ -1,5 +1,3 @@
-export * from './alerts';
-export { makeAlertRecorder, type AlertRecorder } from './recordedAlerts';
 export {
   actOnRouteDecision,
   decideRoute,

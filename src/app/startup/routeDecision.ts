@@ -3,8 +3,8 @@
 import { EnumForceLogin } from '../../config/enums';
 import { isLibraryFirstHome } from '../../config/runtime/shelfSwitches';
 import { doShowForceLogin } from '../../config/storedUser';
-import { LIBRARY_MAIN_PAGE_NAME, LOGIN_PAGE_NAME, MAIN_PAGE_NAME } from '../navigation/routeNames';
-import { ROUTE_PARAMS } from '../navigation/routeParams';
+import { LIBRARY_MAIN_PAGE_NAME, LOGIN_PAGE_NAME, MAIN_PAGE_NAME } from '../../ui/navigation/routeNames';
+import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
 import type { StoredAccount } from './storedAccount';
 
 export type HomeRouteName = typeof MAIN_PAGE_NAME | typeof LIBRARY_MAIN_PAGE_NAME;

@@ -51,10 +51,10 @@ import {
 } from '../../storage/preferences';
 import { databaseFailureReason } from '../../storage/databaseDamage';
 import { initialize, sqLiteClient } from '../../storage/sqliteClient';
-import { createBaseDirectories, getUserDetails } from '../hostBridge';
+import { createBaseDirectories, getUserDetails } from '../../platform/hostBridge';
 import { initRNMigration } from '../migration/initRNMigration';
 import { isMigrationToRnComplete } from '../migration/isMigrationToRnComplete';
-import { showAlert } from './alerts';
+import { showAlert } from '../../ui/alerts';
 import { decideRoute, homeRouteName, type RouteDecision } from './routeDecision';
 import { readStoredAccount, type AccountKind, type StoredAccount } from './storedAccount';
 import { loadStoreProducts } from './storeProductsStep';

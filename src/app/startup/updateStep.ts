@@ -11,6 +11,7 @@ import {
   type Unsubscribe,
 } from '../../platform';
 import type { AppUpdateData } from '../../store/stateTypes';
+import { isTrueFlag, wantsUpdate } from '../../ui/updateWanted';
 import { withTimeout } from './withTimeout';
 
 /**
@@ -19,15 +20,6 @@ import { withTimeout } from './withTimeout';
  * `closed`: a mandatory update was cancelled or failed, and the application was closed.
  */
 export type UpdateStepResult = 'main' | 'updating' | 'closed';
-
-export function isTrueFlag(value: unknown): boolean {
-  return value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
-}
-
-/** True when the service asks for an update, mandatory or not. */
-export function wantsUpdate(data: AppUpdateData | null | undefined): boolean {
-  return isTrueFlag(data?.ForceUpdate) || isTrueFlag(data?.NotifyAppUpdate);
-}
 
 // One listener at a time: every pass of the start-up sequence replaces the one before.
 let statusListener: Unsubscribe | null = null;

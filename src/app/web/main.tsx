@@ -9,8 +9,8 @@ import { loadRuntimeConfig, toBuildOverrides } from '../../platform/web/runtimeC
 import { makeWebHost } from '../../platform/web/webHost';
 import { appStore } from '../../store/appStore';
 import { runEntry } from '../entry';
-import { ROOT_FADE_MS } from '../navigation/navigatorTree';
-import { SPLASH_SCREEN_PAGE_NAME } from '../navigation/routeNames';
+import { ROOT_FADE_MS } from '../../ui/navigation/navigatorTree';
+import { SPLASH_SCREEN_PAGE_NAME } from '../../ui/navigation/routeNames';
 import { makeRootNavigator, type RootNavigator } from '../root/rootNavigator';
 import { RootView } from '../root/RootView';
 import { injectIconFonts } from './iconFonts';

@@ -6,8 +6,8 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { fetchUserAccountDetails, updateUserAccountDetails } from '../../account/accountDetails';
 import { deleteAccount } from '../../account/deleteAccount';
 import { logout } from '../../account/logout';
-import { useNavigationService } from '../../app/root/navigationHandleContext';
-import { showAlert } from '../../app/startup/alerts';
+import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
+import { showAlert } from '../../ui/alerts';
 import { removeLastReadTitle } from '../../catalogue/themeLastRead';
 import { logger } from '../../config/logger';
 import { ERROR_MESSAGE } from '../../config/messages';

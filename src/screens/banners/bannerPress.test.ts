@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAlertPresenter } from '../../app/startup/alerts';
-import { makeAlertRecorder, type AlertRecorder } from '../../app/startup/recordedAlerts';
+import { setAlertPresenter } from '../../ui/alerts';
+import { makeAlertRecorder, type AlertRecorder } from '../../ui/recordedAlerts';
 import { configureBuild, resetBuildConfig } from '../../config/build';
 import { SUBS_DATA } from '../../config/preferenceKeys';
 import { installTempHost } from '../../test/tempHost';

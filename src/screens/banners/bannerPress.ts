@@ -4,7 +4,7 @@
 import { isActiveSubscription, type SubscriptionRecord } from '../../account/verifySubscription';
 import { logger } from '../../config/logger';
 import { contentNotAvailableMsg } from '../../config/messages';
-import { OK_BUTTON_TEXT, showAlert } from '../../app/startup/alerts';
+import { OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
 import { readStoredSubscription } from './storedSubscription';
 
 export const PRIVATE_PAGES_PATH = '/pages/private';

@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'v
 import { addReader, grantTitle, type TestReader } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
-import { setAlertPresenter } from '../../app/startup/alerts';
-import { makeAlertRecorder, type AlertRecorder } from '../../app/startup/recordedAlerts';
+import { setAlertPresenter } from '../../ui/alerts';
+import { makeAlertRecorder, type AlertRecorder } from '../../ui/recordedAlerts';
 import { updateTitleProperties } from '../../catalogue/downloads';
 import { getAllTitles } from '../../catalogue/listings';
 import type { TitleRecord } from '../../catalogue/titleRecord';

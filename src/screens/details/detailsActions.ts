@@ -25,9 +25,9 @@ import { contentNotAvailableMsg, NO_INTERNET_MSG, NOT_AVAILABLE_MSG } from '../.
 import { isLibraryFirstHome } from '../../config/runtime/shelfSwitches';
 import { readCustomStringValueByKey } from '../../config/shelfSettingAccessors';
 import { doShowForceLogin, isLoggedInWithEmail } from '../../config/storedUser';
-import { LIBRARY_MAIN_PAGE_NAME, MAIN_PAGE_NAME } from '../../app/navigation/routeNames';
-import type { NavigationService } from '../../app/navigation/navigationService';
-import { OK_BUTTON_TEXT, showAlert } from '../../app/startup/alerts';
+import { LIBRARY_MAIN_PAGE_NAME, MAIN_PAGE_NAME } from '../../ui/navigation/routeNames';
+import type { NavigationService } from '../../ui/navigation/navigationService';
+import { OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
 import { platform } from '../../platform';
 import type { PurchaseCompleteEvent } from '../../platform/types';
 import { getAccessToken } from '../../service/accessToken';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addReader } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
-import { describeNavigation } from '../../app/navigation/navigationState';
+import { describeNavigation } from '../../ui/navigation/navigationState';
 import { DownloadStatus } from '../../config/enums';
 import { updateTitleProperties } from '../../store/actions';
 import { pressTab, startScreenSession, type ScreenSession } from '../../test/screenSession';

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } 
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { BUILT_IN, signIn, silentAccount } from '../../../demo-service/test/protocol';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
-import { describeNavigation } from '../../app/navigation/navigationState';
+import { describeNavigation } from '../../ui/navigation/navigationState';
 import { makeRootNavigator, type RootNavigator } from '../../app/root/rootNavigator';
 import { RootView } from '../../app/root/RootView';
 import { loadTheme, themeAddress } from '../../catalogue/theme';

@@ -14,10 +14,10 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useNavigationService } from '../../app/root/navigationHandleContext';
-import type { ScreenProps } from '../../app/root/screenProps';
-import { useLinkIntake } from '../../app/root/useLinkIntake';
-import { OTHER_ROUTES } from '../../app/navigation/routeNames';
+import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
+import type { ScreenProps } from '../../ui/navigation/screenProps';
+import { useLinkIntake } from '../../ui/links/useLinkIntake';
+import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
 import { buildConfig } from '../../config/build';
 import { logger } from '../../config/logger';
 import { readCustomStringValueByKey } from '../../config/shelfSettingAccessors';

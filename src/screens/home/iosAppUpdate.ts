@@ -1,6 +1,6 @@
 import { logger } from '../../config/logger';
 import { platform } from '../../platform';
-import { wantsUpdate } from '../../app/startup/updateStep';
+import { wantsUpdate } from '../../ui/updateWanted';
 import type { AppUpdateData } from '../../store/stateTypes';
 
 /**

@@ -4,7 +4,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
+import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
 import { commentsAddress } from '../../service/addresses';
 import { fillParent } from '../shared/fillParent';
 import { makeStyles, usePalette } from '../shared/palette';

@@ -5,7 +5,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, TextInput, View } from 'react-native';
-import { OK_BUTTON_TEXT, showAlert } from '../../app/startup/alerts';
+import { OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
 import { logger } from '../../config/logger';
 import { isUserLoggedIn } from '../../config/storedUser';
 import { platform } from '../../platform';

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import { addReader, grantTitle, type TestReader } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
-import { describeNavigation } from '../../app/navigation/navigationState';
+import { describeNavigation } from '../../ui/navigation/navigationState';
 import { DownloadStatus, PurchaseStatus, ZipStatus } from '../../config/enums';
 import { insertBooks, updateDownloadStatusToDB } from '../../storage/books';
 import { setUserData } from '../../storage/preferences';

@@ -4,9 +4,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { loadStorefronts } from '../../account/loadStorefronts';
-import { useNavigationService } from '../../app/root/navigationHandleContext';
-import { OTHER_ROUTES, SIGNUP_PAGE_NAME } from '../../app/navigation/routeNames';
-import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
+import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
+import { OTHER_ROUTES, SIGNUP_PAGE_NAME } from '../../ui/navigation/routeNames';
+import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
 import { buildConfig } from '../../config/build';
 import { EnumForceLogin } from '../../config/enums';
 import { noSignupText } from '../../config/messages';

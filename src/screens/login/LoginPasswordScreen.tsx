@@ -4,8 +4,8 @@
 import { useCallback, useReducer, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { forgotPassword } from '../../account/forgotPassword';
-import { useNavigationService } from '../../app/root/navigationHandleContext';
-import { showAlert } from '../../app/startup/alerts';
+import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
+import { showAlert } from '../../ui/alerts';
 import type { SettingsMap } from '../../config/keyValuePair';
 import { readInteger } from '../../config/settingReaders';
 import { platform } from '../../platform';

@@ -2,7 +2,7 @@
 // with one "Okay" button.
 
 import { useEffect, useState } from 'react';
-import { showAlert } from '../../app/startup/alerts';
+import { showAlert } from '../../ui/alerts';
 import { ERROR_MESSAGE } from '../../config/messages';
 
 export const ERROR_ALERT_TITLE = 'An Error Occurred!';

@@ -3,7 +3,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView } from 'react-native';
-import { useNavigationService } from '../../app/root/navigationHandleContext';
+import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
 import { makeStyles, usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';
 import { HELP_MENU_ENTRIES } from './menuEntries';

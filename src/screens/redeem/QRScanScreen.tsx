@@ -5,7 +5,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useId, useState } from 'react';
 import { View } from 'react-native';
-import { openExternalLink } from '../../app/links/linkOpener';
+import { openExternalLink } from '../../ui/links/linkOpener';
 import { logger } from '../../config/logger';
 import { platform } from '../../platform';
 import type { QrScanSession } from '../../platform/types';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addReader, grantTitle } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
-import { describeNavigation } from '../../app/navigation/navigationState';
+import { describeNavigation } from '../../ui/navigation/navigationState';
 import { TITLE_SEARCHED_FOR } from '../../catalogue/analytics';
 import { changeTheme } from '../../catalogue/themeMode';
 import { ERROR_MESSAGE } from '../../config/messages';

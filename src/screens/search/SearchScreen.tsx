@@ -13,9 +13,9 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { OTHER_ROUTES } from '../../app/navigation/routeNames';
-import { useNavigationService } from '../../app/root/navigationHandleContext';
-import { showAlert } from '../../app/startup/alerts';
+import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
+import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
+import { showAlert } from '../../ui/alerts';
 import { eventTitleSearch } from '../../catalogue/analytics';
 import { clearSearch, searchTitles, SEARCH_PREVIEW_PAGE_SIZE } from '../../catalogue/search';
 import { logger } from '../../config/logger';

@@ -1,4 +1,4 @@
-import { getAppstoreId } from '../../app/hostBridge';
+import { getAppstoreId } from '../../platform/hostBridge';
 import { buildConfig } from '../../config/build';
 import { platform } from '../../platform';
 

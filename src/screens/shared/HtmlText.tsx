@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { openExternalLink } from '../../app/links/linkOpener';
+import { openExternalLink } from '../../ui/links/linkOpener';
 import { logger } from '../../config/logger';
 import { AppFonts } from './appFonts';
 import { htmlSegments } from './htmlSegments';

@@ -5,7 +5,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
-import { useNavigationService } from '../../app/root/navigationHandleContext';
+import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
 import { getSubscriptionTier } from '../../commerce/productIds';
 import { buildConfig } from '../../config/build';
 import { logger } from '../../config/logger';

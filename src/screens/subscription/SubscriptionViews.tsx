@@ -2,7 +2,7 @@
 // shelf sells subscriptions on its website, and the store's offers.
 
 import { Pressable, View } from 'react-native';
-import { openExternalLink } from '../../app/links/linkOpener';
+import { openExternalLink } from '../../ui/links/linkOpener';
 import { logger } from '../../config/logger';
 import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';

@@ -4,9 +4,9 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isActiveSubscription, verifySubscription } from '../../account/verifySubscription';
-import { LIBRARY_MAIN_PAGE_NAME, MAIN_PAGE_NAME } from '../../app/navigation/routeNames';
-import type { NavigationService } from '../../app/navigation/navigationService';
-import { OK_BUTTON_TEXT, showAlert } from '../../app/startup/alerts';
+import { LIBRARY_MAIN_PAGE_NAME, MAIN_PAGE_NAME } from '../../ui/navigation/routeNames';
+import type { NavigationService } from '../../ui/navigation/navigationService';
+import { OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
 import {
   isPurchaseCompleted,
   onPurchaseComplete,

@@ -5,7 +5,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { ROUTE_PARAMS } from '../../app/navigation/routeParams';
+import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
 import { fillParent } from '../shared/fillParent';
 import { makeStyles, usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';

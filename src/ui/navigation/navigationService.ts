@@ -8,7 +8,7 @@ import { eventTitleDetails, eventTitleOpened } from '../../catalogue/analytics';
 import { updateLastRead } from '../../catalogue/themeLastRead';
 import { appStore } from '../../store/appStore';
 import type { LastReadTitle, ThemeState } from '../../store/stateTypes';
-import { openTitle } from '../hostBridge';
+import { openTitle } from '../../platform/hostBridge';
 import { openExternalLink } from '../links/linkOpener';
 import {
   navigationUrlRoute,

@@ -2,14 +2,14 @@
 // modules themselves: they pick the module by profile and read the host's answers
 // defensively (a native module may answer `undefined`, numbers for texts, or a record
 // without the member asked for). A host operation that fails rejects with the host's error.
-import { facilityFor, platform } from '../platform';
+import { facilityFor, platform } from './index';
 import type {
   AndroidHostModules,
   BaseDirectories,
   EarlierAppUser,
   EarlierLastRead,
   IosHostModules,
-} from '../platform/types';
+} from './types';
 
 const androidModules = (operation: string): AndroidHostModules =>
   facilityFor(platform().host, 'android', operation);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../config/logger';
+import { setLogSink } from '../config/logger';
 import { setAlertPresenter, showAlert } from './alerts';
 import { makeAlertRecorder } from './recordedAlerts';
 

@@ -3,17 +3,17 @@
 
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Appearance, Image, StyleSheet, View } from 'react-native';
-import { useNavigationService } from '../../app/root/navigationHandleContext';
-import { actOnRouteDecision } from '../../app/startup/routeDecision';
-import { showAlert } from '../../app/startup/alerts';
-import { runStartupSequence, type ColourScheme } from '../../app/startup/startupSequence';
+import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
+import { actOnRouteDecision } from './routeDecision';
+import { showAlert } from '../../ui/alerts';
+import { runStartupSequence, type ColourScheme } from './startupSequence';
 import { THEME_DARK, THEME_LIGHT } from '../../config/enums';
 import { logger } from '../../config/logger';
 import { TRY_AGAIN } from '../../config/messages';
 import { setBundleId } from '../../config/runtime/bundleId';
 import { platform } from '../../platform';
 import { useAppDispatch } from '../../store/hooks';
-import { FIXED_COLOURS } from '../shared/palette';
+import { FIXED_COLOURS } from '../../screens/shared/palette';
 
 export const SPLASH_OPACITY = 0.85;
 export const BUSY_INDICATOR_COLOUR = FIXED_COLOURS.startupBusy;

@@ -2,8 +2,8 @@
 // makes its navigation service from it.
 
 import { createContext, useContext, useMemo } from 'react';
-import type { NavigationHandle } from '../navigation/navigationHandle';
-import { makeNavigationService, type NavigationService } from '../navigation/navigationService';
+import type { NavigationHandle } from './navigationHandle';
+import { makeNavigationService, type NavigationService } from './navigationService';
 
 const NavigationHandleContext = createContext<NavigationHandle | null>(null);
 

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { platform } from '../platform';
-import type { OS } from '../platform/types';
+import { platform } from './index';
+import type { OS } from './types';
 import { installTempHost } from '../test/tempHost';
 import {
   createBaseDirectories,

@@ -12,9 +12,9 @@ import {
   GENERIC_SHELF_GUID,
 } from '../../../demo-service/shelves/shelfData';
 import { logout } from '../../account/logout';
-import { makeRootNavigator, type RootNavigator } from '../../app/root/rootNavigator';
-import { RootView } from '../../app/root/RootView';
-import { describeNavigation } from '../../app/navigation/navigationState';
+import { makeRootNavigator, type RootNavigator } from '../root/rootNavigator';
+import { RootView } from '../root/RootView';
+import { describeNavigation } from '../../ui/navigation/navigationState';
 import { configureBuild } from '../../config/build';
 import { getUserData } from '../../storage/preferences';
 import { setUpRootSession } from '../../test/rootSession';

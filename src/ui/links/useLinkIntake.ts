@@ -4,9 +4,9 @@
 // whose home is the library) has its library take it instead.
 
 import { useEffect } from 'react';
-import { routePendingLink, startLinkIntake } from '../links/linkIntake';
+import { routePendingLink, startLinkIntake } from './linkIntake';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { useNavigationService } from './navigationHandleContext';
+import { useNavigationService } from '../navigation/navigationHandleContext';
 
 /** `enabled`: whether this screen is the one that takes links (one screen at a time must be). */
 export function useLinkIntake(enabled = true): void {
