@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { coverOverlaysReady } from './LateCoverOverlays';
 import { buildTitleRecord, type TitleRecord } from '../../catalogue/titleRecord';
 import { DownloadStatus } from '../../config/enums';
 import { updateTitleProperties } from '../../store/actions';
@@ -7,6 +8,9 @@ import { domColor, makeTestStore, renderWithStore, TEST_THEME_DOCUMENT } from '.
 import { makeTitleSource } from '../../test/titleSources';
 import type * as CoverOverlaysModule from './CoverOverlays';
 import { COLLECTION_LIST_TYPE, TitleCard, type TitleCardProps } from './TitleCard';
+
+// as in the client, whose start fetches the overlays' code long before a card is drawn
+beforeAll(() => coverOverlaysReady());
 
 // Counts how often a card draws its cover, which it does on every redraw.
 const drawn = vi.hoisted(() => ({ count: 0 }));

@@ -21,7 +21,7 @@ import { AppFonts } from '../shared/appFonts';
 import { fillParent } from '../shared/fillParent';
 import { AppText } from '../shared/AppText';
 import { usePalette } from '../shared/palette';
-import { CoverOverlays } from './CoverOverlays';
+import { LateCoverOverlays } from './LateCoverOverlays';
 import { drawnTitleFields, type DrawnTitleFields } from './drawnTitleFields';
 import { hasTitlePrice, titlePriceText } from './titlePriceText';
 
@@ -86,7 +86,7 @@ function TitleCardView({
           resizeMode="cover"
         />
       ) : null}
-      <CoverOverlays
+      <LateCoverOverlays
         titleName={name}
         titleType={fields.titleType}
         downloadStatus={Number(fields.downloadStatus)}
