@@ -50,7 +50,7 @@ describe('browsing the catalogue', () => {
     const category = await largestCategory(storefrontToken(requests) ?? '');
     expect(category.count).toBeGreaterThan(7);
     await page.getByRole('button', { name: 'Filter by category' }).click();
-    await page.getByRole('button', { name: `Show the category ${category.name}` }).click();
+    await page.getByRole('radio', { name: `Show the category ${category.name}` }).click();
     await page.locator('[data-testid="category-chip"]').getByText(category.name).waitFor();
     await expect.poll(() => storePages(requests, category.name).length).toBe(1);
     await page.locator(ROW).nth(6).waitFor();
@@ -65,7 +65,8 @@ describe('browsing the catalogue', () => {
     await eighth.click();
     const details = page.locator('[data-testid="screen-TitleDetails"]:visible');
     await details.waitFor();
-    expect(await details.getByRole('heading').first().innerText()).toBe(titleName);
+    // the card is named by the title's name first, then what else it shows
+    expect(titleName?.startsWith(`${await details.getByRole('heading').first().innerText()},`)).toBe(true);
     expect(await page.locator(TAB_BAR).count()).toBe(0);
 
     await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();

@@ -6,7 +6,8 @@ export type ShelfLook = { primary: string; accent: string; deep: string; light: 
 export function shelfLook(kind: ShelfKind): ShelfLook {
   switch (kind) {
     case 'builtin':
-      return { primary: '#c2571a', accent: '#f2b33d', deep: '#5b2a0c', light: '#fff6ea', initials: 'TT' };
+      // the primary colour carries 11-point tab labels and buttons' text: dark enough for 4.5:1 on white
+      return { primary: '#ad4c14', accent: '#f2b33d', deep: '#5b2a0c', light: '#fff6ea', initials: 'TT' };
     case 'generic':
       return { primary: '#3b5b92', accent: '#8fb3e8', deep: '#1b2a45', light: '#f1f5fb', initials: 'BC' };
     case 'audio':

@@ -21,7 +21,7 @@ import { SortSheet } from './explore/SortSheet';
 
 // a theme like the demo shelf's: tinted light headers, a yellow tint on near-black in dark mode
 const THEME = {
-  light: { primaryColor: '#c2571a', headerTintColor: '#5b2a0c', headerBackgroundColor: '#fff6ea' },
+  light: { primaryColor: '#ad4c14', headerTintColor: '#5b2a0c', headerBackgroundColor: '#fff6ea' },
   dark: { primaryColor: '#f2b33d', headerTintColor: '#f2b33d', headerBackgroundColor: '#121212' },
 };
 // screens answer after requests to the service, which a busy machine slows

@@ -1,5 +1,5 @@
-// The root view: the store for every screen, the light status bar, the alerts, and the
-// navigator whose first route is the Startup screen.
+// The root view: the store for every screen, the light status bar, the alerts, the download
+// announcements, and the navigator whose first route is the Startup screen.
 
 import { Provider } from 'react-redux';
 import { StatusBar, StyleSheet, View } from 'react-native';
@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FIXED_COLOURS } from '../../screens/shared/palette';
 import type { AppStore } from '../../store/makeStore';
 import { AlertHost } from './AlertHost';
+import { DownloadAnnouncer } from './DownloadAnnouncer';
 import { NavigationHandleProvider } from '../../ui/navigation/navigationHandleContext';
 import type { RootNavigator } from './rootNavigator';
 import { RootSwitch } from './RootSwitch';
@@ -23,6 +24,7 @@ export function RootView({ store, navigator }: RootViewProps) {
             <AlertHost>
               <RootSwitch navigator={navigator} />
             </AlertHost>
+            <DownloadAnnouncer store={store} />
           </View>
         </SafeAreaProvider>
       </NavigationHandleProvider>

@@ -81,7 +81,7 @@ describe('banner block', () => {
 
   it("routes the item's link when pressed; an item without one is no link", () => {
     const onOpenLink = draw(block({ items: [picture('a'), picture('b', { linkToOpen: '' })] }));
-    fireEvent.click(screen.getByRole('link', { name: 'Open Heading a' }));
+    fireEvent.click(screen.getByRole('link', { name: 'Open Heading a, About a' }));
     expect(onOpenLink).toHaveBeenCalledWith('bindwright://navigatetotitle/a');
     expect(screen.getAllByRole('link')).toHaveLength(1);
   });

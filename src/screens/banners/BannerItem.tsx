@@ -36,13 +36,56 @@ export type BannerItemProps = {
 };
 
 /** What a banner is called for assistive technology: its first text, else its place in the row. */
-export function bannerName(item: unknown, index: number, itemCount: number): string {
-  const fields = fieldsOf(item) ?? {};
-  for (const part of [fields.header, fields.overlayHeader, fields.link, fields.description]) {
-    const text = textOf(fieldsOf(part)?.text).trim();
-    if (text !== '') return text;
+/** What a banner link opens, in words, for one without texts: the last piece of its address. */
+const TARGET_WORDS: Readonly<Record<string, string>> = {
+  alltitles: 'all titles',
+  about: 'About',
+  support: 'Support',
+  subscribe: 'Subscriptions',
+  redeem: 'Redeem',
+  home: 'the storefront',
+  library: 'the library',
+};
+
+export function bannerTarget(link: string): string | null {
+  let pieces: string[];
+  try {
+    const address = new URL(link);
+    if (address.protocol === 'http:' || address.protocol === 'https:') return address.hostname;
+    pieces = `${address.host}${address.pathname}`.split('/');
+  } catch {
+    return null;
   }
-  return `Banner ${index + 1} of ${itemCount}`;
+  const last = [...pieces].reverse().find((piece) => piece.trim() !== '');
+  if (!last || /^navigateto/i.test(last)) return null;
+  let word = last;
+  try {
+    word = decodeURIComponent(last);
+  } catch {
+    // a piece that is not percent-encoded text is read as it is
+  }
+  if (/^\d+$/.test(word)) return 'the title';
+  return TARGET_WORDS[word.toLowerCase()] ?? word.replace(/[-_]+/g, ' ');
+}
+
+/**
+ * The banner's name: its texts in the order they are drawn (so the name holds what a reader
+ * sees), else what its link opens, else its place in the carousel.
+ */
+export function bannerName(
+  item: unknown,
+  index: number,
+  itemCount: number,
+  shownFields?: readonly string[],
+): string {
+  const fields = fieldsOf(item) ?? {};
+  const order = shownFields ?? ['header', 'overlayHeader', 'link', 'description'];
+  const texts = order
+    .map((field) => textOf(fieldsOf(fields[field])?.text).trim())
+    .filter((text) => text !== '');
+  if (texts.length > 0) return shownFields ? texts.join(', ') : texts[0];
+  const target = bannerTarget(textOf(fields.linkToOpen));
+  return target ?? `Banner ${index + 1} of ${itemCount}`;
 }
 
 type TextPart = { field: string; lines: string; style: string };
@@ -67,6 +110,12 @@ function BannerItemView({ item, block, index, visiblePosition, itemCount, onOpen
   const picture = textOf(fields.backgroundImage);
   const name = bannerName(item, index, itemCount);
   const link = textOf(fields.linkToOpen).trim();
+  // the texts drawn, in the order they are drawn: the link's name holds what the reader sees
+  const shownFields = [
+    ...(hasOverlay(item) ? ['overlayHeader', 'overlaySubText'] : []),
+    ...TEXT_PARTS.filter(({ lines }) => lineCount(blockFields[lines]) > 0).map(({ field }) => field),
+  ];
+  const linkName = bannerName(item, index, itemCount, shownFields);
 
   let media;
   if (fields.itemType === VIDEO_ITEM_TYPE && focused) {
@@ -137,7 +186,7 @@ function BannerItemView({ item, block, index, visiblePosition, itemCount, onOpen
     <Pressable
       style={place}
       accessibilityRole="link"
-      accessibilityLabel={`Open ${name}`}
+      accessibilityLabel={`Open ${linkName}`}
       onPress={() => onOpenLink(link)}
       testID="banner-item"
     >

@@ -17,6 +17,7 @@ export function PageDots({ block, itemCount, position }: PageDotsProps) {
     <View
       style={styles.row}
       accessible
+      role="img"
       accessibilityLabel={`Banner ${position + 1} of ${itemCount}`}
       testID="page-dots"
     >

@@ -19,8 +19,8 @@ export function SvgBanner({ url, background, style, title }: SvgBannerProps) {
   const done = useCallback(() => setLoaded(true), []);
   const picture = usePictureForPage(url);
   const page = useMemo(
-    () => (picture === null ? null : svgBannerPage(picture, background)),
-    [picture, background],
+    () => (picture === null ? null : svgBannerPage(picture, background, title)),
+    [picture, background, title],
   );
   return (
     <View style={[style, styles.box]} testID="svg-banner">

@@ -38,7 +38,7 @@ function pictureAddress(pictureUrl: string): { href: string } | null {
  * The page's HTML, or null for an address a page should not load (not http or https, nor an
  * SVG picture's bytes).
  */
-export function svgBannerPage(pictureUrl: string, background: string): string | null {
+export function svgBannerPage(pictureUrl: string, background: string, title = ''): string | null {
   const address = pictureAddress(pictureUrl);
   if (!address) return null;
   const colour = COLOUR_TEXT.test(background) ? background : SVG_LIGHT_BACKGROUND;
@@ -47,7 +47,7 @@ export function svgBannerPage(pictureUrl: string, background: string): string | 
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">' +
     `<style>html,body{height:100%;overflow:hidden}body{margin:0;background:${colour}}</style>` +
     '</head><body>' +
-    `<object type="image/svg+xml" data="${escapeAttribute(address.href)}" style="width:100%;height:100%"></object>` +
+    `<object type="image/svg+xml" data="${escapeAttribute(address.href)}" role="img" aria-label="${escapeAttribute(title)}" style="width:100%;height:100%"></object>` +
     '</body></html>'
   );
 }

@@ -67,7 +67,7 @@ describe('Explore', () => {
     const { list } = await exploreTab(s);
     fireEvent.click(await screen.findByRole('button', { name: 'Filter by category' }));
     const sheet = screen.getByTestId('category-sheet');
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Show the category Mystery & Thriller' }));
+    fireEvent.click(within(sheet).getByRole('radio', { name: 'Show the category Mystery & Thriller' }));
     expect(screen.queryByTestId('category-sheet')).toBeNull();
     expect(within(screen.getByTestId('category-chip')).getByText('Mystery & Thriller')).toBeTruthy();
     await waitFor(() => expect(s.sentTo(STORE_TITLES)).toHaveLength(2));
@@ -91,9 +91,9 @@ describe('Explore', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sort the titles' }));
     const sheet = screen.getByTestId('sort-sheet');
     expect(
-      within(sheet).getByRole('button', { name: 'Sort by Newest first' }).getAttribute('aria-selected'),
+      within(sheet).getByRole('radio', { name: 'Sort by Newest first' }).getAttribute('aria-checked'),
     ).toBe('true');
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Sort by Title A–Z' }));
+    fireEvent.click(within(sheet).getByRole('radio', { name: 'Sort by Title A–Z' }));
     await waitFor(() => expect(s.sentTo(STORE_TITLES)).toHaveLength(2));
     expect(s.sentTo(STORE_TITLES)[1].query).toMatchObject({ page: '1', sort: 'title' });
   });
@@ -174,7 +174,7 @@ describe('Explore', () => {
     const row = within(list).getAllByRole('button')[0];
     const listed = s.store
       .getState()
-      .theme.titles.find((t) => t.titleName === row.getAttribute('aria-label'));
+      .theme.titles.find((t) => (row.getAttribute('aria-label') ?? '').startsWith(`${t.titleName},`));
     expect(listed).toBeDefined();
     // the state's record is replaced by another object, as a full title update does
     const replacement = makeTitleRecord({}, { ...listed, downloadStatus: DownloadStatus.NOT_DOWNLOADED });

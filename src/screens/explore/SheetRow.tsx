@@ -18,9 +18,10 @@ export function SheetRow({ text, checked, label, onPress }: SheetRowProps) {
   const palette = usePalette();
   return (
     <Pressable
-      accessibilityRole="button"
+      // one choice of several: a radio button, checked when chosen (a button cannot be selected)
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: checked }}
+      accessibilityState={{ checked }}
       onPress={onPress}
       {...pressFeedback(styles.row)}
     >

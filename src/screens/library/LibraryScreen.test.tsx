@@ -99,7 +99,7 @@ describe('Library', () => {
     ]);
     await updateDownloadStatusToDB('801', DownloadStatus.READY_TO_USE, '1', ZipStatus.NOT_TO_PROCESS);
     await s.mount('LibraryMain');
-    await waitFor(() => expect(labels()).toEqual(['Unpacked']));
+    await waitFor(() => expect(labels()).toEqual(['Unpacked, downloaded']));
     expect(selectedTab().getAttribute('aria-label')).toBe('DOWNLOADS');
     // the row is the state's record, where the details page finds it
     expect(s.store.getState().theme.titles.map((title) => title.titleName)).toContain('Unpacked');
@@ -151,7 +151,7 @@ describe('Library', () => {
     await listed();
     fireEvent.click(screen.getByRole('button', { name: 'Sort the titles' }));
     fireEvent.click(
-      within(screen.getByTestId('sort-sheet')).getByRole('button', { name: 'Sort by Recently added' }),
+      within(screen.getByTestId('sort-sheet')).getByRole('radio', { name: 'Sort by Recently added' }),
     );
     await waitFor(() => expect(s.sentTo(LIBRARY_TITLES)).toHaveLength(2));
     expect(s.sentTo(LIBRARY_TITLES)[1].query).toMatchObject({ page: '1', sort: 'recent' });

@@ -58,7 +58,12 @@ export const MenuRow = memo(function MenuRow({
       </View>
       <View style={styles.texts}>
         <AppText style={styles.title}>{title}</AppText>
-        {subText ? <AppText style={styles.subText}>{subText}</AppText> : null}
+        {/* read as the row's description, so its name stays the title it shows first */}
+        {subText ? (
+          <AppText style={styles.subText} aria-hidden>
+            {subText}
+          </AppText>
+        ) : null}
       </View>
     </Pressable>
   );

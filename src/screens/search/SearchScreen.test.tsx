@@ -57,7 +57,7 @@ describe('Search', () => {
     expect(document.activeElement).toBe(field);
     search(field, 'Salt & Smoke');
     const store = await screen.findByTestId('store-results');
-    expect(labelsIn(store)).toContain('Salt & Smoke');
+    expect(labelsIn(store)).toContainEqual(expect.stringMatching(/^Salt & Smoke\b/));
     expect(labelsIn(screen.getByTestId('library-results'))).toContain('Salt & Smoke');
     // the text reached the service whole: "&" was percent-encoded, not taken for a new key
     expect(searchesSent(s, '/store/titles').map((sent) => sent.query)).toEqual([

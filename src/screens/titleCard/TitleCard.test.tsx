@@ -162,7 +162,7 @@ describe('TitleCard layout', () => {
     ['dark', 1, '#000'],
   ] as const)('a list row in %s mode at position %i has background %s', (mode, position, colour) => {
     renderCard(makeTitle(), { mode, layout: 'list', position });
-    const row = screen.getByRole('button', { name: 'The Long Road' });
+    const row = screen.getByRole('button', { name: /^The Long Road\b/ });
     expect(row.style.backgroundColor).toBe(domColor(colour));
   });
 
@@ -205,7 +205,7 @@ describe('TitleCard layout', () => {
       <TitleCard title={title} block={BLOCK} listType="collection" position={0} onPress={onPress} />,
       makeTestStore(),
     );
-    act(() => screen.getByRole('button', { name: 'The Long Road' }).click());
+    act(() => screen.getByRole('button', { name: /^The Long Road\b/ }).click());
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,6 +24,7 @@ import { usePalette } from '../shared/palette';
 import { LateCoverOverlays } from './LateCoverOverlays';
 import { drawnTitleFields, type DrawnTitleFields } from './drawnTitleFields';
 import { hasTitlePrice, titlePriceText } from './titlePriceText';
+import { titleCardLabel } from './titleCardLabel';
 
 export const COLLECTION_LIST_TYPE = 'collection';
 
@@ -104,10 +105,14 @@ function TitleCardView({
     const titleLines = count(block?.itemTitleLines);
     const subHeadingLines = count(block?.itemSubHeadingLines);
     const priceLines = count(block?.itemPriceLines);
+    const label = titleCardLabel(fields, {
+      subHeading: subHeadingLines > 0,
+      price: priceVisible && priceLines > 0 && hasTitlePrice(fields) ? titlePriceText(fields) : null,
+    });
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name || 'Untitled title'}
+        accessibilityLabel={label}
         onPress={onPress}
         style={{ paddingLeft: position === 0 ? firstItemLeftMargin : 0 }}
         testID={`title-card-${fields.titleId}`}
@@ -152,10 +157,14 @@ function TitleCardView({
 
   const coverHeight = LIST_COVER_WIDTH * positiveRatio(fields.aspectRatio);
   const rowBackground = position % 2 === 0 ? palette.listRowEven : palette.listRowOdd;
+  const label = titleCardLabel(fields, {
+    subHeading: true,
+    price: priceVisible && hasTitlePrice(fields) ? titlePriceText(fields) : null,
+  });
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name || 'Untitled title'}
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.row, { minHeight: coverHeight, backgroundColor: rowBackground }]}
       testID={`title-card-${fields.titleId}`}
