@@ -92,7 +92,7 @@ describe('browsing the catalogue', () => {
     await field.press('Enter');
 
     const results = page.locator('[data-testid="store-results"]');
-    await results.getByRole('button', { name: 'Salt & Smoke', exact: true }).waitFor();
+    await results.getByRole('button', { name: /^Salt & Smoke,/ }).waitFor();
     const searches = requests.filter((request) => request.query.q === 'Salt & Smoke');
     expect(searches.map((request) => request.path)).toEqual(['/store/titles', '/library/titles']);
     expect(profile.errors).toEqual([]);

@@ -43,7 +43,7 @@ describe('storefront', () => {
         { timeout: 8_000 },
       )
       .toBe(1);
-    const svgBanner = hero.getByRole('link', { name: 'Open Banner 2 of 3' });
+    const svgBanner = hero.getByRole('link', { name: 'Open all titles' });
     await expect.poll(() => svgBanner.locator('iframe').getAttribute('srcdoc')).toContain('image/svg+xml');
     await svgBanner.click();
     await expect.poll(() => page.locator(SELECTED_TAB).getAttribute('aria-label')).toBe('EXPLORE');
