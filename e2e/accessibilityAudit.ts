@@ -80,7 +80,7 @@ export async function auditPage(page: Page): Promise<AuditFinding[]> {
         .map((node) => {
           const data = node.any[0]?.data as ContrastData | undefined;
           const colours = data?.fgColor ? ` [${data.fgColor} on ${data.bgColor}]` : '';
-          return node.target.join(' ') + colours;
+          return `${node.target.join(' ')}${colours} ${node.html.slice(0, 140)}`;
         })
         .slice(0, 5),
     }));

@@ -54,7 +54,7 @@ export function AlertHost({ children }: { children?: ReactNode }) {
               testID="alert-backdrop"
             />
           ) : null}
-          <View style={styles.box} accessibilityRole="alert" aria-modal>
+          <View style={styles.box} accessibilityRole="alert">
             <Text style={styles.title} accessibilityRole="header">
               {alert.title}
             </Text>

@@ -25,7 +25,6 @@ export const StoreRow = memo(function StoreRow({ store, current, colour, onPress
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={current ? `${name}, the current store` : `Switch to the store ${name}`}
-      accessibilityState={{ selected: current }}
       onPress={() => onPress(store)}
       style={[styles.row, { borderBottomColor: rule }]}
     >

@@ -107,7 +107,9 @@ export function DetailsFooter({
             onPress={onRestore}
             hitSlop={8}
           >
-            <AppText style={[styles.restoreText, styles.restoreLink]}>{RESTORE}</AppText>
+            <AppText style={[styles.restoreText, styles.restoreLink, { color: palette.accentText }]}>
+              {RESTORE}
+            </AppText>
           </Pressable>
         </View>
       ) : null}
@@ -124,5 +126,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, marginHorizontal: 4, alignSelf: 'auto' },
   restoreLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
   restoreText: { fontSize: 15 },
-  restoreLink: { ...AppFonts.semiBold, color: MAIN_COLOUR, textDecorationLine: 'underline' },
+  restoreLink: { ...AppFonts.semiBold, textDecorationLine: 'underline' },
 });

@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { FIXED_COLOURS } from '../shared/palette';
+import { FIXED_COLOURS, usePalette } from '../shared/palette';
 import { failureMessage, OKAY_BUTTON_TEXT, useErrorMessage } from './errorAlert';
 import { FORM_INPUT_UPDATE, formReducer, initialFormState } from './formState';
 import { InputField } from './InputField';
@@ -37,6 +37,7 @@ function settingsParam(value: unknown): SettingsMap | null {
 
 export function LoginPasswordScreen({ navigation, route }: AccountScreenProps) {
   const params = routeParams(route);
+  const palette = usePalette();
   const shelfId = text(params.shelfId);
   const emailId = text(params.emailId);
   const selectedStoreData = settingsParam(params.selectedStoreData);
@@ -162,7 +163,7 @@ export function LoginPasswordScreen({ navigation, route }: AccountScreenProps) {
               label="Forgot Password?"
               accessibilityLabel="Forgot Password? Send a reminder"
               onPress={() => void onForgotPassword()}
-              style={styles.forgot}
+              style={[styles.forgot, { color: palette.mutedLink }]}
             />
           </>
         )}
@@ -180,5 +181,5 @@ const styles = StyleSheet.create({
   user: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   email: { fontSize: 16, marginStart: 8 },
   fieldError: { color: FIXED_COLOURS.error, fontSize: 13 },
-  forgot: { color: FIXED_COLOURS.formGrey },
+  forgot: {},
 });

@@ -17,7 +17,7 @@ import { platform } from '../../platform';
 import { useAppDispatch } from '../../store/hooks';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { FIXED_COLOURS } from '../shared/palette';
+import { usePalette } from '../shared/palette';
 import { failureMessage } from '../login/errorAlert';
 import { FORM_INPUT_UPDATE } from '../login/formState';
 import { InputField } from '../login/InputField';
@@ -55,6 +55,7 @@ function plainAlert(message: string): void {
 export function SignupScreen({ navigation, route }: AccountScreenProps) {
   const redirect = routeNameParam(routeParams(route)[ROUTE_PARAMS.REDIRECT_TO_PAGE]);
   const dispatch = useAppDispatch();
+  const palette = usePalette();
   const service = useNavigationService();
   const theme = useLoginTheme();
   const colours = formColours(theme.dark);
@@ -249,7 +250,11 @@ export function SignupScreen({ navigation, route }: AccountScreenProps) {
               style={[colours.text, theme.textButtonStyle]}
             />
           </View>
-          <TextButton label="Skip Signup" onPress={() => setSkipShown(true)} style={styles.skip} />
+          <TextButton
+            label="Skip Signup"
+            onPress={() => setSkipShown(true)}
+            style={[styles.skip, { color: palette.mutedLink }]}
+          />
         </ScrollView>
         {skipShown && (
           <SkipSignupDialog
@@ -272,5 +277,5 @@ const styles = StyleSheet.create({
   heading: { ...AppFonts.semiBold, fontSize: 22, textAlign: 'center', marginBottom: 12 },
   loading: { textAlign: 'center', marginVertical: 16 },
   signIn: { alignItems: 'center', marginTop: 20 },
-  skip: { color: FIXED_COLOURS.formGrey },
+  skip: {},
 });

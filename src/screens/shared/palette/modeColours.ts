@@ -4,7 +4,8 @@
 //
 // Where the storefront rules give no dark colour, the dark value follows the app's dark
 // palette (white text on black, panels "#1C1C1C") and is picked to meet WCAG AA contrast
-// against the background it sits on (4.5:1 for text, 3:1 for large text and outlines).
+// against the background it sits on (4.5:1 for text, 3:1 for large text and outlines); so
+// do the light-mode greys and blues the rules name only in words ("grey", "light blue").
 
 import { Colors } from './Colors';
 
@@ -43,7 +44,7 @@ export const FIXED_COLOURS = {
   cardText: '#000000',
   cardMuted: '#3F3F3F',
   cardRule: '#CCCCCC',
-  alertButton: '#007AFF',
+  alertButton: '#0062CC',
   /** A field or filter that is in error or active. */
   error: 'red',
   failureIcon: '#ea000099',
@@ -54,8 +55,6 @@ export const FIXED_COLOURS = {
   noticeBar: '#3F3F3F',
   noticeText: '#fff',
   noticeNote: '#DDDDDD',
-  /** The "Or Scan QR code" link. */
-  lightBlueLink: '#03A9F4',
   supportAccent: '#7a42f4',
   webViewLoading: '#009688',
   /** Behind the camera's picture on the QR scan screen. */
@@ -78,7 +77,7 @@ export const FIXED_COLOURS = {
   searchRule: '#ccc',
   searchPlaceholder: '#888',
   /** Grey texts on the sign-in screens ("Forgot Password?", "Skip", the person icon). */
-  formGrey: '#808080',
+  formGrey: '#6B6B6B',
   formBusy: '#555555',
   /** A field's outline on the sign-in and sign-up forms. */
   formFieldBorder: '#BDBDBD',
@@ -99,7 +98,7 @@ const LIGHT_ONLY = {
   /** Dialogs, pickers and sheets of the forms. */
   surface: '#FFFFFF',
   muted: '#3F3F3F',
-  subtle: '#8A8A8E',
+  subtle: '#6D6D72',
   rule: '#D0D0D0',
   fieldBorder: '#BDBDBD',
   redeemFieldBorder: '#9E9E9E',
@@ -140,10 +139,16 @@ const LIGHT_ONLY = {
   placeholder: Colors.labelEdit,
   /** Deleting the account: its heading, button and outline. */
   danger: '#D32F2F',
-  dangerMuted: '#8A8A8A',
+  dangerMuted: '#6B6B6B',
   /** A field's text that says it is full or wrong. */
   fieldError: '#B00020',
   discount: '#2E7D32',
+  /** The orange of the details actions as text on white (the button orange reads 2.3:1 there). */
+  accentText: '#B35900',
+  /** The "Or Scan QR code" link. */
+  lightBlueLink: '#0277BD',
+  /** Grey text buttons of the sign-in and sign-up forms ("Forgot Password?", "Skip Signup"). */
+  mutedLink: '#6B6B6B',
   bannerBox: '#000000',
   bannerBoxText: '#FFFFFF',
 } as const;
@@ -196,6 +201,9 @@ export const DARK_COLOURS: ColourTable = {
   danger: '#EF5350',
   dangerMuted: '#9E9E9E',
   fieldError: '#FF8A80',
+  lightBlueLink: '#4FC3F7',
+  mutedLink: '#A0A0A0',
+  accentText: '#FF8C00',
   discount: '#66BB6A',
   bannerBox: '#1C1C1C',
   bannerBoxText: '#FFFFFF',

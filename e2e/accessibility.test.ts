@@ -1,0 +1,191 @@
+// The accessibility audit over the screens a reader reaches, in light and dark mode on both
+// profiles: each screen (and its sheets and dialogs) is checked with axe-core once it is drawn,
+// and the journey fails on any serious or critical finding.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { auditPage, describeFindings } from './accessibilityAudit';
+import { clientUrl, freshProfile } from './browser';
+import { TAB_BAR, waitForTabs } from './journeyKit';
+
+const READER = { email: 'reader@example.com', password: 'tamarind-reader' };
+const shown = { visible: true } as const;
+const screenOf = (page: Page, route: string) => page.locator(`[data-testid="screen-${route}"]:visible`);
+
+type Audit = (name: string) => Promise<void>;
+
+function auditor(page: Page, findings: string[]): Audit {
+  return async (name) => {
+    // an entrance or a fade still running would be read half drawn; endless pulses do not end
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
+    await page.waitForTimeout(300);
+    const found = await auditPage(page);
+    if (found.length > 0) findings.push(describeFindings(name, found));
+  };
+}
+
+async function tab(page: Page, label: string): Promise<void> {
+  await page.locator(TAB_BAR).getByRole('tab', { name: label }).click();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /back/i }).filter(shown).first().click();
+}
+
+async function signIn(page: Page, audit: Audit): Promise<void> {
+  await page.getByLabel('Email ID', { exact: true }).filter(shown).waitFor();
+  await audit('sign-in: e-mail');
+  await page.getByLabel('Email ID', { exact: true }).filter(shown).fill(READER.email);
+  await page.getByRole('button', { name: 'Continue' }).filter(shown).click();
+  const chooser = page.getByRole('button', { name: 'Open the store Tamarind Tales' }).filter(shown);
+  const password = page.getByLabel('Password', { exact: true }).filter(shown);
+  await chooser.or(password).first().waitFor();
+  if (await chooser.isVisible()) {
+    await audit('sign-in: storefront chooser');
+    await chooser.click();
+  }
+  await password.waitFor();
+  await audit('sign-in: password');
+  await password.fill(READER.password);
+  await page.getByRole('button', { name: 'Sign In' }).filter(shown).click();
+  // the client starts again for the signed-in reader: the password screen goes, then the tabs come
+  await password.waitFor({ state: 'detached', timeout: 30_000 });
+  await waitForTabs(page);
+}
+
+async function walk(page: Page, audit: Audit): Promise<void> {
+  await waitForTabs(page);
+  await page.locator('[data-testid="title-collection-featured"]').filter(shown).waitFor();
+  await audit('storefront');
+
+  await tab(page, 'EXPLORE');
+  await page.locator('[data-testid="explore-list"] [data-testid^="title-card-"]').first().waitFor();
+  await audit('Explore');
+  await page.getByRole('button', { name: 'Filter by category' }).click();
+  await page
+    .getByRole('radio', { name: /^Show the category / })
+    .first()
+    .waitFor();
+  await audit('Explore: category sheet');
+  await page.keyboard.press('Escape');
+
+  await page.locator('[data-testid="explore-list"] [data-testid^="title-card-"]').first().click();
+  const details = screenOf(page, 'TitleDetails');
+  await page.locator('[data-testid="screen-TitleDetails"]:visible:not([aria-busy="true"])').waitFor();
+  await audit('title details: SUMMARY');
+  await details.getByRole('tab', { name: 'INFO' }).click();
+  await audit('title details: INFO');
+  await back(page);
+
+  // the library wants an e-mail sign-in
+  await tab(page, 'LIBRARY');
+  await signIn(page, audit);
+  await expect
+    .poll(async () => {
+      await tab(page, 'LIBRARY');
+      return screenOf(page, 'Library').isVisible();
+    })
+    .toBe(true);
+  await audit('Library: DOWNLOADS or ALL TITLES');
+  await page.getByRole('tab', { name: 'ALL TITLES' }).click();
+  await page.locator('[data-testid="library-list"] [data-testid^="title-card-"]').first().waitFor();
+  await audit('Library: ALL TITLES');
+  await page.getByRole('tab', { name: 'DOWNLOADS' }).click();
+  await audit('Library: DOWNLOADS');
+
+  await page
+    .getByRole('button', { name: /^Search the store/ })
+    .filter(shown)
+    .click();
+  const search = page.getByRole('textbox').filter(shown).first();
+  await search.waitFor();
+  await audit('Search');
+  await search.fill('the');
+  await search.press('Enter');
+  await page.locator('[data-testid^="title-card-"]').filter(shown).first().waitFor();
+  await audit('Search: results');
+  await back(page);
+
+  await tab(page, 'MORE');
+  await screenOf(page, 'Menu').waitFor();
+  await audit('Menu');
+  for (const [row, route] of [
+    ['My Account', 'MyAccont'],
+    ['My Stores', 'MyStores'],
+    ['Subscriptions', 'Subscription'],
+    ['Redeem', 'Redeem'],
+    ['Settings', 'AppSettings'],
+  ] as const) {
+    await screenOf(page, 'Menu').getByRole('button', { name: row, exact: true }).click();
+    await (route === 'AppSettings'
+      ? page.locator('[data-testid="app-settings"]:visible')
+      : screenOf(page, route)
+    ).waitFor();
+    await audit(row);
+    if (route === 'MyAccont') {
+      await page.getByRole('button', { name: 'Delete Account' }).filter(shown).click();
+      await audit('My Account: delete dialog');
+      await page.keyboard.press('Escape');
+    }
+    if (route === 'Redeem') {
+      await page.getByRole('button', { name: 'Redeem the code' }).filter(shown).click();
+      await page.getByRole('alert').waitFor();
+      await audit('alert');
+      await page.getByRole('alert').getByRole('button').first().click();
+    }
+    await back(page);
+    await screenOf(page, 'Menu').waitFor({ timeout: 10_000 });
+  }
+  await screenOf(page, 'Menu').getByRole('button', { name: 'Help and Support', exact: true }).click();
+  await screenOf(page, 'SubMenu').waitFor();
+  await audit('Help menu');
+  for (const [row, route] of [
+    ['About', 'About'],
+    ['Support', 'Support'],
+  ] as const) {
+    await screenOf(page, 'SubMenu').getByRole('button', { name: row, exact: true }).click();
+    await screenOf(page, route).waitFor();
+    await audit(row);
+    await back(page);
+  }
+}
+
+describe('accessibility audit', () => {
+  for (const [os, scheme] of [
+    ['android', 'light'],
+    ['ios', 'dark'],
+    ['android', 'dark'],
+    ['ios', 'light'],
+  ] as const) {
+    it(
+      `finds nothing serious on the screens a reader reaches: ${os}, ${scheme} mode`,
+      { timeout: 180_000 },
+      async () => {
+        const profile = await freshProfile();
+        const { page } = profile;
+        await page.emulateMedia({ colorScheme: scheme });
+        const findings: string[] = [];
+        const audit = auditor(page, findings);
+        await page.goto(clientUrl(os === 'ios' ? '/?os=ios' : '/'));
+        try {
+          await walk(page, audit);
+        } catch (error) {
+          const screens = await page
+            .locator('[data-testid^="screen-"]:visible')
+            .evaluateAll((found) => found.map((element) => element.getAttribute('data-testid')));
+          throw new Error(`${String(error)}\nscreens shown: ${screens.join(', ')}\n${findings.join('\n')}`, {
+            cause: error,
+          });
+        }
+        expect(findings.join('\n')).toBe('');
+      },
+    );
+  }
+});
