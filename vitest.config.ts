@@ -27,6 +27,9 @@ export default defineConfig({
           name: 'components',
           include: ['src/**/*.test.tsx'],
           environment: 'happy-dom',
+          // many run the whole client in the root view against a real service and database:
+          // a sign-in journey takes 15 s on a busy machine, so 20 s is no margin
+          testTimeout: 60_000,
           setupFiles: ['src/test/componentSetup.ts'],
           server: {
             deps: { inline: [/react-native/, /@react-navigation/, /@react-native-vector-icons/] },
