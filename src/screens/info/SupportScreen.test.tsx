@@ -72,8 +72,9 @@ async function openSupport(): Promise<RenderedApp> {
   const app = await renderApp(store);
   app.open('Menu');
   app.open('Support');
-  // the preparation (network, user, device) has answered
-  await screen.findByTestId('support-form');
+  // the preparation (network, user, device) has answered; on a busy machine that takes more
+  // than the default second, as the other screen sessions allow
+  await screen.findByTestId('support-form', undefined, { timeout: 10_000 });
   return app;
 }
 
