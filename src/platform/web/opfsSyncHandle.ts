@@ -14,9 +14,12 @@ export type SyncAccessHandle = {
 };
 type SyncCapable = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
 
-/** Per attempt; a creation normally takes a few milliseconds even with many at once. */
-export const HANDLE_TIMEOUT_MS = 8_000;
-export const HANDLE_ATTEMPTS = 3;
+/**
+ * Per attempt; a creation normally takes a few milliseconds even with many at once, and one that
+ * hangs usually answers when asked again (a 2,003-file unpack took 13 s instead of 5.5 s with 8 s).
+ */
+export const HANDLE_TIMEOUT_MS = 2_000;
+export const HANDLE_ATTEMPTS = 4;
 
 /** A sync access handle on the file `name` of `dir` (created when `create`), or a clear failure. */
 export function openSyncHandle(
