@@ -188,71 +188,91 @@ describe('the built-in reader', () => {
     },
   );
 
-  it('takes file-name order without a package document, serves pictures from the edition, and opens links out of it', async () => {
-    const profile = await freshProfile();
-    const failed = failuresAtClient(profile.page);
-    const outside = await servePackages({ 'outside.html': strToU8('<p>outside</p>') });
-    const svg =
-      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20"/></svg>';
-    const zip = zipSync({
-      'b-chapter.html': strToU8(
-        `<html><body><h1>The chapter</h1><p style="height:3000px">long</p><p id="end">The end of it.</p></body></html>`,
-      ),
-      'a-contents.html': strToU8(
-        [
-          '<html><head><link rel="stylesheet" href="styles/missing.css"><style>h1{background:url(images/p.svg)}</style></head>',
-          '<body id="top"><h1>Contents</h1><img alt="plate" src="images/p.svg"><img alt="gone" src="images/missing.png">',
-          '<a href="b-chapter.html#end">To the end</a>',
-          `<a href="${outside.url('outside.html')}">A page outside</a>`,
-          '<a href="bindwright://navigatetotitle/81001000002040">Another title</a>',
-          '<a href="../../escape.html">Away</a>',
-          '<a href="gone.html">A page the edition lacks</a>',
-          '<script>parent.hacked = true</script></body></html>',
-        ].join(''),
-      ),
-      'images/p.svg': strToU8(svg),
-    });
-    const { reader, frame } = await unpackAndOpen(profile, zip, '9780000000048');
-    expect(await reader.getByRole('heading').innerText()).toBe('9780000000048');
-    await frame.getByRole('heading', { name: 'Contents' }).waitFor();
-    await profile.page.waitForFunction(() => {
-      const frameDocument = document.querySelector('iframe')?.contentDocument;
-      const plate = frameDocument?.querySelector<HTMLImageElement>('img[alt="plate"]');
-      return !!plate && plate.complete && plate.naturalWidth === 40;
-    });
-    expect(
-      await inFrame(profile.page, (d) => getComputedStyle(d.querySelector('h1') as Element).backgroundImage),
-    ).toMatch(/^url\("blob:/);
+  it.each([
+    ["the browser's own sanitiser", false],
+    ['DOMPurify, where the browser has none', true],
+  ])(
+    'takes file-name order without a package document, serves pictures from the edition, keeps nothing that runs, and opens links out of it (%s)',
+    async (_, withoutNativeSanitiser) => {
+      const profile = await freshProfile();
+      if (withoutNativeSanitiser) await profile.context.addInitScript('delete Document.parseHTML;');
+      const failed = failuresAtClient(profile.page);
+      const outside = await servePackages({ 'outside.html': strToU8('<p>outside</p>') });
+      const svg =
+        '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20"/></svg>';
+      const zip = zipSync({
+        'b-chapter.html': strToU8(
+          `<html><body><h1>The chapter</h1><p style="height:3000px">long</p><p id="end">The end of it.</p></body></html>`,
+        ),
+        'a-contents.html': strToU8(
+          [
+            '<html><head><link rel="stylesheet" href="styles/missing.css"><style>h1{background:url(images/p.svg)}</style></head>',
+            '<body id="top"><h1>Contents</h1><img alt="plate" src="images/p.svg"><img alt="gone" src="images/missing.png">',
+            '<a href="b-chapter.html#end">To the end</a>',
+            `<a href="${outside.url('outside.html')}">A page outside</a>`,
+            '<a href="bindwright://navigatetotitle/81001000002040">Another title</a>',
+            '<a href="../../escape.html">Away</a>',
+            '<a href="gone.html">A page the edition lacks</a>',
+            '<a href="javascript:parent.hacked = true">A script</a><img alt="bad" src="x" onerror="parent.hacked = true">',
+            '<iframe src="b-chapter.html"></iframe><form action="b-chapter.html"><input></form>',
+            '<meta http-equiv="refresh" content="0;url=b-chapter.html"><base href="https://elsewhere.example/">',
+            '<script>parent.hacked = true</script></body></html>',
+          ].join(''),
+        ),
+        'images/p.svg': strToU8(svg),
+      });
+      const { reader, frame } = await unpackAndOpen(profile, zip, '9780000000048');
+      expect(await reader.getByRole('heading').innerText()).toBe('9780000000048');
+      await frame.getByRole('heading', { name: 'Contents' }).waitFor();
+      expect(
+        await inFrame(profile.page, (d) => ({
+          running: d.querySelectorAll('script, iframe, form, meta, [onerror]').length,
+          bases: [...d.querySelectorAll('base')].map((base) => base.getAttribute('href')),
+          scriptLink: d.querySelector('a[href^="javascript:"]') !== null,
+        })),
+      ).toEqual({ running: 0, bases: ['about:srcdoc'], scriptLink: false });
+      await profile.page.waitForFunction(() => {
+        const frameDocument = document.querySelector('iframe')?.contentDocument;
+        const plate = frameDocument?.querySelector<HTMLImageElement>('img[alt="plate"]');
+        return !!plate && plate.complete && plate.naturalWidth === 40;
+      });
+      expect(
+        await inFrame(
+          profile.page,
+          (d) => getComputedStyle(d.querySelector('h1') as Element).backgroundImage,
+        ),
+      ).toMatch(/^url\("blob:/);
 
-    // a link that climbs out of the edition is not followed
-    await frame.getByRole('link', { name: 'Away' }).click();
-    await frame.getByRole('link', { name: 'To the end' }).click();
-    await frame.getByText('The end of it.').waitFor();
-    await profile.page.waitForFunction(
-      () => (document.querySelector('iframe')?.contentWindow?.scrollY ?? 0) > 1000,
-    );
-    await reader.getByRole('button', { name: 'Previous chapter' }).click();
-    // a page the edition lacks is said so in the frame, and the reader goes on
-    await frame.getByRole('link', { name: 'A page the edition lacks' }).click();
-    await frame.getByText('This page of the edition cannot be shown.').waitFor();
-    await reader.getByRole('button', { name: 'Previous chapter' }).click();
-    await frame.getByRole('heading', { name: 'Contents' }).waitFor();
+      // a link that climbs out of the edition is not followed
+      await frame.getByRole('link', { name: 'Away' }).click();
+      await frame.getByRole('link', { name: 'To the end' }).click();
+      await frame.getByText('The end of it.').waitFor();
+      await profile.page.waitForFunction(
+        () => (document.querySelector('iframe')?.contentWindow?.scrollY ?? 0) > 1000,
+      );
+      await reader.getByRole('button', { name: 'Previous chapter' }).click();
+      // a page the edition lacks is said so in the frame, and the reader goes on
+      await frame.getByRole('link', { name: 'A page the edition lacks' }).click();
+      await frame.getByText('This page of the edition cannot be shown.').waitFor();
+      await reader.getByRole('button', { name: 'Previous chapter' }).click();
+      await frame.getByRole('heading', { name: 'Contents' }).waitFor();
 
-    await frame.getByRole('link', { name: 'A page outside' }).click();
-    // opened in a page of its own (which the browser closes again: the test server answers a zip)
-    await expect.poll(() => outside.requests).toEqual(['GET outside.html']);
-    expect(await reader.count()).toBe(1);
+      await frame.getByRole('link', { name: 'A page outside' }).click();
+      // opened in a page of its own (which the browser closes again: the test server answers a zip)
+      await expect.poll(() => outside.requests).toEqual(['GET outside.html']);
+      expect(await reader.count()).toBe(1);
 
-    // the client's own link goes back to the client, and the reader gives way
-    await frame.getByRole('link', { name: 'Another title' }).click();
-    await reader.waitFor({ state: 'detached' });
-    await profile.page.waitForFunction(() => window.hostCheck.incomingLinks().length > 0);
-    expect(await profile.page.evaluate(() => window.hostCheck.incomingLinks())).toEqual([
-      'bindwright://navigatetotitle/81001000002040',
-    ]);
-    expect(
-      await profile.page.evaluate(() => (window as unknown as { hacked?: boolean }).hacked),
-    ).toBeUndefined();
-    expect(failed).toEqual([]);
-  });
+      // the client's own link goes back to the client, and the reader gives way
+      await frame.getByRole('link', { name: 'Another title' }).click();
+      await reader.waitFor({ state: 'detached' });
+      await profile.page.waitForFunction(() => window.hostCheck.incomingLinks().length > 0);
+      expect(await profile.page.evaluate(() => window.hostCheck.incomingLinks())).toEqual([
+        'bindwright://navigatetotitle/81001000002040',
+      ]);
+      expect(
+        await profile.page.evaluate(() => (window as unknown as { hacked?: boolean }).hacked),
+      ).toBeUndefined();
+      expect(failed).toEqual([]);
+    },
+  );
 });

@@ -1,15 +1,11 @@
 // A chapter as the reader's frame shows it: sanitised, every picture, style sheet and media
 // file it names served from the edition's own files, and its base address one that resolves
 // nothing, so no reference can reach the client's address.
-import DOMPurify from 'dompurify';
 import type { EditionUrls } from './editionUrls';
 import { resolveInside } from './editionPaths';
+import { sanitizedPage } from './sanitizedPage';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
-// the sanitiser's own list of addresses a link may keep, with the client's link scheme added
-// (also in its form with the shelf's id), so a chapter can link to another title
-const ALLOWED_URI =
-  /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|matrix|bindwright[0-9a-f]*):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 /** Elements and the attribute of each that loads a file. */
 const LOADED: [selector: string, attribute: string][] = [
   ['img[src]', 'src'],
@@ -24,17 +20,7 @@ const LOADED: [selector: string, attribute: string][] = [
 
 /** The frame's document for the chapter at `path` (edition-relative). */
 export async function chapterDocument(html: string, path: string, urls: EditionUrls): Promise<Document> {
-  // the sanitiser's own parsed document, taken as it is: no second parse of its text
-  const root = DOMPurify.sanitize(html, {
-    WHOLE_DOCUMENT: true,
-    RETURN_DOM: true,
-    ADD_TAGS: ['link'],
-    ADD_ATTR: ['xlink:href'],
-    ALLOWED_URI_REGEXP: ALLOWED_URI,
-    // links are followed by the reader; a frame of its own would escape it
-    FORBID_TAGS: ['base', 'meta', 'iframe', 'frame', 'object', 'embed', 'form'],
-  });
-  const page = root?.ownerDocument ?? new DOMParser().parseFromString('', 'text/html');
+  const page = await sanitizedPage(html);
   const work: Promise<void>[] = [];
   const point = (element: Element, attribute: string, namespace: string | null = null) => {
     const reference = namespace
@@ -87,6 +73,6 @@ export async function chapterDocument(html: string, path: string, urls: EditionU
   // references nothing above caught resolve against this, which names no file
   const base = page.createElement('base');
   base.setAttribute('href', 'about:srcdoc');
-  page.head.prepend(base);
+  (page.head ?? page.documentElement).prepend(base);
   return page;
 }
