@@ -155,8 +155,9 @@ function appShellServiceWorker(): Plugin {
 }
 
 /**
- * Starts the SQLite worker from the page head and fetches its WASM at once, so both load
- * beside the client's script instead of after it and `/config.json` (see earlySqliteWorker.ts).
+ * Starts the SQLite worker from the page head and fetches its WASM and the icon fonts at once,
+ * so they load beside the client's script instead of after it and `/config.json` (see
+ * earlySqliteWorker.ts).
  */
 function earlySqliteWorker(): Plugin {
   let base = '/';
@@ -187,6 +188,21 @@ function earlySqliteWorker(): Plugin {
             attrs: { rel: 'preload', href: find(/(^|\/)sqlite3-[^/]*\.wasm$/), as: 'fetch', crossorigin: '' },
             injectTo: 'head',
           },
+          // the icon fonts (a few kilobytes each) would otherwise be asked for only when the
+          // first glyph is drawn, after the storefront
+          ...names
+            .filter((name) => /\.ttf$/.test(name))
+            .map((name) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                href: `${base}${name}`,
+                as: 'font',
+                type: 'font/ttf',
+                crossorigin: '',
+              },
+              injectTo: 'head' as const,
+            })),
         ];
       },
     },

@@ -1,6 +1,6 @@
 // What the first start does early and what it leaves for later: the page head starts the
-// database worker (one worker, its messages reach the client), and the app shell's service
-// worker is registered only once "Main" is up, not beside the first start.
+// database worker (one worker, its messages reach the client) and fetches the icon fonts,
+// and the app shell's service worker is registered only once "Main" is up.
 import { describe, expect, it } from 'vitest';
 import { clientUrl, freshProfile } from './browser';
 import { TAB_BAR, waitForTabs } from './journeyKit';
@@ -35,6 +35,7 @@ describe('the first start', () => {
     const head = await page.evaluate(() => document.head.innerHTML);
     expect(head).toMatch(/new Worker\("\/assets\/sqliteWorker-[^"]+\.js"/);
     expect(head).toMatch(/<link rel="preload" href="\/assets\/sqlite3-[^"]+\.wasm" as="fetch"/);
+    expect(head).toMatch(/<link rel="preload" href="\/assets\/Ionicons-[^"]+\.ttf" as="font"/);
     // the client took the head's worker over instead of starting one of its own
     expect(workers.filter((url) => /sqliteWorker-/.test(url))).toHaveLength(1);
     expect(await page.evaluate(() => '__shelfSqliteWorker' in window)).toBe(false);
