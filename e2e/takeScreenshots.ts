@@ -2,7 +2,8 @@
 //   npx tsx e2e/takeScreenshots.ts [out-dir]   (default docs/)
 // The Startup screen is caught by slowing the service's answers; the tab bar is shown in
 // light mode, then in dark mode after switching it in Settings; title cards of the demo
-// storefront downloading, installing and ready, on a page of their own.
+// storefront downloading, installing and ready, on a page of their own; the menu, storefront,
+// Explore and a title's details in each colour mode.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -107,6 +108,36 @@ async function main(): Promise<void> {
       [...document.images].every((image) => image.complete && image.naturalWidth > 0),
     );
     await cards.screenshot({ path: join(outDir, 'title-card-downloading.png') });
+    await cards.close();
+
+    // the main screens in each colour mode, as the phone's scheme chooses it
+    for (const mode of ['light', 'dark'] as const) {
+      // the first tab holds the client's storage: it takes the shots (a second tab is refused)
+      const shots = page;
+      await shots.emulateMedia({ colorScheme: mode });
+      await shots.goto(`${client.url}/`);
+      await shots.locator(TAB_BAR).waitFor({ timeout: 60_000 });
+      // the choice made in Settings above outranks the phone's scheme: follow the phone again
+      await shots.getByRole('tab', { name: 'MORE' }).click();
+      await shots.getByRole('button', { name: 'Settings' }).click();
+      await shots.getByRole('radio', { name: `${mode === 'dark' ? 'Dark' : 'Light'} colour mode` }).click();
+      await shots.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+      await shots.waitForTimeout(SETTLED_MS);
+      await shots.screenshot({ path: join(outDir, `screen-menu-${mode}.png`) });
+      await shots.getByRole('tab', { name: 'HOME' }).click();
+      await shots.locator('[data-testid="screen-StoreFront"]:visible').waitFor();
+      await shots.waitForTimeout(SETTLED_MS);
+      await shots.screenshot({ path: join(outDir, `screen-storefront-${mode}.png`) });
+      await shots.getByRole('tab', { name: 'EXPLORE' }).click();
+      const first = shots.locator('[data-testid="explore-list"] [data-testid^="title-card-"]').first();
+      await first.waitFor();
+      await shots.waitForTimeout(SETTLED_MS);
+      await shots.screenshot({ path: join(outDir, `screen-explore-${mode}.png`) });
+      await first.click();
+      await shots.locator('[data-testid="screen-TitleDetails"]:visible:not([aria-busy="true"])').waitFor();
+      await shots.waitForTimeout(SETTLED_MS);
+      await shots.screenshot({ path: join(outDir, `screen-details-${mode}.png`) });
+    }
     process.stdout.write(`screenshots written to ${outDir}\n`);
   } finally {
     await context.close();
