@@ -1,6 +1,6 @@
 // The phone's web frame: react-native-webview loads the page or shows the HTML text. A page of
 // the service gets the viewport element; HTML texts have no origin of their own (about:blank),
-// so they cannot reach the client's storage.
+// so they cannot reach the client's storage; pages keep no storage of their own past the frame.
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { loadableAddress, VIEWPORT_CONTENT, withViewportMeta } from './framePolicy';
@@ -30,6 +30,8 @@ export function WebFrame({ url, html, injectViewport = false, onLoad, onError, t
       onError={() => onError?.()}
       accessibilityLabel={title}
       javaScriptEnabled
+      // no cookies or storage kept past the page: a page read after sign-out cannot find the last reader's
+      incognito
       setSupportMultipleWindows={false}
       allowFileAccess={false}
     />
