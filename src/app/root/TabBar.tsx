@@ -30,7 +30,7 @@ import {
   visibleTabs,
 } from '../../ui/navigation/tabBar';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { withTheme } from './screenValues';
+import { withTheme } from './withTheme';
 
 // used while the theme document has no tab bar values
 const FALLBACK = {

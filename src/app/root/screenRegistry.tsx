@@ -1,5 +1,7 @@
 // Which component each route shows.
 
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { logger } from '../../config/logger';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StoreFrontScreen } from '../../screens/home/StoreFrontScreen';
@@ -25,11 +27,10 @@ import {
   TITLE_DETAILS_PAGE_NAME,
   type ScreenName,
 } from '../../ui/navigation/routeNames';
-import type { ScreenProps } from '../../ui/navigation/screenProps';
-import { withScreenValues, type ScreenValues } from './screenValues';
 
-/** What React Navigation hands a stack screen; the screen values are added by the registry. */
-export type StackScreenProps = Omit<ScreenProps, keyof ScreenValues>;
+/** What React Navigation hands a stack screen; a screen selects from the state what it draws. */
+export type StackScreenProps = NativeStackScreenProps<ParamListBase>;
+type ScreenProps = StackScreenProps;
 
 type ScreenModule = Record<string, unknown>;
 type ScreenLoad = { load: () => Promise<ScreenModule>; exportName: string };
@@ -166,8 +167,7 @@ const components = new Map<ScreenName, ComponentType<StackScreenProps>>();
 export function screenComponent(name: ScreenName): ComponentType<StackScreenProps> {
   let component = components.get(name);
   if (!component) {
-    const screen = isEager(name) ? EAGER[name] : lazyScreen(name, LAZY[name]);
-    component = withScreenValues<ScreenProps>(screen);
+    component = isEager(name) ? EAGER[name] : lazyScreen(name, LAZY[name]);
     components.set(name, component);
   }
   return component;

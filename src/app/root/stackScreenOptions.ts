@@ -1,5 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { STACK_HEADER_DEFAULTS } from '../../ui/navigation/screenValues';
+import { LIGHT_COLOURS } from '../../screens/shared/palette';
 
-/** Default header of every stack screen; screens set their own title and buttons. */
-export const DEFAULT_STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = { ...STACK_HEADER_DEFAULTS };
+/**
+ * Default header of every stack screen: no shadow, a "Back" title where the platform shows one,
+ * the light header's black tint; screens set their own title and buttons.
+ */
+export const DEFAULT_STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
+  headerShadowVisible: false,
+  headerBackTitle: 'Back',
+  headerTintColor: LIGHT_COLOURS.headerTint,
+};

@@ -3,7 +3,8 @@
 // recently bought titles, keeps the subscription in step with the phone's store and, on
 // iOS, offers an app update.
 
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
@@ -15,14 +16,13 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import type { ScreenProps } from '../../ui/navigation/screenProps';
 import { useLinkIntake } from '../../ui/links/useLinkIntake';
 import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
 import { buildConfig } from '../../config/build';
 import { logger } from '../../config/logger';
 import { readCustomStringValueByKey } from '../../config/shelfSettingAccessors';
 import { getBookIDWithISBN } from '../../config/titleIds';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { ThemeBlock } from '../../store/stateTypes';
 import { pressBannerLink, readStoredSubscription, showNotSubscribedAlert } from '../banners/bannerPress';
 import { fieldsOf, textOf } from '../banners/blockFields';
@@ -53,7 +53,13 @@ const hasRefreshControl = Platform.OS !== 'web';
 // a theme may repeat a block id: the position keeps keys apart
 const blockKey = (block: ThemeBlock, index: number): string => `${index}:${textOf(fieldsOf(block)?.id)}`;
 
-export function StoreFrontScreen({ navigation, blocks, titles, themeMode, theme }: ScreenProps) {
+export function StoreFrontScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  // the storefront alone draws the blocks and their titles: selected here, so a progress tick
+  // (a new `titles` list) redraws this screen and no other
+  const blocks = useAppSelector((state) => state.theme.blocks);
+  const titles = useAppSelector((state) => state.theme.titles);
+  const themeMode = useAppSelector((state) => state.theme.mode);
+  const theme = useAppSelector((state) => state.theme.data);
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const service = useNavigationService();

@@ -9,4 +9,3 @@ export * from './recordingNavigationHandle';
 export * from './navigationService';
 export * from './lastReadTab';
 export * from './linkPrefix';
-export * from './screenValues';
