@@ -129,6 +129,32 @@ describe('pictures without network', () => {
   });
 });
 
+describe('a start without network', () => {
+  it('after one online visit, an offline reload starts the client', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'shelf-e2e-first-visit-'));
+    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+    const service = await startDemoService({ port: 0, dataDir, log: 'silent' });
+    const own = await serveClient({ dir: inject('clientDir'), config: { serviceBaseUrl: service.url } });
+    const profile = await freshProfile();
+    const { page } = profile;
+    try {
+      await page.goto(`${own.url}/`);
+      await waitForTabs(page);
+      // the worker registers once the first start is over, and keeps the page as it installs
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+    } finally {
+      await own.close();
+      await service.close();
+    }
+    await clearHttpCache(profile);
+    await profile.context.setOffline(true);
+    await page.reload();
+    await waitForTabs(page);
+  });
+});
+
 describe('library pictures without network', () => {
   it('an offline reload draws the covers of the library seen online', async () => {
     // a shelf whose home is the library, where the reader's titles are listed

@@ -10,11 +10,18 @@ const FRESH_FIRST = new Set(['/config.json']);
 // webImageCache.ts names the same address
 const PICTURE_PATH = '/__shelf-picture';
 
+// The page and its settings are answered network first, so they are kept only once the worker
+// answered for them; the worker registers after the first start, so keep them at once: the
+// next start without network then finds them.
+const FIRST_VISIT = ['/index.html', '/config.json'];
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(SHELL_FILES))
+      .then((cache) =>
+        cache.addAll([...SHELL_FILES, ...FIRST_VISIT.filter((file) => !SHELL_FILES.includes(file))]),
+      )
       .then(() => self.skipWaiting()),
   );
 });
