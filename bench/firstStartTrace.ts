@@ -122,7 +122,7 @@ try {
   console.log(`\n"Main" shown at ${at(shownTs)} ms`);
   // the client's own user-timing marks (performance.mark('name:...')), page and workers, in order
   const marks = events.filter(
-    (event) => /^[a-z]+[:<>]/i.test(event.name) && (event.ph === 'R' || event.ph === 'I'),
+    (event) => /^[a-z]+[:<>]/.test(event.name) && (event.ph === 'R' || event.ph === 'I'),
   );
   if (marks.length)
     console.log(`marks: ${marks.map((event) => `${event.name} ${at(event.ts).trim()}`).join(', ')}`);
