@@ -1,13 +1,17 @@
 // Draws the modal alerts raised outside screens (push messages, start-up) and by screens,
 // one at a time in the order raised, over whatever is shown. While one is up, what lies
 // under it is hidden from assistive technology and the focus is on the alert's first button,
-// so a key press answers the alert instead of pressing again what raised it.
+// so a key press answers the alert instead of pressing again what raised it. Tab stays among
+// its buttons; the back action (Escape) dismisses one that may be dismissed and nothing below
+// it; when the last one goes, the focus returns to where it was.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertButtonStyle, setAlertPresenter, type AlertButton, type AlertRequest } from '../../ui/alerts';
 import { logger } from '../../config/logger';
 import { FIXED_COLOURS } from '../../screens/shared/palette';
+import { useCloseOnBack } from '../../screens/shared/useCloseOnBack';
+import { useModalFocus } from '../../screens/shared/useModalFocus';
 
 export function AlertHost({ children }: { children?: ReactNode }) {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
@@ -19,9 +23,15 @@ export function AlertHost({ children }: { children?: ReactNode }) {
   }, []);
 
   const alert = queue[0];
+  const box = useRef<View>(null);
+  useModalFocus(box, { active: alert !== undefined, initial: firstButton });
   useEffect(() => {
     if (alert) firstButton.current?.focus();
   }, [alert]);
+  const dismiss = () => setQueue((shown) => shown.slice(1));
+  useCloseOnBack(() => {
+    if (alert?.cancelable) dismiss();
+  }, alert !== undefined);
 
   function press(button: AlertButton): void {
     setQueue((shown) => shown.slice(1));
@@ -48,13 +58,13 @@ export function AlertHost({ children }: { children?: ReactNode }) {
           {alert.cancelable ? (
             <Pressable
               style={StyleSheet.absoluteFill}
-              onPress={() => setQueue((shown) => shown.slice(1))}
+              onPress={dismiss}
               accessibilityRole="button"
               accessibilityLabel="Close the alert"
               testID="alert-backdrop"
             />
           ) : null}
-          <View style={styles.box} accessibilityRole="alert">
+          <View ref={box} style={styles.box} accessibilityRole="alert">
             <Text style={styles.title} accessibilityRole="header">
               {alert.title}
             </Text>

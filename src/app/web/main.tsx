@@ -13,6 +13,7 @@ import { ROOT_FADE_MS } from '../../ui/navigation/navigatorTree';
 import { SPLASH_SCREEN_PAGE_NAME } from '../../ui/navigation/routeNames';
 import { makeRootNavigator, type RootNavigator } from '../root/rootNavigator';
 import { RootView } from '../root/RootView';
+import { injectFocusRing } from './focusRing';
 import { injectIconFonts } from './iconFonts';
 import { registerServiceWorker } from './registerServiceWorker';
 import { warmImageCacheWhenControlled } from './warmImageCache';
@@ -38,6 +39,7 @@ function pastStartup(navigator: RootNavigator): Promise<void> {
 
 async function main(): Promise<void> {
   injectIconFonts();
+  injectFocusRing();
   const navigator = makeRootNavigator();
   registerServiceWorker(pastStartup(navigator));
   warmImageCacheWhenControlled();

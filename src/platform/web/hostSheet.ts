@@ -1,6 +1,8 @@
 // A sheet the host draws outside the client's views, as a phone's store draws its own: it
 // slides over the page and answers true for its accept button, false for the other one,
-// Escape or a tap beside it.
+// Escape or a tap beside it. It holds the keyboard's focus while it is up.
+
+import { keepFocusIn } from './hostFocus';
 
 export type HostSheet = {
   /** The sheet's name for assistive technology, and its heading. */
@@ -62,9 +64,11 @@ export function showHostSheet(content: HostSheet, doc: Document = document): Pro
     );
     backdrop.append(sheet);
 
+    let releaseFocus = () => {};
     const close = (result: boolean) => {
       doc.removeEventListener('keydown', onKey, true);
       backdrop.remove();
+      releaseFocus();
       answer(result);
     };
     const onKey = (event: KeyboardEvent) => {
@@ -77,6 +81,6 @@ export function showHostSheet(content: HostSheet, doc: Document = document): Pro
     });
     doc.addEventListener('keydown', onKey, true);
     doc.body.append(backdrop);
-    accept.focus();
+    releaseFocus = keepFocusIn(sheet, accept);
   });
 }

@@ -1,4 +1,5 @@
 import { logger } from '../../config/logger';
+import { keepFocusIn } from './hostFocus';
 import { chapterDocument } from './reader/chapterDocument';
 import type { EditionFiles } from './reader/editionFiles';
 import { loadEditionOrder } from './reader/editionOrder';
@@ -44,6 +45,7 @@ export async function openReader(edition: EditionFiles, options: ReaderOptions):
 
   const overlay = doc.createElement('div');
   overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', `${READER_LABEL}: ${title}`);
   overlay.setAttribute(
     'style',
@@ -228,6 +230,7 @@ export async function openReader(edition: EditionFiles, options: ReaderOptions):
     player.pause();
     player.removeAttribute('src');
     overlay.remove();
+    releaseFocus();
     urls.revokeAll();
   };
   previous.addEventListener('click', () => void showPage(chapters[aside ? index : Math.max(0, index - 1)]));
@@ -237,7 +240,8 @@ export async function openReader(edition: EditionFiles, options: ReaderOptions):
     if (event.key === 'Escape') shut();
   });
   doc.body.append(overlay);
-  close.focus();
+  // the focus comes back to what opened the reader (the Open button) when it closes
+  const releaseFocus = keepFocusIn(overlay, close);
   if (chapters.length) await showPage(chapters[0]);
   return { heading: title, close: shut };
 }

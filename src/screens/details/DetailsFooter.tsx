@@ -1,6 +1,7 @@
 // The details page's footer: the price row, the Preview, main and Update buttons, and the
 // "Already Purchased? Restore" line.
 
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { DownloadStatus } from '../../config/enums';
 import { RESTORE, UPDATE } from '../../config/buttonTexts';
@@ -33,6 +34,8 @@ export type DetailsFooterProps = {
   onRestore: () => void;
   onUpdate: () => void;
   onPreview: () => void;
+  /** The main button's view: the focus comes back to it when what it opened is gone. */
+  mainRef?: Ref<View>;
 };
 
 export function DetailsFooter({
@@ -45,6 +48,7 @@ export function DetailsFooter({
   onRestore,
   onUpdate,
   onPreview,
+  mainRef,
 }: DetailsFooterProps) {
   const { modeText: textColor } = usePalette();
   const palette = usePalette();
@@ -79,6 +83,7 @@ export function DetailsFooter({
           />
         ) : null}
         <AppButton
+          ref={mainRef}
           label={label}
           accessibilityLabel={`${label} ${name}`}
           accessibilityValue={

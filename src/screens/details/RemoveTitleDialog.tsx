@@ -1,13 +1,17 @@
 // The panel that asks before a title's unpacked edition is deleted. It slides in over the
-// dimmed page; pressing beside it closes it like Cancel.
+// dimmed page; pressing beside it or the system's back action (Escape) closes it like Cancel.
+// The focus starts on Cancel, the answer that loses nothing, and goes back to the page when
+// the panel closes (to `returnFocus` when the control that opened it is gone).
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { fillParent } from '../shared/fillParent';
 import { FIXED_COLOURS, usePalette } from '../shared/palette';
+import { useCloseOnBack } from '../shared/useCloseOnBack';
+import { useModalFocus } from '../shared/useModalFocus';
 import { CANCEL, REMOVE, REMOVE_DIALOG_HEADING, REMOVE_DIALOG_TEXT } from './detailsTexts';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -16,10 +20,16 @@ export type RemoveTitleDialogProps = {
   titleName: string;
   onRemove: () => void;
   onClose: () => void;
+  /** Takes the focus when the dialog closes and the control that opened it is gone. */
+  returnFocus?: RefObject<View | null>;
 };
 
-export function RemoveTitleDialog({ titleName, onRemove, onClose }: RemoveTitleDialogProps) {
+export function RemoveTitleDialog({ titleName, onRemove, onClose, returnFocus }: RemoveTitleDialogProps) {
   const palette = usePalette();
+  const panel = useRef<View>(null);
+  const cancel = useRef<View>(null);
+  useCloseOnBack(onClose);
+  useModalFocus(panel, { initial: cancel, fallback: returnFocus });
   const shown = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const slide = Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver });
@@ -37,6 +47,7 @@ export function RemoveTitleDialog({ titleName, onRemove, onClose }: RemoveTitleD
         onPress={onClose}
       />
       <Animated.View
+        ref={panel}
         role="dialog"
         aria-modal
         aria-label={REMOVE_DIALOG_HEADING}
@@ -54,6 +65,7 @@ export function RemoveTitleDialog({ titleName, onRemove, onClose }: RemoveTitleD
             style={[styles.button, styles.remove]}
           />
           <AppButton
+            ref={cancel}
             label={CANCEL}
             accessibilityLabel={`${CANCEL} removing ${name}`}
             onPress={onClose}

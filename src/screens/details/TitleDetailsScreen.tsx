@@ -5,7 +5,7 @@
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { shallowEqual } from 'react-redux';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
@@ -18,8 +18,7 @@ import { platform } from '../../platform';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { RootState } from '../../store/stateTypes';
 import { AppText } from '../shared/AppText';
-import { fillParent } from '../shared/fillParent';
-import { FIXED_COLOURS, usePalette } from '../shared/palette';
+import { usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';
 import {
   confirmRemove,
@@ -35,6 +34,7 @@ import { DetailsCover } from './DetailsCover';
 import { DetailsFooter } from './DetailsFooter';
 import { DetailsHeading, TitleActivities } from './DetailsHeading';
 import { DetailsTab, DetailsTabBar, TitleInfo, TitleSummary } from './DetailsTabs';
+import { PurchaseVeil } from './PurchaseVeil';
 import { RemoveTitleDialog } from './RemoveTitleDialog';
 import { useTitleLoadSteps } from './useTitleLoadSteps';
 
@@ -95,6 +95,8 @@ function TitleDetailsPage({ titleId }: { titleId: string }) {
   const [tab, setTab] = useState<DetailsTab>(DetailsTab.SUMMARY);
   const [purchasing, setPurchasing] = useState(false);
   const [removeDialog, setRemoveDialog] = useState(false);
+  // the main button takes the focus back when the control that opened a panel is gone
+  const mainButton = useRef<View>(null);
 
   // Presses read the page as it is at that moment, whichever render made the handler.
   const live = useRef({ steps, service });
@@ -186,15 +188,10 @@ function TitleDetailsPage({ titleId }: { titleId: string }) {
         steps={steps}
         backgroundColor={footerBackground}
         context={context}
+        mainRef={mainButton}
       />
       {purchasing ? (
-        <View style={styles.purchasing} testID="purchase-overlay">
-          <ActivityIndicator
-            size="large"
-            color={palette.purchaseBusy}
-            accessibilityLabel={`Buying ${name}`}
-          />
-        </View>
+        <PurchaseVeil name={name} colour={palette.purchaseBusy} returnFocus={mainButton} />
       ) : null}
       {removeDialog ? (
         <RemoveTitleDialog
@@ -204,6 +201,7 @@ function TitleDetailsPage({ titleId }: { titleId: string }) {
             setRemoveDialog(false);
           }}
           onClose={() => setRemoveDialog(false)}
+          returnFocus={mainButton}
         />
       ) : null}
     </View>
@@ -216,12 +214,14 @@ function Footer({
   steps,
   backgroundColor,
   context,
+  mainRef,
 }: {
   fields: DetailsFields;
   name: string;
   steps: ReturnType<typeof useTitleLoadSteps>;
   backgroundColor: string;
   context: DetailsActionContext;
+  mainRef: RefObject<View | null>;
 }) {
   const run = (action: Promise<void>) => {
     action.catch((error: unknown) => logger.warn('A title action failed:', error));
@@ -237,6 +237,7 @@ function Footer({
       onRestore={() => run(pressMainButton(context, true))}
       onUpdate={() => run(pressUpdate(context))}
       onPreview={() => run(pressPreview(context))}
+      mainRef={mainRef}
     />
   );
 }
@@ -247,10 +248,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   bodyContent: { paddingBottom: 16 },
-  purchasing: {
-    ...fillParent,
-    backgroundColor: FIXED_COLOURS.loadingVeil,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

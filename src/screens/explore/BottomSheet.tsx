@@ -1,12 +1,14 @@
 // A sheet that slides up from the bottom of the screen over a dimmed backdrop. A press on the
 // backdrop or the system's back action (Escape in a browser) closes it; the screen decides
-// what a press inside does.
+// what a press inside does. While open it holds the keyboard's focus, starting on the choice
+// made, and gives it back to the control that opened it.
 
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, type View } from 'react-native';
 import { fillParent } from '../shared/fillParent';
 import { usePalette } from '../shared/palette';
 import { useCloseOnBack } from '../shared/useCloseOnBack';
+import { useModalFocus } from '../shared/useModalFocus';
 
 export const SHEET_OPEN_MS = 200;
 
@@ -20,6 +22,11 @@ export type BottomSheetProps = {
   testID?: string;
 };
 
+/** The choice already made, when the sheet shows one. */
+function chosenIn(panel: HTMLElement): HTMLElement | null {
+  return panel.querySelector<HTMLElement>('[aria-checked="true"], [aria-selected="true"]');
+}
+
 export function BottomSheet({ visible, height, onClose, label, children, testID }: BottomSheetProps) {
   // the header background: white in light mode, the theme's dark header colour in dark mode
   const palette = usePalette();
@@ -29,6 +36,8 @@ export function BottomSheet({ visible, height, onClose, label, children, testID 
   const openingHeight = useRef(height);
   openingHeight.current = height;
   useCloseOnBack(onClose, visible);
+  const panel = useRef<View>(null);
+  useModalFocus(panel, { active: visible, initial: chosenIn });
 
   useEffect(() => {
     if (!visible) return;
@@ -52,6 +61,9 @@ export function BottomSheet({ visible, height, onClose, label, children, testID 
         onPress={onClose}
       />
       <Animated.View
+        ref={panel}
+        role="dialog"
+        aria-modal
         accessibilityLabel={label}
         style={[styles.sheet, { height, backgroundColor: background, transform: [{ translateY: offset }] }]}
       >

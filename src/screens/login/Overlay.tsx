@@ -1,11 +1,13 @@
 // A panel over the screen on a dimmed backdrop: sheets, dialogs and pickers. It is drawn
 // inside the screen, not in a separate window, so the client's alerts still show above it.
 // A touch on the backdrop closes it; so does the system's back action (Escape in a browser).
+// While open it holds the keyboard's focus and gives it back to its opener when it closes.
 
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FIXED_COLOURS } from '../shared/palette';
 import { useCloseOnBack } from '../shared/useCloseOnBack';
+import { useModalFocus } from '../shared/useModalFocus';
 
 export type OverlayProps = {
   onClose: () => void;
@@ -32,6 +34,8 @@ export function Overlay({
 }: OverlayProps) {
   const offset = useRef(new Animated.Value(SLIDE_FROM)).current;
   useCloseOnBack(onClose);
+  const panel = useRef<View>(null);
+  useModalFocus(panel);
 
   useEffect(() => {
     const slide = Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false });
@@ -51,7 +55,11 @@ export function Overlay({
         style={[styles.frame, placement === 'centre' ? styles.centre : styles.bottom]}
         pointerEvents="box-none"
       >
-        <Animated.View accessibilityViewIsModal style={[panelStyle, { transform: [{ translateY: offset }] }]}>
+        <Animated.View
+          ref={panel}
+          accessibilityViewIsModal
+          style={[panelStyle, { transform: [{ translateY: offset }] }]}
+        >
           {children}
         </Animated.View>
       </View>

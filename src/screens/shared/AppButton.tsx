@@ -1,9 +1,11 @@
+import type { Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
   type AccessibilityValue,
   type StyleProp,
   type TextStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
 import { AppFonts } from './appFonts';
@@ -22,6 +24,8 @@ export type AppButtonProps = {
   accessibilityValue?: AccessibilityValue;
   disabled?: boolean;
   testID?: string;
+  /** The pressable's view, for moving the focus to it. */
+  ref?: Ref<View>;
 };
 
 /** A box with a centred white label; the caller's styles go on top. */
@@ -34,9 +38,11 @@ export function AppButton({
   accessibilityValue,
   disabled,
   testID,
+  ref,
 }: AppButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityValue={accessibilityValue}

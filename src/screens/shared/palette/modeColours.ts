@@ -86,6 +86,12 @@ export const FIXED_COLOURS = {
   dateSelectedText: '#FFFFFF',
   svgLightBackground: 'white',
   svgDarkBackground: 'black',
+  /**
+   * The keyboard focus ring, in two tones so one of them stands out on any background, in
+   * either mode and on a cover picture: the ring along the control's edge and the halo inside it.
+   */
+  focusRing: '#0B57D0',
+  focusHalo: '#FFFFFF',
 } as const;
 
 type ColourTable = { readonly [K in keyof typeof LIGHT_ONLY]: string } & typeof FIXED_COLOURS;
