@@ -1,7 +1,8 @@
 // The panel that asks before a title's unpacked edition is deleted. It slides in over the
 // dimmed page; pressing beside it or the system's back action (Escape) closes it like Cancel.
-// The focus starts on Cancel, the answer that loses nothing, and goes back to the page when
-// the panel closes (to `returnFocus` when the control that opened it is gone).
+// The focus starts on Cancel, the answer that loses nothing, and goes back to the control that
+// opened the panel when it closes; after Remove, which takes that control away with the
+// edition, to `returnFocus`.
 
 import { useEffect, useRef, type RefObject } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -20,7 +21,7 @@ export type RemoveTitleDialogProps = {
   titleName: string;
   onRemove: () => void;
   onClose: () => void;
-  /** Takes the focus when the dialog closes and the control that opened it is gone. */
+  /** Takes the focus after Remove, or when the control that opened the dialog is gone. */
   returnFocus?: RefObject<View | null>;
 };
 
@@ -29,7 +30,8 @@ export function RemoveTitleDialog({ titleName, onRemove, onClose, returnFocus }:
   const panel = useRef<View>(null);
   const cancel = useRef<View>(null);
   useCloseOnBack(onClose);
-  useModalFocus(panel, { initial: cancel, fallback: returnFocus });
+  const afterRemove = useRef<View | null>(null);
+  useModalFocus(panel, { initial: cancel, fallback: returnFocus, returnTo: afterRemove });
   const shown = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const slide = Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver });
@@ -61,7 +63,10 @@ export function RemoveTitleDialog({ titleName, onRemove, onClose, returnFocus }:
           <AppButton
             label={REMOVE}
             accessibilityLabel={`${REMOVE} ${name}`}
-            onPress={onRemove}
+            onPress={() => {
+              afterRemove.current = returnFocus?.current ?? null;
+              onRemove();
+            }}
             style={[styles.button, styles.remove]}
           />
           <AppButton

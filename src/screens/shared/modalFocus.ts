@@ -10,6 +10,8 @@ export type FocusScopeOptions = {
   initial?: () => HTMLElement | null;
   /** Where the focus goes when the scope closes and its opener is gone. */
   fallback?: () => HTMLElement | null;
+  /** Where the focus goes when the scope closes in place of its opener, when it names a control. */
+  returnTo?: () => HTMLElement | null;
 };
 
 type Scope = FocusScopeOptions & { container: HTMLElement; opener: HTMLElement | null };
@@ -117,7 +119,7 @@ export function holdFocus(container: HTMLElement, options: FocusScopeOptions = {
     const now = doc.activeElement;
     const lost = now === null || now === doc.body || !now.isConnected || container.contains(now);
     if (!lost) return;
-    const back = [scope.opener, scope.fallback?.() ?? null].find(
+    const back = [scope.returnTo?.() ?? null, scope.opener, scope.fallback?.() ?? null].find(
       (element): element is HTMLElement => element !== null && shown(element),
     );
     back?.focus();

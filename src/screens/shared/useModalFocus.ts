@@ -15,6 +15,8 @@ export type ModalFocusOptions = {
   initial?: ElementRef | ((panel: HTMLElement) => HTMLElement | null);
   /** Where the focus goes on closing when the control that opened the panel is gone. */
   fallback?: ElementRef;
+  /** Takes the focus on closing in place of the opener while it holds a view (an answer that removes the opener). */
+  returnTo?: ElementRef;
 };
 
 /** On the web a react-native-web view's ref is its DOM element. */
@@ -25,11 +27,11 @@ function element(ref: ElementRef | undefined): HTMLElement | null {
 
 export function useModalFocus(
   panel: ElementRef,
-  { active = true, initial, fallback }: ModalFocusOptions = {},
+  { active = true, initial, fallback, returnTo }: ModalFocusOptions = {},
 ) {
   // the latest refs, read when the panel opens and closes
-  const refs = useRef({ panel, initial, fallback });
-  refs.current = { panel, initial, fallback };
+  const refs = useRef({ panel, initial, fallback, returnTo });
+  refs.current = { panel, initial, fallback, returnTo };
 
   useEffect(() => {
     if (!active || Platform.OS !== 'web') return undefined;
@@ -41,6 +43,7 @@ export function useModalFocus(
         return typeof start === 'function' ? start(container) : element(start);
       },
       fallback: () => element(refs.current.fallback),
+      returnTo: () => element(refs.current.returnTo),
     });
   }, [active]);
 }

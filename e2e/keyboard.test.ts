@@ -1,0 +1,224 @@
+// The client with the keyboard alone (Tab, Shift+Tab, Enter, Space, Escape; no pointer): a
+// title bought in the sandbox store after a sign-in, downloaded, opened in the reader and
+// removed, against a demo service of its own. At each step the control with the focus shows a
+// ring, and a sheet or dialog that closes gives the focus back to the control that opened it.
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
+import { BUILT_IN, signIn, VERSION } from '../demo-service/test/protocol';
+import { startTestService, type TestService } from '../demo-service/test/startTestService';
+import { serveClient } from '../scripts/serveClient';
+import { freshProfile } from './browser';
+
+type ThemeTitle = {
+  TitleId: string;
+  TitleName: string;
+  TitlePrice: number | null;
+  TitlePurchaseStatus: number;
+};
+
+async function ownShelf(): Promise<{ clientUrl: string; service: TestService }> {
+  const service = await startTestService();
+  const client = await serveClient({ dir: inject('clientDir'), config: { serviceBaseUrl: service.url } });
+  onTestFinished(async () => {
+    await client.close();
+    await service.close();
+  });
+  return { clientUrl: client.url, service };
+}
+
+async function titleToBuy(service: TestService): Promise<ThemeTitle> {
+  const signed = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1, 'android');
+  if (!signed.session) throw new Error('the reader cannot sign in');
+  const answer = await service.get(`/v2/store/home?accesstoken=${signed.session.token}&${VERSION}`);
+  const title = (JSON.parse(answer.text) as { titles: ThemeTitle[] }).titles.find(
+    (t) => Number(t.TitlePrice) > 0 && t.TitlePurchaseStatus === 0,
+  );
+  if (!title) throw new Error('no title for sale');
+  return title;
+}
+
+type Focused = {
+  /** The accessible name: its label, else its text. */
+  name: string;
+  role: string;
+  testId: string;
+  /** A focus ring is drawn: an outline, or a box shadow on it or its ring layer. */
+  ring: boolean;
+  /** Inside an open dialog, by its name. */
+  dialog: string | null;
+};
+
+async function focused(page: Page): Promise<Focused | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement) || element === document.body) return null;
+    const own = getComputedStyle(element);
+    const layer = getComputedStyle(element, '::after');
+    const outlined = own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) > 0;
+    const shadowed = own.boxShadow !== 'none' || (layer.content !== 'none' && layer.boxShadow !== 'none');
+    const dialog = element.closest('[role="dialog"], [role="alert"]');
+    return {
+      name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      testId: element.getAttribute('data-testid') ?? '',
+      ring: outlined || shadowed,
+      dialog: dialog ? (dialog.getAttribute('aria-label') ?? dialog.getAttribute('role')) : null,
+    };
+  });
+}
+
+function matches(name: string, wanted: string | RegExp): boolean {
+  return typeof wanted === 'string' ? name === wanted : wanted.test(name);
+}
+
+/**
+ * Presses Tab (Shift+Tab with `back`) until the control named `wanted` has the focus, checking
+ * on the way that every control it stops at shows its focus ring. Fails after `most` presses.
+ */
+async function tabTo(
+  page: Page,
+  wanted: string | RegExp,
+  { back = false, most = 80 } = {},
+): Promise<Focused> {
+  const seen: string[] = [];
+  for (let press = 0; press < most; press++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    if (now) {
+      expect(now.ring, `no focus ring on "${now.name}"`).toBe(true);
+      seen.push(now.name);
+      if (matches(now.name, wanted)) return now;
+    }
+  }
+  throw new Error(`"${String(wanted)}" never took the focus; the focus went through: ${seen.join(' | ')}`);
+}
+
+/** Waits until the control named `wanted` has the focus (after a panel closed, say). */
+async function focusComesTo(page: Page, wanted: string | RegExp): Promise<Focused> {
+  let now: Focused | null = null;
+  await expect
+    .poll(
+      async () => {
+        now = await focused(page);
+        return now !== null && matches(now.name, wanted);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  return now as unknown as Focused;
+}
+
+const shown = { visible: true } as const;
+const detailsPage = (page: Page) => page.locator('[data-testid="screen-TitleDetails"]:visible');
+
+async function openTitle(page: Page, clientUrl: string, titleId: string): Promise<void> {
+  const link = `bindwright://navigatetotitle/${titleId}`;
+  await page.goto(`${clientUrl}/?link=${encodeURIComponent(link)}`);
+  await page.locator('[data-testid="screen-TitleDetails"]:visible:not([aria-busy="true"])').waitFor({
+    timeout: 30_000,
+  });
+}
+
+/** The e-mail, the store if the chooser asks, the password: typed and pressed, no pointer. */
+async function signInByKeyboard(page: Page): Promise<void> {
+  const email = page.getByLabel('Email ID', { exact: true }).filter(shown);
+  await email.waitFor();
+  await tabTo(page, 'Email ID');
+  await page.keyboard.type(READER_EMAIL);
+  await tabTo(page, 'Continue');
+  await page.keyboard.press('Enter');
+  const chooser = page.getByRole('button', { name: 'Open the store Tamarind Tales' }).filter(shown);
+  const password = page.getByLabel('Password', { exact: true }).filter(shown);
+  await chooser.or(password).first().waitFor();
+  if (await chooser.isVisible()) {
+    await tabTo(page, 'Open the store Tamarind Tales');
+    await page.keyboard.press('Enter');
+    await password.waitFor();
+  }
+  await tabTo(page, 'Password');
+  await page.keyboard.type(DEFAULT_READER_PASSWORD);
+  await tabTo(page, 'Sign In');
+  await page.keyboard.press('Enter');
+  await page.locator('[data-testid="tab-bar"]').or(detailsPage(page)).first().waitFor({ timeout: 30_000 });
+}
+
+describe('the keyboard alone', () => {
+  it('buys, downloads, opens and removes a title, the focus shown and given back', async () => {
+    const { clientUrl, service } = await ownShelf();
+    const title = await titleToBuy(service);
+    const name = title.TitleName;
+    const { page, errors } = await freshProfile();
+    const details = detailsPage(page);
+
+    // the built-in shelf wants an e-mail sign-in before a purchase
+    await openTitle(page, clientUrl, title.TitleId);
+    await tabTo(page, `Buy ${name}`);
+    await page.keyboard.press('Enter');
+    await signInByKeyboard(page);
+    await openTitle(page, clientUrl, title.TitleId);
+
+    // the store's own sheet takes the focus on its accept button; Enter buys
+    await tabTo(page, `Buy ${name}`);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Sandbox store' });
+    await sheet.waitFor();
+    const accept = await focusComesTo(page, /^Buy .+ for /);
+    expect(accept).toMatchObject({ dialog: 'Sandbox store', ring: true });
+    // Tab stays among the sheet's two buttons
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ name: 'Cancel', dialog: 'Sandbox store' });
+    await page.keyboard.press('Tab');
+    expect((await focused(page))?.name).toBe(accept.name);
+    await page.keyboard.press('Enter');
+    await sheet.waitFor({ state: 'detached' });
+
+    // bought: the edition comes down by itself, and the focus is back on the main button
+    await details.getByRole('button', { name: `Open ${name}` }).waitFor({ timeout: 60_000 });
+    expect(await focusComesTo(page, `Open ${name}`)).toMatchObject({ testId: 'details-main', ring: true });
+
+    // Enter opens the reader on its close button; Escape closes it, the focus back on Open
+    await page.keyboard.press('Enter');
+    const reader = page.getByRole('dialog', { name: /^Reader: / });
+    await reader.waitFor();
+    expect(await focusComesTo(page, `Close ${name}`)).toMatchObject({ ring: true });
+    await page.keyboard.press('Escape');
+    await reader.waitFor({ state: 'detached' });
+    await focusComesTo(page, `Open ${name}`);
+
+    // the INFO tab with Space, then its remove button
+    await tabTo(page, 'INFO', { back: true });
+    await page.keyboard.press('Space');
+    await details.getByRole('button', { name: `Remove ${name} from this device` }).waitFor();
+    await tabTo(page, `Remove ${name} from this device`);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Remove Title?' });
+    await dialog.waitFor();
+    // it starts on Cancel, the answer that loses nothing, and Tab cycles inside it
+    expect(await focusComesTo(page, `Cancel removing ${name}`)).toMatchObject({
+      dialog: 'Remove Title?',
+      ring: true,
+    });
+    for (let press = 0; press < 4; press++) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page))?.dialog).toBe('Remove Title?');
+    }
+    // Escape closes it and gives the focus back to the button that opened it
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await focusComesTo(page, `Remove ${name} from this device`)).toMatchObject({ ring: true });
+
+    await page.keyboard.press('Enter');
+    await dialog.waitFor();
+    await focusComesTo(page, `Cancel removing ${name}`);
+    await tabTo(page, `Remove ${name}`, { back: true, most: 3 });
+    await page.keyboard.press('Enter');
+    // removed: its opener is gone with the edition, so the focus goes to the main button
+    await details.getByRole('button', { name: `Download ${name}` }).waitFor();
+    expect(await focusComesTo(page, `Download ${name}`)).toMatchObject({
+      testId: 'details-main',
+      ring: true,
+    });
+    expect(errors).toEqual([]);
+  }, 180_000);
+});
