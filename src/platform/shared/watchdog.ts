@@ -52,6 +52,8 @@ export async function withWatchdog<T>(attempt: () => Promise<T>, options: Watchd
     if ('value' in outcome) return outcome.value;
     if (!timedOut) throw outcome.error;
     lastError = outcome.error;
+    // the late attempt may still hold what this one asked for: give it a moment to let go
+    await new Promise((resolve) => setTimeout(resolve, options.timeoutMs / 10));
   }
   throw new WatchdogTimeout(options.what, options.attempts, options.timeoutMs, { cause: lastError });
 }
