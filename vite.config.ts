@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Alias, type Plugin } from 'vite';
 import { subsetFont } from './scripts/fontSubset';
 import { DEFAULT_APP_VERSION } from './src/config/build';
+import { earlyConfigScript } from './src/platform/web/earlyConfig';
 import { earlySqliteWorkerScript } from './src/platform/web/earlySqliteWorker';
 import { ICON_FONTS, USED_ICONS, type FontFamily } from './src/screens/icons/iconNames';
 
@@ -155,9 +156,9 @@ function appShellServiceWorker(): Plugin {
 }
 
 /**
- * Starts the SQLite worker from the page head and fetches its WASM and the icon fonts at once,
- * so they load beside the client's script instead of after it and `/config.json` (see
- * earlySqliteWorker.ts).
+ * Starts the SQLite worker from the page head and fetches its WASM, `/config.json` and the icon
+ * fonts at once, so they load beside the client's script instead of after it (see
+ * earlySqliteWorker.ts and earlyConfig.ts).
  */
 function earlySqliteWorker(): Plugin {
   let base = '/';
@@ -183,6 +184,7 @@ function earlySqliteWorker(): Plugin {
             children: earlySqliteWorkerScript(find(/(^|\/)sqliteWorker-[^/]*\.js$/)),
             injectTo: 'head-prepend',
           },
+          { tag: 'script', children: earlyConfigScript(), injectTo: 'head-prepend' },
           {
             tag: 'link',
             attrs: { rel: 'preload', href: find(/(^|\/)sqlite3-[^/]*\.wasm$/), as: 'fetch', crossorigin: '' },

@@ -36,9 +36,12 @@ describe('the first start', () => {
     expect(head).toMatch(/new Worker\("\/assets\/sqliteWorker-[^"]+\.js"/);
     expect(head).toMatch(/<link rel="preload" href="\/assets\/sqlite3-[^"]+\.wasm" as="fetch"/);
     expect(head).toMatch(/<link rel="preload" href="\/assets\/Ionicons-[^"]+\.ttf" as="font"/);
-    // the client took the head's worker over instead of starting one of its own
+    expect(head).toContain('fetch("/config.json"');
+    // the client took the head's worker and request over instead of starting its own
     expect(workers.filter((url) => /sqliteWorker-/.test(url))).toHaveLength(1);
-    expect(await page.evaluate(() => '__shelfSqliteWorker' in window)).toBe(false);
+    expect(await page.evaluate(() => '__shelfSqliteWorker' in window || '__shelfConfig' in window)).toBe(
+      false,
+    );
 
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

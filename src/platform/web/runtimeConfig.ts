@@ -1,4 +1,5 @@
 import type { BuildConfigOverrides } from '../../config/build';
+import { RUNTIME_CONFIG_URL, takeEarlyConfigResponse } from './earlyConfig';
 
 /** Values of `/config.json`: the same build pointed at another service, without rebuilding. */
 export type RuntimeConfig = Record<string, unknown>;
@@ -8,10 +9,14 @@ export type RuntimeConfig = Record<string, unknown>;
  * the build's values"; a file that is there but not a JSON object is an error,
  * since going on would silently talk to the wrong service.
  */
-export async function loadRuntimeConfig(url = '/config.json'): Promise<RuntimeConfig> {
+export async function loadRuntimeConfig(
+  url = RUNTIME_CONFIG_URL,
+  early: Promise<Response> | null = url === RUNTIME_CONFIG_URL ? takeEarlyConfigResponse() : null,
+): Promise<RuntimeConfig> {
   let response: Response;
   try {
-    response = await fetch(url, { cache: 'no-cache', credentials: 'same-origin' });
+    // the page head may have asked already (see earlyConfig.ts)
+    response = await (early ?? fetch(url, { cache: 'no-cache', credentials: 'same-origin' }));
   } catch {
     return {};
   }
