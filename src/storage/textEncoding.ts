@@ -1,17 +1,14 @@
-/** Base64 (RFC 4648, padded) of bytes; `btoa` needs a byte string, so build one first. */
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 1) binary += String.fromCharCode(bytes[i]);
-  return btoa(binary);
-}
+// SHA-1 and Base64 of UTF-8 texts, the same on every host: the digest comes from @noble/hashes
+// rather than the platform's WebCrypto, which React Native on phones does not have.
+import { sha1 } from '@noble/hashes/legacy.js';
+import { base64FromBytes } from '../platform/shared/base64Bytes';
 
 /** SHA-1 digest of the text's UTF-8 bytes, in Base64 (28 characters). */
 export async function encodeString(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-1', new TextEncoder().encode(text));
-  return bytesToBase64(new Uint8Array(digest));
+  return base64FromBytes(sha1(new TextEncoder().encode(text)));
 }
 
 /** Base64 of the text's UTF-8 bytes; any Unicode text, unlike a bare `btoa`. */
 export function getBase64(text: string): string {
-  return bytesToBase64(new TextEncoder().encode(text));
+  return base64FromBytes(new TextEncoder().encode(text));
 }
