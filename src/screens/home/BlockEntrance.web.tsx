@@ -1,15 +1,16 @@
 // The browser runs the entrance as a style animation: the page does the frames, and the
 // client draws the block once instead of on every frame.
 
-import { useRef, type ReactNode } from 'react';
+import { useContext, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { ENTRANCE_MS, ENTRANCE_RISE, entranceDelay } from './blockEntranceTiming';
+import { EntranceClock, remainingEntranceDelay } from './entranceClock';
 
 export { entranceDelay };
 
 export function BlockEntrance({ position, children }: { position: number; children: ReactNode }) {
   // the delay of the place the block first appeared at
-  const delay = useRef(entranceDelay(position)).current;
+  const delay = useRef(remainingEntranceDelay(position, useContext(EntranceClock))).current;
   return (
     <View style={[styles.entrance, { animationDelay: `${delay}ms` } as ViewStyle]} testID="block-entrance">
       {children}

@@ -42,6 +42,7 @@ import { useNavBarLogoSetting } from './useNavBarLogoSetting';
 import { useOnlineFlag } from './useOnlineFlag';
 import { usePullToRefresh } from './usePullToRefresh';
 import { useRecentlyBought } from './useRecentlyBought';
+import { EntranceClock } from './entranceClock';
 import { useBlocksInTurn } from './useBlocksInTurn';
 import { useServiceReach } from './useServiceReach';
 import { useSubscriptionUpkeep } from './useSubscriptionUpkeep';
@@ -132,7 +133,7 @@ export function StoreFrontScreen({ navigation }: NativeStackScreenProps<ParamLis
   );
 
   const drawable = useMemo(() => blocks.filter(isDrawnBlock), [blocks]);
-  const drawn = useBlocksInTurn(drawable);
+  const { drawn, since } = useBlocksInTurn(drawable);
   const draw = useCallback(
     ({ item, index }: ListRenderItemInfo<ThemeBlock>) => (
       <StoreFrontBlock
@@ -156,37 +157,39 @@ export function StoreFrontScreen({ navigation }: NativeStackScreenProps<ParamLis
           onRetry={pull.refresh}
         />
       )}
-      <FlatList
-        data={drawn}
-        renderItem={draw}
-        keyExtractor={blockKey}
-        // every block is drawn; the rows inside collections draw their cards on demand
-        initialNumToRender={Math.max(drawn.length, 1)}
-        onScroll={pull.onScroll}
-        scrollEventThrottle={16}
-        refreshControl={
-          hasRefreshControl ? (
-            <RefreshControl
-              refreshing={pull.refreshing}
-              onRefresh={pull.refresh}
-              tintColor={spinnerColour}
-              colors={[spinnerColour]}
-            />
-          ) : undefined
-        }
-        ListHeaderComponent={
-          !hasRefreshControl && pull.refreshing ? (
-            <ActivityIndicator
-              style={styles.spinner}
-              color={spinnerColour}
-              accessibilityLabel="Refreshing the storefront"
-              testID="storefront-refreshing"
-            />
-          ) : null
-        }
-        {...(pull.gestureProps as object)}
-        testID="storefront-blocks"
-      />
+      <EntranceClock.Provider value={since}>
+        <FlatList
+          data={drawn}
+          renderItem={draw}
+          keyExtractor={blockKey}
+          // every block is drawn; the rows inside collections draw their cards on demand
+          initialNumToRender={Math.max(drawn.length, 1)}
+          onScroll={pull.onScroll}
+          scrollEventThrottle={16}
+          refreshControl={
+            hasRefreshControl ? (
+              <RefreshControl
+                refreshing={pull.refreshing}
+                onRefresh={pull.refresh}
+                tintColor={spinnerColour}
+                colors={[spinnerColour]}
+              />
+            ) : undefined
+          }
+          ListHeaderComponent={
+            !hasRefreshControl && pull.refreshing ? (
+              <ActivityIndicator
+                style={styles.spinner}
+                color={spinnerColour}
+                accessibilityLabel="Refreshing the storefront"
+                testID="storefront-refreshing"
+              />
+            ) : null
+          }
+          {...(pull.gestureProps as object)}
+          testID="storefront-blocks"
+        />
+      </EntranceClock.Provider>
       {updatePrompt.visible ? (
         <AppUpdatePrompt appUpdateData={updatePrompt.data} onDismiss={updatePrompt.dismiss} />
       ) : recentlyBought.panelShown ? (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 /** Blocks drawn in the storefront's first commit: enough to fill the first screen. */
 export const FIRST_BLOCKS = 4;
@@ -6,9 +6,12 @@ export const FIRST_BLOCKS = 4;
 /**
  * The storefront's first commit draws only its first blocks, so "Main" shows sooner; the
  * rest follow once that has been painted, long before the first block's entrance begins
- * (800 ms), so the reader sees the same storefront. Later block lists are drawn whole.
+ * (800 ms), and enter on the list's schedule (`since`, for EntranceClock), so the reader
+ * sees the same storefront. Later block lists are drawn whole.
  */
-export function useBlocksInTurn<T>(blocks: readonly T[]): readonly T[] {
+export function useBlocksInTurn<T>(blocks: readonly T[]): { drawn: readonly T[]; since: number } {
+  // the first draw of this list: the clock of its entrances
+  const { since } = useMemo(() => ({ list: blocks, since: Date.now() }), [blocks]);
   const [whole, setWhole] = useState(false);
   useEffect(() => {
     if (whole) return;
@@ -22,5 +25,5 @@ export function useBlocksInTurn<T>(blocks: readonly T[]): readonly T[] {
       clearTimeout(timer);
     };
   }, [whole]);
-  return whole || blocks.length <= FIRST_BLOCKS ? blocks : blocks.slice(0, FIRST_BLOCKS);
+  return { drawn: whole || blocks.length <= FIRST_BLOCKS ? blocks : blocks.slice(0, FIRST_BLOCKS), since };
 }
