@@ -3,6 +3,7 @@
 // page opened in a real stack navigator on top of a first screen. The navigation service's
 // handle records where the page sends the reader; alerts are recorded with pressable buttons.
 
+import type { RootScreenProps } from '../ui/navigation/rootParamList';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react';
@@ -57,7 +58,7 @@ export type DetailsSession = {
   /** Where the page sent the reader through its navigation service. */
   navigations: NavigationCall[];
   /** Opens the details page with these route parameters (none: without a title id). */
-  open(component: ComponentType<NativeStackScreenProps<ParamListBase>>, params?: object): void;
+  open(component: ComponentType<RootScreenProps<'TitleDetails'>>, params?: object): void;
   /** The titles of the store as a listing gives them (not put into the page's state). */
   catalogue(): Promise<TitleRecord[]>;
   /** The record the page's state holds for a title. */
@@ -153,7 +154,8 @@ export async function startDetailsSession(options: DetailsSessionOptions): Promi
             <NavigationContainer>
               <Stack.Navigator initialRouteName="First">
                 <Stack.Screen name="First" component={First} />
-                <Stack.Screen name="TitleDetails" component={component} />
+                {/* this stack is untyped: its first screen is the test's own */}
+                <Stack.Screen name="TitleDetails" component={component as ComponentType} />
               </Stack.Navigator>
             </NavigationContainer>
           </NavigationHandleProvider>

@@ -7,6 +7,8 @@ import { act, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { AppStore } from '../store/makeStore';
+import type { RootScreenProps } from '../ui/navigation/rootParamList';
+import type { ScreenName } from '../ui/navigation/routeNames';
 import { renderWithStore } from './renderWithStore';
 
 export const FIRST_SCREEN_TEXT = 'First screen';
@@ -28,17 +30,18 @@ function FirstScreen({ navigation, route }: NativeStackScreenProps<ParamListBase
 }
 
 /** Renders the stack and opens `component` under `routeName` with `params` on top of the first screen. */
-export function renderInStack(
+export function renderInStack<Name extends ScreenName>(
   store: AppStore,
-  routeName: string,
-  component: ComponentType<NativeStackScreenProps<ParamListBase>>,
+  routeName: Name,
+  component: ComponentType<RootScreenProps<Name>> | ComponentType<NativeStackScreenProps<ParamListBase>>,
   params?: object,
 ) {
   const view = renderWithStore(
     <NavigationContainer>
       <Stack.Navigator initialRouteName="First">
         <Stack.Screen name="First" component={FirstScreen} initialParams={{ target: routeName, params }} />
-        <Stack.Screen name={routeName} component={component} />
+        {/* this stack is untyped: its first screen is the test's own */}
+        <Stack.Screen name={routeName} component={component as ComponentType} />
       </Stack.Navigator>
     </NavigationContainer>,
     store,

@@ -3,8 +3,7 @@
 // records are shared and changed in place, so the page selects the fields it draws; the
 // record's identity only decides when the load steps run again.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { shallowEqual } from 'react-redux';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -38,8 +37,7 @@ import { PurchaseVeil } from './PurchaseVeil';
 import { RemoveTitleDialog } from './RemoveTitleDialog';
 import { useTitleLoadSteps } from './useTitleLoadSteps';
 
-function paramTitleId(params: object | undefined): string | null {
-  const value = (params as Record<string, unknown> | undefined)?.[ROUTE_PARAMS.TITLE_ID];
+function paramTitleId(value: string | number | undefined): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
@@ -57,10 +55,10 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-export function TitleDetailsScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+export function TitleDetailsScreen({ navigation, route }: RootScreenProps<'TitleDetails'>) {
   useStackHeader(navigation);
 
-  const raw = paramTitleId(route.params);
+  const raw = paramTitleId(route.params?.[ROUTE_PARAMS.TITLE_ID]);
   if (raw === null) {
     return (
       <View style={styles.centred} testID="title-details-not-found">

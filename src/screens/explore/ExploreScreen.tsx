@@ -1,8 +1,7 @@
 // The Explore tab's first screen: every title of the shelf, page by page, narrowed by a
 // category and ordered by a sort option, with the search box in the header.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
@@ -28,7 +27,7 @@ import { useFocusEvents } from './useFocusEvents';
 
 type Sheet = 'none' | 'sort' | 'category';
 
-export function ExploreScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+export function ExploreScreen({ navigation, route }: RootScreenProps<'Explore'>) {
   const dispatch = useAppDispatch();
   const service = useNavigationService();
   const palette = usePalette();
@@ -57,7 +56,7 @@ export function ExploreScreen({ navigation, route }: NativeStackScreenProps<Para
   useFocusEvents(navigation, list);
 
   // A catalogue link names a tag: it narrows the list like a category of that name.
-  const tag = (route.params as Record<string, unknown> | undefined)?.[ROUTE_PARAMS.TAG_FILTER];
+  const tag = route.params?.[ROUTE_PARAMS.TAG_FILTER];
   useEffect(() => {
     if (typeof tag === 'string' && tag.trim() !== '')
       list.chooseCategory({ ...NO_CATEGORY, name: tag.trim() });

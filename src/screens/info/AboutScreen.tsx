@@ -2,8 +2,7 @@
 // anew each time it opens. Its content is shown as HTML, or loaded as a page when it is an
 // address.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
@@ -13,13 +12,8 @@ import { useStackHeader } from '../shared/useStackHeader';
 import { WebFrame } from '../webView/WebFrame';
 import { fetchPageDisplay, PAGE_TITLES, pageDisplayOf, type PageDisplay } from './shelfPage';
 
-function pageNameOf(params: object | undefined): string {
-  const value = (params as Record<string, unknown> | undefined)?.[ROUTE_PARAMS.PAGE_NAME];
-  return typeof value === 'string' ? value : '';
-}
-
-export function AboutScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-  const pageName = pageNameOf(route.params);
+export function AboutScreen({ navigation, route }: RootScreenProps<'About'>) {
+  const pageName = route.params?.[ROUTE_PARAMS.PAGE_NAME] ?? '';
   const [display, setDisplay] = useState<PageDisplay>(() => pageDisplayOf(''));
   const [loaded, setLoaded] = useState(false);
   const shown = useCallback(() => setLoaded(true), []);

@@ -1,7 +1,6 @@
 // The service's comment view of one title, in a web page under the client's header.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
@@ -13,13 +12,8 @@ import { WebFrame } from '../webView/WebFrame';
 
 export const COMMENTS_TITLE = 'Comments';
 
-function titleIdOf(params: object | undefined): string {
-  const value = (params as Record<string, unknown> | undefined)?.[ROUTE_PARAMS.TITLE_ID];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-export function CommentsScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-  const titleId = titleIdOf(route.params);
+export function CommentsScreen({ navigation, route }: RootScreenProps<'Comments'>) {
+  const titleId = String(route.params?.[ROUTE_PARAMS.TITLE_ID] ?? '');
   // composed once: the address carries the token of the moment the screen opened
   const address = useMemo(() => commentsAddress(titleId), [titleId]);
   const [loaded, setLoaded] = useState(false);

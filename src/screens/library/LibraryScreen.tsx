@@ -1,8 +1,7 @@
 // The Library tab's first screen: the reader's downloaded titles and all titles they own,
 // with the search box in the header and a sort order for all titles.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
@@ -35,7 +34,7 @@ async function stillDownloaded(titleIds: readonly string[]): Promise<ReadonlySet
   );
 }
 
-export function LibraryScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+export function LibraryScreen({ navigation, route }: RootScreenProps<'Library'>) {
   const dispatch = useAppDispatch();
   const service = useNavigationService();
   const palette = usePalette();
@@ -69,7 +68,7 @@ export function LibraryScreen({ navigation, route }: NativeStackScreenProps<Para
   useFocusEvents(navigation, list);
 
   // opened to show all titles (after a redeemed code): once, then the tab is the reader's again
-  const selectAll = (route.params as Record<string, unknown> | undefined)?.[ROUTE_PARAMS.SELECT_ALL_TITLES];
+  const selectAll = route.params?.[ROUTE_PARAMS.SELECT_ALL_TITLES];
   useEffect(() => {
     if (selectAll !== true) return;
     list.showAllTitles();

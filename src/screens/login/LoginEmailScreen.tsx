@@ -1,6 +1,7 @@
 // The first sign-in step: the e-mail address, the stores it holds an account on, and the
 // choice among them when there are several. One store goes straight to the password screen.
 
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { loadStorefronts } from '../../account/loadStorefronts';
@@ -25,7 +26,6 @@ import { InputField } from './InputField';
 import { BusyIndicator, PoweredBy, PrimaryButton, StoreLogo, TextButton } from './loginPieces';
 import { formColours, useLoginTheme } from './loginTheme';
 import { resetRecentlyBoughtCounter } from './recentlyBoughtCounter';
-import { routeParams, type AccountScreenProps } from './screenParams';
 import { storeAdvance } from './storeAdvance';
 import { StorefrontChooser } from './StorefrontChooser';
 import { useStackHeader } from '../shared/useStackHeader';
@@ -38,8 +38,8 @@ export function passwordScreenParams(store: StoreRecord, email: string): Record<
   return { selectedStoreData: store.shelfSettings, shelfId: store.shelfId, emailId: email.toLowerCase() };
 }
 
-export function LoginEmailScreen({ navigation, route }: AccountScreenProps) {
-  const params = routeParams(route);
+export function LoginEmailScreen({ navigation, route }: RootScreenProps<'LoginEmail'>) {
+  const params = route.params ?? {};
   const dispatch = useAppDispatch();
   const service = useNavigationService();
   const theme = useLoginTheme();

@@ -1,6 +1,7 @@
 // The second sign-in step: the password for the chosen store. A sign-in makes that store
 // the current shelf and starts the app again on it.
 
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useReducer, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { forgotPassword } from '../../account/forgotPassword';
@@ -19,7 +20,6 @@ import { FORM_INPUT_UPDATE, formReducer, initialFormState } from './formState';
 import { InputField } from './InputField';
 import { BUSY_COLOUR, BusyIndicator, PoweredBy, PrimaryButton, TextButton } from './loginPieces';
 import { formColours, useLoginTheme } from './loginTheme';
-import { routeParams, type AccountScreenProps } from './screenParams';
 import { signInToStore } from './signInToStore';
 import { useStackHeader } from '../shared/useStackHeader';
 
@@ -35,8 +35,8 @@ function settingsParam(value: unknown): SettingsMap | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SettingsMap) : null;
 }
 
-export function LoginPasswordScreen({ navigation, route }: AccountScreenProps) {
-  const params = routeParams(route);
+export function LoginPasswordScreen({ navigation, route }: RootScreenProps<'LoginPassword'>) {
+  const params = route.params ?? {};
   const palette = usePalette();
   const shelfId = text(params.shelfId);
   const emailId = text(params.emailId);

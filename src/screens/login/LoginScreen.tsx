@@ -1,6 +1,7 @@
 // The simple sign-in form: e-mail and password at once, over the theme's background. It is
 // a route of its own, but the client's flows sign in through the e-mail screen.
 
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { isErrorResult } from '../../account/accountRecord';
@@ -17,13 +18,13 @@ import { failureMessage, useErrorMessage } from './errorAlert';
 import { InputField } from './InputField';
 import { BusyIndicator, PoweredBy, PrimaryButton, StoreLogo, TextButton } from './loginPieces';
 import { formColours, useLoginTheme } from './loginTheme';
-import { routeNameParam, routeParams, type AccountScreenProps } from './screenParams';
+import { routeNameParam } from './screenParams';
 import { useStackHeader } from '../shared/useStackHeader';
 
 export const SIMPLE_LOGIN_HEADING = 'Sign in with email';
 
-export function LoginScreen({ navigation, route }: AccountScreenProps) {
-  const redirect = routeNameParam(routeParams(route)[ROUTE_PARAMS.REDIRECT_TO_PAGE]);
+export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
+  const redirect = routeNameParam(route.params?.[ROUTE_PARAMS.REDIRECT_TO_PAGE]);
   const dispatch = useAppDispatch();
   const service = useNavigationService();
   const theme = useLoginTheme();

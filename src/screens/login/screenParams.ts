@@ -7,10 +7,6 @@ export type AccountScreenProps = {
   route: RouteProp<ParamListBase>;
 };
 
-export function routeParams(route: { params?: object }): Readonly<Record<string, unknown>> {
-  return (route.params ?? {}) as Readonly<Record<string, unknown>>;
-}
-
 /** A route name handed on as a parameter, or null when none (or not a text) was given. */
 export function routeNameParam(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;

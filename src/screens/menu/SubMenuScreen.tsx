@@ -1,7 +1,6 @@
 // The help menu: about, support, privacy and terms pages.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { ScrollView } from 'react-native';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
 import { makeStyles, usePalette } from '../shared/palette';
@@ -9,16 +8,11 @@ import { useStackHeader } from '../shared/useStackHeader';
 import { HELP_MENU_ENTRIES } from './menuEntries';
 import { MenuRow } from './MenuRow';
 
-function titleParam(params: object | undefined): string {
-  const value = (params as { title?: unknown } | undefined)?.title;
-  return typeof value === 'string' ? value : '';
-}
-
-export function SubMenuScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+export function SubMenuScreen({ navigation, route }: RootScreenProps<'SubMenu'>) {
   const service = useNavigationService();
   const styles = useStyles();
   const palette = usePalette();
-  useStackHeader(navigation, { title: titleParam(route.params) });
+  useStackHeader(navigation, { title: route.params?.title ?? '' });
 
   return (
     <ScrollView style={styles.body} testID="screen-SubMenu">

@@ -1,7 +1,6 @@
 // "SearchListing": every match of one search in the store or the library, twenty at a time.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
@@ -21,11 +20,9 @@ import { useFoundTitlesKept } from './useFoundTitlesKept';
 
 export const RESULT_HEADING = 'Result for : ';
 
-export type SearchListingParams = { searchText?: string; pageType?: string };
-
-export function SearchListingScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-  const params = (route.params ?? {}) as SearchListingParams;
-  const searchText = typeof params.searchText === 'string' ? params.searchText : '';
+export function SearchListingScreen({ navigation, route }: RootScreenProps<'SearchListing'>) {
+  const params = route.params ?? {};
+  const searchText = params.searchText ?? '';
   const pageType = params.pageType === LIBRARY_SOURCE ? LIBRARY_SOURCE : STORE_SOURCE;
   const dispatch = useAppDispatch();
   const service = useNavigationService();

@@ -1,6 +1,7 @@
 // Sign-up for the current shelf: display name, e-mail, password and the shelf's own fields,
 // sent with the registration; or the sign-up skipped, with an e-mail address or without.
 
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { isErrorResult, type AccountOutcome } from '../../account/accountRecord';
@@ -24,7 +25,7 @@ import { InputField } from '../login/InputField';
 import { BusyIndicator, PrimaryButton, StoreLogo, TextButton } from '../login/loginPieces';
 import { formColours, useLoginTheme } from '../login/loginTheme';
 import { resetRecentlyBoughtCounter } from '../login/recentlyBoughtCounter';
-import { routeNameParam, routeParams, type AccountScreenProps } from '../login/screenParams';
+import { routeNameParam } from '../login/screenParams';
 import { useStackHeader } from '../shared/useStackHeader';
 import { CustomField } from './CustomField';
 import {
@@ -52,8 +53,8 @@ function plainAlert(message: string): void {
   showAlert(message, '', [{ text: OK_BUTTON_TEXT }]);
 }
 
-export function SignupScreen({ navigation, route }: AccountScreenProps) {
-  const redirect = routeNameParam(routeParams(route)[ROUTE_PARAMS.REDIRECT_TO_PAGE]);
+export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>) {
+  const redirect = routeNameParam(route.params?.[ROUTE_PARAMS.REDIRECT_TO_PAGE]);
   const dispatch = useAppDispatch();
   const palette = usePalette();
   const service = useNavigationService();

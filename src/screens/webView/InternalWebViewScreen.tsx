@@ -1,8 +1,7 @@
 // A web page inside the client, under the client's own header with a back button. Link
 // routing opens it for the web links it routes; it lives until the reader goes back.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
@@ -11,14 +10,9 @@ import { makeStyles, usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';
 import { WebFrame } from './WebFrame';
 
-function paramText(params: object | undefined, name: string): string {
-  const value = (params as Record<string, unknown> | undefined)?.[name];
-  return typeof value === 'string' ? value : '';
-}
-
-export function InternalWebViewScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-  const url = paramText(route.params, ROUTE_PARAMS.URL);
-  const html = paramText(route.params, ROUTE_PARAMS.HTML);
+export function InternalWebViewScreen({ navigation, route }: RootScreenProps<'InternalWebView'>) {
+  const url = route.params?.[ROUTE_PARAMS.URL] ?? '';
+  const html = route.params?.[ROUTE_PARAMS.HTML] ?? '';
   const styles = useStyles();
   const palette = usePalette();
   const colorScheme = palette.dark ? 'dark' : 'light';
