@@ -35,9 +35,10 @@ type ScreenProps = StackScreenProps;
 type ScreenModule = Record<string, unknown>;
 type ScreenLoad = { load: () => Promise<ScreenModule>; exportName: string };
 
+// each screen takes its route's typed props (RootScreenProps); the navigators here are untyped
 const EAGER = {
   [SPLASH_SCREEN_PAGE_NAME]: StartupScreen,
-  [HOME_PAGE_NAME]: StoreFrontScreen,
+  [HOME_PAGE_NAME]: StoreFrontScreen as ComponentType<ScreenProps>,
 } as const satisfies Partial<Record<ScreenName, ComponentType<ScreenProps>>>;
 
 // Every screen but the first two loads its code when its route is first shown, so the first

@@ -1,6 +1,7 @@
 // The signed-in reader's account: display name (changeable where the shelf's sign-in version
 // allows), e-mail address, deletion of the account, and the terms and privacy pages.
 
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { fetchUserAccountDetails, updateUserAccountDetails } from '../../account/accountDetails';
@@ -20,13 +21,12 @@ import { AppText } from '../shared/AppText';
 import { Colors, makeStyles, usePalette } from '../shared/palette';
 import { failureMessage, OKAY_BUTTON_TEXT, useErrorMessage } from '../login/errorAlert';
 import { formColours } from '../login/loginTheme';
-import type { AccountScreenProps } from '../login/screenParams';
 import { useStackHeader } from '../shared/useStackHeader';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 
 export const ACCOUNT_TITLE = 'Account';
 
-export function MyAccountScreen({ navigation }: AccountScreenProps) {
+export function MyAccountScreen({ navigation }: RootScreenProps<'MyAccont'>) {
   const dispatch = useAppDispatch();
   const service = useNavigationService();
   const displayName = useAppSelector((state) => state.auth.displayName);

@@ -1,6 +1,7 @@
 // The stores the reader holds purchases in, and the switch to another of them: the app
 // starts again on the chosen store.
 
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { loadMyStores, switchToStore } from '../../account/myStores';
@@ -15,7 +16,6 @@ import { failureMessage, useErrorMessage } from '../login/errorAlert';
 import { TextButton } from '../login/loginPieces';
 import { formColours } from '../login/loginTheme';
 import { Overlay } from '../login/Overlay';
-import type { AccountScreenProps } from '../login/screenParams';
 import { storeName } from '../login/storeName';
 import { usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';
@@ -31,7 +31,7 @@ function sameShelf(a: string | null, b: string): boolean {
   return a !== null && a.toLowerCase() === b.toLowerCase();
 }
 
-export function MyStoresScreen({ navigation }: AccountScreenProps) {
+export function MyStoresScreen({ navigation }: RootScreenProps<'MyStores'>) {
   const dispatch = useAppDispatch();
   const service = useNavigationService();
   const palette = usePalette();

@@ -3,8 +3,8 @@
 // recently bought titles, keeps the subscription in step with the phone's store and, on
 // iOS, offers an app update.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
@@ -54,7 +54,7 @@ const hasRefreshControl = Platform.OS !== 'web';
 // a theme may repeat a block id: the position keeps keys apart
 const blockKey = (block: ThemeBlock, index: number): string => `${index}:${textOf(fieldsOf(block)?.id)}`;
 
-export function StoreFrontScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function StoreFrontScreen({ navigation }: RootScreenProps<'StoreFront'>) {
   // the storefront alone draws the blocks and their titles: selected here, so a progress tick
   // (a new `titles` list) redraws this screen and no other
   const blocks = useAppSelector((state) => state.theme.blocks);

@@ -1,8 +1,7 @@
 // The support form: comments, recent changes and (for a reader not signed in) an e-mail
 // address, sent with a description of the device.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, TextInput, View } from 'react-native';
 import { OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
@@ -42,7 +41,7 @@ function tell(message: string, onOk?: () => void): void {
   showAlert('', message, [{ text: OK_BUTTON_TEXT, onPress: onOk }]);
 }
 
-export function SupportScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function SupportScreen({ navigation }: RootScreenProps<'Support'>) {
   const styles = useStyles();
   useStackHeader(navigation, { title: SUPPORT_TITLE });
   const [comments, setComments] = useState('');

@@ -1,8 +1,7 @@
 // The More tab's menu: a greeting with the reader's name and e-mail, then the account,
 // subscription, redeem, settings, help and sign-in or sign-out rows.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { fetchUserAccountDetails } from '../../account/accountDetails';
@@ -83,7 +82,7 @@ function Greeting({ name, email, tint }: { name: string | null; email: string | 
   );
 }
 
-export function MenuScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function MenuScreen({ navigation }: RootScreenProps<'Menu'>) {
   const dispatch = useAppDispatch();
   const service = useNavigationService();
   const styles = useStyles();

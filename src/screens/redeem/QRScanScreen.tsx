@@ -1,8 +1,7 @@
 // The QR scan screen: the camera reads codes and hands each code's text to the phone's link
 // opener, so the client's own links come back as app links and web links open in the browser.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useEffect, useId, useState } from 'react';
 import { View } from 'react-native';
 import { openExternalLink } from '../../ui/links/linkOpener';
@@ -22,7 +21,7 @@ function openScanned(text: string): void {
   openExternalLink(text).catch((error: unknown) => logger.info('a scanned code was not opened:', error));
 }
 
-export function QRScanScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function QRScanScreen({ navigation }: RootScreenProps<'QRScan'>) {
   const scanner = platform().qrScanner;
   const [problem, setProblem] = useState<string | null>(scanner ? null : NO_SCANNER_TEXT);
   // the view the host's camera view fills, one per screen (each tab's stack may hold one)

@@ -1,8 +1,7 @@
 // The redeem screen: the reader types a coupon code (or scans one, where the phone has a
 // camera scanner) and the service applies it; the library then shows the redeemed titles.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, TextInput } from 'react-native';
 import { REDEEM_PAGE_NAME } from '../../ui/navigation/routeNames';
@@ -30,7 +29,7 @@ function hasScanner(): boolean {
   return platform().qrScanner !== undefined;
 }
 
-export function RedeemScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function RedeemScreen({ navigation }: RootScreenProps<'Redeem'>) {
   const service = useNavigationService();
   const [code, setCode] = useState('');
 

@@ -1,8 +1,7 @@
 // "Search": one query against the reader's library and the store, the first five matches of
 // each, with "View More" leading to all of them.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -62,7 +61,7 @@ function SectionHeading({ text, total, moreLabel, onMore }: SectionHeadingProps)
   );
 }
 
-export function SearchScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   const dispatch = useAppDispatch();
   const service = useNavigationService();
   const [query, setQuery] = useState('');

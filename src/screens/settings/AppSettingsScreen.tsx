@@ -1,8 +1,7 @@
 // The colour-mode setting: two rows, Light and Dark, with a round selector each. A press
 // stores the mode and switches it at once, so every screen is drawn in it.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { changeTheme } from '../../catalogue/themeMode';
@@ -24,7 +23,7 @@ const MODES = [
   { mode: THEME_DARK, label: 'Dark' },
 ] as const;
 
-export function AppSettingsScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function AppSettingsScreen({ navigation }: RootScreenProps<'AppSettings'>) {
   const dispatch = useAppDispatch();
   const currentMode = useAppSelector((state) => state.theme.mode);
   const styles = useStyles();

@@ -1,8 +1,7 @@
 // The subscription screen: the running subscription and until when, or the store's offers to
 // buy or restore one (or, for a shelf that sells them on its website, a note saying so).
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
@@ -46,7 +45,7 @@ function struckPriceSetting(): unknown {
   }
 }
 
-export function SubscriptionScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function SubscriptionScreen({ navigation }: RootScreenProps<'Subscription'>) {
   useStackHeader(navigation, { title: SUBSCRIPTION_TITLE });
   const styles = useStyles();
   const palette = usePalette();
