@@ -6,6 +6,7 @@
 import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
+import { shallowEqual } from 'react-redux';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,7 +24,7 @@ import { logger } from '../../config/logger';
 import { readCustomStringValueByKey } from '../../config/shelfSettingAccessors';
 import { getBookIDWithISBN } from '../../config/titleIds';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { ThemeBlock } from '../../store/stateTypes';
+import type { RootState, ThemeBlock } from '../../store/stateTypes';
 import { pressBannerLink, readStoredSubscription, showNotSubscribedAlert } from '../banners/bannerPress';
 import { fieldsOf, textOf } from '../banners/blockFields';
 import { AppUpdatePrompt } from '../settings/AppUpdatePrompt';
@@ -52,15 +53,19 @@ export const PRIVATE_BANNER_TEXT_SETTING = 'PrivateBannerText';
 const hasRefreshControl = Platform.OS !== 'web';
 
 // a theme may repeat a block id: the position keeps keys apart
+const selectStoreFrontValues = ({ theme }: RootState) => ({
+  blocks: theme.blocks,
+  titles: theme.titles,
+  themeMode: theme.mode,
+  theme: theme.data,
+});
+
 const blockKey = (block: ThemeBlock, index: number): string => `${index}:${textOf(fieldsOf(block)?.id)}`;
 
 export function StoreFrontScreen({ navigation }: RootScreenProps<'StoreFront'>) {
   // the storefront alone draws the blocks and their titles: selected here, so a progress tick
   // (a new `titles` list) redraws this screen and no other
-  const blocks = useAppSelector((state) => state.theme.blocks);
-  const titles = useAppSelector((state) => state.theme.titles);
-  const themeMode = useAppSelector((state) => state.theme.mode);
-  const theme = useAppSelector((state) => state.theme.data);
+  const { blocks, titles, themeMode, theme } = useAppSelector(selectStoreFrontValues, shallowEqual);
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const service = useNavigationService();
