@@ -38,7 +38,7 @@ describe.each(['android', 'ios'])('video banner on the %s profile', (os) => {
     expect(await playing(page)).toMatchObject({ paused: false, muted: true, loop: true, controls: false });
 
     // its press opens the title it names; the storefront below it loses focus
-    await block.getByRole('link', { name: 'Open A short trailer' }).click();
+    await block.getByRole('link', { name: /^Open A short trailer/ }).click();
     await page.locator('[data-testid="screen-TitleDetails"]:visible').waitFor({ timeout: 30_000 });
     await expect.poll(() => block.locator('video').count()).toBe(0);
     expect(await block.locator('[data-testid="banner-picture"]').count()).toBe(1);

@@ -79,11 +79,13 @@ export function bannerName(
   shownFields?: readonly string[],
 ): string {
   const fields = fieldsOf(item) ?? {};
-  const order = shownFields ?? ['header', 'overlayHeader', 'link', 'description'];
-  const texts = order
-    .map((field) => textOf(fieldsOf(fields[field])?.text).trim())
-    .filter((text) => text !== '');
-  if (texts.length > 0) return shownFields ? texts.join(', ') : texts[0];
+  const textsOf = (order: readonly string[]) =>
+    order.map((field) => textOf(fieldsOf(fields[field])?.text).trim()).filter((text) => text !== '');
+  const shown = shownFields ? textsOf(shownFields) : [];
+  if (shown.length > 0) return shown.join(', ');
+  // texts the block does not draw still name the banner better than its address does
+  const [named] = textsOf(['header', 'overlayHeader', 'link', 'description']);
+  if (named) return named;
   const target = bannerTarget(textOf(fields.linkToOpen));
   return target ?? `Banner ${index + 1} of ${itemCount}`;
 }
