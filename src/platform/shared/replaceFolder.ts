@@ -6,6 +6,7 @@ const UNPACKING = '.unpacking-';
 const PREVIOUS = '.previous-';
 /** Inside a folder filled in place: it stays until the last file is written. */
 export const INCOMPLETE_MARKER = '.unpacking';
+const REMOVAL_WAIT_MS = 10_000;
 
 /** Paths of folders an unpack of this process is filling; sweeps leave them alone. */
 export type ActiveFolders = Set<string>;
@@ -91,7 +92,16 @@ export async function fillInPlace<T>(
       result = await fill(folder);
       if (!stillWanted()) throw new Error(`The unpack into ${folder} was given up`);
     } catch (error) {
-      await files.remove(folder).catch(() => undefined);
+      // a file store that stopped answering must not keep the failure from its caller: the
+      // marker stays and the next sweep removes what is left
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        files.remove(folder).catch(() => undefined),
+        new Promise((resolve) => {
+          timer = setTimeout(() => resolve(undefined), REMOVAL_WAIT_MS);
+        }),
+      ]);
+      clearTimeout(timer);
       throw error;
     }
     await files.remove(marker);

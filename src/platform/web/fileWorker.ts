@@ -155,6 +155,8 @@ async function runDownload(request: Extract<FileWorkerRequest, { kind: 'download
 }
 
 const active: ActiveFolders = new Set();
+// far above the longest wait for one handle (HANDLE_ATTEMPTS × HANDLE_TIMEOUT_MS) or one chunk
+const UNPACK_STALL_MS = Math.max(30_000, 4 * HANDLE_ATTEMPTS * HANDLE_TIMEOUT_MS);
 
 function splitFolder(path: string): { parent: string; name: string } {
   const segments = pathSegments(path);
@@ -184,39 +186,41 @@ async function unpack(
     if (error instanceof WatchdogTimeout) throw error;
     throw new Error(`Package not found: ${archivePath}`, { cause: error });
   }
-  // the handle watchdog answers first (within HANDLE_ATTEMPTS × HANDLE_TIMEOUT_MS); this covers
-  // every other call that might never answer (folders, removals)
-  return failOnStall(
-    `Unpacking ${archivePath}`,
-    HANDLE_ATTEMPTS * HANDLE_TIMEOUT_MS + 10_000,
-    async ({ touch, stalled }) => {
-      try {
-        const source = syncHandleSource(archive);
-        const fill = async (folder: string): Promise<UnpackResult> => {
+  try {
+    const source = syncHandleSource(archive);
+    let given = false;
+    // writing the entries is what has been seen to hang; it fails once nothing has moved for a
+    // while (the handle watchdog answers first), and lets go of the package for the page
+    const fill = (folder: string): Promise<UnpackResult> =>
+      failOnStall(
+        `Unpacking ${archivePath}`,
+        UNPACK_STALL_MS,
+        async ({ touch, stalled }) => {
           const sink = makeOpfsUnpackSink(await tree.directory(pathSegments(folder), true), touch);
           try {
             const result = await unpackArchive(source, sink, limits, options);
             await sink.drain();
+            given = stalled();
             return result;
           } catch (error) {
             // writes still running must end before the folder goes
             await sink.drain().catch(() => undefined);
             throw error;
           }
-        };
-        const { parent, name } = splitFolder(targetDir);
-        await files.mkdir(parent);
-        await sweepTitleFolder(files, parent, active, name);
-        touch();
-        if (await files.exists(targetDir)) return await replaceFolder(files, targetDir, fill, active);
-        return await fillInPlace(files, targetDir, fill, active, () => !stalled());
-      } finally {
-        archive.close();
-      }
-    },
-    // the package stays readable and removable for the page
-    () => archive.close(),
-  );
+        },
+        () => {
+          given = true;
+          archive.close();
+        },
+      );
+    const { parent, name } = splitFolder(targetDir);
+    await files.mkdir(parent);
+    await sweepTitleFolder(files, parent, active, name);
+    if (await files.exists(targetDir)) return await replaceFolder(files, targetDir, fill, active);
+    return await fillInPlace(files, targetDir, fill, active, () => !given);
+  } finally {
+    archive.close();
+  }
 }
 
 function answerJob(job: number, work: Promise<UnpackResult | null>): void {

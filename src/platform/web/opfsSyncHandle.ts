@@ -16,10 +16,11 @@ type SyncCapable = FileSystemFileHandle & { createSyncAccessHandle(): Promise<Sy
 
 /**
  * Per attempt; a creation normally takes a few milliseconds even with many at once, and one that
- * hangs usually answers when asked again (a 2,003-file unpack took 13 s instead of 5.5 s with 8 s).
+ * hangs usually answers when asked again: a 2,003-file unpack took 13 s instead of 5.5 s with 8 s
+ * per attempt, 1.2 times the bare pipeline with 2 s and 1.1 times with 0.5 s.
  */
-export const HANDLE_TIMEOUT_MS = 2_000;
-export const HANDLE_ATTEMPTS = 4;
+export const HANDLE_TIMEOUT_MS = 500;
+export const HANDLE_ATTEMPTS = 6;
 
 /** A sync access handle on the file `name` of `dir` (created when `create`), or a clear failure. */
 export function openSyncHandle(

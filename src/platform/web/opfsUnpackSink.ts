@@ -20,7 +20,7 @@ export type OpfsUnpackSink = UnpackSink & {
  */
 export function makeOpfsUnpackSink(
   base: FileSystemDirectoryHandle,
-  /** Called each time a file is written whole. */
+  /** Called each time bytes reach a file. */
   onWritten: () => void = () => undefined,
 ): OpfsUnpackSink {
   const folders = new Map<string, Promise<FileSystemDirectoryHandle>>([['', Promise.resolve(base)]]);
@@ -105,6 +105,7 @@ export function makeOpfsUnpackSink(
         async write(chunk) {
           if (direct) {
             at = writeAll(direct, [chunk], at);
+            onWritten();
             return;
           }
           chunks.push(chunk);
