@@ -164,6 +164,30 @@ export function makePhonePurchaseBridge({ os, http, serviceBaseUrl }: PhonePurch
   const titleProduct = (consumableId: string, nonConsumableId: string) =>
     products.has(nonConsumableId) || !products.has(consumableId) ? nonConsumableId : consumableId;
 
+  function buyTitle(
+    ids: { consumableId: string; nonConsumableId: string },
+    title: { titleId: string; titlePrice: string },
+    url: string,
+    report: Intent['report'],
+  ): void {
+    const id = titleProduct(ids.consumableId, ids.nonConsumableId);
+    void buy(id, { kind: 'title', url, ...title, consumable: id === ids.consumableId, report }, 'in-app');
+  }
+
+  function subscribe(
+    subscriptionId: string,
+    shelfId: string,
+    periodKey: string,
+    url: string,
+    report: Intent['report'],
+  ): void {
+    void buy(
+      subscriptionId,
+      { kind: 'subscription', url, shelfId, periodKey, consumable: false, report },
+      'subs',
+    );
+  }
+
   const common = {
     getInAppProductsFromAppStore(
       productIds: readonly string[],
@@ -223,19 +247,8 @@ export function makePhonePurchaseBridge({ os, http, serviceBaseUrl }: PhonePurch
       buyInAppProduct(consumableId, nonConsumableId, titleId, titlePrice, token, address) {
         const url = refusedUrl(address, token, titleId);
         if (!url) return;
-        const id = titleProduct(consumableId, nonConsumableId);
-        void buy(
-          id,
-          {
-            kind: 'title',
-            url,
-            titleId,
-            titlePrice,
-            consumable: id === consumableId,
-            report: ({ ok, message }) =>
-              emit({ Success: ok, TitleID: titleId, Message: message || undefined }),
-          },
-          'in-app',
+        buyTitle({ consumableId, nonConsumableId }, { titleId, titlePrice }, url, ({ ok, message }) =>
+          emit({ Success: ok, TitleID: titleId, Message: message || undefined }),
         );
       },
       restoreInAppPurchase(consumableId, nonConsumableId, titleId, titlePrice, token, address) {
@@ -252,17 +265,8 @@ export function makePhonePurchaseBridge({ os, http, serviceBaseUrl }: PhonePurch
       subscribeProduct(subscriptionId, baseShelfId, periodKey, token, address) {
         const url = refusedUrl(address, token);
         if (!url) return;
-        void buy(
-          subscriptionId,
-          {
-            kind: 'subscription',
-            url,
-            shelfId: baseShelfId,
-            periodKey,
-            consumable: false,
-            report: ({ ok, message }) => emit({ Success: ok, Message: message || undefined }),
-          },
-          'subs',
+        subscribe(subscriptionId, baseShelfId, periodKey, url, ({ ok, message }) =>
+          emit({ Success: ok, Message: message || undefined }),
         );
       },
       restoreActiveSubscriptions(periods, token, address) {
@@ -293,34 +297,15 @@ export function makePhonePurchaseBridge({ os, http, serviceBaseUrl }: PhonePurch
     buyInAppProduct(consumableId, nonConsumableId, titleId, titlePrice, token, completion) {
       const url = iosSave(SANDBOX_SAVE_PATHS.title, token);
       if (typeof url !== 'string') return completion({ status: 0, message: url.message });
-      const id = titleProduct(consumableId, nonConsumableId);
-      void buy(
-        id,
-        {
-          kind: 'title',
-          url,
-          titleId,
-          titlePrice,
-          consumable: id === consumableId,
-          report: ({ ok, message }) => completion({ status: ok ? 1 : 0, message }),
-        },
-        'in-app',
+      buyTitle({ consumableId, nonConsumableId }, { titleId, titlePrice }, url, ({ ok, message }) =>
+        completion({ status: ok ? 1 : 0, message }),
       );
     },
     subscribeProduct(subscriptionId, baseShelfId, periodKey, token, completion) {
       const url = iosSave(SANDBOX_SAVE_PATHS.subscription, token);
       if (typeof url !== 'string') return completion({ status: 0, message: url.message });
-      void buy(
-        subscriptionId,
-        {
-          kind: 'subscription',
-          url,
-          shelfId: baseShelfId,
-          periodKey,
-          consumable: false,
-          report: ({ ok, message }) => completion({ status: ok ? 1 : 0, message }),
-        },
-        'subs',
+      subscribe(subscriptionId, baseShelfId, periodKey, url, ({ ok, message }) =>
+        completion({ status: ok ? 1 : 0, message }),
       );
     },
     restoreSubscription(bookShelfId, subscriptionIds, token, completion) {
