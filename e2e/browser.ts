@@ -1,5 +1,5 @@
 // Fresh Chromium profiles for the journeys.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -50,10 +50,22 @@ async function launch(
 
 /**
  * A new, empty browser profile, closed and removed when the test ends. `args`: more Chromium
- * switches (a fake camera, say).
+ * switches (a fake camera, say); `defaultFontSize`: the reader's text size in the browser's
+ * settings, in pixels (16 unless set; 32 is "text at 200 %").
  */
-export async function freshProfile({ args = [] }: { args?: readonly string[] } = {}): Promise<Profile> {
+export async function freshProfile({
+  args = [],
+  defaultFontSize,
+}: { args?: readonly string[]; defaultFontSize?: number } = {}): Promise<Profile> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'shelf-e2e-profile-'));
+  if (defaultFontSize !== undefined) {
+    // the settings page writes this; Chromium reads it when it opens the profile
+    mkdirSync(join(userDataDir, 'Default'));
+    writeFileSync(
+      join(userDataDir, 'Default', 'Preferences'),
+      JSON.stringify({ webkit: { webprefs: { default_font_size: defaultFontSize } } }),
+    );
+  }
   const errors: string[] = [];
   const profile: Profile = {
     ...(await launch(userDataDir, errors, args)),

@@ -74,9 +74,9 @@ describe('banner block', () => {
   it('sizes an item from the window and sizes it again when the window turns', () => {
     draw(block());
     const media = () => screen.getAllByTestId('banner-picture')[0].style;
-    expect([media().width, media().height]).toEqual(['360px', '180px']);
+    expect([media().width, media().minHeight]).toEqual(['360px', '180px']);
     setWindowSize(800, 400);
-    expect([media().width, media().height]).toEqual(['400px', '100px']);
+    expect([media().width, media().minHeight]).toEqual(['400px', '100px']);
   });
 
   it("routes the item's link when pressed; an item without one is no link", () => {

@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppText } from '../shared/AppText';
+import { fillParent } from '../shared/fillParent';
 import { usePalette } from '../shared/palette';
 import { BannerOverlay, hasOverlay } from './BannerOverlay';
 import { BannerVideo } from './BannerVideo';
@@ -137,8 +138,10 @@ function BannerItemView({ item, block, index, visiblePosition, itemCount, onOpen
     const background = svgPageBackground(fieldsOf(blockFields.blockStyle)?.backgroundColor, dark);
     media = <SvgBanner url={picture} background={background} style={box} title={name} />;
   } else {
+    // at least the picture's shape, taller when large text over it needs the room
+    const grows: StyleProp<ViewStyle> = [designStyle, { width: layout.width, minHeight: layout.height }];
     media = (
-      <View style={[box, styles.picture]} testID="banner-picture">
+      <View style={[grows, styles.picture]} testID="banner-picture">
         {picture ? (
           <Image
             source={{ uri: picture }}
@@ -202,5 +205,5 @@ export const BannerItem = memo(BannerItemView);
 
 const styles = StyleSheet.create({
   picture: { overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
+  fill: { ...fillParent },
 });

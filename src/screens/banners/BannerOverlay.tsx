@@ -1,7 +1,6 @@
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { fillParent } from '../shared/fillParent';
 import { FIXED_COLOURS } from '../shared/palette';
 import { fieldsOf, flagOf, styleOf, textOf } from './blockFields';
 import { PulsingHeading } from './PulsingHeading';
@@ -42,7 +41,8 @@ export function BannerOverlay({ item }: { item: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...fillParent },
+  // in the flow, so a heading drawn larger than the picture makes the picture's box grow
+  overlay: { flexGrow: 1 },
   // the app text's face, so a pulsing heading looks like a still one
   heading: { ...AppFonts.regular, fontSize: 14, color: FIXED_COLOURS.appText },
 });

@@ -124,12 +124,19 @@ export function DetailsFooter({
 
 const styles = StyleSheet.create({
   footer: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 },
-  prices: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 6 },
   listPrice: { fontSize: 16, textDecorationLine: 'line-through', marginRight: 10, opacity: 0.7 },
   price: { ...AppFonts.semiBold, fontSize: 18 },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, marginHorizontal: 4, alignSelf: 'auto' },
-  restoreLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  // wraps under large text instead of running off the screen
+  restoreLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 8,
+  },
   restoreText: { fontSize: 15 },
   restoreLink: { ...AppFonts.semiBold, textDecorationLine: 'underline' },
 });

@@ -64,6 +64,9 @@ function useDisplayNameLoaded(signedIn: boolean, displayName: string | null): vo
   }, [dispatch, signedIn, displayName, token]);
 }
 
+// the two lines sit in the stack header, whose height is fixed: up to 1.5 times they still fit
+const GREETING_MAX_FONT_SCALE = 1.5;
+
 function Greeting({ name, email, tint }: { name: string | null; email: string | null; tint: string }) {
   const styles = useStyles();
   const palette = usePalette();
@@ -71,10 +74,18 @@ function Greeting({ name, email, tint }: { name: string | null; email: string | 
     <View style={styles.greeting} testID="menu-greeting">
       <Icon family="MaterialCommunityIcons" name="account-circle" size={42} color={palette.menuAccountIcon} />
       <View style={styles.greetingTexts}>
-        <AppText style={[styles.greetingName, { color: tint }]} numberOfLines={1}>
+        <AppText
+          style={[styles.greetingName, { color: tint }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={GREETING_MAX_FONT_SCALE}
+        >
           {GREETING + (name || NO_NAME)}
         </AppText>
-        <AppText style={[styles.greetingEmail, { color: tint }]} numberOfLines={1}>
+        <AppText
+          style={[styles.greetingEmail, { color: tint }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={GREETING_MAX_FONT_SCALE}
+        >
           {email || NO_EMAIL}
         </AppText>
       </View>
