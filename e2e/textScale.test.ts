@@ -4,6 +4,7 @@
 // text clipped, no two controls drawn over each other. A screenshot of each under .reports/.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { READER_EMAIL } from '../demo-service/config';
 import { clientUrl, freshProfile } from './browser';
 import { shownScreen, TAB_BAR, waitForTabs } from './journeyKit';
 
@@ -159,11 +160,42 @@ async function layoutFaults(page: Page, roots: string[]): Promise<LayoutFault[]>
   }, roots);
 }
 
+/** Waits until the boxes of everything drawn stay put for a few frames (a screen slid in). */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          // endless style animations (a pulsing heading) never settle, and are not what is awaited
+          const pulsing = document
+            .getAnimations()
+            .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
+            .filter((target): target is Element => target instanceof Element);
+          const boxes = [...document.querySelectorAll('[role],[dir="auto"]')]
+            .filter((element) => !pulsing.some((target) => target.contains(element)))
+            .map((element) => {
+              const box = element.getBoundingClientRect();
+              return `${box.x},${box.y},${box.width},${box.height}`;
+            })
+            .join(';');
+          still = boxes === last ? still + 1 : 0;
+          last = boxes;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
 async function fontSizeOf(locator: Locator): Promise<number> {
   return locator.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
 }
 
 async function screenshot(page: Page, name: string) {
+  await settled(page);
   await page
     .screenshot({ path: `${inject('clientDir')}/../.reports/textScale-${name}.png` })
     .catch(() => undefined);
@@ -209,6 +241,12 @@ describe('text at 200 %', () => {
       .toBe(1);
     await screenshot(page, 'details');
     expect(await layoutFaults(page, ['body'])).toEqual([]);
+    await details.getByRole('tab', { name: 'INFO' }).click();
+    await expect
+      .poll(() => details.getByRole('tab', { name: 'INFO' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await screenshot(page, 'detailsInfo');
+    expect(await layoutFaults(page, ['body'])).toEqual([]);
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
 
     await page.getByRole('tab', { name: 'MORE' }).click();
@@ -221,6 +259,18 @@ describe('text at 200 %', () => {
     const email = shownScreen(page, 'LoginEmail');
     await email.getByRole('textbox', { name: 'Email ID' }).waitFor();
     await screenshot(page, 'signIn');
+    expect(await layoutFaults(page, ['body'])).toEqual([]);
+    // the address holds accounts on two stores: the reader picks one, then gives the password
+    await email.getByRole('textbox', { name: 'Email ID' }).fill(READER_EMAIL);
+    await email.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Choose your storefront').waitFor();
+    await screenshot(page, 'signInStores');
+    // the sheet over the screen (its backdrop, a close button, covers the rest by design)
+    expect(await layoutFaults(page, ['[data-testid="storefront-chooser"] [aria-modal="true"]'])).toEqual([]);
+    await page.getByRole('button', { name: 'Open the store Tamarind Tales' }).click();
+    const password = shownScreen(page, 'LoginPassword');
+    await password.getByRole('textbox', { name: 'Password' }).waitFor();
+    await screenshot(page, 'signInPassword');
     expect(await layoutFaults(page, ['body'])).toEqual([]);
     expect(profile.errors).toEqual([]);
   });

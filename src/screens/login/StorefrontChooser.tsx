@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  heading: { ...AppFonts.semiBold, fontSize: 20 },
+  // wraps beside the close button under large text instead of pushing the sheet wider
+  heading: { ...AppFonts.semiBold, fontSize: 20, flexShrink: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   card: { marginBottom: 12 },
 });
