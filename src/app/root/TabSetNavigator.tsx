@@ -2,14 +2,16 @@
 // bar, not a destination; its tab shows nothing.
 
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { useRef, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { STACK_SCREENS, TAB_NAMES, TAB_SETS, type TabName } from '../../ui/navigation/navigatorTree';
 import type { TabSetName } from '../../ui/navigation/routeNames';
 import { screenComponent } from './screenRegistry';
 import { DEFAULT_STACK_SCREEN_OPTIONS } from './stackScreenOptions';
 import { TabBar } from './TabBar';
+import { useInertWhileCovered } from './useInertWhileCovered';
 
 type StackTab = Exclude<TabName, typeof TAB_NAMES.LAST_READ>;
 
@@ -17,12 +19,16 @@ function makeTabStack(tab: StackTab): ComponentType {
   const Stack = createNativeStackNavigator();
   const screens = STACK_SCREENS[tab];
   function TabStack() {
+    const holder = useRef<View>(null);
+    useInertWhileCovered(holder, !useIsFocused());
     return (
-      <Stack.Navigator initialRouteName={screens[0]} screenOptions={DEFAULT_STACK_SCREEN_OPTIONS}>
-        {screens.map((name) => (
-          <Stack.Screen key={name} name={name} component={screenComponent(name)} />
-        ))}
-      </Stack.Navigator>
+      <View ref={holder} style={styles.tab}>
+        <Stack.Navigator initialRouteName={screens[0]} screenOptions={DEFAULT_STACK_SCREEN_OPTIONS}>
+          {screens.map((name) => (
+            <Stack.Screen key={name} name={name} component={screenComponent(name)} />
+          ))}
+        </Stack.Navigator>
+      </View>
     );
   }
   TabStack.displayName = `${tab}Stack`;
@@ -60,3 +66,5 @@ export function TabSetNavigator({ name }: { name: TabSetName }) {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ tab: { flex: 1 } });
