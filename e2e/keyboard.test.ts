@@ -8,7 +8,8 @@ import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
 import { BUILT_IN, signIn, VERSION } from '../demo-service/test/protocol';
 import { startTestService, type TestService } from '../demo-service/test/startTestService';
 import { serveClient } from '../scripts/serveClient';
-import { freshProfile } from './browser';
+import { clientUrl, freshProfile } from './browser';
+import { waitForTabs } from './journeyKit';
 
 type ThemeTitle = {
   TitleId: string;
@@ -47,6 +48,8 @@ type Focused = {
   ring: boolean;
   /** Inside an open dialog, by its name. */
   dialog: string | null;
+  /** Under something that hides it: a covered tab, a page under a dialog. */
+  covered: boolean;
 };
 
 async function focused(page: Page): Promise<Focused | null> {
@@ -64,6 +67,7 @@ async function focused(page: Page): Promise<Focused | null> {
       testId: element.getAttribute('data-testid') ?? '',
       ring: outlined || shadowed,
       dialog: dialog ? (dialog.getAttribute('aria-label') ?? dialog.getAttribute('role')) : null,
+      covered: element.closest('[aria-hidden="true"], [inert]') !== null,
     };
   });
 }
@@ -87,6 +91,7 @@ async function tabTo(
     const now = await focused(page);
     if (now) {
       expect(now.ring, `no focus ring on "${now.name}"`).toBe(true);
+      expect(now.covered, `"${now.name}" takes the focus out of sight`).toBe(false);
       seen.push(now.name);
       if (matches(now.name, wanted)) return now;
     }
@@ -221,4 +226,76 @@ describe('the keyboard alone', () => {
     });
     expect(errors).toEqual([]);
   }, 180_000);
+
+  it('chooses a category and an order on Explore and passes the sign-up skip dialog, each panel giving the focus back', async () => {
+    const { page, errors } = await freshProfile();
+    await page.goto(clientUrl('/'));
+    await waitForTabs(page);
+
+    await tabTo(page, 'EXPLORE');
+    await page.keyboard.press('Enter');
+    await page
+      .locator('[data-testid="screen-Explore"]:visible [data-testid^="title-card-"]')
+      .first()
+      .waitFor();
+    // from the tab bar Tab goes round to the shown screen, never into the storefront under it
+    const first = await tabTo(page, 'Filter by category');
+    expect(first.covered).toBe(false);
+
+    await page.keyboard.press('Enter');
+    const categories = page.getByRole('dialog', { name: 'Categories' });
+    await categories.waitFor();
+    expect(await focusComesTo(page, 'Show all categories')).toMatchObject({ dialog: 'Categories' });
+    await page.keyboard.press('Escape');
+    await categories.waitFor({ state: 'detached' });
+    await focusComesTo(page, 'Filter by category');
+    await page.keyboard.press('Enter');
+    await categories.waitFor();
+    const category = await tabTo(page, /^Show the category /);
+    await page.keyboard.press('Space');
+    await categories.waitFor({ state: 'detached' });
+    expect(await focusComesTo(page, 'Filter by category')).toMatchObject({ ring: true });
+    expect(category.name).not.toBe('');
+
+    await tabTo(page, 'Sort the titles');
+    await page.keyboard.press('Enter');
+    const sort = page.getByRole('dialog', { name: 'Sort by' });
+    await sort.waitFor();
+    // Tab goes round the sheet's choices and stays in it
+    const start = await focusComesTo(page, /^Sort by /);
+    const round: string[] = [start.name];
+    for (let press = 0; press < 12; press++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      expect(now?.dialog).toBe('Sort by');
+      round.push(now?.name ?? '');
+    }
+    expect(new Set(round).size).toBeGreaterThan(1);
+    expect(round.filter((name) => name === start.name).length).toBeGreaterThan(1);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await sort.waitFor({ state: 'detached' });
+    await focusComesTo(page, 'Sort the titles');
+
+    // the sign-up screen through the library's sign-in, its skip dialog closed by Escape and by Close
+    await tabTo(page, 'LIBRARY');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Sign Up for an account');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Skip Signup');
+    await page.keyboard.press('Enter');
+    const skip = page.locator('[data-testid="skip-signup"]');
+    await skip.waitFor();
+    await focusComesTo(page, 'Email ID');
+    await page.keyboard.press('Escape');
+    await skip.waitFor({ state: 'detached' });
+    await focusComesTo(page, 'Skip Signup');
+    await page.keyboard.press('Enter');
+    await skip.waitFor();
+    await tabTo(page, 'Close the skip choice', { most: 6 });
+    await page.keyboard.press('Enter');
+    await skip.waitFor({ state: 'detached' });
+    expect(await focusComesTo(page, 'Skip Signup')).toMatchObject({ ring: true });
+    expect(errors).toEqual([]);
+  });
 });
