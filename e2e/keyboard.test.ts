@@ -72,6 +72,13 @@ async function focused(page: Page): Promise<Focused | null> {
   });
 }
 
+async function focusInside(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate(
+    (found) => document.querySelector(found)?.contains(document.activeElement) ?? false,
+    selector,
+  );
+}
+
 function matches(name: string, wanted: string | RegExp): boolean {
   return typeof wanted === 'string' ? name === wanted : wanted.test(name);
 }
@@ -224,6 +231,41 @@ describe('the keyboard alone', () => {
       testId: 'details-main',
       ring: true,
     });
+
+    // signed in, My Account's delete dialog: it starts on the password, Escape closes it, and a
+    // refused deletion's alert answers Enter only, the focus back on the button after it
+    await page.goto(clientUrl);
+    await waitForTabs(page);
+    await tabTo(page, 'MORE');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'My Account');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Delete Account');
+    await page.keyboard.press('Enter');
+    const deletion = '[data-testid="delete-account-dialog"]';
+    await page.locator(deletion).waitFor();
+    await focusComesTo(page, 'Password');
+    for (let press = 0; press < 4; press++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(page, deletion)).toBe(true);
+      expect((await focused(page))?.ring).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await page.locator(deletion).waitFor({ state: 'detached' });
+    await focusComesTo(page, 'Delete Account');
+    await page.keyboard.press('Enter');
+    await focusComesTo(page, 'Password');
+    await page.keyboard.type('not the password');
+    await tabTo(page, 'Delete Account for good', { most: 3 });
+    await page.keyboard.press('Enter');
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    expect(await focusComesTo(page, 'Okay')).toMatchObject({ dialog: 'alert', ring: true });
+    await page.keyboard.press('Escape');
+    expect(await alert.isVisible()).toBe(true);
+    await page.keyboard.press('Enter');
+    await alert.waitFor({ state: 'detached' });
+    expect(await focusComesTo(page, 'Delete Account')).toMatchObject({ ring: true });
     expect(errors).toEqual([]);
   }, 180_000);
 
