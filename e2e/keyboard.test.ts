@@ -97,7 +97,7 @@ async function tabTo(
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
     if (now) {
-      expect(now.ring, `no focus ring on "${now.name}"`).toBe(true);
+      expect(now.ring, `no focus ring on "${now.name}" (${now.role} ${now.testId})`).toBe(true);
       expect(now.covered, `"${now.name}" takes the focus out of sight`).toBe(false);
       seen.push(now.name);
       if (matches(now.name, wanted)) return now;

@@ -24,7 +24,7 @@ export function SvgBanner({ url, background, style, title }: SvgBannerProps) {
   );
   return (
     <View style={[style, styles.box]} testID="svg-banner">
-      {page ? <WebFrame html={page} title={title} onLoad={done} onError={done} /> : null}
+      {page ? <WebFrame html={page} title={title} onLoad={done} onError={done} focusable={false} /> : null}
       {/* presses reach the banner, not the page, and the page cannot be scrolled or zoomed */}
       <View style={styles.cover} />
       {(page || picture === null) && !loaded ? (

@@ -16,6 +16,7 @@ export function WebFrame({
   onError,
   title,
   colorScheme = 'light',
+  focusable = true,
 }: WebFrameProps) {
   const address = useMemo(() => (url ? loadableAddress(url) : null), [url]);
   useEffect(() => {
@@ -45,6 +46,7 @@ export function WebFrame({
       onLoad={onLoad}
       onError={onError}
       style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', colorScheme }}
+      tabIndex={focusable ? undefined : -1}
       data-testid="web-frame"
     />
   );

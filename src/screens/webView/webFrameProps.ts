@@ -14,4 +14,9 @@ export type WebFrameProps = {
    * screen: a browser paints an opaque canvas when frame and page differ in scheme.
    */
   colorScheme?: 'light' | 'dark';
+  /**
+   * False for a frame that only shows a picture (an SVG banner): the keyboard passes it by, as
+   * the control around it takes the presses.
+   */
+  focusable?: boolean;
 };
