@@ -32,7 +32,9 @@ describe('the scale a text is drawn at', () => {
   });
 
   it('scales the sizes a style sets, and the default size only for a text outside another', () => {
-    expect(scaledTextSizes({ fontSize: 11, lineHeight: 14, letterSpacing: 1, color: 'red' }, 2, false)).toEqual({
+    expect(
+      scaledTextSizes({ fontSize: 11, lineHeight: 14, letterSpacing: 1, color: 'red' }, 2, false),
+    ).toEqual({
       fontSize: 22,
       lineHeight: 28,
       letterSpacing: 2,

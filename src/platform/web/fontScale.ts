@@ -42,7 +42,8 @@ function startWatching(): void {
   if (probe || typeof document === 'undefined' || typeof ResizeObserver !== 'function') return;
   const element = document.createElement('div');
   element.setAttribute('aria-hidden', 'true');
-  element.style.cssText = 'position:fixed;left:0;top:0;width:1rem;height:0;visibility:hidden;pointer-events:none';
+  element.style.cssText =
+    'position:fixed;left:0;top:0;width:1rem;height:0;visibility:hidden;pointer-events:none';
   document.documentElement.appendChild(element);
   const observer = new ResizeObserver(() => refreshFontScale());
   observer.observe(element);
