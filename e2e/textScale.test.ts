@@ -1,7 +1,8 @@
 // Large text in the browser: with the browser's font size at 200 % (32 px against 16) the
 // client draws its text twice as large, follows a change of the size while it runs, and the
-// storefront, a title's details, the menu and the e-mail sign-in stay usable: no control's
-// text clipped, no two controls drawn over each other. A screenshot of each under .reports/.
+// storefront, a title's details, the menu and the sign-in steps stay usable: no control's
+// text clipped, no two controls or texts drawn over each other; at 300 % the tab bar still holds
+// its labels. A screenshot of each under .reports/.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { READER_EMAIL } from '../demo-service/config';
@@ -272,6 +273,16 @@ describe('text at 200 %', () => {
     await password.getByRole('textbox', { name: 'Password' }).waitFor();
     await screenshot(page, 'signInPassword');
     expect(await layoutFaults(page, ['body'])).toEqual([]);
+    expect(profile.errors).toEqual([]);
+  });
+
+  it('keeps the tab bar whole at 300 %', async () => {
+    const profile = await freshProfile({ defaultFontSize: 48 });
+    const { page } = profile;
+    await page.goto(clientUrl('/'));
+    await waitForTabs(page);
+    await screenshot(page, 'tabBar300');
+    expect(await layoutFaults(page, [TAB_BAR])).toEqual([]);
     expect(profile.errors).toEqual([]);
   });
 });

@@ -173,13 +173,19 @@ function TabBarView({ state, navigation, tabSet, theme }: TabBarProps) {
                 color={tint}
               />
             )}
-            <Text style={[styles.label, { color: tint }]}>{definition.label}</Text>
+            <Text style={[styles.label, { color: tint }]} maxFontSizeMultiplier={TAB_LABEL_MAX_FONT_SCALE}>
+              {definition.label}
+            </Text>
           </Pressable>
         );
       })}
     </View>
   );
 }
+
+// a label is one word in a quarter of the bar: at twice its size "LIBRARY" still fits a phone's
+// width, past that it would run into its neighbours
+const TAB_LABEL_MAX_FONT_SCALE = 2;
 
 export const TabBar = withTheme(TabBarView);
 
