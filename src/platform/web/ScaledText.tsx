@@ -1,8 +1,11 @@
 // Text, TextInput and Animated.Text for the web build that follow the reader's font scale, as
 // react-native's do on a phone (react-native-web's ignore it).
-import { createContext, useContext, useSyncExternalStore, type ComponentType, type Ref } from 'react';
+import { useContext, useSyncExternalStore, type ComponentType, type Ref } from 'react';
 import type { TextInputProps, TextProps, TextStyle } from 'react-native';
 import { Animated, StyleSheet, Text as WebText, TextInput as WebTextInput } from 'react-native-web';
+// a text inside another takes that one's size when it sets none, like the browser's inheritance;
+// react-native-web's Text already tells its children through this
+import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext.js';
 import { getFontScale, subscribeFontScale } from './fontScale';
 import { effectiveFontScale, scaledTextSizes } from './scaledTextStyle';
 
@@ -10,9 +13,6 @@ type WithRef<P> = P & { ref?: Ref<unknown> };
 
 const BaseText = WebText as unknown as ComponentType<WithRef<TextProps>>;
 const BaseTextInput = WebTextInput as unknown as ComponentType<WithRef<TextInputProps>>;
-
-// a text inside another takes that one's size when it sets none, like the browser's inheritance
-const InsideText = createContext(false);
 
 /** The reader's font scale, drawn again when it changes. */
 export function useFontScale(): number {
@@ -32,10 +32,9 @@ function useScaledStyle(
 }
 
 export function Text(props: WithRef<TextProps>) {
-  const nested = useContext(InsideText);
+  const nested = useContext(TextAncestorContext);
   const style = useScaledStyle(props.style, props.allowFontScaling, props.maxFontSizeMultiplier, nested);
-  const text = <BaseText {...props} style={style} />;
-  return nested ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
+  return <BaseText {...props} style={style} />;
 }
 
 export function TextInput(props: WithRef<TextInputProps>) {
