@@ -266,6 +266,22 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await alert.waitFor({ state: 'detached' });
     expect(await focusComesTo(page, 'Delete Account')).toMatchObject({ ring: true });
+
+    // the library's sort sheet (the tab bar shows on the first screen of a tab only): a
+    // choice by Space, the focus back on the sort icon
+    await tabTo(page, 'Back', { back: true });
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'LIBRARY', { back: true });
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Sort the titles');
+    await page.keyboard.press('Enter');
+    const librarySort = page.getByRole('dialog', { name: 'Sort by' });
+    await librarySort.waitFor();
+    await focusComesTo(page, /^Sort by /);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await librarySort.waitFor({ state: 'detached' });
+    expect(await focusComesTo(page, 'Sort the titles')).toMatchObject({ ring: true });
     expect(errors).toEqual([]);
   }, 180_000);
 

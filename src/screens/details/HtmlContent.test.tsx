@@ -57,6 +57,9 @@ describe('sanitising', () => {
     if (kept) {
       act(() => fireEvent.click(links[0]));
       expect(onLinkPress).toHaveBeenCalledWith(href);
+      // and from the keyboard
+      act(() => fireEvent.keyDown(links[0], { key: 'Enter' }));
+      expect(onLinkPress).toHaveBeenCalledTimes(2);
     }
   });
 

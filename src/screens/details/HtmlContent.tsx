@@ -13,6 +13,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
+import { enterPresses } from '../shared/enterPresses';
 import {
   groupRunsByLink,
   htmlBlocks,
@@ -167,6 +168,7 @@ function TextBlock({
               accessibilityRole="link"
               accessibilityLabel={label || link.href}
               onPress={() => onLinkPress(link.href)}
+              {...enterPresses(() => onLinkPress(link.href))}
             >
               {texts}
             </Text>

@@ -40,5 +40,9 @@ describe('publisher HTML in a DOM', () => {
     expect(pressed).toEqual([]);
     fireEvent.click(screen.getByText('I accept the'));
     expect(pressed).toEqual(['label']);
+    // from the keyboard: Enter on the link opens it, and only it
+    fireEvent.keyDown(screen.getByRole('link', { name: 'Open terms of use' }), { key: 'Enter' });
+    expect(opened).toEqual(['https://x.example/terms', 'https://x.example/terms']);
+    expect(pressed).toEqual(['label']);
   });
 });

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { openExternalLink } from '../../ui/links/linkOpener';
+import { enterPresses } from './enterPresses';
 import { logger } from '../../config/logger';
 import { AppFonts } from './appFonts';
 import { htmlSegments } from './htmlSegments';
@@ -46,6 +47,7 @@ export const HtmlText = memo(function HtmlText({ html, style, onPress, onLinkPre
             accessibilityRole="link"
             accessibilityLabel={`Open ${segment.text.trim()}`}
             onPress={() => follow(href)}
+            {...enterPresses(() => follow(href))}
           >
             {segment.text}
           </Text>
