@@ -148,6 +148,20 @@ describe('carousel', () => {
     expect(currentDot()).toBe(0);
   });
 
+  it('holds still while the keyboard focus is on an item, and steps on again once it leaves', () => {
+    vi.useFakeTimers();
+    draw(block({ autoPlay: true }));
+    const banner = screen.getAllByRole('link')[0];
+    act(() => banner.focus());
+    for (let step = 0; step < 4; step++) {
+      act(() => vi.advanceTimersByTime(2600));
+      expect(currentDot()).toBe(0);
+    }
+    act(() => banner.blur());
+    act(() => vi.advanceTimersByTime(2600));
+    expect(currentDot()).toBe(1);
+  });
+
   it('stays still without autoplay', () => {
     vi.useFakeTimers();
     draw(block());

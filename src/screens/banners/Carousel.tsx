@@ -1,5 +1,6 @@
 // A horizontal row that pages item by item, reports which item is the visible one, and with
-// autoplay steps on by itself (looping when asked) until the reader drags it.
+// autoplay steps on by itself (looping when asked) until the reader drags it or moves the
+// keyboard's focus into it.
 
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
@@ -180,6 +181,23 @@ export function Carousel<T>({
     if (latest.current.autoscroll) startAutoplay();
   }, [startAutoplay]);
 
+  // the keyboard's focus on an item holds the row still, as a drag does, so the focused banner
+  // is not paged out of sight; the wait starts again when the focus leaves the row
+  const focusEntered = useCallback(() => {
+    interacted.current = true;
+    stopAutoplay();
+  }, [stopAutoplay]);
+
+  const focusLeft = useCallback(
+    (event: { currentTarget: unknown; relatedTarget?: unknown }) => {
+      const row = event.currentTarget;
+      const next = event.relatedTarget;
+      if (row instanceof Node && next instanceof Node && row.contains(next)) return;
+      if (latest.current.autoscroll) startAutoplay();
+    },
+    [startAutoplay],
+  );
+
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     viewport.current = event.nativeEvent.layout.width;
   }, []);
@@ -228,7 +246,7 @@ export function Carousel<T>({
       onTouchEnd={dragEnded}
       onPointerDown={dragStarted}
       onPointerUp={dragEnded}
-      {...(webOnly({ onWheel: wheeled }) as object)}
+      {...(webOnly({ onWheel: wheeled, onFocus: focusEntered, onBlur: focusLeft }) as object)}
       onLayout={onLayout}
       testID={testID}
     />
