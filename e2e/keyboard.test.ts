@@ -28,8 +28,11 @@ async function ownShelf(): Promise<{ clientUrl: string; service: TestService }> 
   return { clientUrl: client.url, service };
 }
 
-async function titleToBuy(service: TestService): Promise<ThemeTitle> {
-  const signed = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1, 'android');
+type Os = 'android' | 'ios';
+
+async function titleToBuy(service: TestService, os: Os): Promise<ThemeTitle> {
+  const device = os === 'ios' ? 'iphone' : 'android';
+  const signed = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1, device);
   if (!signed.session) throw new Error('the reader cannot sign in');
   const answer = await service.get(`/v2/store/home?accesstoken=${signed.session.token}&${VERSION}`);
   const title = (JSON.parse(answer.text) as { titles: ThemeTitle[] }).titles.find(
@@ -124,9 +127,9 @@ async function focusComesTo(page: Page, wanted: string | RegExp): Promise<Focuse
 const shown = { visible: true } as const;
 const detailsPage = (page: Page) => page.locator('[data-testid="screen-TitleDetails"]:visible');
 
-async function openTitle(page: Page, clientUrl: string, titleId: string): Promise<void> {
+async function openTitle(page: Page, clientUrl: string, os: Os, titleId: string): Promise<void> {
   const link = `bindwright://navigatetotitle/${titleId}`;
-  await page.goto(`${clientUrl}/?link=${encodeURIComponent(link)}`);
+  await page.goto(`${clientUrl}/?os=${os}&link=${encodeURIComponent(link)}`);
   await page.locator('[data-testid="screen-TitleDetails"]:visible:not([aria-busy="true"])').waitFor({
     timeout: 30_000,
   });
@@ -156,134 +159,139 @@ async function signInByKeyboard(page: Page): Promise<void> {
 }
 
 describe('the keyboard alone', () => {
-  it('buys, downloads, opens and removes a title, the focus shown and given back', async () => {
-    const { clientUrl, service } = await ownShelf();
-    const title = await titleToBuy(service);
-    const name = title.TitleName;
-    const { page, errors } = await freshProfile();
-    const details = detailsPage(page);
+  // each profile reports a purchase its own way (events on Android, a completion on iOS)
+  it.each<Os>(['android', 'ios'])(
+    'buys, downloads, opens and removes a title on %s, the focus shown and given back',
+    async (os) => {
+      const { clientUrl, service } = await ownShelf();
+      const title = await titleToBuy(service, os);
+      const name = title.TitleName;
+      const { page, errors } = await freshProfile();
+      const details = detailsPage(page);
 
-    // the built-in shelf wants an e-mail sign-in before a purchase
-    await openTitle(page, clientUrl, title.TitleId);
-    await tabTo(page, `Buy ${name}`);
-    await page.keyboard.press('Enter');
-    await signInByKeyboard(page);
-    await openTitle(page, clientUrl, title.TitleId);
+      // the built-in shelf wants an e-mail sign-in before a purchase
+      await openTitle(page, clientUrl, os, title.TitleId);
+      await tabTo(page, `Buy ${name}`);
+      await page.keyboard.press('Enter');
+      await signInByKeyboard(page);
+      await openTitle(page, clientUrl, os, title.TitleId);
 
-    // the store's own sheet takes the focus on its accept button; Enter buys
-    await tabTo(page, `Buy ${name}`);
-    await page.keyboard.press('Enter');
-    const sheet = page.getByRole('dialog', { name: 'Sandbox store' });
-    await sheet.waitFor();
-    const accept = await focusComesTo(page, /^Buy .+ for /);
-    expect(accept).toMatchObject({ dialog: 'Sandbox store', ring: true });
-    // Tab stays among the sheet's two buttons
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toMatchObject({ name: 'Cancel', dialog: 'Sandbox store' });
-    await page.keyboard.press('Tab');
-    expect((await focused(page))?.name).toBe(accept.name);
-    await page.keyboard.press('Enter');
-    await sheet.waitFor({ state: 'detached' });
-
-    // bought: the edition comes down by itself, and the focus is back on the main button
-    await details.getByRole('button', { name: `Open ${name}` }).waitFor({ timeout: 60_000 });
-    expect(await focusComesTo(page, `Open ${name}`)).toMatchObject({ testId: 'details-main', ring: true });
-
-    // Enter opens the reader on its close button; Escape closes it, the focus back on Open
-    await page.keyboard.press('Enter');
-    const reader = page.getByRole('dialog', { name: /^Reader: / });
-    await reader.waitFor();
-    expect(await focusComesTo(page, `Close ${name}`)).toMatchObject({ ring: true });
-    await page.keyboard.press('Escape');
-    await reader.waitFor({ state: 'detached' });
-    await focusComesTo(page, `Open ${name}`);
-
-    // the INFO tab with Space, then its remove button
-    await tabTo(page, 'INFO', { back: true });
-    await page.keyboard.press('Space');
-    await details.getByRole('button', { name: `Remove ${name} from this device` }).waitFor();
-    await tabTo(page, `Remove ${name} from this device`);
-    await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog', { name: 'Remove Title?' });
-    await dialog.waitFor();
-    // it starts on Cancel, the answer that loses nothing, and Tab cycles inside it
-    expect(await focusComesTo(page, `Cancel removing ${name}`)).toMatchObject({
-      dialog: 'Remove Title?',
-      ring: true,
-    });
-    for (let press = 0; press < 4; press++) {
+      // the store's own sheet takes the focus on its accept button; Enter buys
+      await tabTo(page, `Buy ${name}`);
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'Sandbox store' });
+      await sheet.waitFor();
+      const accept = await focusComesTo(page, /^Buy .+ for /);
+      expect(accept).toMatchObject({ dialog: 'Sandbox store', ring: true });
+      // Tab stays among the sheet's two buttons
       await page.keyboard.press('Tab');
-      expect((await focused(page))?.dialog).toBe('Remove Title?');
-    }
-    // Escape closes it and gives the focus back to the button that opened it
-    await page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'detached' });
-    expect(await focusComesTo(page, `Remove ${name} from this device`)).toMatchObject({ ring: true });
-
-    await page.keyboard.press('Enter');
-    await dialog.waitFor();
-    await focusComesTo(page, `Cancel removing ${name}`);
-    await tabTo(page, `Remove ${name}`, { back: true, most: 3 });
-    await page.keyboard.press('Enter');
-    // removed: its opener is gone with the edition, so the focus goes to the main button
-    await details.getByRole('button', { name: `Download ${name}` }).waitFor();
-    expect(await focusComesTo(page, `Download ${name}`)).toMatchObject({
-      testId: 'details-main',
-      ring: true,
-    });
-
-    // signed in, My Account's delete dialog: it starts on the password, Escape closes it, and a
-    // refused deletion's alert answers Enter only, the focus back on the button after it
-    await page.goto(clientUrl);
-    await waitForTabs(page);
-    await tabTo(page, 'MORE');
-    await page.keyboard.press('Enter');
-    await tabTo(page, 'My Account');
-    await page.keyboard.press('Enter');
-    await tabTo(page, 'Delete Account');
-    await page.keyboard.press('Enter');
-    const deletion = '[data-testid="delete-account-dialog"]';
-    await page.locator(deletion).waitFor();
-    await focusComesTo(page, 'Password');
-    for (let press = 0; press < 4; press++) {
+      expect(await focused(page)).toMatchObject({ name: 'Cancel', dialog: 'Sandbox store' });
       await page.keyboard.press('Tab');
-      expect(await focusInside(page, deletion)).toBe(true);
-      expect((await focused(page))?.ring).toBe(true);
-    }
-    await page.keyboard.press('Escape');
-    await page.locator(deletion).waitFor({ state: 'detached' });
-    await focusComesTo(page, 'Delete Account');
-    await page.keyboard.press('Enter');
-    await focusComesTo(page, 'Password');
-    await page.keyboard.type('not the password');
-    await tabTo(page, 'Delete Account for good', { most: 3 });
-    await page.keyboard.press('Enter');
-    const alert = page.getByRole('alert');
-    await alert.waitFor();
-    expect(await focusComesTo(page, 'Okay')).toMatchObject({ dialog: 'alert', ring: true });
-    await page.keyboard.press('Escape');
-    expect(await alert.isVisible()).toBe(true);
-    await page.keyboard.press('Enter');
-    await alert.waitFor({ state: 'detached' });
-    expect(await focusComesTo(page, 'Delete Account')).toMatchObject({ ring: true });
+      expect((await focused(page))?.name).toBe(accept.name);
+      await page.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'detached' });
 
-    // the library's sort sheet (the tab bar shows on the first screen of a tab only): a
-    // choice by Space, the focus back on the sort icon
-    await tabTo(page, 'Back', { back: true });
-    await page.keyboard.press('Enter');
-    await tabTo(page, 'LIBRARY', { back: true });
-    await page.keyboard.press('Enter');
-    await tabTo(page, 'Sort the titles');
-    await page.keyboard.press('Enter');
-    const librarySort = page.getByRole('dialog', { name: 'Sort by' });
-    await librarySort.waitFor();
-    await focusComesTo(page, /^Sort by /);
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Space');
-    await librarySort.waitFor({ state: 'detached' });
-    expect(await focusComesTo(page, 'Sort the titles')).toMatchObject({ ring: true });
-    expect(errors).toEqual([]);
-  }, 180_000);
+      // bought: the edition comes down by itself, and the focus is back on the main button
+      await details.getByRole('button', { name: `Open ${name}` }).waitFor({ timeout: 60_000 });
+      expect(await focusComesTo(page, `Open ${name}`)).toMatchObject({ testId: 'details-main', ring: true });
+
+      // Enter opens the reader on its close button; Escape closes it, the focus back on Open
+      await page.keyboard.press('Enter');
+      const reader = page.getByRole('dialog', { name: /^Reader: / });
+      await reader.waitFor();
+      expect(await focusComesTo(page, `Close ${name}`)).toMatchObject({ ring: true });
+      await page.keyboard.press('Escape');
+      await reader.waitFor({ state: 'detached' });
+      await focusComesTo(page, `Open ${name}`);
+
+      // the INFO tab with Space, then its remove button
+      await tabTo(page, 'INFO', { back: true });
+      await page.keyboard.press('Space');
+      await details.getByRole('button', { name: `Remove ${name} from this device` }).waitFor();
+      await tabTo(page, `Remove ${name} from this device`);
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Remove Title?' });
+      await dialog.waitFor();
+      // it starts on Cancel, the answer that loses nothing, and Tab cycles inside it
+      expect(await focusComesTo(page, `Cancel removing ${name}`)).toMatchObject({
+        dialog: 'Remove Title?',
+        ring: true,
+      });
+      for (let press = 0; press < 4; press++) {
+        await page.keyboard.press('Tab');
+        expect((await focused(page))?.dialog).toBe('Remove Title?');
+      }
+      // Escape closes it and gives the focus back to the button that opened it
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      expect(await focusComesTo(page, `Remove ${name} from this device`)).toMatchObject({ ring: true });
+
+      await page.keyboard.press('Enter');
+      await dialog.waitFor();
+      await focusComesTo(page, `Cancel removing ${name}`);
+      await tabTo(page, `Remove ${name}`, { back: true, most: 3 });
+      await page.keyboard.press('Enter');
+      // removed: its opener is gone with the edition, so the focus goes to the main button
+      await details.getByRole('button', { name: `Download ${name}` }).waitFor();
+      expect(await focusComesTo(page, `Download ${name}`)).toMatchObject({
+        testId: 'details-main',
+        ring: true,
+      });
+
+      // signed in, My Account's delete dialog: it starts on the password, Escape closes it, and a
+      // refused deletion's alert answers Enter only, the focus back on the button after it
+      await page.goto(`${clientUrl}/?os=${os}`);
+      await waitForTabs(page);
+      await tabTo(page, 'MORE');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'My Account');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'Delete Account');
+      await page.keyboard.press('Enter');
+      const deletion = '[data-testid="delete-account-dialog"]';
+      await page.locator(deletion).waitFor();
+      await focusComesTo(page, 'Password');
+      for (let press = 0; press < 4; press++) {
+        await page.keyboard.press('Tab');
+        expect(await focusInside(page, deletion)).toBe(true);
+        expect((await focused(page))?.ring).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await page.locator(deletion).waitFor({ state: 'detached' });
+      await focusComesTo(page, 'Delete Account');
+      await page.keyboard.press('Enter');
+      await focusComesTo(page, 'Password');
+      await page.keyboard.type('not the password');
+      await tabTo(page, 'Delete Account for good', { most: 3 });
+      await page.keyboard.press('Enter');
+      const alert = page.getByRole('alert');
+      await alert.waitFor();
+      expect(await focusComesTo(page, 'Okay')).toMatchObject({ dialog: 'alert', ring: true });
+      await page.keyboard.press('Escape');
+      expect(await alert.isVisible()).toBe(true);
+      await page.keyboard.press('Enter');
+      await alert.waitFor({ state: 'detached' });
+      expect(await focusComesTo(page, 'Delete Account')).toMatchObject({ ring: true });
+
+      // the library's sort sheet (the tab bar shows on the first screen of a tab only): a
+      // choice by Space, the focus back on the sort icon
+      await tabTo(page, 'Back', { back: true });
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'LIBRARY', { back: true });
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'Sort the titles');
+      await page.keyboard.press('Enter');
+      const librarySort = page.getByRole('dialog', { name: 'Sort by' });
+      await librarySort.waitFor();
+      await focusComesTo(page, /^Sort by /);
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Space');
+      await librarySort.waitFor({ state: 'detached' });
+      expect(await focusComesTo(page, 'Sort the titles')).toMatchObject({ ring: true });
+      expect(errors).toEqual([]);
+    },
+    180_000,
+  );
 
   it('chooses a category and an order on Explore and passes the sign-up skip dialog, each panel giving the focus back', async () => {
     const { page, errors } = await freshProfile();
