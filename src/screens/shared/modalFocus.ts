@@ -20,18 +20,15 @@ const scopes: Scope[] = [];
 
 const CANDIDATES = 'a[href],button,input,select,textarea,iframe,[tabindex]';
 
+/** On screen and reachable: not in a hidden screen, nor in a tab the reader has left (inert). */
 function shown(element: HTMLElement): boolean {
-  return element.isConnected && element.getClientRects().length > 0;
+  return element.isConnected && element.getClientRects().length > 0 && element.closest('[inert]') === null;
 }
 
 /** The controls of `container` that Tab stops at, in document order. */
 export function tabStopsIn(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(CANDIDATES)).filter(
-    (element) =>
-      element.tabIndex >= 0 &&
-      !(element as HTMLButtonElement).disabled &&
-      element.closest('[inert]') === null &&
-      shown(element),
+    (element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled && shown(element),
   );
 }
 

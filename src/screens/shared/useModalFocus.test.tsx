@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Pressable, Text, type View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '../../app/root/AlertHost';
@@ -77,6 +77,30 @@ describe('the focus of an open sheet or dialog', () => {
     fireEvent.click(await screen.findByRole('radio', { name: 'Sort by Newest' }));
     expect(screen.queryByRole('dialog', { name: 'Sort by' })).toBeNull();
     expect(focusedName()).toBe('Sort the titles');
+  });
+
+  it('lets go of a sheet left open in a tab the reader has left', async () => {
+    render(
+      <>
+        <View testID="left-tab">
+          <SortOpener />
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="HOME" onPress={() => undefined}>
+          <Text>Home</Text>
+        </Pressable>
+      </>,
+    );
+    openWithKeyboard('Sort the titles');
+    await screen.findByRole('dialog', { name: 'Sort by' });
+    // another tab chosen with the pointer: the one left is inert, its sheet still drawn
+    act(() => {
+      screen.getByTestId('left-tab').inert = true;
+      screen.getByRole('button', { name: 'HOME' }).focus();
+    });
+    expect(focusedName()).toBe('HOME');
+    const tabbed = fireEvent.keyDown(document.activeElement ?? document, { key: 'Tab' });
+    expect(tabbed).toBe(true);
+    expect(focusedName()).toBe('HOME');
   });
 
   it('of the remove dialog starts on Cancel, closes on Escape, and after Remove goes to the main button', () => {
