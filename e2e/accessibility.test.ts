@@ -42,6 +42,21 @@ async function back(page: Page): Promise<void> {
 async function signIn(page: Page, audit: Audit): Promise<void> {
   await page.getByLabel('Email ID', { exact: true }).filter(shown).waitFor();
   await audit('sign-in: e-mail');
+  // the sign-up with the shelf's custom fields of every kind, and its skip dialog
+  await page.getByRole('button', { name: 'Sign Up for an account' }).filter(shown).click();
+  await screenOf(page, 'Signup').waitFor();
+  await page
+    .getByText('Loading...')
+    .filter(shown)
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  await audit('sign-up');
+  await page.getByRole('button', { name: 'Skip Signup' }).filter(shown).click();
+  await page.getByRole('button', { name: 'Close the skip choice' }).filter(shown).last().waitFor();
+  await audit('sign-up: skip dialog');
+  await page.getByRole('button', { name: 'Close the skip choice' }).filter(shown).last().click();
+  await back(page);
+  await page.getByLabel('Email ID', { exact: true }).filter(shown).waitFor();
   await page.getByLabel('Email ID', { exact: true }).filter(shown).fill(READER.email);
   await page.getByRole('button', { name: 'Continue' }).filter(shown).click();
   const chooser = page.getByRole('button', { name: 'Open the store Tamarind Tales' }).filter(shown);
@@ -75,6 +90,16 @@ async function walk(page: Page, audit: Audit): Promise<void> {
     .waitFor();
   await audit('Explore: category sheet');
   await page.keyboard.press('Escape');
+  const sort = page.getByRole('button', { name: 'Sort the titles' }).filter(shown);
+  if (await sort.isVisible()) {
+    await sort.click();
+    await page
+      .getByRole('radio', { name: /^Sort by / })
+      .first()
+      .waitFor();
+    await audit('Explore: sort sheet');
+    await page.keyboard.press('Escape');
+  }
 
   await page.locator('[data-testid="explore-list"] [data-testid^="title-card-"]').first().click();
   const details = screenOf(page, 'TitleDetails');
@@ -124,9 +149,8 @@ async function walk(page: Page, audit: Audit): Promise<void> {
     ['Settings', 'AppSettings'],
   ] as const) {
     await screenOf(page, 'Menu').getByRole('button', { name: row, exact: true }).click();
-    await (route === 'AppSettings'
-      ? page.locator('[data-testid="app-settings"]:visible')
-      : screenOf(page, route)
+    await (
+      route === 'AppSettings' ? page.locator('[data-testid="app-settings"]:visible') : screenOf(page, route)
     ).waitFor();
     await audit(row);
     if (route === 'MyAccont') {
@@ -135,6 +159,11 @@ async function walk(page: Page, audit: Audit): Promise<void> {
       await page.keyboard.press('Escape');
     }
     if (route === 'Redeem') {
+      await page.getByRole('link', { name: 'Scan a QR code' }).filter(shown).click();
+      await screenOf(page, 'QRScan').waitFor();
+      await audit('QR scan');
+      await back(page);
+      await screenOf(page, 'Redeem').waitFor();
       await page.getByRole('button', { name: 'Redeem the code' }).filter(shown).click();
       await page.getByRole('alert').waitFor();
       await audit('alert');
@@ -155,6 +184,34 @@ async function walk(page: Page, audit: Audit): Promise<void> {
     await audit(row);
     await back(page);
   }
+
+  // a free title: downloaded, read in the reader, and the remove dialog
+  await back(page);
+  await tab(page, 'HOME');
+  // opened by its app link: the storefront's cards may sit under the More tab's screens here
+  const card = page.getByRole('button', { name: /^The Atlas of the Salt Marsh,/ }).first();
+  const cardId = ((await card.getAttribute('data-testid')) ?? '').replace(/^title-card-81/, '');
+  const profileQuery = page.url().includes('os=ios') ? 'os=ios&' : '';
+  await page.goto(
+    clientUrl(`/?${profileQuery}link=${encodeURIComponent(`bindwright://navigatetotitle/${cardId}`)}`),
+  );
+  const freeDetails = screenOf(page, 'TitleDetails');
+  await page.locator('[data-testid="screen-TitleDetails"]:visible:not([aria-busy="true"])').waitFor();
+  const name = await freeDetails.getByRole('heading').first().innerText();
+  await freeDetails.getByRole('button', { name: `Download ${name}` }).click();
+  await freeDetails.getByRole('button', { name: `Open ${name}` }).waitFor({ timeout: 60_000 });
+  await audit('title details: downloaded');
+  await freeDetails.getByRole('button', { name: `Open ${name}` }).click();
+  const reader = page.getByRole('dialog', { name: `Reader: ${name}` });
+  await reader.waitFor();
+  await audit('reader');
+  await reader.getByRole('button', { name: /^Close / }).click();
+  await freeDetails.getByRole('tab', { name: 'INFO' }).click();
+  await freeDetails.getByRole('button', { name: `Remove ${name} from this device` }).click();
+  await page.getByRole('button', { name: `Remove ${name}`, exact: true }).waitFor();
+  await audit('title details: remove dialog');
+  await page.getByRole('button', { name: `Remove ${name}`, exact: true }).click();
+  await freeDetails.getByRole('button', { name: `Download ${name}` }).waitFor();
 }
 
 describe('accessibility audit', () => {
@@ -166,7 +223,7 @@ describe('accessibility audit', () => {
   ] as const) {
     it(
       `finds nothing serious on the screens a reader reaches: ${os}, ${scheme} mode`,
-      { timeout: 180_000 },
+      { timeout: 240_000 },
       async () => {
         const profile = await freshProfile();
         const { page } = profile;
@@ -174,6 +231,10 @@ describe('accessibility audit', () => {
         const findings: string[] = [];
         const audit = auditor(page, findings);
         await page.goto(clientUrl(os === 'ios' ? '/?os=ios' : '/'));
+        // the Startup screen is up only while the sequence runs
+        if (await page.locator('[data-testid="startup-screen"]').isVisible()) {
+          findings.push(...(await auditPage(page)).map((finding) => describeFindings('Startup', [finding])));
+        }
         try {
           await walk(page, audit);
         } catch (error) {

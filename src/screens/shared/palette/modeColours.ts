@@ -64,7 +64,7 @@ export const FIXED_COLOURS = {
   chipClose: '#4e4e4e',
   chipBackground: '#e0e0e0',
   previewButton: '#666',
-  removeButton: '#888',
+  removeButton: '#6B6B6B',
   pageDot: '#999',
   pageDotFill: '#fff',
   tabBarRule: '#E2E2E2',
@@ -140,7 +140,7 @@ const LIGHT_ONLY = {
   chooserSheet: '#F4F4F6',
   dateMuted: '#757575',
   dateAccent: '#2F6BC4',
-  prompt: '#9E9E9E',
+  prompt: '#6B6B6B',
   /** A field's hint while it is empty. */
   placeholder: Colors.labelEdit,
   /** Deleting the account: its heading, button and outline. */
