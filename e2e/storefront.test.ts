@@ -21,7 +21,7 @@ describe('storefront', () => {
     await storefront.getByRole('heading', { name: 'Featured' }).waitFor();
     // the logo of the theme in the header, the search button beside it
     await page.locator('[data-testid="header-logo"] img').waitFor();
-    await page.getByRole('button', { name: 'search' }).waitFor();
+    await page.getByRole('button', { name: 'Search the store' }).waitFor();
 
     // a pull at the top of the list asks for the storefront again
     const asked = () => requests.filter((request) => request.path === '/v2/store/home').length;

@@ -1,9 +1,10 @@
 // The title's name and sub-heading under the cover, and its rating and download count.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
-import { IconButton } from '../shared/IconButton';
+import { AppText } from '../shared/AppText';
+import { Icon } from '../icons/Icon';
 import { FIXED_COLOURS, usePalette } from '../shared/palette';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -42,7 +43,21 @@ export function ratingIconName(rating: number, os: string): string {
 
 export type TitleActivitiesProps = { titleName: string; rating: unknown; downloadCount: unknown; os: string };
 
-/** Rating and download count; they show, pressing them does nothing. */
+/** One fact beside its icon, read as one text ("Rating of …: 4.3"); not a control. */
+function Fact({ label, value, icon }: { label: string; value: string; icon: ReactNode }) {
+  const { modeText } = usePalette();
+  return (
+    <View style={styles.fact}>
+      <View aria-hidden>{icon}</View>
+      <AppText style={[styles.factValue, modeText]}>
+        <AppText style={styles.unseen}>{`${label}: `}</AppText>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+/** Rating and download count: facts to read, not buttons. */
 export function TitleActivities({ titleName, rating, downloadCount, os }: TitleActivitiesProps) {
   const ratingValue = Number(rating);
   const ratingText = rating === undefined || rating === null || rating === '' ? '0' : String(rating);
@@ -50,24 +65,22 @@ export function TitleActivities({ titleName, rating, downloadCount, os }: TitleA
   const countText = String(Number.isFinite(count) ? count : 0);
   return (
     <View style={styles.activities} testID="title-activities">
-      <IconButton
-        title={ratingText}
-        iconName={ratingIconName(Number.isFinite(ratingValue) ? ratingValue : 0, os)}
-        size={24}
-        color={ACTIVITY_COLOUR}
-        onPress={() => undefined}
-        accessibilityLabel={`Rating of ${titleName}: ${ratingText}`}
-        style={styles.activity}
+      <Fact
+        label={`Rating of ${titleName}`}
+        value={ratingText}
+        icon={
+          <Icon
+            family="Ionicons"
+            name={ratingIconName(Number.isFinite(ratingValue) ? ratingValue : 0, os)}
+            size={24}
+            color={ACTIVITY_COLOUR}
+          />
+        }
       />
-      <IconButton
-        title={countText}
-        iconName="person"
-        iconFamily="MaterialIcons"
-        size={24}
-        color={ACTIVITY_COLOUR}
-        onPress={() => undefined}
-        accessibilityLabel={`Downloads of ${titleName}: ${countText}`}
-        style={styles.activity}
+      <Fact
+        label={`Downloads of ${titleName}`}
+        value={countText}
+        icon={<Icon family="MaterialIcons" name="person" size={24} color={ACTIVITY_COLOUR} />}
       />
     </View>
   );
@@ -84,5 +97,8 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   activities: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
-  activity: { marginHorizontal: 16 },
+  fact: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
+  factValue: { fontSize: 18, marginStart: 8 },
+  // read by assistive technology, not drawn
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

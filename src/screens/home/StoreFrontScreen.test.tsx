@@ -183,7 +183,7 @@ describe('storefront header', () => {
     const logo = screen.getByTestId('header-logo');
     await waitFor(() => expect(logo.querySelector('img')?.getAttribute('src')).toBe(expected));
     expect(logo.style.width).toBe('120px');
-    fireEvent.click(screen.getByRole('button', { name: 'search' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Search the store' }));
     expect(shown(navigator).screen).toBe('Search');
   });
 });

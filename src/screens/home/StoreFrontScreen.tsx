@@ -92,7 +92,7 @@ export function StoreFrontScreen({ navigation }: RootScreenProps<'StoreFront'>) 
       headerLeft: () => <HeaderLogo url={look.logoUrl} width={look.logoWidth} shelfName={shelfName} />,
       headerRight: () => (
         <HeaderIconButton
-          title="search"
+          title="Search the store"
           iconName="ios-search"
           color={look.tint}
           onPress={() => service.navigateToPage(OTHER_ROUTES.SEARCH)}
