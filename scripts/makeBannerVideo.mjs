@@ -27,7 +27,9 @@ const args = [
 
 const run = spawnSync('ffmpeg', args, { stdio: ['ignore', 'inherit', 'inherit'] });
 if (run.error) {
-  console.error(`ffmpeg could not be started (${run.error.message}); install it with: apt-get install ffmpeg`);
+  console.error(
+    `ffmpeg could not be started (${run.error.message}); install it with: apt-get install ffmpeg`,
+  );
   process.exit(1);
 }
 if (run.status !== 0) {

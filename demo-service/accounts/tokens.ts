@@ -27,7 +27,8 @@ export function migrateTokens(db: Db): void {
 /** Data folders made before tokens kept their device type get the column (null: Android). */
 export function addDeviceTypeColumn(db: Db, table: 'access_tokens' | 'request_tokens'): void {
   const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'device_type')) db.exec(`ALTER TABLE ${table} ADD COLUMN device_type TEXT`);
+  if (!columns.some((c) => c.name === 'device_type'))
+    db.exec(`ALTER TABLE ${table} ADD COLUMN device_type TEXT`);
 }
 
 /** The device type a token was issued to; tokens from before device types were kept are Android's. */
