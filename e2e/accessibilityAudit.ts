@@ -42,7 +42,6 @@ export const GIVEN_COLOUR_PAIRS: readonly {
     ratio: 2.26,
     where: "the details page's main and Update buttons",
   },
-  { text: '#ffffff', background: '#666666', ratio: 5.74, where: "the details page's Preview button" },
 ];
 
 type ContrastData = { fgColor?: string; bgColor?: string };
