@@ -1,3 +1,0 @@
-export { initRNMigration, type MigrationReport } from './initRNMigration';
-export { isMigrationToRnComplete } from './isMigrationToRnComplete';
-export { setupLastRead } from './setupLastRead';

@@ -1,4 +1,0 @@
-export * from './accessTokenPlaceholder';
-export * from './linkRoute';
-export * from './linkOpener';
-export * from './linkIntake';
