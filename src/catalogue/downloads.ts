@@ -45,9 +45,6 @@ import { removeLastReadTitle } from './theme';
 import { savedEditionVersion } from './titleDetails';
 import type { PartialTitleRecord, SourceValue, TitleRecord } from './titleRecord';
 
-export { ADD_TITLE, ADD_TITLE_LIST, UPDATE_TITLE, UPDATE_TITLE_PROPERTIES } from '../store/actionTypes';
-export { addTitle, addTitlesList, updateTitle, updateTitleProperties } from '../store/actions';
-
 /** Logged when a download cannot go on; the reader only sees the button return to its label. */
 export const DOWNLOAD_FAILED_LOG = 'Download failed or was interrupted. Please try again later.';
 

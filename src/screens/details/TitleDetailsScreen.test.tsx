@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { grantTitle } from '../../../demo-service/catalogue/testKit';
-import { updateTitleProperties } from '../../catalogue/downloads';
+import { updateTitleProperties } from '../../store/actions';
 import { generateConsumableSkuByPrice } from '../../commerce/productIds';
 import { setShelfSwitches } from '../../config/runtime/shelfSwitches';
 import { setIAPResponse } from '../../config/runtime/storeProducts';

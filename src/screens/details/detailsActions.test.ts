@@ -8,7 +8,7 @@ import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfD
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { setAlertPresenter } from '../../ui/alerts';
 import { makeAlertRecorder, type AlertRecorder } from '../../ui/recordedAlerts';
-import { updateTitleProperties } from '../../catalogue/downloads';
+import { updateTitleProperties } from '../../store/actions';
 import { getAllTitles } from '../../catalogue/listings';
 import type { TitleRecord } from '../../catalogue/titleRecord';
 import { generateConsumableSkuByPrice } from '../../commerce/productIds';
