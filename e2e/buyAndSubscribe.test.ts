@@ -4,47 +4,12 @@
 // sandbox store, downloaded, opened, removed; then a subscription, each plan listed once, and a
 // coupon whose titles arrive in the library.
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { COUPON_CODES } from '../demo-service/commerce/commerceSeed';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
-import { BUILT_IN, signIn, VERSION } from '../demo-service/test/protocol';
-import { startTestService, type TestService } from '../demo-service/test/startTestService';
-import { serveClient } from '../scripts/serveClient';
 import { freshProfile } from './browser';
 import { waitForTabs } from './journeyKit';
-
-type ThemeTitle = {
-  TitleId: string;
-  TitleName: string;
-  TitlePrice: number | null;
-  TitlePurchaseStatus: number;
-};
-
-/** A demo service and the built client against it, both closed when the test ends. */
-async function ownShelf(): Promise<{ clientUrl: string; service: TestService }> {
-  const service = await startTestService();
-  const client = await serveClient({ dir: inject('clientDir'), config: { serviceBaseUrl: service.url } });
-  onTestFinished(async () => {
-    await client.close();
-    await service.close();
-  });
-  return { clientUrl: client.url, service };
-}
-
-type Os = 'android' | 'ios';
-
-/** A title the reader can buy, as the storefront names it to the reader's phone. */
-async function titleToBuy(service: TestService, os: Os): Promise<ThemeTitle> {
-  const device = os === 'ios' ? 'iphone' : 'android';
-  const signed = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1, device);
-  if (!signed.session) throw new Error('the reader cannot sign in');
-  const answer = await service.get(`/v2/store/home?accesstoken=${signed.session.token}&${VERSION}`);
-  const title = (JSON.parse(answer.text) as { titles: ThemeTitle[] }).titles.find(
-    (t) => Number(t.TitlePrice) > 0 && t.TitlePurchaseStatus === 0,
-  );
-  if (!title) throw new Error('no title for sale');
-  return title;
-}
+import { ownShelf, titleToBuy, type Os } from './ownShelf';
 
 const shown = { visible: true } as const;
 const detailsPage = (page: Page) => page.locator('[data-testid="screen-TitleDetails"]:visible');
