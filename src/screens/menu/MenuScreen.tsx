@@ -3,7 +3,7 @@
 
 import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { fetchUserAccountDetails } from '../../account/accountDetails';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
 import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
@@ -20,7 +20,7 @@ import { AppText } from '../shared/AppText';
 import { makeStyles, usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';
 import { HELP_MENU_TITLE, mainMenuEntries, type MenuAction } from './menuEntries';
-import { MenuRow } from './MenuRow';
+import { MenuList } from './MenuList';
 import { SIGN_OUT_QUESTION, SIGN_OUT_TITLE, signOutOfApp } from './signOut';
 
 export const GREETING = 'Hi, ';
@@ -96,8 +96,6 @@ function Greeting({ name, email, tint }: { name: string | null; email: string | 
 export function MenuScreen({ navigation }: RootScreenProps<'Menu'>) {
   const dispatch = useAppDispatch();
   const service = useNavigationService();
-  const styles = useStyles();
-  const palette = usePalette();
   const signedIn = useSignedIn();
   const displayName = useAppSelector((state) => state.auth.displayName);
   const emailId = useAppSelector((state) => state.auth.emailId);
@@ -144,26 +142,10 @@ export function MenuScreen({ navigation }: RootScreenProps<'Menu'>) {
   );
 
   const entries = mainMenuEntries({ signedIn, subscriptions, redeem });
-  return (
-    <ScrollView style={styles.body} testID="screen-Menu">
-      {entries.map((entry) => (
-        <MenuRow
-          key={entry.title}
-          title={entry.title}
-          subText={entry.subText}
-          iconFamily={entry.iconFamily}
-          iconName={entry.iconName}
-          size={24}
-          color={palette.icon}
-          onPress={() => run(entry.action)}
-        />
-      ))}
-    </ScrollView>
-  );
+  return <MenuList entries={entries} onRun={run} testID="screen-Menu" />;
 }
 
-const useStyles = makeStyles((palette) => ({
-  body: { flex: 1, backgroundColor: palette.groupedBackground },
+const useStyles = makeStyles(() => ({
   greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   greetingTexts: { marginStart: 10, flexShrink: 1 },
   greetingName: { ...AppFonts.semiBold, fontSize: 18 },
