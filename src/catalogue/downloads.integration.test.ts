@@ -226,6 +226,29 @@ describe('downloading from the demo service', () => {
     });
   });
 
+  it('keeps the unpacked edition and its version when an Update fails', async () => {
+    const client = await signedInClient();
+    const [title] = buyTitles(client, 1);
+    await client.session.store.dispatch(verifyPurchaseStatusAndDownloadTitle(title.titleId, true, title));
+    const first = { checksum: String(title.checksum), version: title.titleVersion };
+
+    await control('publish-edition', { titleId: serviceId(title.titleId) });
+    await client.session.store.dispatch(loadTitle(title.titleId));
+    const record = heldTitle(client.session.store, title.titleId);
+    const broken = await startLoopbackServer(() => ({
+      body: strToU8('not a package'),
+      contentType: 'application/zip',
+    }));
+    await client.session.store.dispatch(downloadTitle(title.titleId, `${broken.url}/new.zip`, record));
+
+    expect(await rowOf(title.titleId)).toMatchObject({
+      DownloadStatus: 4,
+      DownloadedChecksum: first.checksum,
+      BookVersion: String(first.version),
+    });
+    expect(folderContent(titleFolderOf(client, title.titleId))).toEqual([first.checksum]);
+  });
+
   it('removes a title whose checksum changed since it was unpacked', async () => {
     const client = await signedInClient();
     const [title] = buyTitles(client, 1);
