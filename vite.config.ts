@@ -35,6 +35,11 @@ export const webAliases: Alias[] = [
     find: /^@react-native\/assets-registry\/registry$/,
     replacement: join(modules, 'react-native-web/dist/exports/AssetRegistry/index.js'),
   },
+  // the icon sets' shared module, both the copy at the top and one an icon package keeps for itself
+  {
+    find: /^@react-native-vector-icons\/common$/,
+    replacement: join(root, 'src/platform/web/webIconSet.tsx'),
+  },
   // the packages' main modules `require()` their .ttf for native builds; on the web the fonts come from @font-face
   ...Object.values(ICON_FONTS).map(({ packageName }): Alias => ({
     find: new RegExp(`^${packageName.replace('/', '\\/')}$`),
