@@ -11,6 +11,10 @@ const APP_SHELL = {
   message: 'The app shell puts the screens together; take this from src/ui/ or the domain.',
 };
 const SCREENS = { regex: '^(\\.\\./)+screens(/|$)', message: 'Only the app shell imports screens.' };
+const SIGN_IN_SCREENS = {
+  regex: '^((\\.\\./)+|@/screens/)login(/|$)',
+  message: 'What the sign-in screens share with other screens lives in src/screens/shared/forms/.',
+};
 const UI = { regex: '^(\\.\\./)+ui(/|$)', message: 'Domain code knows nothing that draws.' };
 const A_HOST = {
   regex: '(^|/)platform/(node|web|phone)(/|$)',
@@ -62,6 +66,13 @@ export default tseslint.config(
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [APP_SHELL] }] },
+  },
+  {
+    // the sign-in screens are no library: other screens share their fields and pieces through
+    // shared/forms/
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/screens/login/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [APP_SHELL, SIGN_IN_SCREENS] }] },
   },
   {
     files: ['src/ui/**/*.{ts,tsx}'],

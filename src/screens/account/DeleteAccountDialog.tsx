@@ -5,7 +5,7 @@ import { Pressable, TextInput } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { makeStyles, usePalette } from '../shared/palette';
-import { Overlay } from '../login/Overlay';
+import { Overlay } from '../shared/Overlay';
 
 export const DELETE_TITLE = 'Are you sure you want to permanently delete your account?';
 export const DELETE_TEXT =

@@ -19,8 +19,8 @@ import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { Colors, makeStyles, usePalette } from '../shared/palette';
-import { failureMessage, OKAY_BUTTON_TEXT, useErrorMessage } from '../login/errorAlert';
-import { formColours } from '../login/loginTheme';
+import { failureMessage, OKAY_BUTTON_TEXT, useErrorMessage } from '../shared/forms/errorAlert';
+import { formColours } from '../shared/forms/loginTheme';
 import { useStackHeader } from '../shared/useStackHeader';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 

@@ -4,7 +4,7 @@ import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { usePalette } from '../shared/palette';
-import { storeName } from '../login/storeName';
+import { storeName } from '../shared/storeName';
 import type { StoreRecord } from '../../store/stateTypes';
 import { titlesBoughtText } from './titlesBought';
 

@@ -15,11 +15,11 @@ import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { FIXED_COLOURS, usePalette } from '../shared/palette';
-import { failureMessage, OKAY_BUTTON_TEXT, useErrorMessage } from './errorAlert';
-import { FORM_INPUT_UPDATE, formReducer, initialFormState } from './formState';
-import { InputField } from './InputField';
-import { BUSY_COLOUR, BusyIndicator, PoweredBy, PrimaryButton, TextButton } from './loginPieces';
-import { formColours, useLoginTheme } from './loginTheme';
+import { failureMessage, OKAY_BUTTON_TEXT, useErrorMessage } from '../shared/forms/errorAlert';
+import { FORM_INPUT_UPDATE, formReducer, initialFormState } from '../shared/forms/formState';
+import { InputField } from '../shared/forms/InputField';
+import { BUSY_COLOUR, BusyIndicator, PoweredBy, PrimaryButton, TextButton } from '../shared/forms/formPieces';
+import { formColours, useLoginTheme } from '../shared/forms/loginTheme';
 import { signInToStore } from './signInToStore';
 import { useStackHeader } from '../shared/useStackHeader';
 

@@ -14,11 +14,11 @@ import { platform } from '../../platform';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { failureMessage, useErrorMessage } from './errorAlert';
-import { InputField } from './InputField';
-import { BusyIndicator, PoweredBy, PrimaryButton, StoreLogo, TextButton } from './loginPieces';
-import { formColours, useLoginTheme } from './loginTheme';
-import { routeNameParam } from './screenParams';
+import { failureMessage, useErrorMessage } from '../shared/forms/errorAlert';
+import { InputField } from '../shared/forms/InputField';
+import { BusyIndicator, PoweredBy, PrimaryButton, StoreLogo, TextButton } from '../shared/forms/formPieces';
+import { formColours, useLoginTheme } from '../shared/forms/loginTheme';
+import { routeNameParam } from '../shared/forms/routeNameParam';
 import { useStackHeader } from '../shared/useStackHeader';
 
 export const SIMPLE_LOGIN_HEADING = 'Sign in with email';

@@ -8,8 +8,8 @@ import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { DARK_COLOURS, LIGHT_COLOURS } from '../shared/palette';
 import { StoreCard } from '../shared/StoreCard';
-import { storeName } from './storeName';
-import { Overlay } from './Overlay';
+import { storeName } from '../shared/storeName';
+import { Overlay } from '../shared/Overlay';
 
 export const CHOOSER_HEADING = 'Choose your storefront';
 

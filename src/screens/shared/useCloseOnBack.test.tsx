@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeStore } from '../../store/makeStore';
 import { Provider } from 'react-redux';
 import { BottomSheet } from '../explore/BottomSheet';
-import { Overlay } from '../login/Overlay';
+import { Overlay } from './Overlay';
 
 const escape = () => fireEvent.keyDown(document, { key: 'Escape' });
 

@@ -8,7 +8,7 @@ import { showAlert } from '../../ui/alerts';
 import { makeStore } from '../../store/makeStore';
 import { RemoveTitleDialog } from '../details/RemoveTitleDialog';
 import { SortSheet } from '../explore/SortSheet';
-import { Overlay } from '../login/Overlay';
+import { Overlay } from './Overlay';
 import { AppButton } from './AppButton';
 
 const OPTIONS = [

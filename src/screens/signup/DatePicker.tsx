@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { DARK_COLOURS, FIXED_COLOURS, LIGHT_COLOURS } from '../shared/palette';
-import { Overlay } from '../login/Overlay';
+import { Overlay } from '../shared/Overlay';
 import { MONTH_NAMES, monthGrid } from './dateText';
 
 export type DatePickerProps = {

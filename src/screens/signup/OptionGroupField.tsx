@@ -7,7 +7,7 @@ import { Icon } from '../icons/Icon';
 import { AppText } from '../shared/AppText';
 import { HtmlText } from '../shared/HtmlText';
 import { htmlPlainText, htmlSegments } from '../shared/htmlSegments';
-import { InputField } from '../login/InputField';
+import { InputField } from '../shared/forms/InputField';
 import { checkboxLabelHtml } from './checkboxLabel';
 import {
   CustomFieldType,

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../icons/Icon';
 import { AppText } from '../shared/AppText';
 import { DARK_COLOURS, LIGHT_COLOURS } from '../shared/palette';
-import { Overlay } from '../login/Overlay';
+import { Overlay } from '../shared/Overlay';
 import type { CustomFieldDefinition, CustomFieldRecord } from './customFieldDefinition';
 import { fieldStyles } from './fieldStyles';
 import { useScreenOverlay } from './screenOverlay';

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { DARK_COLOURS, FIXED_COLOURS, LIGHT_COLOURS } from '../shared/palette';
-import { InputField } from '../login/InputField';
-import { TextButton } from '../login/loginPieces';
-import { Overlay } from '../login/Overlay';
+import { InputField } from '../shared/forms/InputField';
+import { TextButton } from '../shared/forms/formPieces';
+import { Overlay } from '../shared/Overlay';
 
 export const SKIP_RECOMMENDATION =
   'We recommend that you enter an email address to save your settings and manage your account across devices.';

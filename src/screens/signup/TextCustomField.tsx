@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import { InputField } from '../login/InputField';
+import { InputField } from '../shared/forms/InputField';
 import { CustomFieldType, type CustomFieldDefinition, type CustomFieldRecord } from './customFieldDefinition';
 import { useReportedRecord, type RecordReport } from './useReportedRecord';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FORM_INPUT_UPDATE } from '../login/formState';
+import { FORM_INPUT_UPDATE } from '../shared/forms/formState';
 import {
   PLACEHOLDER_RECORD,
   readCustomFieldDefinitions,

@@ -1,7 +1,7 @@
 // The sign-up form: the four fixed fields, the entries of the custom fields in the order
 // they first reported, and whether each part is valid.
 
-import { FORM_INPUT_UPDATE, type FormInputUpdate } from '../login/formState';
+import { FORM_INPUT_UPDATE, type FormInputUpdate } from '../shared/forms/formState';
 import type { CustomFieldRecord, FieldValue, OptionValue } from './customFieldDefinition';
 
 export const CUSTOM_FIELD_UPDATE = 'CUSTOM_FIELD_UPDATE';

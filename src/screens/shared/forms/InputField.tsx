@@ -14,9 +14,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AppFonts } from '../shared/appFonts';
-import { AppText } from '../shared/AppText';
-import { Colors, FIXED_COLOURS } from '../shared/palette';
+import { AppFonts } from '../appFonts';
+import { AppText } from '../AppText';
+import { Colors, FIXED_COLOURS } from '../palette';
 import { INPUT_BLUR, INPUT_CHANGE, initialInputFieldState, inputFieldReducer } from './inputFieldState';
 import { isValidInput, type InputRules } from './inputRules';
 

@@ -5,9 +5,9 @@
 
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { FIXED_COLOURS } from '../shared/palette';
-import { useCloseOnBack } from '../shared/useCloseOnBack';
-import { useModalFocus } from '../shared/useModalFocus';
+import { FIXED_COLOURS } from './palette';
+import { useCloseOnBack } from './useCloseOnBack';
+import { useModalFocus } from './useModalFocus';
 
 export type OverlayProps = {
   onClose: () => void;

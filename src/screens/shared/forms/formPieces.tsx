@@ -1,5 +1,5 @@
-// Pieces the sign-in and sign-up screens share: the store's logo, the theme's buttons, the
-// busy indicator and the powered-by picture.
+// Pieces the sign-in, sign-up and account screens share: the store's logo, the theme's
+// buttons, the busy indicator and the powered-by picture.
 
 import {
   ActivityIndicator,
@@ -9,11 +9,11 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { AppFonts } from '../shared/appFonts';
-import { AppButton } from '../shared/AppButton';
-import { AppText } from '../shared/AppText';
-import { FIXED_COLOURS } from '../shared/palette';
-import { pressFeedback } from '../shared/pressFeedback';
+import { AppFonts } from '../appFonts';
+import { AppButton } from '../AppButton';
+import { AppText } from '../AppText';
+import { FIXED_COLOURS } from '../palette';
+import { pressFeedback } from '../pressFeedback';
 import type { LoginTheme } from './loginTheme';
 
 export const BUSY_COLOUR = FIXED_COLOURS.formBusy;

@@ -3,10 +3,10 @@
 
 import { shallowEqual } from 'react-redux';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { THEME_DARK } from '../../config/enums';
-import { useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/stateTypes';
-import { DARK_COLOURS, LIGHT_COLOURS } from '../shared/palette/modeColours';
+import { THEME_DARK } from '../../../config/enums';
+import { useAppSelector } from '../../../store/hooks';
+import type { RootState } from '../../../store/stateTypes';
+import { DARK_COLOURS, LIGHT_COLOURS } from '../palette/modeColours';
 
 export type LoginTheme = {
   storefrontLogoUrl: string | null;
