@@ -1,28 +1,9 @@
 // The package address of a title: `Title` › `TitleZipfile` of the package address answer, with
-// its XML character entities decoded (services escape the "&" of the address's query).
+// its character entities decoded (services escape the "&" of the address's query).
 
 import type { XmlRecord } from '../config/xmlParsing';
+import { decodeHtmlEntities } from '../lib/html/htmlEntities';
 import { firstEntry, throwIfServiceError } from '../service/serviceErrors';
-
-const NAMED_ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-};
-
-/** Decodes each XML character entity once ("&amp;amp;" becomes "&amp;"); unknown ones stay. */
-export function decodeXmlEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, body: string) => {
-    if (body[0] === '#') {
-      const code =
-        body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-      return Number.isInteger(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return NAMED_ENTITIES[body.toLowerCase()] ?? whole;
-  });
-}
 
 /**
  * The address to download from. An `Error` answer fails with its reason; an answer without a
@@ -34,7 +15,7 @@ export function packageAddressOf(answer: XmlRecord): string {
   if (typeof raw !== 'string' || raw.trim() === '') {
     throw new Error('The package address answer holds no address');
   }
-  const address = decodeXmlEntities(raw.trim());
+  const address = decodeHtmlEntities(raw.trim());
   let url: URL;
   try {
     url = new URL(address);

@@ -1,7 +1,7 @@
 // Publisher texts of the details page arrive percent-encoded, entity-escaped, both or neither.
 // These turn them into the HTML the renderer is given; it sanitises that before drawing.
 
-import { decodeXmlEntities } from '../../catalogue/downloadsPackageAddress';
+import { decodeHtmlEntities } from '../../lib/html/htmlEntities';
 
 const CDATA_OPEN = '&lt;![CDATA[';
 const CDATA_CLOSE = ']]&gt;';
@@ -17,7 +17,7 @@ export function minimalHtmlPage(body: string): string {
 
 /**
  * Percent escapes decoded as in a whole address (escapes of reserved characters stay), then
- * XML character entities. A text with a stray "%" is not an encoded one: only its entities are
+ * character entities. A text with a stray "%" is not an encoded one: only its entities are
  * decoded, and it is wrapped as a page.
  */
 export function decodeDescriptionHtml(text: string): string {
@@ -25,9 +25,9 @@ export function decodeDescriptionHtml(text: string): string {
   try {
     decoded = decodeURI(text);
   } catch {
-    return minimalHtmlPage(decodeXmlEntities(text));
+    return minimalHtmlPage(decodeHtmlEntities(text));
   }
-  return decodeXmlEntities(decoded);
+  return decodeHtmlEntities(decoded);
 }
 
 /** An author's bio: older tools wrapped it in an escaped CDATA marker, which goes first. */

@@ -3,7 +3,7 @@
 // schemes the renderer draws. The fragment is read, never attached to the page.
 
 import DOMPurify from 'dompurify';
-import { decodeXmlEntities } from '../../catalogue/downloadsPackageAddress';
+import { decodeHtmlEntities } from '../../lib/html/htmlEntities';
 import { logger } from '../../config/logger';
 
 /** Elements the renderer draws; others go, their text stays (scripts and styles go whole). */
@@ -126,5 +126,5 @@ export function htmlAsPlainText(html: string): string {
     .replace(/[ \t\r\f]+/g, ' ')
     .replace(/ *\n */g, '\n')
     .trim();
-  return decodeXmlEntities(text);
+  return decodeHtmlEntities(text);
 }

@@ -4,7 +4,7 @@
 // plain text, without links.
 
 import DOMPurify from 'dompurify';
-import { decodeHtmlEntities } from './htmlEntities';
+import { decodeHtmlEntities } from '../../lib/html/htmlEntities';
 
 export type HtmlSegment = {
   text: string;

@@ -1,21 +1,6 @@
 // Without a DOM (a phone host, Node): entities decoded, markup dropped, no links.
 import { describe, expect, it } from 'vitest';
-import { decodeHtmlEntities } from './htmlEntities';
 import { htmlSegments, isOpenableHtmlLink } from './htmlSegments';
-
-describe('HTML character entities', () => {
-  it.each([
-    ['Juniper &amp; Finch', 'Juniper & Finch'],
-    ['&lt;b&gt;', '<b>'],
-    ['caf&eacute; &#233; &#xE9;', 'café é é'],
-    ['&amp;amp;', '&amp;'],
-    ['&unknown; stays', '&unknown; stays'],
-    ['&#0; and &#xD800; stay', '&#0; and &#xD800; stay'],
-    ['no entity & a plain ampersand', 'no entity & a plain ampersand'],
-  ])('%s', (text, expected) => {
-    expect(decodeHtmlEntities(text)).toBe(expected);
-  });
-});
 
 describe('publisher HTML without a DOM', () => {
   it('keeps the text only', () => {
