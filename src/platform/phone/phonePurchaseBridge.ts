@@ -17,7 +17,7 @@ import type {
 import { makeListenerSet } from '../shared/listenerSet';
 import { recordWithService, saveUrlFor, type RecordingOutcome } from '../shared/purchaseRecording';
 import { purchaseRecordBody } from '../shared/sandboxPurchaseRecord';
-import { SANDBOX_SAVE_PATHS } from '../shared/sandboxStore';
+import { SANDBOX_SAVE_PATHS } from '../shared/sandboxService';
 import { currencySymbolOf, subscriptionExpiry } from '../shared/storeProducts';
 
 export const PHONE_PURCHASE_EVENT = 'OnPurchaseComplete';

@@ -9,7 +9,7 @@ import { updateTitleProperties } from '../../store/actions';
 import { generateConsumableSkuByPrice } from '../../commerce/productIds';
 import { setShelfSwitches } from '../../config/runtime/shelfSwitches';
 import { setIAPResponse } from '../../config/runtime/storeProducts';
-import { SANDBOX_MESSAGES } from '../../platform/shared/sandboxStore';
+import { SANDBOX_MESSAGES } from '../../platform/shared/sandboxMessages';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { TITLE_DETAILS_OFFLINE } from '../../catalogue/titleDetails';
 import { TITLE_NOT_FOUND } from './detailsTexts';
