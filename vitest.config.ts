@@ -16,6 +16,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['src/test/processSetup.ts'],
         },
       },
       {
@@ -30,7 +31,7 @@ export default defineConfig({
           // many run the whole client in the root view against a real service and database:
           // a sign-in journey takes 15 s on a busy machine, so 20 s is no margin
           testTimeout: 60_000,
-          setupFiles: ['src/test/componentSetup.ts'],
+          setupFiles: ['src/test/processSetup.ts', 'src/test/componentSetup.ts'],
           server: {
             deps: { inline: [/react-native/, /@react-navigation/, /@react-native-vector-icons/] },
           },

@@ -53,6 +53,12 @@ export function setQuiet(value: boolean): void {
   quiet = value;
 }
 
+/** Back to the console, nothing silenced (tests). */
+export function resetLogger(): void {
+  sink = consoleSink;
+  quiet = false;
+}
+
 function write(level: Level, parts: unknown[]): void {
   if (quiet && level !== 'error') return;
   sink(level, redact(parts.map(describe).join(' ')));

@@ -14,3 +14,8 @@ export function appStore(): AppStore {
 export function setAppStore(store: AppStore | null): void {
   current = store;
 }
+
+/** Drops the store, so the next use creates a fresh one (tests). */
+export function resetAppStore(): void {
+  current = null;
+}

@@ -34,6 +34,11 @@ export function setAlertPresenter(next: AlertPresenter | null): void {
   presenter = next;
 }
 
+/** No presenter: alerts are only logged (tests). */
+export function resetAlertPresenter(): void {
+  presenter = null;
+}
+
 /** Shows an alert; with no presenter installed it is only logged, never thrown away silently. */
 export function showAlert(
   title: string,
