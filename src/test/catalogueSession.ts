@@ -5,11 +5,11 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
-import { configureBuild, resetBuildConfig } from '../config/build';
+import { configureBuild } from '../config/build';
 import { getBooksBaseFolder } from '../config/localFolders';
 import { setLogSink } from '../config/logger';
 import type { Database, PlatformHost, SqlExecutor, SqlValue } from '../platform';
-import { resetAccessToken, setAccessToken } from '../service/accessToken';
+import { setAccessToken } from '../service/accessToken';
 import { initialThemeState } from '../store/themeReducer';
 import { makeStore, type AppStore } from '../store/makeStore';
 import type { TitleRecord } from '../store/stateTypes';
@@ -82,14 +82,11 @@ function recordStatements(
 export async function startCatalogueSession(options: CatalogueSessionOptions): Promise<CatalogueSession> {
   const logLines: string[] = [];
   setLogSink((_level, line) => logLines.push(line));
-  onTestFinished(() => setLogSink(null));
   const host = installTempHost({ download: { retryDelayMs: 0 }, ...options.host });
   const statements: StatementRecord[] = [];
   recordStatements(host, statements, options.afterStatement);
   configureBuild({ serviceBaseUrl: options.serviceUrl });
-  onTestFinished(() => resetBuildConfig());
   setAccessToken(options.token ?? 'test-token');
-  onTestFinished(() => resetAccessToken());
   await initialize();
   onTestFinished(() => sqLiteClient.close());
   const store = makeStore({ theme: { ...initialThemeState, titles: [...(options.titles ?? [])] } });

@@ -22,13 +22,12 @@ import { makeAlertRecorder, type AlertRecorder } from '../ui/recordedAlerts';
 import { setAlertPresenter } from '../ui/alerts';
 import { getAllTitles } from '../catalogue/listings';
 import type { TitleRecord } from '../catalogue/titleRecord';
-import { configureBuild, resetBuildConfig } from '../config/build';
+import { configureBuild } from '../config/build';
 import { setLogSink } from '../config/logger';
-import { resetRuntimeValues } from '../config/runtime';
 import { setShelfSwitches } from '../config/runtime/shelfSwitches';
 import type { SettingsMap } from '../config/keyValuePair';
 import type { OS } from '../platform/types';
-import { resetAccessToken, setAccessToken } from '../service/accessToken';
+import { setAccessToken } from '../service/accessToken';
 import { setBooksPathForAndroid, setBookShelfFolder, setUserData } from '../storage/preferences';
 import { initialize, sqLiteClient } from '../storage/sqliteClient';
 import { CHANGE_THEME, FETCH_SHELF_SETTINGS } from '../store/actionTypes';
@@ -120,15 +119,8 @@ export async function startDetailsSession(options: DetailsSessionOptions): Promi
   const navigations: NavigationCall[] = [];
   const handle = recordingHandle(navigations);
 
-  onTestFinished(async () => {
-    setAlertPresenter(null);
-    setAppStore(null);
-    await sqLiteClient.close();
-    resetRuntimeValues();
-    resetAccessToken();
-    resetBuildConfig();
-    setLogSink(null);
-  });
+  // the process values go back after the test (resetProcessState, from the test setup)
+  onTestFinished(() => sqLiteClient.close());
 
   return {
     host,

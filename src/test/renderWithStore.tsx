@@ -4,7 +4,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { onTestFinished } from 'vitest';
 import { CHANGE_THEME } from '../store/actionTypes';
 import { initialShelfSettingsState, initialThemeState } from '../store';
 import { setAppStore } from '../store/appStore';
@@ -32,7 +31,6 @@ export function makeTestStore({ mode = 'light', settings = {}, theme = {} }: Sto
   });
   store.dispatch({ type: CHANGE_THEME, mode });
   setAppStore(store);
-  onTestFinished(() => setAppStore(null));
   return store;
 }
 

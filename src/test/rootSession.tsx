@@ -7,13 +7,10 @@ import { startTestService, type TestService } from '../../demo-service/test/star
 import { makeRootNavigator, type RootNavigator } from '../app/root/rootNavigator';
 import { RootView } from '../app/root/RootView';
 import { describeNavigation, type NavigationSnapshot } from '../ui/navigation/navigationState';
-import { resetUpdateStep } from '../app/startup/updateStep';
-import { configureBuild, resetBuildConfig } from '../config/build';
+import { configureBuild } from '../config/build';
 import { setLogSink } from '../config/logger';
-import { resetRuntimeValues } from '../config/runtime';
 import type { NodeHost } from '../platform/node/nodeHost';
 import type { HttpRequest, OS } from '../platform/types';
-import { resetAccessToken } from '../service/accessToken';
 import { sqLiteClient } from '../storage/sqliteClient';
 import { setAppStore } from '../store/appStore';
 import { makeStore, type AppStore } from '../store/makeStore';
@@ -61,16 +58,11 @@ export function setUpRootSession({ os = 'android' }: { os?: OS } = {}): RootSess
     setAppStore(store);
   });
 
+  // the process values go back after every test (resetProcessState, from the test setup)
   afterEach(async () => {
     // the screens go first, so none starts work over a closed (or the next test's) database
     cleanup();
     await sqLiteClient.close();
-    resetRuntimeValues();
-    resetAccessToken();
-    resetUpdateStep();
-    resetBuildConfig();
-    setAppStore(null);
-    setLogSink(null);
     navigator = null;
   });
 

@@ -3,11 +3,11 @@
 // store, the requests the client sends, and the whole root view on a real navigator.
 
 import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { expect, onTestFinished } from 'vitest';
+import { expect } from 'vitest';
 import type { RootRouteName } from '../ui/navigation/navigatorTree';
 import { makeRootNavigator, type RootNavigator } from '../app/root/rootNavigator';
 import { RootView } from '../app/root/RootView';
-import { resetShelfSwitches, setShelfSwitches, type ShelfSwitches } from '../config/runtime/shelfSwitches';
+import { setShelfSwitches, type ShelfSwitches } from '../config/runtime/shelfSwitches';
 import { setAppStore } from '../store/appStore';
 import {
   startCatalogueSession,
@@ -48,9 +48,7 @@ export type ScreenSessionOptions = CatalogueSessionOptions & { switches?: Partia
 export async function startScreenSession(options: ScreenSessionOptions): Promise<ScreenSession> {
   const session = await startCatalogueSession(options);
   setAppStore(session.store);
-  onTestFinished(() => setAppStore(null));
   if (options.switches) setShelfSwitches(options.switches);
-  onTestFinished(() => resetShelfSwitches());
 
   const requests: SentRequest[] = [];
   const http = session.host.http;
