@@ -1,13 +1,13 @@
 // The account operations against the demo shelf service over loopback.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../demo-service/config';
 import { AUDIO_SHELF_GUID, DEFAULT_BUILTIN_SHELF_GUID } from '../../demo-service/shelves/shelfData';
 import { builtInCustomValues } from '../../demo-service/test/customValues';
 import { startTestService, type TestService } from '../../demo-service/test/startTestService';
-import { configureBuild, resetBuildConfig } from '../config/build';
+import { configureBuild } from '../config/build';
 import { isLoggedInWithEmail, isUserLoggedIn } from '../config/storedUser';
-import { getAccessToken, resetAccessToken } from '../service/accessToken';
+import { getAccessToken } from '../service/accessToken';
 import { setCurrentShelfId } from '../storage/preferences';
 import { makeStore, type AppStore } from '../store/makeStore';
 import { installTempHost } from '../test/tempHost';
@@ -34,10 +34,6 @@ beforeEach(async () => {
   configureBuild({ serviceBaseUrl: service.url });
   await setCurrentShelfId(DEFAULT_BUILTIN_SHELF_GUID);
   store = makeStore();
-});
-afterEach(() => {
-  resetBuildConfig();
-  resetAccessToken();
 });
 
 function account(outcome: unknown): AccountRecord {

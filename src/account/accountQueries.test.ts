@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetBuildConfig } from '../config/build';
-import { resetAccessToken, setAccessToken } from '../service/accessToken';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setAccessToken } from '../service/accessToken';
 import { setCurrentShelfId } from '../storage/preferences';
 import { clearStores } from '../store/actions';
 import { makeStore, type AppStore } from '../store/makeStore';
@@ -26,11 +25,6 @@ beforeEach(async () => {
   store = makeStore();
   for (const key of Object.keys(routes)) delete routes[key];
   service = await startAccountService(routes);
-});
-
-afterEach(() => {
-  resetBuildConfig();
-  resetAccessToken();
 });
 
 const shelf = (id: string, name: string, purchased: number) =>

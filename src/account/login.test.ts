@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetBuildConfig } from '../config/build';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../config/logger';
 import { ACCESS_TOKEN, USER_DATA, USER_ID } from '../config/preferenceKeys';
-import { getAccessToken, resetAccessToken } from '../service/accessToken';
+import { getAccessToken } from '../service/accessToken';
 import { getUserData, setCurrentShelfId, setUserData } from '../storage/preferences';
 import { makeStore, type AppStore } from '../store/makeStore';
 import { initialAuthState } from '../store/authReducer';
@@ -34,12 +33,6 @@ beforeEach(async () => {
   store = makeStore();
   logLines = [];
   setLogSink((_level, line) => logLines.push(line));
-});
-
-afterEach(() => {
-  resetBuildConfig();
-  resetAccessToken();
-  setLogSink(null);
 });
 
 const versionOne: AccountRoutes = {

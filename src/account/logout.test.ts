@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { KEY_VALUE_PREFERENCE_KEYS, USE_THEME } from '../config/preferenceKeys';
-import { getAccessToken, resetAccessToken, setAccessToken } from '../service/accessToken';
+import { getAccessToken, setAccessToken } from '../service/accessToken';
 import { getBooks, insertBook } from '../storage/books';
 import * as prefs from '../storage/preferences';
 import {
@@ -18,10 +18,7 @@ import { logout } from './logout';
 
 const TABLE = 'ShelfSettings_8a4f3c2e5b1d4e7a9c6f2d8b0e1a7f35';
 
-afterEach(async () => {
-  await sqLiteClient.close();
-  resetAccessToken();
-});
+afterEach(() => sqLiteClient.close());
 
 describe('logout', () => {
   it('empties Books and every preference, keeps settings tables, files and the colour mode, resets auth', async () => {

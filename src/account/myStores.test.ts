@@ -4,11 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../demo-service/config';
 import { AUDIO_SHELF_GUID, DEFAULT_BUILTIN_SHELF_GUID } from '../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../demo-service/test/startTestService';
-import { configureBuild, resetBuildConfig } from '../config/build';
+import { configureBuild } from '../config/build';
 import { setLogSink } from '../config/logger';
 import { getShelfId } from '../config/runtime/currentShelf';
-import { resetRuntimeValues } from '../config/runtime';
-import { getAccessToken, resetAccessToken } from '../service/accessToken';
+import { getAccessToken } from '../service/accessToken';
 import { getShelfSettingsFromDB } from '../storage/shelfSettingsTables';
 import { getCurrentShelfId, getUserData, setCurrentShelfId } from '../storage/preferences';
 import { initialize, sqLiteClient } from '../storage/sqliteClient';
@@ -39,13 +38,7 @@ beforeEach(async () => {
   );
 });
 
-afterEach(async () => {
-  await sqLiteClient.close();
-  resetBuildConfig();
-  resetAccessToken();
-  resetRuntimeValues();
-  setLogSink(null);
-});
+afterEach(() => sqLiteClient.close());
 
 function storeWith(
   shelfId: string,

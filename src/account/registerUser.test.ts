@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetBuildConfig } from '../config/build';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { escapeXml } from '../config/textUtils';
 import { parseXmlResponseToJson } from '../config/xmlParsing';
-import { getAccessToken, resetAccessToken } from '../service/accessToken';
+import { getAccessToken } from '../service/accessToken';
 import { getUserData, setCurrentShelfId } from '../storage/preferences';
 import { makeStore, type AppStore } from '../store/makeStore';
 import { initialAuthState } from '../store/authReducer';
@@ -34,11 +33,6 @@ beforeEach(async () => {
   await setCurrentShelfId(SHELF);
   store = makeStore();
   requests = (await startAccountService(routes)).requests;
-});
-
-afterEach(() => {
-  resetBuildConfig();
-  resetAccessToken();
 });
 
 type Use = {

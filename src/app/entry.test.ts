@@ -44,7 +44,6 @@ beforeEach(() => {
 
 afterEach(() => {
   handle?.stop();
-  setAlertPresenter(null);
 });
 
 describe('the entry', () => {

@@ -1,11 +1,11 @@
 import { createServer } from 'node:net';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { thunk } from 'redux-thunk';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureBuild, resetBuildConfig } from '../config/build';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { configureBuild } from '../config/build';
 import { SERVICE_UNREACHABLE_MSG } from '../config/messages';
-import { resetShelfId, setShelfId } from '../config/runtime/currentShelf';
-import { getServiceReach, resetServiceReach } from '../config/runtime/serviceReach';
+import { setShelfId } from '../config/runtime/currentShelf';
+import { getServiceReach } from '../config/runtime/serviceReach';
 import { isUnauthorizedError } from '../service/serviceErrors';
 import { setBookShelfFolder } from '../storage/preferences';
 import { makeStore, type AppStore } from '../store/makeStore';
@@ -45,12 +45,6 @@ async function start(os: 'android' | 'ios' = 'ios') {
   setShelfId(SHELF);
   store = makeStore();
 }
-
-afterEach(() => {
-  resetBuildConfig();
-  resetShelfId();
-  resetServiceReach();
-});
 
 describe('loadTheme online', () => {
   beforeEach(() => start());

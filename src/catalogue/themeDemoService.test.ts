@@ -1,12 +1,12 @@
 // The storefront theme from the demo shelf service over loopback.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../demo-service/test/startTestService';
 import { registerUser } from '../account/registerUser';
-import { configureBuild, resetBuildConfig } from '../config/build';
-import { resetShelfId, setShelfId } from '../config/runtime/currentShelf';
-import { getAccessToken, resetAccessToken } from '../service/accessToken';
+import { configureBuild } from '../config/build';
+import { setShelfId } from '../config/runtime/currentShelf';
+import { getAccessToken } from '../service/accessToken';
 import { setCurrentShelfId } from '../storage/preferences';
 import { makeStore } from '../store/makeStore';
 import { installTempHost } from '../test/tempHost';
@@ -17,11 +17,6 @@ beforeAll(async () => {
   service = await startTestService();
 });
 afterAll(() => service.close());
-afterEach(() => {
-  resetBuildConfig();
-  resetAccessToken();
-  resetShelfId();
-});
 
 describe('the storefront of the demo service', () => {
   it('loads online, fails "unauthorized" once the token is revoked, and loads the last good theme offline', async () => {

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { resetBundleId, setBundleId } from '../config/runtime/bundleId';
+import { describe, expect, it } from 'vitest';
+import { setBundleId } from '../config/runtime/bundleId';
 import { makeTitleSource } from '../test/titleSources';
 import { buildPartialTitleRecord, buildTitleRecord } from './titleRecord';
 
@@ -11,8 +11,6 @@ const products = {
   [`${APP}.tier10`]: entry('$9.99'),
   [`${APP}.tierb`]: entry('$1.29'),
 };
-
-afterEach(() => resetBundleId());
 
 describe('display prices of title records', () => {
   it.each([

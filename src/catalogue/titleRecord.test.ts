@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseXmlResponseToJson } from '../config/xmlParsing';
-import { resetShelfSwitches, setShelfSwitches } from '../config/runtime/shelfSwitches';
+import { setShelfSwitches } from '../config/runtime/shelfSwitches';
 import { platform } from '../platform';
 import { installTempHost } from '../test/tempHost';
 import { makeBooksRow, makeTitleSource } from '../test/titleSources';
@@ -26,8 +26,6 @@ const DOWNLOAD_FIELDS = [
 ] as const;
 
 const build = (source: TitleSource) => buildTitleRecord(source, IAP_OFF);
-
-afterEach(() => resetShelfSwitches());
 
 describe('title record rules', () => {
   it.each<[string, Record<string, unknown>, Partial<TitleRecord>]>([

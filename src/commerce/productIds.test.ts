@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { resetBundleId, setBundleId } from '../config/runtime/bundleId';
-import { resetStoreProducts, setIAPResponse } from '../config/runtime/storeProducts';
+import { describe, expect, it } from 'vitest';
+import { setBundleId } from '../config/runtime/bundleId';
+import { setIAPResponse } from '../config/runtime/storeProducts';
 import { PRICE_TIER_TABLE, priceTierName } from './priceTiers';
 import {
   GENERIC_APP_ID,
@@ -19,11 +19,6 @@ import {
 
 const APP = 'com.example.tamarind';
 const GENERIC_PREFIX = 'net.corvantix.bindwright.shelf00000000000000000000000000000001';
-
-afterEach(() => {
-  resetBundleId();
-  resetStoreProducts();
-});
 
 describe('price tiers', () => {
   it('hold 61 tiers in table order', () => {

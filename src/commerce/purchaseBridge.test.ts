@@ -1,6 +1,6 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { configureBuild, resetBuildConfig } from '../config/build';
-import { getIAPResponse, resetStoreProducts, setIAPResponse } from '../config/runtime/storeProducts';
+import { describe, expect, it } from 'vitest';
+import { configureBuild } from '../config/build';
+import { getIAPResponse, setIAPResponse } from '../config/runtime/storeProducts';
 import { installPlatform, platform } from '../platform';
 import { makeNodeHost } from '../platform/node/nodeHost';
 import type { SandboxProduct, SandboxStoreOptions } from '../platform/node/sandboxStore';
@@ -124,7 +124,6 @@ describe.each(PROFILES)('store purchase bridge on %s', (os) => {
     expect(await getInAppProductsFromAppStore([], [])).toEqual({});
     // start-up keeps the answer as the product map the price lookups read
     setIAPResponse(answer);
-    onTestFinished(resetStoreProducts);
     expect(getTitlePrice(getIAPResponse()[TIER])).toBe('$4.99');
   });
 
@@ -494,7 +493,6 @@ describe('store purchase bridge on ios', () => {
   it("records with the build's service unless told otherwise", async () => {
     const { service, title } = await setup('ios', { serviceBaseUrl: undefined });
     configureBuild({ serviceBaseUrl: service.url });
-    onTestFinished(resetBuildConfig);
     expect((await buy(title())).ok).toBe(true);
     expect(service.saved).toMatchObject([{ path: '/purchase/save', token: 'token-1' }]);
   });

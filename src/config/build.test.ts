@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_CONSUMER_KEY, DEFAULT_PORT } from '../../demo-service/config';
 import {
   BUILTIN_SHELF_NAME,
@@ -8,8 +8,6 @@ import {
 import { buildConfig, configureBuild, isTokenHost, resetBuildConfig } from './build';
 import { getBuiltInDefaultSettings } from './builtInSettings';
 import { noSignupText } from './messages';
-
-afterEach(() => resetBuildConfig());
 
 describe('build configuration', () => {
   it('defaults to the demo service on loopback and the built-in shelf', () => {

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ERROR_MESSAGE, MESSAGE_TEMPLATES, message, noSignupText, withShelfName } from './messages';
-import { resetShelfIdentityName, setShelfIdentityName } from './runtime/shelfIdentity';
-
-afterEach(() => resetShelfIdentityName());
+import { setShelfIdentityName } from './runtime/shelfIdentity';
 
 describe('messages', () => {
   it('replaces both placeholders of a message with the given name', () => {

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { resetShelfSwitches, setShelfSwitches, shelfSwitches } from './runtime/shelfSwitches';
+import { describe, expect, it } from 'vitest';
+import { setShelfSwitches, shelfSwitches } from './runtime/shelfSwitches';
 import { updateShelfConstantValues } from './shelfConstants';
 import { isDevelopmentTitle } from './developmentTitle';
-
-afterEach(() => resetShelfSwitches());
 
 describe('updateShelfConstantValues', () => {
   it('copies the settings into the switches, values as given', () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureBuild, resetBuildConfig } from './build';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { configureBuild } from './build';
 import { FETCH_SHELF_SETTINGS } from '../store/actionTypes';
 import { setAppStore } from '../store/appStore';
 import { makeStore, type AppStore } from '../store/makeStore';
@@ -11,11 +11,6 @@ let store: AppStore;
 beforeEach(() => {
   store = makeStore();
   setAppStore(store);
-});
-
-afterEach(() => {
-  setAppStore(null);
-  resetBuildConfig();
 });
 
 function load(map: SettingsMap): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetAccessToken, setAccessToken } from '../service/accessToken';
+import { setAccessToken } from '../service/accessToken';
 import { makeStore, type AppDispatch, type AppStore, type AppThunk } from '../store/makeStore';
 import { getBundledShelfSettingsParsed } from '../storage/preferences';
 import {
@@ -15,9 +15,9 @@ import {
   type LoopbackServer,
 } from '../test/loopbackServer';
 import { installTempHost } from '../test/tempHost';
-import { configureBuild, resetBuildConfig } from './build';
+import { configureBuild } from './build';
 import { setLogSink } from './logger';
-import { resetShelfSwitches, setShelfSwitches, shelfSwitches } from './runtime/shelfSwitches';
+import { setShelfSwitches, shelfSwitches } from './runtime/shelfSwitches';
 import {
   getAppUpdateInfo,
   getLocalShelfSetting,
@@ -45,13 +45,7 @@ beforeEach(async () => {
   dispatched = [];
 });
 
-afterEach(async () => {
-  await sqLiteClient.close();
-  resetBuildConfig();
-  resetAccessToken();
-  resetShelfSwitches();
-  setLogSink(null);
-});
+afterEach(() => sqLiteClient.close());
 
 const stateMap = () => store.getState().shelfSettings.shelfSetting;
 

@@ -3,7 +3,7 @@ import { getShelfSettingsFromDB } from '../storage/shelfSettingsTables';
 import { initialize, sqLiteClient } from '../storage/sqliteClient';
 import { installTempHost } from '../test/tempHost';
 import { setQuiet } from './logger';
-import { resetShelfSwitches, shelfSwitches } from './runtime/shelfSwitches';
+import { shelfSwitches } from './runtime/shelfSwitches';
 import { getShelfSettingTableName, updateShelfSettings } from './shelfSettingsStorage';
 
 const SHELF_A = '00000000-0000-0000-0000-000000000001';
@@ -15,11 +15,7 @@ beforeEach(async () => {
   await initialize();
 });
 
-afterEach(async () => {
-  await sqLiteClient.close();
-  resetShelfSwitches();
-  setQuiet(false);
-});
+afterEach(() => sqLiteClient.close());
 
 describe('settings table names', () => {
   it('are "ShelfSettings_" and the GUID without hyphens', () => {

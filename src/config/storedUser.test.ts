@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { USE_THEME } from './preferenceKeys';
 import { setQuiet } from './logger';
-import { resetShelfSwitches, setShelfSwitches } from './runtime/shelfSwitches';
+import { setShelfSwitches } from './runtime/shelfSwitches';
 import { getLibraryBooks, insertBook } from '../storage/books';
 import {
   getCurrentShelfId,
@@ -39,11 +39,7 @@ beforeEach(async () => {
   await initialize();
 });
 
-afterEach(async () => {
-  await sqLiteClient.close();
-  resetShelfSwitches();
-  setQuiet(false);
-});
+afterEach(() => sqLiteClient.close());
 
 const silent = { token: 't', email: null, userId: '1', isStats: true };
 const withEmail = { token: 't', email: 'ana@example.com', userId: '2', isStats: false };

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureBuild, resetBuildConfig } from '../config/build';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { configureBuild } from '../config/build';
 import { setQuiet } from '../config/logger';
 import { parseXmlResponseToJson } from '../config/xmlParsing';
 import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
@@ -21,12 +21,6 @@ beforeEach(async () => {
   configureBuild({ serviceBaseUrl: server.url, consumerKey: 'demo-consumer-key' });
   setAccessToken('tok123');
   setQuiet(true);
-});
-
-afterEach(() => {
-  setQuiet(false);
-  resetBuildConfig();
-  resetAccessToken();
 });
 
 /** Sends the composed address to the loopback server and returns what arrived there. */

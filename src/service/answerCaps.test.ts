@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_ANSWER_LENGTH } from '../config/answerSize';
-import { configureBuild, resetBuildConfig } from '../config/build';
+import { configureBuild } from '../config/build';
 import {
   answerCapFor,
   COMMAND_ANSWER_CAP,
@@ -8,8 +8,6 @@ import {
   endpointOf,
   LISTING_ANSWER_CAP,
 } from './answerCaps';
-
-afterEach(() => resetBuildConfig());
 
 describe('answer caps by endpoint', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { createServer } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureBuild, resetBuildConfig } from '../config/build';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { configureBuild } from '../config/build';
 import { MAX_ANSWER_LENGTH } from '../config/answerSize';
 import { setLogSink } from '../config/logger';
 import { fixture, serveForTest, startLoopbackServer, type LoopbackAnswer } from '../test/loopbackServer';
 import { installTempHost } from '../test/tempHost';
-import { resetAccessToken, setAccessToken } from './accessToken';
+import { setAccessToken } from './accessToken';
 import {
   exploreListingAddress,
   profileAddress,
@@ -45,12 +45,6 @@ beforeEach(async () => {
   setAccessToken('secret-token-value');
   logLines = [];
   setLogSink((_level, line) => logLines.push(line));
-});
-
-afterEach(() => {
-  resetBuildConfig();
-  resetAccessToken();
-  setLogSink(null);
 });
 
 const errorAnswer = (status: string, message = 'Refused') =>

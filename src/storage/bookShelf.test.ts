@@ -4,10 +4,7 @@ import { installTempHost } from '../test/tempHost';
 import { getCurrentShelfIdForMigration, insertOrUpdateBookShelfData } from './bookShelf';
 import { initialize, sqLiteClient } from './sqliteClient';
 
-afterEach(async () => {
-  await sqLiteClient.close();
-  setLogSink(null);
-});
+afterEach(() => sqLiteClient.close());
 
 describe('shelf row', () => {
   it('writes the shelf identity and replaces the row, resetting the earlier columns', async () => {

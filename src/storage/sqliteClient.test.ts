@@ -20,10 +20,7 @@ beforeEach(() => {
   logLines = [];
   setLogSink((_level, line) => logLines.push(line));
 });
-afterEach(async () => {
-  await sqLiteClient.close();
-  setLogSink(null);
-});
+afterEach(() => sqLiteClient.close());
 
 function fileBytes(root: string, os: OS): Buffer {
   return readFileSync(join(root, 'databases', FILE_NAME[os]));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { initialAuthState } from './authReducer';
 import { appStore, setAppStore } from './appStore';
 import { initialCategoriesState } from './categoriesReducer';
@@ -7,8 +7,6 @@ import { makeStore, type AppThunk } from './makeStore';
 import { initialSearchState } from './searchReducer';
 import { initialShelfSettingsState } from './shelfSettingsReducer';
 import { initialThemeState } from './themeReducer';
-
-afterEach(() => setAppStore(null));
 
 describe('makeStore', () => {
   it('starts with the six slices at their initial values', () => {

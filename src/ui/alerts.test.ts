@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../config/logger';
 import { setAlertPresenter, showAlert } from './alerts';
 import { makeAlertRecorder } from './recordedAlerts';
-
-afterEach(() => {
-  setAlertPresenter(null);
-  setLogSink(null);
-});
 
 describe('showAlert', () => {
   it('gives an alert without buttons a single "OK"', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../config/logger';
 import { MIGRATION_STEPS_DONE, MIGRATION_TO_RN_COMPLETED } from '../../config/preferenceKeys';
-import { resetShelfSwitches, shelfSwitches } from '../../config/runtime/shelfSwitches';
+import { shelfSwitches } from '../../config/runtime/shelfSwitches';
 import type { OS } from '../../platform';
 import type { NodeHost } from '../../platform/node/nodeHost';
 import { makeStore, type AppStore } from '../../store/makeStore';
@@ -57,11 +57,7 @@ beforeEach(() => {
   setLogSink((_level, line) => logLines.push(line));
 });
 
-afterEach(async () => {
-  await sqLiteClient.close();
-  resetShelfSwitches();
-  setLogSink(null);
-});
+afterEach(() => sqLiteClient.close());
 
 describe.each(['android', 'ios'] as const)('initRNMigration on %s', (os) => {
   beforeEach(() => setUp(os));

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../config/logger';
-import { resetShelfSwitches, setShelfSwitches } from '../../config/runtime/shelfSwitches';
+import { setShelfSwitches } from '../../config/runtime/shelfSwitches';
 import { setUserData } from '../../storage/preferences';
 import type { UserRecord } from '../../storage/preferenceRecords';
 import { installTempHost } from '../../test/tempHost';
@@ -12,10 +12,6 @@ const EMAIL: UserRecord = { token: 't', email: 'reader@example.com', userId: '2'
 const DEVICE_ONLY: UserRecord = { token: 't', email: '', userId: '3', isStats: false };
 
 beforeEach(() => setLogSink(() => undefined));
-afterEach(() => {
-  resetShelfSwitches();
-  setLogSink(null);
-});
 
 describe('decideRoute', () => {
   it.each([

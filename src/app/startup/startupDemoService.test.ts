@@ -14,7 +14,7 @@ import { getConsumableItems } from '../../commerce/productIds';
 import { login } from '../../account/login';
 import { logout } from '../../account/logout';
 import { removeLastReadTitle } from '../../catalogue/theme';
-import { configureBuild, resetBuildConfig } from '../../config/build';
+import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../config/logger';
 import { DATABASE_REBUILT_MSG, NO_INTERNET_MSG } from '../../config/messages';
 import {
@@ -31,19 +31,19 @@ import {
   getShelfId,
   getSubscriptionResponse,
   getBundleId,
-  resetRuntimeValues,
 } from '../../config/runtime';
 import type { HttpRequest, OS } from '../../platform';
 import type { NodeHost } from '../../platform/node/nodeHost';
 import { makeNodeDatabaseFactory } from '../../platform/node/nodeDatabase';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { getAccessToken, resetAccessToken } from '../../service/accessToken';
+import { getAccessToken } from '../../service/accessToken';
 import { makeStore, type AppStore } from '../../store/makeStore';
 import { insertBook } from '../../storage/books';
 import { getUserData } from '../../storage/preferences';
 import { getShelfSettingsFromDB } from '../../storage/shelfSettingsTables';
 import { sqLiteClient } from '../../storage/sqliteClient';
+import { resetProcessState } from '../../test/resetProcessState';
 import { installTempHost, tempFolder } from '../../test/tempHost';
 import { makeNavigationService } from '../../ui/navigation/navigationService';
 import { makeRecordingNavigationHandle } from '../../ui/navigation/recordingNavigationHandle';
@@ -51,7 +51,6 @@ import { setAlertPresenter } from '../../ui/alerts';
 import { makeAlertRecorder, type AlertRecorder } from '../../ui/recordedAlerts';
 import { actOnRouteDecision } from './routeDecision';
 import { runStartupSequence, type StartupOptions, type StartupOutcome } from './startupSequence';
-import { resetUpdateStep } from './updateStep';
 
 let service: TestService;
 
@@ -106,11 +105,8 @@ async function restart(changes: Partial<ClientOptions> = {}): Promise<Client> {
 
 async function forgetProcess(): Promise<void> {
   await sqLiteClient.close();
-  resetRuntimeValues();
-  resetAccessToken();
-  resetUpdateStep();
-  resetBuildConfig();
-  setAlertPresenter(null);
+  resetProcessState();
+  setLogSink(() => undefined);
 }
 
 function start(options?: StartupOptions): Promise<StartupOutcome> {
@@ -134,10 +130,7 @@ async function control(path: string): Promise<void> {
 }
 
 beforeEach(() => setLogSink(() => undefined));
-afterEach(async () => {
-  await forgetProcess();
-  setLogSink(null);
-});
+afterEach(() => sqLiteClient.close());
 
 describe.each(['android', 'ios'] as const)('first start on %s', (os) => {
   it('makes the built-in shelf current and base, registers a silent account and routes home', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EnumForceLogin } from '../enums';
 import {
   forceLoginTypeSwitch,
@@ -9,8 +9,6 @@ import {
   setShelfSwitches,
   shelfSwitches,
 } from './shelfSwitches';
-
-afterEach(() => resetShelfSwitches());
 
 describe('shelf switches', () => {
   it('start with nothing enabled and login demanded from opening titles upwards', () => {

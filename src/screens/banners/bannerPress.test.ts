@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setAlertPresenter } from '../../ui/alerts';
 import { makeAlertRecorder, type AlertRecorder } from '../../ui/recordedAlerts';
-import { configureBuild, resetBuildConfig } from '../../config/build';
+import { configureBuild } from '../../config/build';
 import { SUBS_DATA } from '../../config/preferenceKeys';
 import { installTempHost } from '../../test/tempHost';
 import type { NodeHost } from '../../platform/node/nodeHost';
@@ -21,11 +21,6 @@ beforeEach(() => {
   alerts = makeAlertRecorder();
   setAlertPresenter(alerts.presenter);
   routed = [];
-});
-
-afterEach(() => {
-  setAlertPresenter(null);
-  resetBuildConfig();
 });
 
 function press(link: string, privateBannerText = '') {

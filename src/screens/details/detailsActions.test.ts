@@ -2,7 +2,7 @@
 // and the scripted store: the cases the page test does not draw.
 
 import { strToU8, zipSync } from 'fflate';
-import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { addReader, grantTitle, type TestReader } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
@@ -56,7 +56,6 @@ async function page(os: OS = 'android', online = true): Promise<Page> {
   }
   const alerts = makeAlertRecorder();
   setAlertPresenter(alerts.presenter);
-  onTestFinished(() => setAlertPresenter(null));
   const purchasing: boolean[] = [];
   const updateFlags: boolean[] = [];
   let update = false;

@@ -1,12 +1,12 @@
 // Pull-to-refresh's load against the demo service over loopback.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BUILT_IN, silentAccount } from '../../../demo-service/test/protocol';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { buildTitleRecord } from '../../catalogue/titleRecord';
 import { configureBuild } from '../../config/build';
 import { LAST_READ_TITLE, USER_DATA } from '../../config/preferenceKeys';
-import { resetShelfId, setShelfId } from '../../config/runtime/currentShelf';
+import { setShelfId } from '../../config/runtime/currentShelf';
 import { UPDATE_LAST_READ } from '../../store/actionTypes';
 import { startCatalogueSession, type CatalogueSession } from '../../test/catalogueSession';
 import { makeTitleSource } from '../../test/titleSources';
@@ -27,7 +27,6 @@ beforeEach(async () => {
   token = (await silentAccount(service, BUILT_IN, `device-${Math.random()}`)).token;
   session = await startCatalogueSession({ serviceUrl: service.url, token });
   setShelfId(BUILT_IN);
-  onTestFinished(() => resetShelfId());
   splash = 0;
 });
 

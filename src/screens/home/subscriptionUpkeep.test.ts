@@ -1,18 +1,18 @@
 // Subscription upkeep on both profiles, with the phone's store replaced by a recorder and the
 // subscription verified by the demo service over loopback.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { AUDIO_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { signIn } from '../../../demo-service/test/protocol';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
-import { configureBuild, resetBuildConfig } from '../../config/build';
+import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../config/logger';
 import { SUBS_DATA, USER_DATA } from '../../config/preferenceKeys';
-import { resetShelfSwitches, setShelfSwitches } from '../../config/runtime/shelfSwitches';
+import { setShelfSwitches } from '../../config/runtime/shelfSwitches';
 import type { IosRestoreCompletion, OS, PurchaseCompleteEvent, PurchaseBridge } from '../../platform/types';
 import type { NodeHost } from '../../platform/node/nodeHost';
-import { resetAccessToken, setAccessToken } from '../../service/accessToken';
+import { setAccessToken } from '../../service/accessToken';
 import { makeStore } from '../../store/makeStore';
 import { installTempHost } from '../../test/tempHost';
 import {
@@ -112,12 +112,6 @@ async function storedRecord(): Promise<Record<string, unknown> | null> {
 }
 
 beforeEach(() => setLogSink(() => undefined));
-afterEach(() => {
-  setLogSink(null);
-  resetBuildConfig();
-  resetShelfSwitches();
-  resetAccessToken();
-});
 
 describe('on iOS, a lapsed subscription', () => {
   it('is restored by the store and, once restored, verified and stored again', async () => {

@@ -1,14 +1,14 @@
 // The Library list's rules over a real database; service pages and the network answer are
 // released by the test.
 
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DownloadStatus, ZipStatus } from '../../config/enums';
 import type { SortOption } from '../../config/runtime/shelfSwitches';
 import { getBooks, getDownloadedBooks, insertBooks, updateDownloadStatusToDB } from '../../storage/books';
 import type { TitleRecord } from '../../store/stateTypes';
 import { startCatalogueSession } from '../../test/catalogueSession';
 import { makeTitleRecord } from '../../test/titleSources';
-import { clearLibraryFirstVisit, resetLibraryFirstVisit } from './libraryFirstVisit';
+import { clearLibraryFirstVisit } from './libraryFirstVisit';
 import { LibraryTab, makeLibraryList } from './libraryList';
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void };
@@ -33,7 +33,6 @@ type ServicePage = {
 async function library({ online = true, sortOptions = [] as SortOption[], firstVisit = true } = {}) {
   await startCatalogueSession({ serviceUrl: 'http://127.0.0.1:9' });
   if (!firstVisit) clearLibraryFirstVisit();
-  onTestFinished(() => resetLibraryFirstVisit());
   const pages: ServicePage[] = [];
   const network: Deferred<boolean>[] = [];
   const list = makeLibraryList({

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureBuild, resetBuildConfig } from '../../config/build';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { configureBuild } from '../../config/build';
 import { LAST_READ_TITLE } from '../../config/preferenceKeys';
-import { resetRuntimeValues, setShelfId, setShelfSwitches } from '../../config/runtime';
-import { resetAccessToken, setAccessToken } from '../../service/accessToken';
+import { setShelfId, setShelfSwitches } from '../../config/runtime';
+import { setAccessToken } from '../../service/accessToken';
 import { insertBook, updateDownloadedAndInstalledStatusToDB } from '../../storage/books';
 import { initialize, sqLiteClient } from '../../storage/sqliteClient';
 import { setAppStore } from '../../store/appStore';
@@ -30,13 +30,6 @@ beforeEach(() => {
   configureBuild({ serviceBaseUrl: 'https://shelf.example', webStoreUrl: 'https://store.example' });
   setShelfId(SHELF);
   setAccessToken(TOKEN);
-});
-
-afterEach(() => {
-  setAppStore(null);
-  resetBuildConfig();
-  resetRuntimeValues();
-  resetAccessToken();
 });
 
 /** A service on a recorder that already shows the storefront of "Main". */
