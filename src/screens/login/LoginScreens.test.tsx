@@ -156,6 +156,10 @@ describe('password screen', () => {
     expect(await alertText()).toContain(PASSWORD_EMPTY);
     expect(screen.getByTestId('password-error').textContent).toBe(PASSWORD_EMPTY);
     dismissAlert();
+    // the same failure again alerts again
+    await act(async () => press('Sign In'));
+    expect(await alertText()).toContain(PASSWORD_EMPTY);
+    dismissAlert();
     expect(session.store().getState().auth.isStats).toBe(true);
   });
 

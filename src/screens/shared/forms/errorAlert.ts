@@ -1,7 +1,7 @@
 // Failures on the sign-in and account screens: a modal alert titled "An Error Occurred!"
 // with one "Okay" button.
 
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { showAlert } from '../../../ui/alerts';
 import { ERROR_MESSAGE } from '../../../config/messages';
 
@@ -17,11 +17,13 @@ export function showErrorAlert(message: string): void {
  * Clear it at the start of every attempt, so the same failure twice alerts twice.
  */
 export function useErrorMessage(): [string | null, (message: string | null) => void] {
-  const [message, setMessage] = useState<string | null>(null);
+  // a new record each time: a clear and the same text again in one handler still alerts
+  const [shown, setShown] = useState<{ message: string | null }>({ message: null });
   useEffect(() => {
-    if (message) showErrorAlert(message);
-  }, [message]);
-  return [message, setMessage];
+    if (shown.message) showErrorAlert(shown.message);
+  }, [shown]);
+  const setMessage = useCallback((message: string | null) => setShown({ message }), []);
+  return [shown.message, setMessage];
 }
 
 /** The reason text of a failed operation. */
