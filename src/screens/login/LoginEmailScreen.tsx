@@ -2,7 +2,7 @@
 // choice among them when there are several. One store goes straight to the password screen.
 
 import type { RootScreenProps } from '../../ui/navigation/rootParamList';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { loadStorefronts } from '../../account/loadStorefronts';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
@@ -20,12 +20,11 @@ import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { FIXED_COLOURS } from '../shared/palette';
 import { isEmailAddress } from '../shared/forms/emailAddress';
-import { failureMessage, useErrorMessage } from '../shared/forms/errorAlert';
-import { FORM_INPUT_UPDATE, formReducer, initialFormState } from '../shared/forms/formState';
-import { InputField } from '../shared/forms/InputField';
+import { EmailField } from '../shared/forms/credentialFields';
 import { BusyIndicator, PoweredBy, PrimaryButton, StoreLogo, TextButton } from '../shared/forms/formPieces';
 import { formColours, useLoginTheme } from '../shared/forms/loginTheme';
 import { resetRecentlyBoughtCounter } from '../shared/forms/recentlyBoughtCounter';
+import { useSignInForm } from '../shared/forms/useSignInForm';
 import { storeAdvance } from './storeAdvance';
 import { StorefrontChooser } from './StorefrontChooser';
 import { useStackHeader } from '../shared/useStackHeader';
@@ -46,10 +45,8 @@ export function LoginEmailScreen({ navigation, route }: RootScreenProps<'LoginEm
   const colours = formColours(theme.dark);
   const stores = useAppSelector((state) => state.auth.stores);
   const showSignUp = useAppSelector(() => getShowSignUp());
-  const [form, dispatchForm] = useReducer(formReducer, ['email', 'password'], initialFormState);
-  const [busy, setBusy] = useState(false);
+  const { form, onInputChange, busy, submit } = useSignInForm(['email', 'password']);
   const [emailAccepted, setEmailAccepted] = useState(true);
-  const [, setErrorMessage] = useErrorMessage();
   // read when the lists change, not drawn: refs, so a press alone does not advance on an old list
   const continuePressed = useRef(false);
   const accepted = useRef(true);
@@ -94,10 +91,6 @@ export function LoginEmailScreen({ navigation, route }: RootScreenProps<'LoginEm
     }
   }, [stores, email, forgetStores, openPassword]);
 
-  const onInputChange = useCallback((input: string, value: string, isValid: boolean) => {
-    dispatchForm({ type: FORM_INPUT_UPDATE, input, value, isValid });
-  }, []);
-
   const onContinue = async () => {
     const typed = typedEmail.current;
     if (typed === '' || !isEmailAddress(typed)) {
@@ -109,15 +102,7 @@ export function LoginEmailScreen({ navigation, route }: RootScreenProps<'LoginEm
     continuePressed.current = true;
     accepted.current = true;
     setEmailAccepted(true);
-    setBusy(true);
-    setErrorMessage(null);
-    try {
-      const refusal = await dispatch(loadStorefronts(typed));
-      if (refusal) setErrorMessage(refusal.Message);
-    } catch (error) {
-      setErrorMessage(failureMessage(error));
-    }
-    setBusy(false);
+    await submit(() => dispatch(loadStorefronts(typed)));
   };
 
   const onSignUp = () => {
@@ -136,14 +121,8 @@ export function LoginEmailScreen({ navigation, route }: RootScreenProps<'LoginEm
         <AppText style={[styles.heading, colours.text]} accessibilityRole="header">
           {EMAIL_HEADING}
         </AppText>
-        <InputField
-          id="email"
+        <EmailField
           label="Email ID"
-          keyboardType="email-address"
-          required
-          email
-          autoCapitalize="none"
-          errorText="Please enter a valid email address."
           onInputChange={onInputChange}
           returnKeyType="next"
           onSubmitEditing={() => {

@@ -2,7 +2,7 @@
 // the current shelf and starts the app again on it.
 
 import type { RootScreenProps } from '../../ui/navigation/rootParamList';
-import { useCallback, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { forgotPassword } from '../../account/forgotPassword';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
@@ -15,17 +15,17 @@ import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { FIXED_COLOURS, usePalette } from '../shared/palette';
-import { failureMessage, OKAY_BUTTON_TEXT, useErrorMessage } from '../shared/forms/errorAlert';
-import { FORM_INPUT_UPDATE, formReducer, initialFormState } from '../shared/forms/formState';
-import { InputField } from '../shared/forms/InputField';
+import { PASSWORD_ERROR_TEXT, PasswordField } from '../shared/forms/credentialFields';
+import { OKAY_BUTTON_TEXT } from '../shared/forms/errorAlert';
 import { BUSY_COLOUR, BusyIndicator, PoweredBy, PrimaryButton, TextButton } from '../shared/forms/formPieces';
 import { formColours, useLoginTheme } from '../shared/forms/loginTheme';
+import { useSignInForm } from '../shared/forms/useSignInForm';
 import { signInToStore } from './signInToStore';
 import { useStackHeader } from '../shared/useStackHeader';
 
 export const PASSWORD_HEADING = 'Sign in with email';
 export const PASSWORD_EMPTY = 'Password cannot be empty.';
-export const PASSWORD_INVALID = 'Please enter a valid password.';
+export const PASSWORD_INVALID = PASSWORD_ERROR_TEXT;
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -48,69 +48,48 @@ export function LoginPasswordScreen({ navigation, route }: RootScreenProps<'Logi
   const store = useAppSelector((state) =>
     state.auth.stores.find((candidate) => text(candidate.shelfId) === shelfId),
   );
-  const [form, dispatchForm] = useReducer(formReducer, ['password'], initialFormState);
-  const [busy, setBusy] = useState(false);
+  const { form, onInputChange, busy, showError, submit } = useSignInForm(['password']);
   const [fieldError, setFieldError] = useState('');
   const [fieldLeft, setFieldLeft] = useState(false);
-  const [, setErrorMessage] = useErrorMessage();
   useStackHeader(navigation, { centreTitle: true });
 
   const version = readInteger(selectedStoreData?.LoginApiVersion, 1);
   const password = form.inputValues.password ?? '';
 
-  const onInputChange = useCallback((input: string, value: string, isValid: boolean) => {
-    dispatchForm({ type: FORM_INPUT_UPDATE, input, value, isValid });
-  }, []);
-
   const onSignIn = async () => {
     setFieldError('');
-    setErrorMessage(null);
     Keyboard.dismiss();
     const deviceId = platform().profile.uniqueDeviceId;
     if (password === '') {
       setFieldLeft(true);
       setFieldError(PASSWORD_EMPTY);
-      setErrorMessage(PASSWORD_EMPTY);
+      showError(PASSWORD_EMPTY);
       return;
     }
-    setBusy(true);
-    try {
-      const refusal = await dispatch(
-        signInToStore({
-          email: emailId,
-          password,
-          deviceId,
-          shelfId,
-          loginApiVersion: version,
-          storeSettings: store?.shelfSettings ?? selectedStoreData,
-        }),
-      );
-      if (refusal) {
-        setFieldError(PASSWORD_INVALID);
-        setErrorMessage(refusal.Message);
-        setBusy(false);
-        return;
-      }
-      service.navigateToSplashPage();
-    } catch (error) {
-      setFieldError(PASSWORD_INVALID);
-      setErrorMessage(failureMessage(error));
-      setBusy(false);
-    }
+    const outcome = await submit(
+      () =>
+        dispatch(
+          signInToStore({
+            email: emailId,
+            password,
+            deviceId,
+            shelfId,
+            loginApiVersion: version,
+            storeSettings: store?.shelfSettings ?? selectedStoreData,
+          }),
+        ),
+      { leavesOnSuccess: true },
+    );
+    if (outcome === 'done') service.navigateToSplashPage();
+    else setFieldError(PASSWORD_INVALID);
   };
 
-  const onForgotPassword = async () => {
-    // cleared first, so the same failure twice alerts twice
-    setErrorMessage(null);
-    setBusy(true);
-    try {
+  const onForgotPassword = () =>
+    submit(async () => {
       const result = await dispatch(forgotPassword(emailId, shelfId, version));
       showAlert(result.Message, '', [{ text: OKAY_BUTTON_TEXT }]);
-    } catch (error) {
-      setErrorMessage(failureMessage(error));
-    }
-    setBusy(false);
-  };
+      return null;
+    });
 
   const shelfImage = text(store?.shelfImage);
   return (
@@ -134,12 +113,7 @@ export function LoginPasswordScreen({ navigation, route }: RootScreenProps<'Logi
             {emailId}
           </AppText>
         </View>
-        <InputField
-          id="password"
-          label="Password"
-          inputType="password"
-          required
-          autoCapitalize="none"
+        <PasswordField
           onInputChange={onInputChange}
           onBlur={() => setFieldLeft(true)}
           onKeyPress={() => setFieldError('')}

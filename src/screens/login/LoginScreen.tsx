@@ -2,7 +2,6 @@
 // a route of its own, but the client's flows sign in through the e-mail screen.
 
 import type { RootScreenProps } from '../../ui/navigation/rootParamList';
-import { useCallback, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { isErrorResult } from '../../account/accountRecord';
 import { login } from '../../account/login';
@@ -14,11 +13,11 @@ import { platform } from '../../platform';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
-import { failureMessage, useErrorMessage } from '../shared/forms/errorAlert';
-import { InputField } from '../shared/forms/InputField';
+import { CHECKED_PASSWORD, EmailField, PasswordField } from '../shared/forms/credentialFields';
 import { BusyIndicator, PoweredBy, PrimaryButton, StoreLogo, TextButton } from '../shared/forms/formPieces';
 import { formColours, useLoginTheme } from '../shared/forms/loginTheme';
 import { routeNameParam } from '../shared/forms/routeNameParam';
+import { useSignInForm } from '../shared/forms/useSignInForm';
 import { useStackHeader } from '../shared/useStackHeader';
 
 export const SIMPLE_LOGIN_HEADING = 'Sign in with email';
@@ -30,34 +29,22 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
   const theme = useLoginTheme();
   const colours = formColours(theme.dark);
   const showSignUp = useAppSelector(() => getShowSignUp());
-  const [values, setValues] = useState({ email: '', password: '' });
-  const [busy, setBusy] = useState(false);
-  const [, setErrorMessage] = useErrorMessage();
+  const { form, onInputChange, busy, submit } = useSignInForm(['email', 'password']);
   useStackHeader(navigation, { centreTitle: true });
-
-  const onInputChange = useCallback((input: string, value: string) => {
-    setValues((current) => ({ ...current, [input]: value }));
-  }, []);
 
   // pressed whatever the fields' checks say: the service answers for a wrong address
   const onSignIn = async () => {
-    setErrorMessage(null);
-    setBusy(true);
-    try {
-      const outcome = await dispatch(
-        login(values.email, values.password, platform().profile.uniqueDeviceId, '', 1),
-      );
-      if (isErrorResult(outcome)) {
-        setErrorMessage(outcome.Message);
-        setBusy(false);
-        return;
-      }
-      if (redirect) service.replaceScreen(redirect);
-      else service.navigateToSplashPage();
-    } catch (error) {
-      setErrorMessage(failureMessage(error));
-      setBusy(false);
-    }
+    const { email = '', password = '' } = form.inputValues;
+    const outcome = await submit(
+      async () => {
+        const answer = await dispatch(login(email, password, platform().profile.uniqueDeviceId, '', 1));
+        return isErrorResult(answer) ? answer : null;
+      },
+      { leavesOnSuccess: true },
+    );
+    if (outcome !== 'done') return;
+    if (redirect) service.replaceScreen(redirect);
+    else service.navigateToSplashPage();
   };
 
   const body = (
@@ -66,28 +53,8 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
       <AppText style={[styles.heading, colours.text]} accessibilityRole="header">
         {SIMPLE_LOGIN_HEADING}
       </AppText>
-      <InputField
-        id="email"
-        label="E-Mail address"
-        keyboardType="email-address"
-        required
-        email
-        autoCapitalize="none"
-        errorText="Please enter a valid email address."
-        onInputChange={onInputChange}
-        textStyle={colours.text}
-      />
-      <InputField
-        id="password"
-        label="Password"
-        inputType="password"
-        required
-        minLength={5}
-        autoCapitalize="none"
-        errorText="Please enter a valid password."
-        onInputChange={onInputChange}
-        textStyle={colours.text}
-      />
+      <EmailField label="E-Mail address" onInputChange={onInputChange} textStyle={colours.text} />
+      <PasswordField {...CHECKED_PASSWORD} onInputChange={onInputChange} textStyle={colours.text} />
       {busy ? (
         <BusyIndicator colour={theme.primaryColor ?? undefined} label="Signing in" />
       ) : (

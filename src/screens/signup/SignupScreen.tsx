@@ -21,6 +21,7 @@ import { AppText } from '../shared/AppText';
 import { usePalette } from '../shared/palette';
 import { failureMessage } from '../shared/forms/errorAlert';
 import { FORM_INPUT_UPDATE } from '../shared/forms/formState';
+import { CHECKED_PASSWORD, EmailField, PasswordField } from '../shared/forms/credentialFields';
 import { InputField } from '../shared/forms/InputField';
 import { BusyIndicator, PrimaryButton, StoreLogo, TextButton } from '../shared/forms/formPieces';
 import { formColours, useLoginTheme } from '../shared/forms/loginTheme';
@@ -191,35 +192,12 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>) {
             onInputChange={onInputChange}
             textStyle={colours.text}
           />
-          <InputField
-            id="email"
-            label="E-Mail address"
-            keyboardType="email-address"
-            required
-            email
-            autoCapitalize="none"
-            errorText="Please enter a valid email address."
-            onInputChange={onInputChange}
-            textStyle={colours.text}
-          />
-          <InputField
-            id="password"
-            label="Password"
-            inputType="password"
-            required
-            minLength={5}
-            autoCapitalize="none"
-            errorText="Please enter a valid password."
-            onInputChange={onInputChange}
-            textStyle={colours.text}
-          />
-          <InputField
+          <EmailField label="E-Mail address" onInputChange={onInputChange} textStyle={colours.text} />
+          <PasswordField {...CHECKED_PASSWORD} onInputChange={onInputChange} textStyle={colours.text} />
+          <PasswordField
+            {...CHECKED_PASSWORD}
             id="cnfpassword"
             label="Confirm Password"
-            inputType="password"
-            required
-            minLength={5}
-            autoCapitalize="none"
             errorText="Password did not match."
             onInputChange={onInputChange}
             textStyle={colours.text}

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { DARK_COLOURS, FIXED_COLOURS, LIGHT_COLOURS } from '../shared/palette';
-import { InputField } from '../shared/forms/InputField';
+import { EmailField } from '../shared/forms/credentialFields';
 import { TextButton } from '../shared/forms/formPieces';
 import { Overlay } from '../shared/Overlay';
 
@@ -42,13 +42,10 @@ export function SkipSignupDialog({
       testID="skip-signup"
     >
       <AppText style={[styles.text, { color: colour }]}>{SKIP_RECOMMENDATION}</AppText>
-      <InputField
+      <EmailField
         id="skipemail"
         label="Email ID"
-        keyboardType="email-address"
-        email
-        autoCapitalize="none"
-        errorText="Please enter a valid email address."
+        required={false}
         onInputChange={onInputChange}
         textStyle={{ color: colour }}
       />
