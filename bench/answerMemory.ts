@@ -8,7 +8,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MAX_ANSWER_LENGTH } from '../src/config/answerSize';
+import { MAX_ANSWER_LENGTH } from '../src/lib/answerSize';
 import { DOCUMENT_ANSWER_CAP, LISTING_ANSWER_CAP } from '../src/service/answerCaps';
 import { libraryListingXml } from './listingFixture';
 

@@ -9,7 +9,7 @@ import { CATEGORIES } from '../demo-service/catalogue/wordLists';
 import { element, xmlDocument } from '../demo-service/xml';
 import { listedTitles } from '../src/catalogue/listings';
 import { buildTitleRecord, type TitleRecord } from '../src/catalogue/titleRecord';
-import { parseXmlResponseToJson } from '../src/config/xmlParsing';
+import { parseXmlResponseToJson } from '../src/lib/xmlParsing';
 
 const SEED = 4_410;
 const SHELF_GUID = '6f1c2d3e-4b5a-4c7d-8e9f-0a1b2c3d4e5f';

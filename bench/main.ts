@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildClient } from '../scripts/buildClient';
 import { chromiumPath } from '../scripts/chromiumPath';
-import { setQuiet } from '../src/config/logger';
+import { setQuiet } from '../src/lib/logger';
 import { measureAnswerMemory } from './answerMemory';
 import { measureBookWrites } from './bookWrites';
 import { measureDownloadUnpack } from './downloadUnpack';

@@ -2,7 +2,7 @@
 // it) and in plain mode, against the bare fast-xml-parser given the client's plain options.
 import { XMLParser } from 'fast-xml-parser';
 import { listedTitles } from '../src/catalogue/listings';
-import { getXMLParseProperties, parseXmlResponseToJson } from '../src/config/xmlParsing';
+import { getXMLParseProperties, parseXmlResponseToJson } from '../src/lib/xmlParsing';
 import { libraryListingXml } from './listingFixture';
 import { measureSides, timed, type Phases } from './timing';
 

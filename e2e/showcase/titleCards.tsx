@@ -6,7 +6,7 @@ import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { injectIconFonts } from '../../src/app/web/iconFonts';
 import { DownloadStatus } from '../../src/config/enums';
-import { getBookIDWithISBN } from '../../src/config/titleIds';
+import { getBookIDWithISBN } from '../../src/catalogue/titleIds';
 import { TitleCard, COLLECTION_LIST_TYPE } from '../../src/screens/titleCard/TitleCard';
 import { CHANGE_THEME, FETCH_SHELF_SETTINGS, LOAD_THEME } from '../../src/store/actionTypes';
 import { setAppStore } from '../../src/store/appStore';

@@ -6,7 +6,7 @@ import { AUDIO_SHELF_GUID, DEFAULT_BUILTIN_SHELF_GUID } from '../../demo-service
 import { builtInCustomValues } from '../../demo-service/test/customValues';
 import { startTestService, type TestService } from '../../demo-service/test/startTestService';
 import { configureBuild } from '../config/build';
-import { isLoggedInWithEmail, isUserLoggedIn } from '../config/storedUser';
+import { isLoggedInWithEmail, isUserLoggedIn } from './storedUser';
 import { getAccessToken } from '../service/accessToken';
 import { setCurrentShelfId } from '../storage/preferences';
 import { makeStore, type AppStore } from '../store/makeStore';

@@ -2,7 +2,7 @@
 // token result, or an error result that screens recognise by `error` and show by `Message`.
 
 import { ERROR_MESSAGE } from '../config/messages';
-import type { XmlRecord } from '../config/xmlParsing';
+import type { XmlRecord } from '../lib/xmlParsing';
 import { textOf } from './answerElements';
 
 export type AccountRecord = {

@@ -1,7 +1,7 @@
 // Reading the elements of converted account answers.
 
 import { ERROR_MESSAGE } from '../config/messages';
-import type { XmlRecord } from '../config/xmlParsing';
+import type { XmlRecord } from '../lib/xmlParsing';
 
 /**
  * A scalar of a converted answer as text. The XML reader turns digit-only texts into numbers,

@@ -1,4 +1,4 @@
-import type { XmlRecord } from '../config/xmlParsing';
+import type { XmlRecord } from '../lib/xmlParsing';
 import { getCurrentShelfId } from '../storage/preferences';
 import { customSignUpFieldsAddress } from '../service/addresses';
 import { requestXml } from '../service/serviceClient';

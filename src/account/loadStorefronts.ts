@@ -1,4 +1,4 @@
-import type { XmlRecord } from '../config/xmlParsing';
+import type { XmlRecord } from '../lib/xmlParsing';
 import { getCurrentShelfId } from '../storage/preferences';
 import { storefrontsAddress } from '../service/addresses';
 import { requestCheckedXml } from '../service/serviceClient';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../config/logger';
+import { setLogSink } from '../lib/logger';
 import { ACCESS_TOKEN, USER_DATA, USER_ID } from '../config/preferenceKeys';
 import { getAccessToken } from '../service/accessToken';
 import { getUserData, setCurrentShelfId, setUserData } from '../storage/preferences';

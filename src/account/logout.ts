@@ -1,4 +1,4 @@
-import { deleteUserData } from '../config/storedUser';
+import { deleteUserData } from './storedUser';
 import { platform } from '../platform';
 import { LOGOUT } from '../store/actionTypes';
 import type { AppThunk } from '../store/makeStore';

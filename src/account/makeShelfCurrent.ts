@@ -2,10 +2,10 @@
 // stored (over those of the shelf shown before) and it becomes the current shelf, stored
 // and process-wide. Start-up then builds the app for it.
 
-import type { SettingsMap } from '../config/keyValuePair';
-import { setShelfId } from '../config/runtime/currentShelf';
-import { updateShelfSettings } from '../config/shelfSettingsStorage';
-import { clearLastReadForShelf } from '../config/storedUser';
+import type { SettingsMap } from '../settings/keyValuePair';
+import { setShelfId } from '../runtime/currentShelf';
+import { updateShelfSettings } from '../settings/shelfSettingsStorage';
+import { clearLastReadForShelf } from './storedUser';
 import { setCurrentShelfId } from '../storage/preferences';
 
 export async function makeShelfCurrent(

@@ -5,8 +5,8 @@ import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../demo-service/config
 import { AUDIO_SHELF_GUID, DEFAULT_BUILTIN_SHELF_GUID } from '../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../demo-service/test/startTestService';
 import { configureBuild } from '../config/build';
-import { setLogSink } from '../config/logger';
-import { getShelfId } from '../config/runtime/currentShelf';
+import { setLogSink } from '../lib/logger';
+import { getShelfId } from '../runtime/currentShelf';
 import { getAccessToken } from '../service/accessToken';
 import { getShelfSettingsFromDB } from '../storage/shelfSettingsTables';
 import { getCurrentShelfId, getUserData, setCurrentShelfId } from '../storage/preferences';

@@ -1,8 +1,8 @@
 // The stores (shelves) the reader holds purchases in, and the switch to another of them:
 // its settings and a token of its own, then start-up again on it.
 
-import { logger } from '../config/logger';
-import type { XmlRecord } from '../config/xmlParsing';
+import { logger } from '../lib/logger';
+import type { XmlRecord } from '../lib/xmlParsing';
 import { myStoresAddress, newShelfTokenAddress } from '../service/addresses';
 import { setAccessToken as setInMemoryAccessToken } from '../service/accessToken';
 import { requestXml } from '../service/serviceClient';

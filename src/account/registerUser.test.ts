@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { escapeXml } from '../config/textUtils';
-import { parseXmlResponseToJson } from '../config/xmlParsing';
+import { escapeXml } from '../lib/textUtils';
+import { parseXmlResponseToJson } from '../lib/xmlParsing';
 import { getAccessToken } from '../service/accessToken';
 import { getUserData, setCurrentShelfId } from '../storage/preferences';
 import { makeStore, type AppStore } from '../store/makeStore';

@@ -1,8 +1,8 @@
 // The second step of a version-1 sign-in and of every sign-up: the request token the first
 // answer carries is exchanged for the access token.
 
-import { type XmlRecord, parseXmlResponseToJson } from '../config/xmlParsing';
-import { saveAccessToken, saveUserId } from '../config/storedUser';
+import { type XmlRecord, parseXmlResponseToJson } from '../lib/xmlParsing';
+import { saveAccessToken, saveUserId } from './storedUser';
 import { setAccessToken } from '../service/accessToken';
 import { accessTokenAddress } from '../service/addresses';
 import { sendServiceRequest } from '../service/serviceClient';

@@ -1,4 +1,4 @@
-import { logger } from '../config/logger';
+import { logger } from '../lib/logger';
 import { verifySubscriptionAddress } from '../service/addresses';
 import { requestXml } from '../service/serviceClient';
 import { getServiceError, isUnauthorizedStatus } from '../service/serviceErrors';

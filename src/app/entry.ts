@@ -1,7 +1,7 @@
 // The process entry: analytics and push messages, then the root view. It runs once per
 // process; the Startup screen, the root view's first route, takes over from there.
 import { buildConfig } from '../config/build';
-import { logger } from '../config/logger';
+import { logger } from '../lib/logger';
 import { platform } from '../platform';
 import type { PushEvent, Unsubscribe } from '../platform/types';
 import { appStore } from '../store/appStore';

@@ -1,7 +1,7 @@
 // The usage events the client reports. Event and parameter names are what the analytics
 // reports are built on, so they stay exactly as they are, the misspelt `TilteName` included.
 
-import { logger } from '../config/logger';
+import { logger } from '../lib/logger';
 import { platform } from '../platform';
 import type { AnalyticsParameters } from '../platform/types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseXmlResponseToJson } from '../config/xmlParsing';
+import { parseXmlResponseToJson } from '../lib/xmlParsing';
 import { startCatalogueSession } from '../test/catalogueSession';
 import { startLoopbackServer } from '../test/loopbackServer';
 import { buildCategoryRecord, getCategories } from './categories';

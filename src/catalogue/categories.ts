@@ -1,7 +1,7 @@
 // The store's categories, which filter the store listing by name.
 
-import { parseXmlResponseToJson, type XmlRecord } from '../config/xmlParsing';
-import { requireXmlRoot } from '../config/xmlRoot';
+import { parseXmlResponseToJson, type XmlRecord } from '../lib/xmlParsing';
+import { requireXmlRoot } from '../lib/xmlRoot';
 import { categoriesAddress } from '../service/addresses';
 import { requestText } from '../service/serviceClient';
 import { throwIfServiceError } from '../service/serviceErrors';

@@ -9,7 +9,7 @@
 // title's own), and then before anything is written.
 
 import { DownloadStatus } from '../config/enums';
-import { logger } from '../config/logger';
+import { logger } from '../lib/logger';
 import { platform, type UnpackOptions } from '../platform';
 import { getAccessToken } from '../service/accessToken';
 import { titleDownloadUrlAddress, titlePurchaseVerificationAddress } from '../service/addresses';

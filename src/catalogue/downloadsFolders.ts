@@ -6,7 +6,7 @@
 // [0-9A-Za-z_-]: then it can never be the package, its partial file or an unpack's own folders
 // (which all hold a ".").
 
-import { getBooksBaseFolder } from '../config/localFolders';
+import { getBooksBaseFolder } from '../storage/localFolders';
 
 export const PACKAGE_FILE_NAME = 'BookZip.zip';
 

@@ -1,7 +1,7 @@
 // The package address of a title: `Title` › `TitleZipfile` of the package address answer, with
 // its character entities decoded (services escape the "&" of the address's query).
 
-import type { XmlRecord } from '../config/xmlParsing';
+import type { XmlRecord } from '../lib/xmlParsing';
 import { decodeHtmlEntities } from '../lib/html/htmlEntities';
 import { firstEntry, throwIfServiceError } from '../service/serviceErrors';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getBooksBaseFolder } from '../config/localFolders';
+import { getBooksBaseFolder } from '../storage/localFolders';
 import { installTempHost } from '../test/tempHost';
 import { sweepUnpackLeftoversOnce } from './downloadsSweep';
 

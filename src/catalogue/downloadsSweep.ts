@@ -2,8 +2,8 @@
 // an earlier edition set aside) would stay for good: every title folder is swept once at start,
 // and a title's folder again when it is removed.
 
-import { getBooksBaseFolder } from '../config/localFolders';
-import { logger } from '../config/logger';
+import { getBooksBaseFolder } from '../storage/localFolders';
+import { logger } from '../lib/logger';
 import { platform, type PlatformHost } from '../platform';
 import { folderName, titleFolderPath } from './downloadsFolders';
 

@@ -1,10 +1,10 @@
 // Pages of the two catalogues: the reader's library and the shelf's store. Both answers are
 // read in array mode, so every element with children is a list and each step takes its first entry.
 
-import { logger } from '../config/logger';
-import type { SortOption } from '../config/runtime/shelfSwitches';
-import { parseXmlResponseToJson, type XmlRecord, type XmlValue } from '../config/xmlParsing';
-import { requireXmlRoot } from '../config/xmlRoot';
+import { logger } from '../lib/logger';
+import type { SortOption } from '../runtime/shelfSwitches';
+import { parseXmlResponseToJson, type XmlRecord, type XmlValue } from '../lib/xmlParsing';
+import { requireXmlRoot } from '../lib/xmlRoot';
 import { exploreListingAddress, libraryListingAddress } from '../service/addresses';
 import { requestText } from '../service/serviceClient';
 import { throwIfServiceError } from '../service/serviceErrors';

@@ -1,11 +1,11 @@
 // Loading the storefront theme of the current shelf: from the service when online, from the
 // shelf's cache file otherwise. The theme slice builds titles and blocks from the text.
 
-import { logger } from '../config/logger';
+import { logger } from '../lib/logger';
 import { NO_INTERNET_MSG, SERVICE_UNREACHABLE_MSG } from '../config/messages';
-import { getShelfId } from '../config/runtime/currentShelf';
-import { getServiceReach, setServiceReach } from '../config/runtime/serviceReach';
-import { parseXmlResponseToJson } from '../config/xmlParsing';
+import { getShelfId } from '../runtime/currentShelf';
+import { getServiceReach, setServiceReach } from '../runtime/serviceReach';
+import { parseXmlResponseToJson } from '../lib/xmlParsing';
 import { getAccessToken } from '../service/accessToken';
 import { encodeValue } from '../service/addresses';
 import { currentVersionKey } from '../service/deviceProfile';

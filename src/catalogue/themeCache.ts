@@ -3,8 +3,8 @@
 // a theme document replaces it: an error answer or a text that is not one leaves the last good
 // theme in place.
 
-import { getBookShelfBaseFolder } from '../config/localFolders';
-import { logger } from '../config/logger';
+import { getBookShelfBaseFolder } from '../storage/localFolders';
+import { logger } from '../lib/logger';
 import { platform } from '../platform';
 import { parseThemeDocument } from '../store/themeReducer';
 

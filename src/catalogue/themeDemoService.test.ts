@@ -5,7 +5,7 @@ import { DEFAULT_BUILTIN_SHELF_GUID } from '../../demo-service/shelves/shelfData
 import { startTestService, type TestService } from '../../demo-service/test/startTestService';
 import { registerUser } from '../account/registerUser';
 import { configureBuild } from '../config/build';
-import { setShelfId } from '../config/runtime/currentShelf';
+import { setShelfId } from '../runtime/currentShelf';
 import { getAccessToken } from '../service/accessToken';
 import { setCurrentShelfId } from '../storage/preferences';
 import { makeStore } from '../store/makeStore';

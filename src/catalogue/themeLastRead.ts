@@ -1,7 +1,7 @@
 // The title last opened in the reader: kept in the preferences for the Last Read tab and the
 // next start, and in the theme slice.
 
-import { logger } from '../config/logger';
+import { logger } from '../lib/logger';
 import type { LastReadRecord } from '../storage/preferenceRecords';
 import { removeLastReadTitle as removeStoredLastRead, saveLastReadTitle } from '../storage/preferences';
 import { UPDATE_LAST_READ } from '../store/actionTypes';

@@ -1,10 +1,10 @@
 // Refreshing one title from the service's details answer, or from the copy of that answer kept
 // beside the title's folder when there is no network.
 
-import { logger } from '../config/logger';
-import { requireXmlRoot } from '../config/xmlRoot';
-import { parseXmlResponseToJson, type XmlRecord } from '../config/xmlParsing';
-import { getBooksBaseFolder } from '../config/localFolders';
+import { logger } from '../lib/logger';
+import { requireXmlRoot } from '../lib/xmlRoot';
+import { parseXmlResponseToJson, type XmlRecord } from '../lib/xmlParsing';
+import { getBooksBaseFolder } from '../storage/localFolders';
 import { platform } from '../platform';
 import { titleDetailsAddress } from '../service/addresses';
 import { requestText } from '../service/serviceClient';

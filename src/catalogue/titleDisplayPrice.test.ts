@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setBundleId } from '../config/runtime/bundleId';
+import { setBundleId } from '../runtime/bundleId';
 import { makeTitleSource } from '../test/titleSources';
 import { buildPartialTitleRecord, buildTitleRecord } from './titleRecord';
 

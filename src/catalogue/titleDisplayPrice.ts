@@ -2,7 +2,7 @@
 // is switched on, in both forms, and gives the store's localised price texts of the title:
 // its own product first, then the product of its price tier (a custom tier overriding the price).
 
-import type { ProductMap } from '../config/runtime/storeProducts';
+import type { ProductMap } from '../runtime/storeProducts';
 import { getTitlePrice, getTitlePriceObj } from '../commerce/productIds';
 import type { PriceInput } from '../commerce/priceTiers';
 import type { PartialTitleRecord } from './titleRecord';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseXmlResponseToJson } from '../config/xmlParsing';
-import { setShelfSwitches } from '../config/runtime/shelfSwitches';
+import { parseXmlResponseToJson } from '../lib/xmlParsing';
+import { setShelfSwitches } from '../runtime/shelfSwitches';
 import { platform } from '../platform';
 import { installTempHost } from '../test/tempHost';
 import { makeBooksRow, makeTitleSource } from '../test/titleSources';

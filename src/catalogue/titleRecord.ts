@@ -6,9 +6,9 @@
 // numbers), so pass-through fields are typed `SourceValue`.
 
 import { DownloadStatus, ZipStatus } from '../config/enums';
-import { shelfSwitches } from '../config/runtime/shelfSwitches';
-import { getIAPResponse } from '../config/runtime/storeProducts';
-import { getBookIDWithISBN } from '../config/titleIds';
+import { shelfSwitches } from '../runtime/shelfSwitches';
+import { getIAPResponse } from '../runtime/storeProducts';
+import { getBookIDWithISBN } from './titleIds';
 import { titleDisplayPrice, type DisplayPriceContext } from './titleDisplayPrice';
 
 /** A scalar as a source delivers it; `undefined` stands for an absent key. */

@@ -4,7 +4,7 @@
 
 import { resolve } from 'node:path';
 import { configureBuild } from '../config/build';
-import { setLogSink, setQuiet } from '../config/logger';
+import { setLogSink, setQuiet } from '../lib/logger';
 import { installPlatform } from '../platform';
 import { makeNodeHost, type NodeHost } from '../platform/node/nodeHost';
 import type { Http, NetworkStatus } from '../platform/types';

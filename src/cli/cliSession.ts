@@ -5,9 +5,9 @@
 // then the start-up sequence runs first, as on a phone's first start.
 
 import { authenticate } from '../account/authenticate';
-import { getShelfSettings, getLocalShelfSetting } from '../config/shelfSettingsRetrieval';
-import { setBaseShelfId } from '../config/runtime/baseShelf';
-import { setShelfId } from '../config/runtime/currentShelf';
+import { getShelfSettings, getLocalShelfSetting } from '../settings/shelfSettingsRetrieval';
+import { setBaseShelfId } from '../runtime/baseShelf';
+import { setShelfId } from '../runtime/currentShelf';
 import { isNetworkAvailable } from '../catalogue/network';
 import { setAccessToken } from '../service/accessToken';
 import { getLibraryBooks } from '../storage/books';

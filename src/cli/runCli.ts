@@ -3,7 +3,7 @@
 
 import { logout } from '../account/logout';
 import { removeLastReadTitle } from '../catalogue/theme';
-import { logger } from '../config/logger';
+import { logger } from '../lib/logger';
 import { UNAUTHORIZED } from '../service/serviceErrors';
 import { appStore } from '../store/appStore';
 import type { AppStore } from '../store/makeStore';

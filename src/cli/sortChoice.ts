@@ -2,7 +2,7 @@
 // other value is sent as given, so a publisher can try keys the settings do not offer yet),
 // else the option the shelf marks as default, else none.
 
-import type { SortOption } from '../config/runtime/shelfSwitches';
+import type { SortOption } from '../runtime/shelfSwitches';
 
 export function chooseSortOption(
   options: readonly SortOption[],

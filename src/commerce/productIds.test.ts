@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setBundleId } from '../config/runtime/bundleId';
-import { setIAPResponse } from '../config/runtime/storeProducts';
+import { setBundleId } from '../runtime/bundleId';
+import { setIAPResponse } from '../runtime/storeProducts';
 import { PRICE_TIER_TABLE, priceTierName } from './priceTiers';
 import {
   GENERIC_APP_ID,

@@ -2,10 +2,10 @@
 // title, and one subscription per period, all under the application id's prefix.
 
 import { buildConfig } from '../config/build';
-import { getBundleId } from '../config/runtime/bundleId';
-import { getIAPResponse, type ProductMap, type StoreProductDetails } from '../config/runtime/storeProducts';
-import { getIdWithoutHyphen } from '../config/textUtils';
-import { getBookIDWithISBN } from '../config/titleIds';
+import { getBundleId } from '../runtime/bundleId';
+import { getIAPResponse, type ProductMap, type StoreProductDetails } from '../runtime/storeProducts';
+import { getIdWithoutHyphen } from '../lib/textUtils';
+import { getBookIDWithISBN } from '../catalogue/titleIds';
 import { platform } from '../platform';
 import type { OS } from '../platform/types';
 import { PRICE_TIER_TABLE, SUBSCRIPTION_PERIODS, priceTierName, type PriceInput } from './priceTiers';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { configureBuild } from '../config/build';
-import { getIAPResponse, setIAPResponse } from '../config/runtime/storeProducts';
+import { getIAPResponse, setIAPResponse } from '../runtime/storeProducts';
 import { installPlatform, platform } from '../platform';
 import { makeNodeHost } from '../platform/node/nodeHost';
 import type { SandboxProduct, SandboxStoreOptions } from '../platform/node/sandboxStore';

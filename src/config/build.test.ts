@@ -6,7 +6,7 @@ import {
   GENERIC_SHELF_GUID,
 } from '../../demo-service/shelves/shelfData';
 import { buildConfig, configureBuild, isTokenHost, resetBuildConfig } from './build';
-import { getBuiltInDefaultSettings } from './builtInSettings';
+import { getBuiltInDefaultSettings } from '../settings/builtInSettings';
 import { noSignupText } from './messages';
 
 describe('build configuration', () => {

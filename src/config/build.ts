@@ -2,7 +2,7 @@
 // loopback; every value can be replaced at run time (the web host's /config.json, the CLI's
 // flags, tests), so no key compiled in here is one that cannot be changed.
 
-import { setShelfIdentityName } from './runtime/shelfIdentity';
+import { setShelfIdentityName } from '../runtime/shelfIdentity';
 
 export type ShelfIdentity = {
   /** GUID of the shelf the build is bound to (36 characters with hyphens). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ERROR_MESSAGE, MESSAGE_TEMPLATES, message, noSignupText, withShelfName } from './messages';
-import { setShelfIdentityName } from './runtime/shelfIdentity';
+import { setShelfIdentityName } from '../runtime/shelfIdentity';
 
 describe('messages', () => {
   it('replaces both placeholders of a message with the given name', () => {

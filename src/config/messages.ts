@@ -1,7 +1,7 @@
 // User-visible messages. Texts with "#SHELF_NAME#" name the shelf the build is bound to;
 // the name is read when the message is read, so a later build configuration applies.
 
-import { getShelfIdentityName } from './runtime/shelfIdentity';
+import { getShelfIdentityName } from '../runtime/shelfIdentity';
 
 export const SHELF_NAME_PLACEHOLDER = '#SHELF_NAME#';
 

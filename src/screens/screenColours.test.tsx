@@ -8,8 +8,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startTestService, type TestService } from '../../demo-service/test/startTestService';
 import { resetUpdateStep } from '../app/startup/updateStep';
 import { configureBuild, resetBuildConfig } from '../config/build';
-import { setLogSink } from '../config/logger';
-import { resetRuntimeValues } from '../config/runtime';
+import { setLogSink } from '../lib/logger';
+import { resetRuntimeValues } from '../runtime';
 import { resetAccessToken } from '../service/accessToken';
 import { initialize, sqLiteClient } from '../storage/sqliteClient';
 import { displayed, renderApp } from '../test/renderApp';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureBuild } from '../config/build';
-import { setQuiet } from '../config/logger';
-import { parseXmlResponseToJson } from '../config/xmlParsing';
+import { setQuiet } from '../lib/logger';
+import { parseXmlResponseToJson } from '../lib/xmlParsing';
 import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { installTempHost } from '../test/tempHost';
 import { resetAccessToken, setAccessToken } from './accessToken';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_ANSWER_LENGTH } from '../config/answerSize';
+import { MAX_ANSWER_LENGTH } from '../lib/answerSize';
 import { configureBuild } from '../config/build';
 import {
   answerCapFor,

@@ -3,7 +3,7 @@
 // kept for the storefront theme alone, and endpoints whose answers are small get a cap near
 // what they send: a listing page of 20 titles is some 20 kB, a command's `Result` far less.
 
-import { MAX_ANSWER_LENGTH } from '../config/answerSize';
+import { MAX_ANSWER_LENGTH } from '../lib/answerSize';
 import { buildConfig } from '../config/build';
 import * as endpoints from './endpoints';
 import type { EndpointName } from './endpoints';

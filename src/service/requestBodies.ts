@@ -1,7 +1,7 @@
 // XML bodies of the commands that send one. Typed values are XML-escaped, so a coupon or a
 // field value holding "<" or "&" reaches the service as typed.
 
-import { escapeXml } from '../config/textUtils';
+import { escapeXml } from '../lib/textUtils';
 
 /** Body of `REDEEM_APPLY`. */
 export function redeemRequestBody(couponCode: string): string {

@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureBuild } from '../config/build';
-import { MAX_ANSWER_LENGTH } from '../config/answerSize';
-import { setLogSink } from '../config/logger';
+import { MAX_ANSWER_LENGTH } from '../lib/answerSize';
+import { setLogSink } from '../lib/logger';
 import { fixture, serveForTest, startLoopbackServer, type LoopbackAnswer } from '../test/loopbackServer';
 import { installTempHost } from '../test/tempHost';
 import { setAccessToken } from './accessToken';

@@ -1,9 +1,9 @@
 // Requests to the shelf service through the platform's HTTP facility. Answers are read as
 // text whatever the HTTP status; callers decide what the body means.
 
-import { assertAnswerSize } from '../config/answerSize';
-import { logger } from '../config/logger';
-import { parseXmlResponseToJson, type XmlRecord } from '../config/xmlParsing';
+import { assertAnswerSize } from '../lib/answerSize';
+import { logger } from '../lib/logger';
+import { parseXmlResponseToJson, type XmlRecord } from '../lib/xmlParsing';
 import { platform } from '../platform';
 import type { HttpMethod, HttpResponse } from '../platform/types';
 import { answerCapFor } from './answerCaps';

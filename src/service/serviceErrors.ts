@@ -3,7 +3,7 @@
 // token is no longer valid, whatever its case or surrounding blanks.
 
 import { ERROR_MESSAGE } from '../config/messages';
-import type { XmlRecord, XmlValue } from '../config/xmlParsing';
+import type { XmlRecord, XmlValue } from '../lib/xmlParsing';
 
 export const UNAUTHORIZED = 'unauthorized';
 

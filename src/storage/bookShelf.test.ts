@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../config/logger';
+import { setLogSink } from '../lib/logger';
 import { installTempHost } from '../test/tempHost';
 import { getCurrentShelfIdForMigration, insertOrUpdateBookShelfData } from './bookShelf';
 import { initialize, sqLiteClient } from './sqliteClient';

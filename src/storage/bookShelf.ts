@@ -1,4 +1,4 @@
-import { logger } from '../config/logger';
+import { logger } from '../lib/logger';
 import { sqLiteClient } from './sqliteClient';
 
 /** The two fields of a shelf identity the shelf row is written from. */

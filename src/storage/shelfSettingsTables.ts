@@ -1,6 +1,6 @@
 // One key/value table per shelf. Its name is the one identifier written into statements,
 // so it must be a settings table name made from a GUID, and it is always quoted.
-import type { SettingsMap } from '../config/keyValuePair';
+import type { SettingsMap } from '../settings/keyValuePair';
 import { SHELF_SETTINGS, SHELF_SETTINGS_TABLE_NAME } from './schema';
 import { sqLiteClient } from './sqliteClient';
 import { chunkRows, valueGroups } from './sqlText';

@@ -2,7 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../config/logger';
+import { setLogSink } from '../lib/logger';
 import type { OS, SqlExecutor, SqlRow } from '../platform';
 import { installTempHost } from '../test/tempHost';
 import { writeLegacyDatabase, type LegacyRow } from '../test/legacyDatabases';

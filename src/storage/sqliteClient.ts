@@ -1,4 +1,4 @@
-import { logger } from '../config/logger';
+import { logger } from '../lib/logger';
 import { platform } from '../platform';
 import type { Database, SqlExecutor, SqlResult, SqlValue } from '../platform';
 import { DamagedDatabaseError, isDamagedDatabase } from './databaseDamage';

@@ -1,4 +1,4 @@
-import { logger } from '../config/logger';
+import { logger } from '../lib/logger';
 import { platform } from '../platform';
 import type { OS, SqlExecutor } from '../platform';
 import { BOOKS_TABLE, BOOKSHELF_TABLE } from './schema';

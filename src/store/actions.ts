@@ -1,7 +1,7 @@
 // Action records as the reducers read them, and the plain action builders.
 // Asynchronous operations that dispatch these live in their domain folders.
 
-import type { SettingsMap } from '../config/keyValuePair';
+import type { SettingsMap } from '../settings/keyValuePair';
 import type { PartialTitleRecord, TitleRecord, TitleSource } from '../catalogue/titleRecord';
 import type * as T from './actionTypes';
 import {

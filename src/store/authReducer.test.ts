@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseXmlResponseToJson } from '../config/xmlParsing';
+import { parseXmlResponseToJson } from '../lib/xmlParsing';
 import type { AppAction, ShelfElement } from './actions';
 import { authReducer, initialAuthState } from './authReducer';
 import type { AuthState, StoreRecord } from './stateTypes';

@@ -1,6 +1,6 @@
 // The shape of the store's six slices. "None" is `null` throughout the state.
 
-import type { SettingsMap } from '../config/keyValuePair';
+import type { SettingsMap } from '../settings/keyValuePair';
 import type { PartialTitleRecord, SourceValue, TitleRecord } from '../catalogue/titleRecord';
 
 /** One shelf on which the e-mail account holds an account. */

@@ -1,7 +1,7 @@
 // Turns a shelf element of the store list (array-mode XML) into a store record.
 
-import { generateKeyValuePair } from '../config/keyValuePair';
-import { shelfXmlPropertyList } from '../config/shelfXml';
+import { generateKeyValuePair } from '../settings/keyValuePair';
+import { shelfXmlPropertyList } from '../settings/shelfXml';
 import type { SourceValue } from '../catalogue/titleRecord';
 import type { ShelfElement } from './actions';
 import type { StoreRecord } from './stateTypes';

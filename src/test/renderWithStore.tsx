@@ -9,7 +9,7 @@ import { initialShelfSettingsState, initialThemeState } from '../store';
 import { setAppStore } from '../store/appStore';
 import { makeStore, type AppStore } from '../store/makeStore';
 import type { ThemeDocument } from '../store/stateTypes';
-import type { SettingsMap } from '../config/keyValuePair';
+import type { SettingsMap } from '../settings/keyValuePair';
 
 /** Display values of both modes, as a storefront document carries them. */
 export const TEST_THEME_DOCUMENT: ThemeDocument = {

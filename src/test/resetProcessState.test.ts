@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildConfig, configureBuild, DEFAULT_SERVICE_BASE_URL } from '../config/build';
-import { logger, setLogSink, setQuiet } from '../config/logger';
+import { logger, setLogSink, setQuiet } from '../lib/logger';
 import {
   getBaseShelfId,
   getBundleId,
@@ -18,7 +18,7 @@ import {
   setSubscriptionResponse,
   shelfSwitches,
   subscribeServiceReach,
-} from '../config/runtime';
+} from '../runtime';
 import { clearLibraryFirstVisit, isLibraryFirstVisit } from '../screens/library/libraryFirstVisit';
 import { getAccessToken, setAccessToken } from '../service/accessToken';
 import { appStore, setAppStore } from '../store/appStore';

@@ -4,8 +4,8 @@
 
 import { resetUpdateStep } from '../app/startup/updateStep';
 import { resetBuildConfig } from '../config/build';
-import { resetLogger } from '../config/logger';
-import { resetRuntimeValues } from '../config/runtime';
+import { resetLogger } from '../lib/logger';
+import { resetRuntimeValues } from '../runtime';
 import { resetLibraryFirstVisit } from '../screens/library/libraryFirstVisit';
 import { resetAccessToken } from '../service/accessToken';
 import { resetAppStore } from '../store/appStore';

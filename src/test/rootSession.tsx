@@ -8,7 +8,7 @@ import { makeRootNavigator, type RootNavigator } from '../app/root/rootNavigator
 import { RootView } from '../app/root/RootView';
 import { describeNavigation, type NavigationSnapshot } from '../ui/navigation/navigationState';
 import { configureBuild } from '../config/build';
-import { setLogSink } from '../config/logger';
+import { setLogSink } from '../lib/logger';
 import type { NodeHost } from '../platform/node/nodeHost';
 import type { HttpRequest, OS } from '../platform/types';
 import { sqLiteClient } from '../storage/sqliteClient';

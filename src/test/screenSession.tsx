@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import type { RootRouteName } from '../ui/navigation/navigatorTree';
 import { makeRootNavigator, type RootNavigator } from '../app/root/rootNavigator';
 import { RootView } from '../app/root/RootView';
-import { setShelfSwitches, type ShelfSwitches } from '../config/runtime/shelfSwitches';
+import { setShelfSwitches, type ShelfSwitches } from '../runtime/shelfSwitches';
 import { setAppStore } from '../store/appStore';
 import {
   startCatalogueSession,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../config/logger';
+import { setLogSink } from '../lib/logger';
 import { setAlertPresenter, showAlert } from './alerts';
 import { makeAlertRecorder } from './recordedAlerts';
 

@@ -1,6 +1,6 @@
 // Modal alerts raised outside any screen (push messages, start-up). The host that draws
 // screens installs a presenter; the Node host records them instead (recordedAlerts.ts).
-import { logger } from '../config/logger';
+import { logger } from '../lib/logger';
 
 export const AlertButtonStyle = { DEFAULT: 'default', CANCEL: 'cancel', DESTRUCTIVE: 'destructive' } as const;
 export type AlertButtonStyle = (typeof AlertButtonStyle)[keyof typeof AlertButtonStyle];

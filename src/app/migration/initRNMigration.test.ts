@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../config/logger';
+import { setLogSink } from '../../lib/logger';
 import { MIGRATION_STEPS_DONE, MIGRATION_TO_RN_COMPLETED } from '../../config/preferenceKeys';
-import { shelfSwitches } from '../../config/runtime/shelfSwitches';
+import { shelfSwitches } from '../../runtime/shelfSwitches';
 import type { OS } from '../../platform';
 import type { NodeHost } from '../../platform/node/nodeHost';
 import { makeStore, type AppStore } from '../../store/makeStore';

@@ -1,11 +1,11 @@
 // The migration from the earlier native app of this shelf: its shelf settings and its
 // last-read title. It runs once per emptied preference store (first start, and after every
 // sign-out) and reads the earlier app's data afresh each time.
-import { generateKeyValuePair } from '../../config/keyValuePair';
-import { logger } from '../../config/logger';
-import { getShelfSettingTableName } from '../../config/shelfSettingsStorage';
-import { getShelfXmlProperties } from '../../config/shelfXml';
-import { parseXmlResponseToJson } from '../../config/xmlParsing';
+import { generateKeyValuePair } from '../../settings/keyValuePair';
+import { logger } from '../../lib/logger';
+import { getShelfSettingTableName } from '../../settings/shelfSettingsStorage';
+import { getShelfXmlProperties } from '../../settings/shelfXml';
+import { parseXmlResponseToJson } from '../../lib/xmlParsing';
 import { platform } from '../../platform';
 import {
   getMigrationStepsDone,

@@ -1,4 +1,4 @@
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { getMigrationToRNCompleted } from '../../storage/preferences';
 
 /** True once the migration from the earlier app has run since the preferences were last emptied. */

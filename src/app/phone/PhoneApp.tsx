@@ -1,7 +1,7 @@
 // The phone application's root: installs the phone host once, runs the process entry and draws
 // the root view, with the camera scanner's view above it when the scanner is open.
 import { useEffect, useState } from 'react';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { installPlatform } from '../../platform';
 import { makePhoneHost } from '../../platform/phone/phoneHost';
 import { CameraScannerView } from '../../platform/phone/CameraScannerView';

@@ -15,7 +15,7 @@ import { insertBook, updateDownloadedAndInstalledStatusToDB } from '../../storag
 import { setUserData } from '../../storage/preferences';
 import { initialize, sqLiteClient } from '../../storage/sqliteClient';
 import { makeThemeText } from '../../test/themeDocuments';
-import { resetShelfSwitches } from '../../config/runtime/shelfSwitches';
+import { resetShelfSwitches } from '../../runtime/shelfSwitches';
 import { showAlert } from '../../ui/alerts';
 import { describeNavigation } from '../../ui/navigation/navigationState';
 import type { RootRouteName } from '../../ui/navigation/navigatorTree';

@@ -6,14 +6,14 @@ import { CommonActions } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { isLoggedInWithEmail } from '../../config/storedUser';
-import { logger } from '../../config/logger';
-import { shelfSwitches } from '../../config/runtime/shelfSwitches';
+import { isLoggedInWithEmail } from '../../account/storedUser';
+import { logger } from '../../lib/logger';
+import { shelfSwitches } from '../../runtime/shelfSwitches';
 import {
   showExploreScreen,
   showLibraryScreen,
   showStoreFrontScreen,
-} from '../../config/shelfSettingAccessors';
+} from '../../settings/shelfSettingAccessors';
 import { Icon } from '../../screens/icons/Icon';
 import { Colors, FIXED_COLOURS } from '../../screens/shared/palette';
 import { useAppSelector } from '../../store/hooks';

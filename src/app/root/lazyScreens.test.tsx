@@ -2,7 +2,7 @@
 // once preloaded, a screen draws in the same render that mounts it.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { resetShelfSwitches } from '../../config/runtime/shelfSwitches';
+import { resetShelfSwitches } from '../../runtime/shelfSwitches';
 import { setAppStore } from '../../store/appStore';
 import { makeStore, type AppStore } from '../../store/makeStore';
 import { sqLiteClient } from '../../storage/sqliteClient';

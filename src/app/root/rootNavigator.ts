@@ -6,7 +6,7 @@
 // state with the keys of the screens that stay, so those stay mounted.
 
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { buildNavigatorState, type NavigatorState } from '../../ui/navigation/navigationState';
 import {
   NAVIGATOR_TREE,

@@ -2,7 +2,7 @@
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StoreFrontScreen } from '../../screens/home/StoreFrontScreen';
 import { StartupScreen } from '../startup/StartupScreen';

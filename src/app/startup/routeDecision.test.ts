@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../config/logger';
-import { setShelfSwitches } from '../../config/runtime/shelfSwitches';
+import { setLogSink } from '../../lib/logger';
+import { setShelfSwitches } from '../../runtime/shelfSwitches';
 import { setUserData } from '../../storage/preferences';
 import type { UserRecord } from '../../storage/preferenceRecords';
 import { installTempHost } from '../../test/tempHost';

@@ -15,7 +15,7 @@ import { login } from '../../account/login';
 import { logout } from '../../account/logout';
 import { removeLastReadTitle } from '../../catalogue/theme';
 import { configureBuild } from '../../config/build';
-import { setLogSink } from '../../config/logger';
+import { setLogSink } from '../../lib/logger';
 import { DATABASE_REBUILT_MSG, NO_INTERNET_MSG } from '../../config/messages';
 import {
   BOOKS_DOWNLOAD_PATH,
@@ -31,7 +31,7 @@ import {
   getShelfId,
   getSubscriptionResponse,
   getBundleId,
-} from '../../config/runtime';
+} from '../../runtime';
 import type { HttpRequest, OS } from '../../platform';
 import type { NodeHost } from '../../platform/node/nodeHost';
 import { makeNodeDatabaseFactory } from '../../platform/node/nodeDatabase';

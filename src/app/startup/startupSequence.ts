@@ -19,16 +19,16 @@ import {
 } from '../../catalogue/theme';
 import { getShelfIdentity } from '../../config/build';
 import { THEME_DARK, THEME_LIGHT } from '../../config/enums';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { DATABASE_REBUILT_MSG, databaseNotOpenedMsg, NO_INTERNET_MSG } from '../../config/messages';
-import { getBaseShelfId, setBaseShelfId } from '../../config/runtime/baseShelf';
-import { setBundleId } from '../../config/runtime/bundleId';
-import { getShelfId, setShelfId } from '../../config/runtime/currentShelf';
+import { getBaseShelfId, setBaseShelfId } from '../../runtime/baseShelf';
+import { setBundleId } from '../../runtime/bundleId';
+import { getShelfId, setShelfId } from '../../runtime/currentShelf';
 import {
   getAppUpdateInfo,
   getLocalShelfSetting,
   getShelfSettings,
-} from '../../config/shelfSettingsRetrieval';
+} from '../../settings/shelfSettingsRetrieval';
 import { platform } from '../../platform';
 import { setAccessToken } from '../../service/accessToken';
 import { getDeviceType } from '../../service/deviceProfile';

@@ -2,8 +2,8 @@
 // and the price tiers, then the shelf's subscriptions.
 import { getConsumableItems, getNonConsumableItems, getSubscriptionItems } from '../../commerce/productIds';
 import { getInAppProductsFromAppStore } from '../../commerce/purchaseBridge';
-import { logger } from '../../config/logger';
-import { setIAPResponse, setSubscriptionResponse, type ProductMap } from '../../config/runtime/storeProducts';
+import { logger } from '../../lib/logger';
+import { setIAPResponse, setSubscriptionResponse, type ProductMap } from '../../runtime/storeProducts';
 import type { StoreProductMap } from '../../platform/types';
 import type { TitleRecord } from '../../store/stateTypes';
 import { TimeoutError, withTimeout } from './withTimeout';

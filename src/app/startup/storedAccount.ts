@@ -1,5 +1,5 @@
 // The stored user ("USER_DATA") as start-up reads it.
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { getUserData } from '../../storage/preferences';
 
 export type StoredUser = {

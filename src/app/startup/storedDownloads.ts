@@ -7,7 +7,7 @@ import {
   storedEditionFolderPath,
 } from '../../catalogue/downloadsFolders';
 import { DownloadStatus } from '../../config/enums';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { platform, type PlatformHost } from '../../platform';
 import {
   getBooksInDownloadStatus,

@@ -1,7 +1,7 @@
 // The stored token ("USER_DATA", "ACCESS_TOKEN", in the secure store) and the current shelf (in
 // the plain preferences) can outlive each other: a phone's keychain survives a reinstall, a
 // browser can clear one store and not the other. A token is restored only for its own shelf.
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import {
   getTokenShelfId,
   getUserData,

@@ -1,6 +1,6 @@
 // Android: the phone store's in-app update, offered when the service says a newer version
 // exists (flexible, in the background) or demands it (immediate, blocking).
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import {
   InAppUpdateKind,
   InAppUpdateOutcome,

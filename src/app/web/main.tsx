@@ -3,7 +3,7 @@
 // the client's storage.
 import { AppRegistry } from 'react-native';
 import { buildConfig, configureBuild } from '../../config/build';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { installPlatform } from '../../platform';
 import { loadRuntimeConfig, toBuildOverrides } from '../../platform/web/runtimeConfig';
 import { makeWebHost } from '../../platform/web/webHost';

@@ -22,8 +22,8 @@ import {
   NO_INTERNET_MSG,
   NOT_AVAILABLE_MSG,
 } from '../../config/messages';
-import { isIAPAvailable, readCustomStringValueByKey } from '../../config/shelfSettingAccessors';
-import { doShowForceLogin, isLoggedInWithEmail } from '../../config/storedUser';
+import { isIAPAvailable, readCustomStringValueByKey } from '../../settings/shelfSettingAccessors';
+import { doShowForceLogin, isLoggedInWithEmail } from '../../account/storedUser';
 import { platform } from '../../platform';
 import type { AppStore } from '../../store/makeStore';
 import type { CommandContext } from '../commandContext';

@@ -2,7 +2,7 @@
 // also refreshes the stored rows and their order numbers), else from the database.
 
 import { getLibraryTitles, LIBRARY_PAGE_SIZE } from '../../catalogue/listings';
-import { getLibrarySortOptions } from '../../config/runtime/shelfSwitches';
+import { getLibrarySortOptions } from '../../runtime/shelfSwitches';
 import { getBooks } from '../../storage/books';
 import type { CommandContext } from '../commandContext';
 import { resumeSession } from '../cliSession';

@@ -8,7 +8,7 @@ import type { LinkRoute } from '../../ui/links/linkRoute';
 import { makeNavigationService } from '../../ui/navigation/navigationService';
 import { makeRecordingNavigationHandle } from '../../ui/navigation/recordingNavigationHandle';
 import { LIBRARY_MAIN_PAGE_NAME, MAIN_PAGE_NAME } from '../../ui/navigation/routeNames';
-import { isLibraryFirstHome } from '../../config/runtime/shelfSwitches';
+import { isLibraryFirstHome } from '../../runtime/shelfSwitches';
 import { notificationDeepLink } from '../../store/actions';
 import type { CommandContext } from '../commandContext';
 import { resumeSession } from '../cliSession';

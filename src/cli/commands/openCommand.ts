@@ -6,7 +6,7 @@ import { makeNavigationService } from '../../ui/navigation/navigationService';
 import { makeRecordingNavigationHandle } from '../../ui/navigation/recordingNavigationHandle';
 import type { TitleRecord } from '../../catalogue/titleRecord';
 import { DownloadStatus, EnumForceLogin, ZipStatus } from '../../config/enums';
-import { doShowForceLogin, isLoggedInWithEmail } from '../../config/storedUser';
+import { doShowForceLogin, isLoggedInWithEmail } from '../../account/storedUser';
 import type { CommandContext } from '../commandContext';
 import { CliFailure } from '../cliOutput';
 import { resumeSession } from '../cliSession';

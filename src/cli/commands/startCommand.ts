@@ -4,9 +4,9 @@
 
 import { readStoredAccount } from '../../app/startup/storedAccount';
 import { runStartupSequence, type StartupOutcome } from '../../app/startup/startupSequence';
-import { getBaseShelfId } from '../../config/runtime/baseShelf';
-import { getShelfId } from '../../config/runtime/currentShelf';
-import { getShelfWebStoreFriendlyName } from '../../config/shelfSettingAccessors';
+import { getBaseShelfId } from '../../runtime/baseShelf';
+import { getShelfId } from '../../runtime/currentShelf';
+import { getShelfWebStoreFriendlyName } from '../../settings/shelfSettingAccessors';
 import type { AppStore } from '../../store/makeStore';
 import { accountSummary } from '../accountSummary';
 import type { CommandContext } from '../commandContext';

@@ -3,7 +3,7 @@
 
 import { buildCategoryRecord } from '../../catalogue/categories';
 import { EXPLORE_PAGE_SIZE, getAllTitles } from '../../catalogue/listings';
-import { getExploreSortOptions } from '../../config/runtime/shelfSwitches';
+import { getExploreSortOptions } from '../../runtime/shelfSwitches';
 import type { CommandContext } from '../commandContext';
 import { resumeSession } from '../cliSession';
 import { chooseSortOption } from '../sortChoice';

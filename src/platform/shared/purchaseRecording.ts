@@ -2,7 +2,7 @@
 // store, the phone's store): the save address with the access token, the POST of the record,
 // and reading the service's verdict. A bridge reports success only after the service kept it.
 import { XMLParser } from 'fast-xml-parser';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import type { Http } from '../types';
 
 export const SAVE_ANSWER_CAP = 1_000_000;

@@ -2,7 +2,7 @@
 // caller passes, or on iOS the service's own), and the name of the title it sells.
 import { XMLParser } from 'fast-xml-parser';
 import { getServiceBaseUrl } from '../../config/build';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { recordWithService, SAVE_ANSWER_CAP, saveUrlFor } from './purchaseRecording';
 import { SANDBOX_MESSAGES, type Outcome } from './sandboxMessages';
 import type { SandboxShop } from './sandboxShop';

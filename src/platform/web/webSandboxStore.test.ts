@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getSubscriptionItems, getSubscriptionTier } from '../../commerce/productIds';
-import { resetBundleId, setBundleId } from '../../config/runtime/bundleId';
+import { resetBundleId, setBundleId } from '../../runtime/bundleId';
 import type { OS } from '../types';
 import { sandboxProducts } from './webSandboxStore';
 

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { loadMyStores, switchToStore } from '../../account/myStores';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { getBaseShelfId, getCurrentShelfId } from '../../storage/preferences';
 import { useAppDispatch } from '../../store/hooks';
 import type { StoreRecord } from '../../store/stateTypes';

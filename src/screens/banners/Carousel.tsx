@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import {
   DEFAULT_CAROUSEL_TIMER_MS,
   SCROLL_RETRY_DELAY_MS,

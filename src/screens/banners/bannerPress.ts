@@ -2,7 +2,7 @@
 // pages and the stored subscription says the reader is not a subscriber.
 
 import { isActiveSubscription, type SubscriptionRecord } from '../../account/verifySubscription';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { contentNotAvailableMsg } from '../../config/messages';
 import { OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
 import { readStoredSubscription } from './storedSubscription';

@@ -1,5 +1,5 @@
 import type { SubscriptionRecord } from '../../account/verifySubscription';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { getSubscriptionData } from '../../storage/preferences';
 
 /**

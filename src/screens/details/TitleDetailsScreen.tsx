@@ -11,8 +11,8 @@ import { useNavigationService } from '../../ui/navigation/navigationHandleContex
 import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
 import type { TitleRecord } from '../../catalogue/titleRecord';
 import { onPurchaseComplete } from '../../commerce/purchaseBridge';
-import { logger } from '../../config/logger';
-import { getBookIDWithISBN, getDeviceBookId } from '../../config/titleIds';
+import { logger } from '../../lib/logger';
+import { getBookIDWithISBN, getDeviceBookId } from '../../catalogue/titleIds';
 import { platform } from '../../platform';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { RootState } from '../../store/stateTypes';

@@ -12,7 +12,7 @@ import { updateTitleProperties } from '../../store/actions';
 import { getAllTitles } from '../../catalogue/listings';
 import type { TitleRecord } from '../../catalogue/titleRecord';
 import { generateConsumableSkuByPrice } from '../../commerce/productIds';
-import { getBooksBaseFolder } from '../../config/localFolders';
+import { getBooksBaseFolder } from '../../storage/localFolders';
 import { DownloadStatus, PurchaseStatus, ZipStatus } from '../../config/enums';
 import { platform } from '../../platform';
 import type { AndroidPurchaseBridge, OS } from '../../platform/types';

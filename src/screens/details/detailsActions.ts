@@ -19,12 +19,12 @@ import {
 import { generateConsumableSkuByPrice, generateNonConsumableSku } from '../../commerce/productIds';
 import type { PriceInput } from '../../commerce/priceTiers';
 import { DownloadStatus, EnumForceLogin, PurchaseStatus, ZipStatus } from '../../config/enums';
-import { getBooksBaseFolder } from '../../config/localFolders';
-import { logger } from '../../config/logger';
+import { getBooksBaseFolder } from '../../storage/localFolders';
+import { logger } from '../../lib/logger';
 import { contentNotAvailableMsg, NO_INTERNET_MSG, NOT_AVAILABLE_MSG } from '../../config/messages';
-import { isLibraryFirstHome } from '../../config/runtime/shelfSwitches';
-import { readCustomStringValueByKey } from '../../config/shelfSettingAccessors';
-import { doShowForceLogin, isLoggedInWithEmail } from '../../config/storedUser';
+import { isLibraryFirstHome } from '../../runtime/shelfSwitches';
+import { readCustomStringValueByKey } from '../../settings/shelfSettingAccessors';
+import { doShowForceLogin, isLoggedInWithEmail } from '../../account/storedUser';
 import { LIBRARY_MAIN_PAGE_NAME, MAIN_PAGE_NAME } from '../../ui/navigation/routeNames';
 import type { NavigationService } from '../../ui/navigation/navigationService';
 import { OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';

@@ -4,7 +4,7 @@
 
 import DOMPurify from 'dompurify';
 import { decodeHtmlEntities } from '../../lib/html/htmlEntities';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 
 /** Elements the renderer draws; others go, their text stays (scripts and styles go whole). */
 export const DRAWN_TAGS = [

@@ -10,7 +10,7 @@ import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
 import { getCategories } from '../../catalogue/categories';
 import { getAllTitles } from '../../catalogue/listings';
 import { isNetworkAvailable } from '../../catalogue/network';
-import { getExploreSortOptions } from '../../config/runtime/shelfSwitches';
+import { getExploreSortOptions } from '../../runtime/shelfSwitches';
 import { useAppDispatch } from '../../store/hooks';
 import { useSearchBoxHeader } from '../search/useSearchBoxHeader';
 import { usePalette } from '../shared/palette';

@@ -6,8 +6,8 @@
 // (a focus and a scroll, say) can never start two page requests.
 
 import { EXPLORE_PAGE_SIZE } from '../../catalogue/listings';
-import { logger } from '../../config/logger';
-import type { SortOption } from '../../config/runtime/shelfSwitches';
+import { logger } from '../../lib/logger';
+import type { SortOption } from '../../runtime/shelfSwitches';
 import { isUnauthorizedError } from '../../service/serviceErrors';
 import type { CategoryRecord, TitleRecord } from '../../store/stateTypes';
 import { hasCategoryName, NO_CATEGORY } from './categoryChoice';

@@ -1,6 +1,6 @@
 import { logout } from '../../account/logout';
 import { removeLastReadTitle } from '../../catalogue/themeLastRead';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import type { AppDispatch } from '../../store/makeStore';
 
 /**

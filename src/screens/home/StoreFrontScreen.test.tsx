@@ -11,11 +11,11 @@ import { makeRootNavigator, type RootNavigator } from '../../app/root/rootNaviga
 import { RootView } from '../../app/root/RootView';
 import { loadTheme, themeAddress } from '../../catalogue/theme';
 import { configureBuild, resetBuildConfig } from '../../config/build';
-import { setLogSink } from '../../config/logger';
+import { setLogSink } from '../../lib/logger';
 import { DID_SHOW_RECENTLY_PURCHASED_VIEW, SUBS_DATA } from '../../config/preferenceKeys';
-import { resetShelfId, setShelfId } from '../../config/runtime/currentShelf';
-import { getShelfSettingTableName } from '../../config/shelfSettingsStorage';
-import { getBookIDWithISBN } from '../../config/titleIds';
+import { resetShelfId, setShelfId } from '../../runtime/currentShelf';
+import { getShelfSettingTableName } from '../../settings/shelfSettingsStorage';
+import { getBookIDWithISBN } from '../../catalogue/titleIds';
 import type { OS } from '../../platform/types';
 import type { NodeHost } from '../../platform/node/nodeHost';
 import { resetAccessToken, setAccessToken } from '../../service/accessToken';

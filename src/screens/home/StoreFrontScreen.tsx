@@ -20,9 +20,9 @@ import { useNavigationService } from '../../ui/navigation/navigationHandleContex
 import { useLinkIntake } from '../../ui/links/useLinkIntake';
 import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
 import { buildConfig } from '../../config/build';
-import { logger } from '../../config/logger';
-import { readCustomStringValueByKey } from '../../config/shelfSettingAccessors';
-import { getBookIDWithISBN } from '../../config/titleIds';
+import { logger } from '../../lib/logger';
+import { readCustomStringValueByKey } from '../../settings/shelfSettingAccessors';
+import { getBookIDWithISBN } from '../../catalogue/titleIds';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { RootState, ThemeBlock } from '../../store/stateTypes';
 import { pressBannerLink, readStoredSubscription, showNotSubscribedAlert } from '../banners/bannerPress';

@@ -1,4 +1,4 @@
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { platform } from '../../platform';
 import { wantsUpdate } from '../../ui/updateWanted';
 import type { AppUpdateData } from '../../store/stateTypes';

@@ -1,6 +1,6 @@
-import { logger } from '../../config/logger';
-import { getShelfId } from '../../config/runtime/currentShelf';
-import { getShelfSettingTableName } from '../../config/shelfSettingsStorage';
+import { logger } from '../../lib/logger';
+import { getShelfId } from '../../runtime/currentShelf';
+import { getShelfSettingTableName } from '../../settings/shelfSettingsStorage';
 import { getShelfSettingsFromDB } from '../../storage/shelfSettingsTables';
 
 export const NAV_BAR_LOGO_SETTING = 'AppNavBarLogo';

@@ -6,7 +6,7 @@ import { startTestService, type TestService } from '../../../demo-service/test/s
 import { buildTitleRecord } from '../../catalogue/titleRecord';
 import { configureBuild } from '../../config/build';
 import { LAST_READ_TITLE, USER_DATA } from '../../config/preferenceKeys';
-import { setShelfId } from '../../config/runtime/currentShelf';
+import { setShelfId } from '../../runtime/currentShelf';
 import { UPDATE_LAST_READ } from '../../store/actionTypes';
 import { startCatalogueSession, type CatalogueSession } from '../../test/catalogueSession';
 import { makeTitleSource } from '../../test/titleSources';

@@ -1,7 +1,7 @@
 import { logout } from '../../account/logout';
 import { loadTheme, removeLastReadTitle, themeAddress } from '../../catalogue/theme';
 import type { TitleRecord } from '../../catalogue/titleRecord';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { isUnauthorizedError } from '../../service/serviceErrors';
 import type { AppDispatch } from '../../store/makeStore';
 

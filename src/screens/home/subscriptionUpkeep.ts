@@ -4,9 +4,9 @@
 
 import { isActiveSubscription, verifySubscription } from '../../account/verifySubscription';
 import { buildConfig } from '../../config/build';
-import { logger } from '../../config/logger';
-import { shelfSwitches } from '../../config/runtime/shelfSwitches';
-import { isLoggedInWithEmail } from '../../config/storedUser';
+import { logger } from '../../lib/logger';
+import { shelfSwitches } from '../../runtime/shelfSwitches';
+import { isLoggedInWithEmail } from '../../account/storedUser';
 import { getSubscriptionData, getSubscriptionItems } from '../../commerce/productIds';
 import {
   autoRestoreSubscription,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { logger } from '../../config/logger';
-import { setAppUpdateShown } from '../../config/shelfSettingsRetrieval';
+import { logger } from '../../lib/logger';
+import { setAppUpdateShown } from '../../settings/shelfSettingsRetrieval';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppUpdateData } from '../../store/stateTypes';
 import { needsIosAppUpdate } from './iosAppUpdate';

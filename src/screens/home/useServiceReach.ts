@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { getServiceReach, subscribeServiceReach, type ServiceReach } from '../../config/runtime/serviceReach';
+import { getServiceReach, subscribeServiceReach, type ServiceReach } from '../../runtime/serviceReach';
 
 /** Whether the last storefront load reached the service, redrawn on every change. */
 export function useServiceReach(): ServiceReach {

@@ -8,7 +8,7 @@ import { DEFAULT_BUILTIN_SHELF_GUID, GENERIC_SHELF_GUID } from '../../../demo-se
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { registerUser } from '../../account/registerUser';
 import { configureBuild, resetBuildConfig } from '../../config/build';
-import { setLogSink } from '../../config/logger';
+import { setLogSink } from '../../lib/logger';
 import { getAccessToken, resetAccessToken } from '../../service/accessToken';
 import { setCurrentShelfId } from '../../storage/preferences';
 import { startLoopbackServer } from '../../test/loopbackServer';

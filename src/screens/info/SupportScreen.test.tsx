@@ -12,7 +12,7 @@ import { startTestService, type TestService } from '../../../demo-service/test/s
 import { login } from '../../account/login';
 import { registerUser } from '../../account/registerUser';
 import { configureBuild, resetBuildConfig } from '../../config/build';
-import { setLogSink } from '../../config/logger';
+import { setLogSink } from '../../lib/logger';
 import type { NodeHost } from '../../platform/node/nodeHost';
 import { resetAccessToken } from '../../service/accessToken';
 import { setCurrentShelfId, setUserData } from '../../storage/preferences';

@@ -1,7 +1,7 @@
 // The support form's description of the device, gathered key by key, in order, from the
 // platform's device-information service.
 
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { platform } from '../../platform';
 import type { PlatformProfile } from '../../platform/types';
 

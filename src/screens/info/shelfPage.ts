@@ -2,8 +2,8 @@
 // settings) and the subscription page. A page's content is HTML, or an address wrapped in tags.
 
 import { ABOUT_PAGES } from '../../ui/navigation/routeParams';
-import { logger } from '../../config/logger';
-import { parseXmlResponseToJson, type XmlValue } from '../../config/xmlParsing';
+import { logger } from '../../lib/logger';
+import { parseXmlResponseToJson, type XmlValue } from '../../lib/xmlParsing';
 import { aboutAddress, aboutSubscriptionAddress } from '../../service/addresses';
 import { getDeviceType } from '../../service/deviceProfile';
 import { parseJsonAnswer, requestText } from '../../service/serviceClient';

@@ -1,9 +1,9 @@
 // The support form's checks and its request: the form travels in request headers, each made
 // a valid header value, and the answer is a `Result`.
 
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { ERROR_MESSAGE, NO_INTERNET_MSG } from '../../config/messages';
-import { parseXmlResponseToJson } from '../../config/xmlParsing';
+import { parseXmlResponseToJson } from '../../lib/xmlParsing';
 import { supportAddress } from '../../service/addresses';
 import { requestText } from '../../service/serviceClient';
 import { getServiceResult, isSuccessResult } from '../../service/serviceErrors';

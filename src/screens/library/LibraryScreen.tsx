@@ -10,7 +10,7 @@ import { useNavigationService } from '../../ui/navigation/navigationHandleContex
 import { useLinkIntake } from '../../ui/links/useLinkIntake';
 import { getLibraryTitles } from '../../catalogue/listings';
 import { isNetworkAvailable } from '../../catalogue/network';
-import { getLibrarySortOptions, isLibraryFirstHome } from '../../config/runtime/shelfSwitches';
+import { getLibrarySortOptions, isLibraryFirstHome } from '../../runtime/shelfSwitches';
 import { DownloadStatus } from '../../config/enums';
 import { getBooks, getDownloadedBooks, getDownloadedBookStatus } from '../../storage/books';
 import { addTitlesList } from '../../store/actions';

@@ -3,7 +3,7 @@
 
 import { describe, expect, it, vi } from 'vitest';
 import { DownloadStatus, ZipStatus } from '../../config/enums';
-import type { SortOption } from '../../config/runtime/shelfSwitches';
+import type { SortOption } from '../../runtime/shelfSwitches';
 import { getBooks, getDownloadedBooks, insertBooks, updateDownloadStatusToDB } from '../../storage/books';
 import type { TitleRecord } from '../../store/stateTypes';
 import { startCatalogueSession } from '../../test/catalogueSession';

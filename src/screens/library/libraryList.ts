@@ -4,8 +4,8 @@
 // again when the screen is left for anything else.
 
 import { LIBRARY_PAGE_SIZE } from '../../catalogue/listings';
-import { logger } from '../../config/logger';
-import type { SortOption } from '../../config/runtime/shelfSwitches';
+import { logger } from '../../lib/logger';
+import type { SortOption } from '../../runtime/shelfSwitches';
 import type { TitleRecord } from '../../store/stateTypes';
 import { chooseInitialSort, hasSortValue } from '../explore/sortOptionChoice';
 import { clearLibraryFirstVisit, isLibraryFirstVisit } from './libraryFirstVisit';

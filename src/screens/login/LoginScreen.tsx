@@ -8,7 +8,7 @@ import { login } from '../../account/login';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
 import { SIGNUP_PAGE_NAME } from '../../ui/navigation/routeNames';
 import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
-import { getShowSignUp } from '../../config/shelfSettingAccessors';
+import { getShowSignUp } from '../../settings/shelfSettingAccessors';
 import { platform } from '../../platform';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AppFonts } from '../shared/appFonts';

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { AUDIO_SHELF_GUID, DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { registerUser } from '../../account/registerUser';
-import { getShelfId } from '../../config/runtime/currentShelf';
+import { getShelfId } from '../../runtime/currentShelf';
 import { platform } from '../../platform';
 import { getCurrentShelfId, getDidShowRecentlyPurchasedView, getUserData } from '../../storage/preferences';
 import { alertText, dismissAlert, press, typeInto, setUpRootSession } from '../../test/rootSession';

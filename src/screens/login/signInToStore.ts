@@ -5,8 +5,8 @@ import { isErrorResult, type ErrorResult } from '../../account/accountRecord';
 import { login } from '../../account/login';
 import { makeShelfCurrent } from '../../account/makeShelfCurrent';
 import { removeRestoreSubscriptionPrefs } from '../../commerce/purchaseBridge';
-import type { SettingsMap } from '../../config/keyValuePair';
-import { getShelfId } from '../../config/runtime/currentShelf';
+import type { SettingsMap } from '../../settings/keyValuePair';
+import { getShelfId } from '../../runtime/currentShelf';
 import type { AppThunk } from '../../store/makeStore';
 
 export type StoreSignIn = {

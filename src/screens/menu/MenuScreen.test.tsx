@@ -10,9 +10,9 @@ import { authenticate } from '../../account/authenticate';
 import { login } from '../../account/login';
 import { resetUpdateStep } from '../../app/startup/updateStep';
 import { configureBuild, resetBuildConfig } from '../../config/build';
-import { setLogSink } from '../../config/logger';
-import { resetRuntimeValues } from '../../config/runtime';
-import { setShelfSwitches } from '../../config/runtime/shelfSwitches';
+import { setLogSink } from '../../lib/logger';
+import { resetRuntimeValues } from '../../runtime';
+import { setShelfSwitches } from '../../runtime/shelfSwitches';
 import { resetAccessToken } from '../../service/accessToken';
 import {
   getLastReadTitle,

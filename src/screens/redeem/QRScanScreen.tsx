@@ -5,7 +5,7 @@ import type { RootScreenProps } from '../../ui/navigation/rootParamList';
 import { useEffect, useId, useState } from 'react';
 import { View } from 'react-native';
 import { openExternalLink } from '../../ui/links/linkOpener';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { platform } from '../../platform';
 import type { QrScanSession } from '../../platform/types';
 import { useScreenFocus } from '../banners/useScreenFocus';

@@ -8,7 +8,7 @@ import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfD
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { registerUser } from '../../account/registerUser';
 import { configureBuild, resetBuildConfig } from '../../config/build';
-import { setLogSink } from '../../config/logger';
+import { setLogSink } from '../../lib/logger';
 import type { NodeHost } from '../../platform/node/nodeHost';
 import type { QrScanner } from '../../platform/types';
 import { getAccessToken, resetAccessToken } from '../../service/accessToken';

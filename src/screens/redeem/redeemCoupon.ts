@@ -1,9 +1,9 @@
 // Redeeming a coupon code on the current shelf: the service applies it to the reader's
 // account and answers with a `Result`.
 
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { ERROR_MESSAGE } from '../../config/messages';
-import { parseXmlResponseToJson } from '../../config/xmlParsing';
+import { parseXmlResponseToJson } from '../../lib/xmlParsing';
 import { redeemApplyAddress } from '../../service/addresses';
 import { redeemRequestBody, XML_CONTENT_TYPE } from '../../service/requestBodies';
 import { requestText } from '../../service/serviceClient';

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
 import { showAlert } from '../../ui/alerts';
 import { searchTitles, SEARCH_PAGE_SIZE } from '../../catalogue/search';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { getAccessToken } from '../../service/accessToken';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { LIBRARY_SOURCE, STORE_SOURCE } from '../../store/searchReducer';

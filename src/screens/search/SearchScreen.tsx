@@ -17,7 +17,7 @@ import { useNavigationService } from '../../ui/navigation/navigationHandleContex
 import { showAlert } from '../../ui/alerts';
 import { eventTitleSearch } from '../../catalogue/analytics';
 import { clearSearch, searchTitles, SEARCH_PREVIEW_PAGE_SIZE } from '../../catalogue/search';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { getAccessToken } from '../../service/accessToken';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { LIBRARY_SOURCE, STORE_SOURCE } from '../../store/searchReducer';

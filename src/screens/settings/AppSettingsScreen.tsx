@@ -6,7 +6,7 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { changeTheme } from '../../catalogue/themeMode';
 import { THEME_DARK, THEME_LIGHT } from '../../config/enums';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';

@@ -3,8 +3,8 @@
 
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { logger } from '../../config/logger';
-import { readBoolean } from '../../config/settingReaders';
+import { logger } from '../../lib/logger';
+import { readBoolean } from '../../settings/settingReaders';
 import { platform } from '../../platform';
 import type { AppUpdateData } from '../../store/stateTypes';
 import { AppText } from '../shared/AppText';

@@ -12,7 +12,7 @@ import { LOGIN_PAGE_NAME } from '../../ui/navigation/routeNames';
 import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
 import { OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
 import { isNetworkAvailable } from '../../catalogue/network';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { NO_INTERNET_MSG } from '../../config/messages';
 import { platform } from '../../platform';
 import { useAppDispatch } from '../../store/hooks';

@@ -11,13 +11,8 @@ import { startTestService, type TestService } from '../../../demo-service/test/s
 import { login } from '../../account/login';
 import { registerUser } from '../../account/registerUser';
 import { configureBuild, resetBuildConfig } from '../../config/build';
-import { setLogSink } from '../../config/logger';
-import {
-  resetRuntimeValues,
-  setBaseShelfId,
-  setShelfSwitches,
-  setSubscriptionResponse,
-} from '../../config/runtime';
+import { setLogSink } from '../../lib/logger';
+import { resetRuntimeValues, setBaseShelfId, setShelfSwitches, setSubscriptionResponse } from '../../runtime';
 import type { NodeHost } from '../../platform/node/nodeHost';
 import type { OS } from '../../platform/types';
 import { resetAccessToken } from '../../service/accessToken';

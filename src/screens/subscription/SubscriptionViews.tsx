@@ -3,7 +3,7 @@
 
 import { Pressable, View } from 'react-native';
 import { openExternalLink } from '../../ui/links/linkOpener';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';

@@ -16,10 +16,10 @@ import {
 } from '../../commerce/purchaseBridge';
 import { getSubscriptionData, getSubscriptionItems, getSubscriptionTier } from '../../commerce/productIds';
 import { getShelfIdentity } from '../../config/build';
-import { logger } from '../../config/logger';
-import { getBaseShelfId } from '../../config/runtime/baseShelf';
-import { isLibraryFirstHome } from '../../config/runtime/shelfSwitches';
-import { isLoggedInWithEmail } from '../../config/storedUser';
+import { logger } from '../../lib/logger';
+import { getBaseShelfId } from '../../runtime/baseShelf';
+import { isLibraryFirstHome } from '../../runtime/shelfSwitches';
+import { isLoggedInWithEmail } from '../../account/storedUser';
 import { platform } from '../../platform';
 import { getAccessToken } from '../../service/accessToken';
 import { saveSubscriptionPurchaseAddress } from '../../service/addresses';

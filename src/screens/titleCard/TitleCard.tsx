@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { TitleRecord } from '../../catalogue/titleRecord';
-import { isPriceSectionVisible } from '../../config/shelfSettingAccessors';
+import { isPriceSectionVisible } from '../../settings/shelfSettingAccessors';
 import { useAppSelector } from '../../store/hooks';
 import type { ThemeBlock } from '../../store/stateTypes';
 import { AppFonts } from '../shared/appFonts';

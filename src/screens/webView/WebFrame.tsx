@@ -3,7 +3,7 @@
 
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { platform } from '../../platform';
 import { AppText } from '../shared/AppText';
 import { loadableAddress } from './framePolicy';

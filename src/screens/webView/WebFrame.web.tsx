@@ -1,7 +1,7 @@
 // The web view of the browser build: an iframe of our own, sandboxed by framePolicy.
 
 import { useEffect, useMemo } from 'react';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { platform } from '../../platform';
 import { keepsOwnOrigin, loadableAddress, sandboxFor, withViewportMeta } from './framePolicy';
 import type { WebFrameProps } from './webFrameProps';

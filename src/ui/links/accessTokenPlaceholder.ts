@@ -3,7 +3,7 @@
 // a QR code, a push message). For any other origin the placeholder stays as it is.
 
 import { originOf } from '../../config/build';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 
 export const ACCESS_TOKEN_PLACEHOLDER = '#ACCESSTOKEN#';
 

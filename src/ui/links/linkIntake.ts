@@ -2,7 +2,7 @@
 // runs, push messages) are parked in the `deepLink` slice; the storefront routes a parked
 // link when it draws and then clears it, so each link is routed once.
 
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { platform } from '../../platform';
 import type { Links, Unsubscribe } from '../../platform/types';
 import { clearDeepLink, notificationDeepLink } from '../../store/actions';

@@ -12,7 +12,7 @@
 // "?…" or "#…" tail (campaign parameters) and are percent-decoded; a trailing "/" never
 // empties a tag or title id.
 
-import { getShelfId } from '../../config/runtime/currentShelf';
+import { getShelfId } from '../../runtime/currentShelf';
 import { isTokenHost } from '../../config/build';
 import {
   ABOUT,

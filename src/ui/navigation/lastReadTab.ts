@@ -2,7 +2,7 @@
 // database says is unpacked, without a title record and never as a sample.
 
 import { DownloadStatus } from '../../config/enums';
-import { logger } from '../../config/logger';
+import { logger } from '../../lib/logger';
 import { getDownloadedBookStatus } from '../../storage/books';
 import type { NavigationService } from './navigationService';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureBuild } from '../../config/build';
 import { LAST_READ_TITLE } from '../../config/preferenceKeys';
-import { setShelfId, setShelfSwitches } from '../../config/runtime';
+import { setShelfId, setShelfSwitches } from '../../runtime';
 import { setAccessToken } from '../../service/accessToken';
 import { insertBook, updateDownloadedAndInstalledStatusToDB } from '../../storage/books';
 import { initialize, sqLiteClient } from '../../storage/sqliteClient';

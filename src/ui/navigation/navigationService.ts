@@ -2,8 +2,8 @@
 // sign-in, title details, reader) and link routing, on one screen's navigation handle.
 
 import { ABOUT, ALL_TITLES, HOME, LIBRARY, REDEEM, SUBSCRIBE, SUPPORT } from '../../config/linkKeywords';
-import { logger } from '../../config/logger';
-import { isLibraryFirstHome } from '../../config/runtime/shelfSwitches';
+import { logger } from '../../lib/logger';
+import { isLibraryFirstHome } from '../../runtime/shelfSwitches';
 import { eventTitleDetails, eventTitleOpened } from '../../catalogue/analytics';
 import { updateLastRead } from '../../catalogue/themeLastRead';
 import { appStore } from '../../store/appStore';

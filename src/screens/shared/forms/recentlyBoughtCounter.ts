@@ -1,4 +1,4 @@
-import { logger } from '../../../config/logger';
+import { logger } from '../../../lib/logger';
 import { setDidShowRecentlyPurchasedView } from '../../../storage/preferences';
 
 /** Starts the storefront's recently-bought count again; a failure to store is only logged. */

@@ -1,7 +1,7 @@
 // Tests of the stored user ("USER_DATA") and the sign-out clean-up.
 
-import { logger } from './logger';
-import { forceLoginTypeSwitch } from './runtime/shelfSwitches';
+import { logger } from '../lib/logger';
+import { forceLoginTypeSwitch } from '../runtime/shelfSwitches';
 import { clearAll, getUserData, setAccessToken, setUserId } from '../storage/preferences';
 import { clearBooksDb } from '../storage/books';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generateKeyValuePair } from './keyValuePair';
 import { getShelfXmlProperties, shelfXmlPropertyList } from './shelfXml';
-import { parseXmlResponseToJson } from './xmlParsing';
+import { parseXmlResponseToJson } from '../lib/xmlParsing';
 
 const SHELF_XML =
   '<ShelfXml><app><components><component><sections><section><properties>' +

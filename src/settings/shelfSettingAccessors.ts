@@ -4,7 +4,7 @@
 
 import { appStore } from '../store/appStore';
 import type { ShelfSettingsState } from '../store/stateTypes';
-import { buildConfig } from './build';
+import { buildConfig } from '../config/build';
 import { readBoolean, readInteger, readText } from './settingReaders';
 
 type SettingsSlice = Pick<ShelfSettingsState, 'shelfSetting'> | null | undefined;

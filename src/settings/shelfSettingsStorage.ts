@@ -7,7 +7,7 @@ import {
   insertOrUpdateShelfSettings,
 } from '../storage/shelfSettingsTables';
 import { updateShelfConstantValues } from './shelfConstants';
-import { getIdWithoutHyphen } from './textUtils';
+import { getIdWithoutHyphen } from '../lib/textUtils';
 
 const GUID = /^[0-9a-f]{8}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{12}$/i;
 

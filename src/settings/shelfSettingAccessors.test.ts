@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { configureBuild } from './build';
+import { configureBuild } from '../config/build';
 import { FETCH_SHELF_SETTINGS } from '../store/actionTypes';
 import { setAppStore } from '../store/appStore';
 import { makeStore, type AppStore } from '../store/makeStore';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getShelfSettingsFromDB } from '../storage/shelfSettingsTables';
 import { initialize, sqLiteClient } from '../storage/sqliteClient';
 import { installTempHost } from '../test/tempHost';
-import { setQuiet } from './logger';
-import { shelfSwitches } from './runtime/shelfSwitches';
+import { setQuiet } from '../lib/logger';
+import { shelfSwitches } from '../runtime/shelfSwitches';
 import { getShelfSettingTableName, updateShelfSettings } from './shelfSettingsStorage';
 
 const SHELF_A = '00000000-0000-0000-0000-000000000001';

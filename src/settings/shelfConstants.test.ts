@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { setShelfSwitches, shelfSwitches } from './runtime/shelfSwitches';
+import { setShelfSwitches, shelfSwitches } from '../runtime/shelfSwitches';
 import { updateShelfConstantValues } from './shelfConstants';
-import { isDevelopmentTitle } from './developmentTitle';
+import { isDevelopmentTitle } from '../catalogue/developmentTitle';
 
 describe('updateShelfConstantValues', () => {
   it('copies the settings into the switches, values as given', () => {

@@ -1,7 +1,7 @@
 // Switches derived from the current shelf's settings. Only `updateShelfConstantValues`
 // writes them; readers read at the moment of use, so new settings apply from the next read.
 
-import { logger } from '../logger';
+import { logger } from '../lib/logger';
 
 export type ShelfSwitches = {
   ENABLE_IAP: boolean;

@@ -1,5 +1,5 @@
 import type { SettingsMap } from './keyValuePair';
-import { setShelfSwitches, type ShelfSwitches } from './runtime/shelfSwitches';
+import { setShelfSwitches, type ShelfSwitches } from '../runtime/shelfSwitches';
 import { readBoolean } from './settingReaders';
 
 type SettingsLike = Readonly<Record<string, unknown>> | null | undefined;

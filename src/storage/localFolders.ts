@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { getBookShelfFolder, getBooksPathForAndroid } from '../storage/preferences';
+import { getBookShelfFolder, getBooksPathForAndroid } from './preferences';
 
 // On Android start-up stores the host's folders; until then (or after a sign-out emptied the
 // preferences) the documents folder's own subfolders stand in, so no path starts with "null".

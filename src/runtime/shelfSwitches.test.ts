@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EnumForceLogin } from '../enums';
+import { EnumForceLogin } from '../config/enums';
 import {
   forceLoginTypeSwitch,
   getLibrarySortOptions,

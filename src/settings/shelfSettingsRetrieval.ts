@@ -17,12 +17,12 @@ import { getShelfSettingsFromDB } from '../storage/shelfSettingsTables';
 import { setBundledShelfSettingsParsed } from '../storage/preferences';
 import { getBuiltInDefaultSettings } from './builtInSettings';
 import { generateKeyValuePair, type SettingsMap } from './keyValuePair';
-import { logger } from './logger';
-import { setShelfSwitches, shelfSwitches } from './runtime/shelfSwitches';
+import { logger } from '../lib/logger';
+import { setShelfSwitches, shelfSwitches } from '../runtime/shelfSwitches';
 import { updateShelfConstantValues } from './shelfConstants';
 import { getShelfSettingTableName, updateShelfSettings } from './shelfSettingsStorage';
 import { getShelfXmlProperties } from './shelfXml';
-import { parseXmlResponseToJson } from './xmlParsing';
+import { parseXmlResponseToJson } from '../lib/xmlParsing';
 
 /**
  * Runs `load`; on failure puts the switches back as they were before it (a load that failed

@@ -1,4 +1,4 @@
-import { buildConfig } from './build';
+import { buildConfig } from '../config/build';
 
 /** The built-in defaults hold a few numbers besides texts. */
 export type BuiltInSettings = Record<string, string | number>;

@@ -4,7 +4,7 @@
 // takes a record or the first entry of a list.
 
 import type { SettingsProperty } from './keyValuePair';
-import { parseXmlResponseToJson, type XmlValue } from './xmlParsing';
+import { parseXmlResponseToJson, type XmlValue } from '../lib/xmlParsing';
 
 const PATH = ['app', 'components', 'component', 'sections', 'section'] as const;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { USE_THEME } from './preferenceKeys';
-import { setQuiet } from './logger';
-import { setShelfSwitches } from './runtime/shelfSwitches';
+import { USE_THEME } from '../config/preferenceKeys';
+import { setQuiet } from '../lib/logger';
+import { setShelfSwitches } from '../runtime/shelfSwitches';
 import { getLibraryBooks, insertBook } from '../storage/books';
 import {
   getCurrentShelfId,
@@ -18,7 +18,7 @@ import {
 import { initialize, sqLiteClient } from '../storage/sqliteClient';
 import { installTempHost } from '../test/tempHost';
 import type { PlatformHost } from '../platform/types';
-import { getBookShelfBaseFolder, getBooksBaseFolder } from './localFolders';
+import { getBookShelfBaseFolder, getBooksBaseFolder } from '../storage/localFolders';
 import {
   clearLastReadForShelf,
   deleteUserData,
@@ -29,7 +29,7 @@ import {
   saveAccessToken,
   saveUserId,
 } from './storedUser';
-import { EnumForceLogin } from './enums';
+import { EnumForceLogin } from '../config/enums';
 
 let host: PlatformHost & { root: string };
 

@@ -15,9 +15,9 @@ import {
   type LoopbackServer,
 } from '../test/loopbackServer';
 import { installTempHost } from '../test/tempHost';
-import { configureBuild } from './build';
-import { setLogSink } from './logger';
-import { setShelfSwitches, shelfSwitches } from './runtime/shelfSwitches';
+import { configureBuild } from '../config/build';
+import { setLogSink } from '../lib/logger';
+import { setShelfSwitches, shelfSwitches } from '../runtime/shelfSwitches';
 import {
   getAppUpdateInfo,
   getLocalShelfSetting,
