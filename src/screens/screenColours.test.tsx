@@ -6,11 +6,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../demo-service/test/startTestService';
-import { resetUpdateStep } from '../app/startup/updateStep';
-import { configureBuild, resetBuildConfig } from '../config/build';
+import { configureBuild } from '../config/build';
 import { setLogSink } from '../lib/logger';
-import { resetRuntimeValues } from '../runtime';
-import { resetAccessToken } from '../service/accessToken';
 import { initialize, sqLiteClient } from '../storage/sqliteClient';
 import { displayed, renderApp } from '../test/renderApp';
 import { domColor, makeTestStore, renderWithStore } from '../test/renderWithStore';
@@ -42,14 +39,7 @@ beforeEach(async () => {
   configureBuild({ serviceBaseUrl: service.url });
   await initialize();
 });
-afterEach(async () => {
-  await sqLiteClient.close();
-  resetRuntimeValues();
-  resetAccessToken();
-  resetUpdateStep();
-  resetBuildConfig();
-  setLogSink(null);
-});
+afterEach(() => sqLiteClient.close());
 
 /** The displayed element of the screen under test (other stacks keep theirs, hidden). */
 function shown(testId: string): HTMLElement {

@@ -9,13 +9,12 @@ import { setAppStore } from '../../store/appStore';
 import { makeStore, type AppStore } from '../../store/makeStore';
 import { installTempHost } from '../../test/tempHost';
 import { startLoopbackServer } from '../../test/loopbackServer';
-import { configureBuild, resetBuildConfig } from '../../config/build';
+import { configureBuild } from '../../config/build';
 import { DownloadStatus, ZipStatus } from '../../config/enums';
 import { insertBook, updateDownloadedAndInstalledStatusToDB } from '../../storage/books';
 import { setUserData } from '../../storage/preferences';
 import { initialize, sqLiteClient } from '../../storage/sqliteClient';
 import { makeThemeText } from '../../test/themeDocuments';
-import { resetShelfSwitches } from '../../runtime/shelfSwitches';
 import { showAlert } from '../../ui/alerts';
 import { describeNavigation } from '../../ui/navigation/navigationState';
 import type { RootRouteName } from '../../ui/navigation/navigatorTree';
@@ -45,9 +44,6 @@ afterEach(async () => {
   // the screens go first, so none starts work over the next test's database
   cleanup();
   await sqLiteClient.close();
-  setAppStore(null);
-  resetShelfSwitches();
-  resetBuildConfig();
 });
 
 async function mount(first: RootRouteName): Promise<RootNavigator> {

@@ -2,7 +2,6 @@
 // once preloaded, a screen draws in the same render that mounts it.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { resetShelfSwitches } from '../../runtime/shelfSwitches';
 import { setAppStore } from '../../store/appStore';
 import { makeStore, type AppStore } from '../../store/makeStore';
 import { sqLiteClient } from '../../storage/sqliteClient';
@@ -19,11 +18,7 @@ beforeEach(() => {
   setAppStore(store);
 });
 
-afterEach(async () => {
-  await sqLiteClient.close();
-  setAppStore(null);
-  resetShelfSwitches();
-});
+afterEach(() => sqLiteClient.close());
 
 async function mount(): Promise<RootNavigator> {
   const navigator = makeRootNavigator('Main');

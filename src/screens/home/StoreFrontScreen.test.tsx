@@ -2,7 +2,7 @@
 // database, against the demo service on a loopback port.
 
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { BUILT_IN, signIn, silentAccount } from '../../../demo-service/test/protocol';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
@@ -10,15 +10,15 @@ import { describeNavigation } from '../../ui/navigation/navigationState';
 import { makeRootNavigator, type RootNavigator } from '../../app/root/rootNavigator';
 import { RootView } from '../../app/root/RootView';
 import { loadTheme, themeAddress } from '../../catalogue/theme';
-import { configureBuild, resetBuildConfig } from '../../config/build';
+import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
 import { DID_SHOW_RECENTLY_PURCHASED_VIEW, SUBS_DATA } from '../../config/preferenceKeys';
-import { resetShelfId, setShelfId } from '../../runtime/currentShelf';
+import { setShelfId } from '../../runtime/currentShelf';
 import { getShelfSettingTableName } from '../../settings/shelfSettingsStorage';
 import { getBookIDWithISBN } from '../../catalogue/titleIds';
 import type { OS } from '../../platform/types';
 import type { NodeHost } from '../../platform/node/nodeHost';
-import { resetAccessToken, setAccessToken } from '../../service/accessToken';
+import { setAccessToken } from '../../service/accessToken';
 import { FETCH_SHELF_SETTINGS, GET_APP_UPDATE_INFO, LOAD_THEME } from '../../store/actionTypes';
 import { setAppStore } from '../../store/appStore';
 import { makeStore, type AppStore } from '../../store/makeStore';
@@ -41,14 +41,6 @@ beforeAll(async () => {
   readerToken = session.token;
 });
 afterAll(() => service.close());
-
-afterEach(() => {
-  setAppStore(null);
-  resetBuildConfig();
-  resetAccessToken();
-  resetShelfId();
-  setLogSink(null);
-});
 
 type Options = {
   os?: OS;

@@ -3,13 +3,13 @@
 // (and a loopback server for answers the demo does not give).
 
 import { screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_BUILTIN_SHELF_GUID, GENERIC_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { registerUser } from '../../account/registerUser';
-import { configureBuild, resetBuildConfig } from '../../config/build';
+import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
-import { getAccessToken, resetAccessToken } from '../../service/accessToken';
+import { getAccessToken } from '../../service/accessToken';
 import { setCurrentShelfId } from '../../storage/preferences';
 import { startLoopbackServer } from '../../test/loopbackServer';
 import { displayed, renderApp, type RenderedApp } from '../../test/renderApp';
@@ -25,11 +25,6 @@ afterAll(() => service.close());
 
 beforeEach(() => {
   setLogSink(() => undefined);
-});
-afterEach(() => {
-  resetBuildConfig();
-  resetAccessToken();
-  setLogSink(null);
 });
 
 /** A silent account on the shelf, then the root view on the tabs. */

@@ -4,17 +4,16 @@
 import Database from 'better-sqlite3';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { DB_FILE } from '../../../demo-service/db';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { login } from '../../account/login';
 import { registerUser } from '../../account/registerUser';
-import { configureBuild, resetBuildConfig } from '../../config/build';
+import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
 import type { NodeHost } from '../../platform/node/nodeHost';
-import { resetAccessToken } from '../../service/accessToken';
 import { setCurrentShelfId, setUserData } from '../../storage/preferences';
 import type { AppStore } from '../../store/makeStore';
 import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } from '../../test/renderApp';
@@ -42,11 +41,6 @@ beforeEach(async () => {
   configureBuild({ serviceBaseUrl: service.url });
   await setCurrentShelfId(DEFAULT_BUILTIN_SHELF_GUID);
   store = makeTestStore();
-});
-afterEach(() => {
-  resetBuildConfig();
-  resetAccessToken();
-  setLogSink(null);
 });
 
 type Received = { email: string; comments: string; recent_changes: string; device_info: string };

@@ -2,7 +2,7 @@
 // and a real database.
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addReader, grantTitle, type TestReader } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
@@ -11,7 +11,7 @@ import { DownloadStatus, PurchaseStatus, ZipStatus } from '../../config/enums';
 import { insertBooks, updateDownloadStatusToDB } from '../../storage/books';
 import { setUserData } from '../../storage/preferences';
 import { pressTab, startScreenSession } from '../../test/screenSession';
-import { clearLibraryFirstVisit, resetLibraryFirstVisit } from './libraryFirstVisit';
+import { clearLibraryFirstVisit } from './libraryFirstVisit';
 
 let service: TestService;
 let forSale: string[] = [];
@@ -42,7 +42,6 @@ function readerOwning(count: number): TestReader {
 
 async function librarySession(reader: TestReader, { firstVisit = true } = {}) {
   if (!firstVisit) clearLibraryFirstVisit();
-  onTestFinished(() => resetLibraryFirstVisit());
   return startScreenSession({
     serviceUrl: service.url,
     token: reader.token,

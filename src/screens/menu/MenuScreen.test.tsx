@@ -8,12 +8,9 @@ import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfD
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { authenticate } from '../../account/authenticate';
 import { login } from '../../account/login';
-import { resetUpdateStep } from '../../app/startup/updateStep';
-import { configureBuild, resetBuildConfig } from '../../config/build';
+import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
-import { resetRuntimeValues } from '../../runtime';
 import { setShelfSwitches } from '../../runtime/shelfSwitches';
-import { resetAccessToken } from '../../service/accessToken';
 import {
   getLastReadTitle,
   getUserData,
@@ -52,14 +49,7 @@ beforeEach(async () => {
   configureBuild({ serviceBaseUrl: service.url });
   await initialize();
 });
-afterEach(async () => {
-  await sqLiteClient.close();
-  resetRuntimeValues();
-  resetAccessToken();
-  resetUpdateStep();
-  resetBuildConfig();
-  setLogSink(null);
-});
+afterEach(() => sqLiteClient.close());
 
 async function signIn(user: typeof READER, name: string | null = 'Rosa Reader'): Promise<void> {
   await setUserData(user);

@@ -2,16 +2,16 @@
 // over loopback.
 
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../app/root/screenRegistry';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { registerUser } from '../../account/registerUser';
-import { configureBuild, resetBuildConfig } from '../../config/build';
+import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
 import type { NodeHost } from '../../platform/node/nodeHost';
 import type { QrScanner } from '../../platform/types';
-import { getAccessToken, resetAccessToken } from '../../service/accessToken';
+import { getAccessToken } from '../../service/accessToken';
 import { setCurrentShelfId, setUserData } from '../../storage/preferences';
 import type { AppStore } from '../../store/makeStore';
 import { startLoopbackServer } from '../../test/loopbackServer';
@@ -19,7 +19,7 @@ import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } 
 import { makeTestStore } from '../../test/renderWithStore';
 import { COUPON_CODE_CONTROL_CHARACTERS, COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from './couponCode';
 import { installTempHost } from '../../test/tempHost';
-import { clearLibraryFirstVisit, resetLibraryFirstVisit } from '../library/libraryFirstVisit';
+import { clearLibraryFirstVisit } from '../library/libraryFirstVisit';
 
 let service: TestService;
 let host: NodeHost;
@@ -40,11 +40,6 @@ beforeEach(async () => {
   configureBuild({ serviceBaseUrl: service.url });
   await setCurrentShelfId(DEFAULT_BUILTIN_SHELF_GUID);
   store = makeTestStore();
-});
-afterEach(() => {
-  resetBuildConfig();
-  resetAccessToken();
-  setLogSink(null);
 });
 
 /** A stored account without a service behind it. */
@@ -122,7 +117,6 @@ describe('Redeem', () => {
   it('a device-only account redeems; "OK" opens the library, where the titles are', async () => {
     // not the first visit of the run, which would move to all titles by itself
     clearLibraryFirstVisit();
-    onTestFinished(() => resetLibraryFirstVisit());
     await account(false);
     const app = await openRedeem();
     const before = await libraryTitleIds();

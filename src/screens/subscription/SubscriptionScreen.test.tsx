@@ -3,19 +3,18 @@
 // loopback, the offers with their struck prices, and the website note.
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { builtInCustomValues } from '../../../demo-service/test/customValues';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { login } from '../../account/login';
 import { registerUser } from '../../account/registerUser';
-import { configureBuild, resetBuildConfig } from '../../config/build';
+import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
-import { resetRuntimeValues, setBaseShelfId, setShelfSwitches, setSubscriptionResponse } from '../../runtime';
+import { setBaseShelfId, setShelfSwitches, setSubscriptionResponse } from '../../runtime';
 import type { NodeHost } from '../../platform/node/nodeHost';
 import type { OS } from '../../platform/types';
-import { resetAccessToken } from '../../service/accessToken';
 import { getSubscriptionData, setCurrentShelfId, setUserData } from '../../storage/preferences';
 import { FETCH_SHELF_SETTINGS } from '../../store/actionTypes';
 import type { AppStore } from '../../store/makeStore';
@@ -38,13 +37,6 @@ beforeAll(async () => {
   service = await startTestService();
 });
 afterAll(() => service.close());
-
-afterEach(() => {
-  resetRuntimeValues();
-  resetBuildConfig();
-  resetAccessToken();
-  setLogSink(null);
-});
 
 async function setUp(
   os: OS,
