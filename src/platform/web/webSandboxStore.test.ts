@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getSubscriptionItems, getSubscriptionTier } from '../../commerce/productIds';
-import { resetBundleId, setBundleId } from '../../runtime/bundleId';
+import { setBundleId } from '../../runtime/bundleId';
 import type { OS } from '../types';
 import { sandboxProducts } from './webSandboxStore';
 
@@ -10,16 +10,12 @@ describe('the products the web sandbox store sells', () => {
     (os) => {
       const bundleId = 'com.example.shelf';
       setBundleId(bundleId);
-      try {
-        const offered = sandboxProducts(bundleId, os).filter((p) => p.kind === 'subscription');
-        const asked = new Set(getSubscriptionItems(os));
-        const sold = offered.filter((p) => asked.has(p.id));
-        // what the subscription screen lists: the store's answer for the ids it asked about
-        expect(sold.map((p) => getSubscriptionTier(p.id, os))).toEqual(['3', '12']);
-        expect(offered).toHaveLength(2);
-      } finally {
-        resetBundleId();
-      }
+      const offered = sandboxProducts(bundleId, os).filter((p) => p.kind === 'subscription');
+      const asked = new Set(getSubscriptionItems(os));
+      const sold = offered.filter((p) => asked.has(p.id));
+      // what the subscription screen lists: the store's answer for the ids it asked about
+      expect(sold.map((p) => getSubscriptionTier(p.id, os))).toEqual(['3', '12']);
+      expect(offered).toHaveLength(2);
     },
   );
 });
