@@ -1,18 +1,11 @@
 import { memo, useState } from 'react';
-import { CustomFieldType, type CustomFieldDefinition } from './customFieldDefinition';
+import { CustomFieldType } from './customFieldDefinition';
+import type { CustomFieldProps } from './customFieldProps';
 import { DateCustomField } from './DateCustomField';
 import { OptionGroupField } from './OptionGroupField';
 import { SelectCustomField } from './SelectCustomField';
 import { TextCustomField } from './TextCustomField';
-import { useReportedRecord, type RecordReport } from './useReportedRecord';
-
-export type CustomFieldProps = {
-  definition: CustomFieldDefinition;
-  onReport: RecordReport;
-  /** Text colour of the current colour mode. */
-  colour: string;
-  dark: boolean;
-};
+import { useReportedRecord } from './useReportedRecord';
 
 /** One of the shelf's own sign-up fields, drawn by its kind; a kind not known draws nothing. */
 export const CustomField = memo(function CustomField(props: CustomFieldProps) {

@@ -26,7 +26,8 @@ import {
   toggleRadioOther,
   type GroupState,
 } from './optionGroups';
-import { useReportedRecord, type RecordReport } from './useReportedRecord';
+import type { CustomFieldProps } from './customFieldProps';
+import { useReportedRecord } from './useReportedRecord';
 
 export const OTHER_LABEL = 'Other';
 export const OTHER_SOURCE_LABEL = 'Other source';
@@ -42,15 +43,7 @@ function recordOf(definition: CustomFieldDefinition, state: GroupState): CustomF
   };
 }
 
-export function OptionGroupField({
-  definition,
-  onReport,
-  colour,
-}: {
-  definition: CustomFieldDefinition;
-  onReport: RecordReport;
-  colour: string;
-}) {
+export function OptionGroupField({ definition, onReport, colour }: Omit<CustomFieldProps, 'dark'>) {
   const radio = definition.type === CustomFieldType.RADIO_GROUP;
   const [state, setState] = useState<GroupState>(() => ({
     values: initialOptionValues(definition),

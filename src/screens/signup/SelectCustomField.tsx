@@ -1,39 +1,15 @@
 // A drop-down of the shelf's options. The reader's choice is sent as the option's label.
 
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from '../icons/Icon';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { AppText } from '../shared/AppText';
 import { DARK_COLOURS, LIGHT_COLOURS } from '../shared/palette';
 import { Overlay } from '../shared/Overlay';
-import type { CustomFieldDefinition, CustomFieldRecord } from './customFieldDefinition';
-import { fieldStyles } from './fieldStyles';
-import { useScreenOverlay } from './screenOverlay';
-import { useReportedRecord, type RecordReport } from './useReportedRecord';
+import type { CustomFieldProps } from './customFieldProps';
+import { PickerField } from './PickerField';
 
 type Item = { key: string; label: string; value: string | undefined };
 
-export function SelectCustomField({
-  definition,
-  onReport,
-  colour,
-  dark,
-}: {
-  definition: CustomFieldDefinition;
-  onReport: RecordReport;
-  colour: string;
-  dark: boolean;
-}) {
-  const overlay = useScreenOverlay();
-  const [record, setRecord] = useState<CustomFieldRecord>(() => ({
-    type: definition.type,
-    id: definition.id,
-    value: definition.initialValue,
-    valid: true,
-    required: definition.required,
-  }));
-  useReportedRecord(record, onReport);
-
+export function SelectCustomField({ definition, onReport, colour, dark }: CustomFieldProps) {
   const heading = definition.headerlabel;
   // the empty first item stands for no choice
   const items: Item[] = [
@@ -44,54 +20,45 @@ export function SelectCustomField({
       value: option.label,
     })),
   ];
-  const shown = record.value === undefined || record.value === '' ? heading : String(record.value);
-
-  const choose = (item: Item) => {
-    overlay.hide();
-    setRecord((current) => ({ ...current, value: item.value, valid: true }));
-  };
-  const open = () =>
-    overlay.show(
-      <Overlay
-        onClose={() => overlay.hide()}
-        closeLabel={`Close the choice of ${heading}`}
-        panelStyle={[styles.sheet, dark ? styles.sheetDark : styles.sheetLight]}
-        testID="select-options"
-      >
-        <FlatList
-          data={items}
-          keyExtractor={(item) => item.key}
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="menuitem"
-              accessibilityLabel={item.value === undefined ? `No ${heading}` : item.label}
-              onPress={() => choose(item)}
-              style={styles.item}
-            >
-              <AppText style={[styles.itemText, { color: (dark ? DARK_COLOURS : LIGHT_COLOURS).text }]}>
-                {item.label}
-              </AppText>
-            </Pressable>
-          )}
-        />
-      </Overlay>,
-    );
-
   return (
-    <View style={fieldStyles.block}>
-      <AppText style={[fieldStyles.heading, { color: colour }]}>{heading}</AppText>
-      <Pressable
-        style={fieldStyles.box}
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={`Choose ${heading}: ${shown}`}
-      >
-        <AppText style={[fieldStyles.boxText, { color: colour }]} testID={`select-${definition.id}`}>
-          {shown}
-        </AppText>
-        <Icon family="Ionicons" name="chevron-down" size={20} color={colour} />
-      </Pressable>
-    </View>
+    <PickerField
+      definition={definition}
+      onReport={onReport}
+      colour={colour}
+      shown={(value) => (value === undefined || value === '' ? heading : String(value))}
+      sheet={(pick, close) => (
+        <Overlay
+          onClose={close}
+          closeLabel={`Close the choice of ${heading}`}
+          panelStyle={[styles.sheet, dark ? styles.sheetDark : styles.sheetLight]}
+          testID="select-options"
+        >
+          <FlatList
+            data={items}
+            keyExtractor={(item) => item.key}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="menuitem"
+                accessibilityLabel={item.value === undefined ? `No ${heading}` : item.label}
+                onPress={() => pick(item.value)}
+                style={styles.item}
+              >
+                <AppText style={[styles.itemText, { color: (dark ? DARK_COLOURS : LIGHT_COLOURS).text }]}>
+                  {item.label}
+                </AppText>
+              </Pressable>
+            )}
+          />
+        </Overlay>
+      )}
+      opener={{
+        on: 'box',
+        icon: 'chevron-down',
+        iconSize: 20,
+        label: (shown) => `Choose ${heading}: ${shown}`,
+      }}
+      testID={`select-${definition.id}`}
+    />
   );
 }
 

@@ -1,23 +1,16 @@
 import { useCallback, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { InputField } from '../shared/forms/InputField';
-import { CustomFieldType, type CustomFieldDefinition, type CustomFieldRecord } from './customFieldDefinition';
-import { useReportedRecord, type RecordReport } from './useReportedRecord';
+import { CustomFieldType, type CustomFieldRecord } from './customFieldDefinition';
+import type { CustomFieldProps } from './customFieldProps';
+import { useReportedRecord } from './useReportedRecord';
 
 function keyboardOf(type: string): KeyboardTypeOptions {
   return type === CustomFieldType.NUMBER ? 'number-pad' : 'default';
 }
 
 /** "text", "header", "number" and "textarea" fields: the form's input field. */
-export function TextCustomField({
-  definition,
-  onReport,
-  colour,
-}: {
-  definition: CustomFieldDefinition;
-  onReport: RecordReport;
-  colour: string;
-}) {
+export function TextCustomField({ definition, onReport, colour }: Omit<CustomFieldProps, 'dark'>) {
   const { type, id, required } = definition;
   const initialValue = definition.initialValue === undefined ? '' : String(definition.initialValue);
   // a required field counts as answered only once the reader has given it a value
