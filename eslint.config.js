@@ -4,7 +4,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { localPlugin } from './scripts/eslint/noHardCodedColour.mjs';
 
-const DOMAIN_FOLDERS = ['config', 'storage', 'service', 'store', 'catalogue', 'account', 'commerce'];
+const DOMAIN_FOLDERS = [
+  'lib',
+  'config',
+  'runtime',
+  'settings',
+  'storage',
+  'service',
+  'store',
+  'catalogue',
+  'account',
+  'commerce',
+];
 // imports are relative: a pattern names the folder a run of "../" climbs back into
 const APP_SHELL = {
   regex: '^(\\.\\./)+app(/|$)',
@@ -16,6 +27,11 @@ const SIGN_IN_SCREENS = {
   message: 'What the sign-in screens share with other screens lives in src/screens/shared/forms/.',
 };
 const UI = { regex: '^(\\.\\./)+ui(/|$)', message: 'Domain code knows nothing that draws.' };
+// src/config/ holds build values and constants only: one folder up from it is the rest of src/
+const OUT_OF_CONFIG = {
+  regex: '^\\.\\./',
+  message: 'src/config/ is a leaf (build values, constants); it imports nothing from the rest of src/.',
+};
 const A_HOST = {
   regex: '(^|/)platform/(node|web|phone)(/|$)',
   message: 'Domain code reaches the host through platform(), never a host module.',
@@ -84,5 +100,10 @@ export default tseslint.config(
     files: DOMAIN_FOLDERS.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [A_HOST, SCREENS, UI, APP_SHELL] }] },
+  },
+  {
+    files: ['src/config/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [OUT_OF_CONFIG] }] },
   },
 );

@@ -2,8 +2,6 @@
 // loopback; every value can be replaced at run time (the web host's /config.json, the CLI's
 // flags, tests), so no key compiled in here is one that cannot be changed.
 
-import { setShelfIdentityName } from '../runtime/shelfIdentity';
-
 export type ShelfIdentity = {
   /** GUID of the shelf the build is bound to (36 characters with hyphens). */
   BookShelfId: string;
@@ -196,8 +194,6 @@ export function configureBuild(partial: BuildConfigOverrides): BuildConfig {
   const config = resolve(next);
   overrides = next;
   resolved = config;
-  // the messages read the shelf name from there
-  setShelfIdentityName(config.shelfIdentity.BookShelfName);
   return config;
 }
 
@@ -205,7 +201,6 @@ export function configureBuild(partial: BuildConfigOverrides): BuildConfig {
 export function resetBuildConfig(): void {
   overrides = {};
   resolved = null;
-  setShelfIdentityName(buildConfig().shelfIdentity.BookShelfName);
 }
 
 // `{ serviceBaseUrl: undefined }` from an optional flag must not erase an earlier value.

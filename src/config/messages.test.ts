@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ERROR_MESSAGE, MESSAGE_TEMPLATES, message, noSignupText, withShelfName } from './messages';
-import { setShelfIdentityName } from '../runtime/shelfIdentity';
+import { configureBuild } from './build';
 
 describe('messages', () => {
   it('replaces both placeholders of a message with the given name', () => {
@@ -11,7 +11,7 @@ describe('messages', () => {
 
   it('uses the built-in shelf name by default and follows a later change', () => {
     expect(message('CONTENT_NOT_AVAILABLE_MSG')).toContain('visit the Tamarind Tales website');
-    setShelfIdentityName('Pine Press');
+    configureBuild({ shelfIdentity: { BookShelfName: 'Pine Press' } });
     expect(message('HOW_TO_READ_MSG')).toContain('purchased from Pine Press in your library.');
   });
 

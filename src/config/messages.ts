@@ -1,7 +1,7 @@
 // User-visible messages. Texts with "#SHELF_NAME#" name the shelf the build is bound to;
 // the name is read when the message is read, so a later build configuration applies.
 
-import { getShelfIdentityName } from '../runtime/shelfIdentity';
+import { buildConfig } from './build';
 
 export const SHELF_NAME_PLACEHOLDER = '#SHELF_NAME#';
 
@@ -24,7 +24,7 @@ export const MESSAGE_TEMPLATES = {
 export type MessageName = keyof typeof MESSAGE_TEMPLATES;
 
 /** The one place where "#SHELF_NAME#" is filled in: every occurrence, with the given or built-in name. */
-export function withShelfName(text: string, shelfName: string = getShelfIdentityName()): string {
+export function withShelfName(text: string, shelfName: string = buildConfig().shelfIdentity.BookShelfName): string {
   return text.split(SHELF_NAME_PLACEHOLDER).join(shelfName);
 }
 

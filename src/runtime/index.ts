@@ -5,7 +5,6 @@ import { resetBaseShelfId } from './baseShelf';
 import { resetBundleId } from './bundleId';
 import { resetShelfId } from './currentShelf';
 import { resetServiceReach } from './serviceReach';
-import { resetShelfIdentityName } from './shelfIdentity';
 import { resetShelfSwitches } from './shelfSwitches';
 import { resetStoreProducts } from './storeProducts';
 
@@ -13,7 +12,6 @@ export * from './baseShelf';
 export * from './bundleId';
 export * from './currentShelf';
 export * from './serviceReach';
-export * from './shelfIdentity';
 export * from './shelfSwitches';
 export * from './storeProducts';
 
@@ -23,6 +21,5 @@ export function resetRuntimeValues(): void {
   resetBundleId();
   resetStoreProducts();
   resetShelfSwitches();
-  resetShelfIdentityName();
   resetServiceReach();
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildConfig, configureBuild, DEFAULT_SERVICE_BASE_URL } from '../config/build';
+import { SHELF_NAME_PLACEHOLDER, withShelfName } from '../config/messages';
 import { logger, setLogSink, setQuiet } from '../lib/logger';
 import {
   getBaseShelfId,
@@ -7,7 +8,6 @@ import {
   getIAPResponse,
   getServiceReach,
   getShelfId,
-  getShelfIdentityName,
   getSubscriptionResponse,
   setBaseShelfId,
   setBundleId,
@@ -33,7 +33,7 @@ describe('resetProcessState', () => {
   it('puts every process-wide value back to its start value', () => {
     const started = {
       build: buildConfig(),
-      shelfName: getShelfIdentityName(),
+      shelfName: withShelfName(SHELF_NAME_PLACEHOLDER),
       switches: shelfSwitches(),
       reach: getServiceReach(),
     };
@@ -61,7 +61,7 @@ describe('resetProcessState', () => {
 
     expect(buildConfig()).toEqual(started.build);
     expect(buildConfig().serviceBaseUrl).toBe(DEFAULT_SERVICE_BASE_URL);
-    expect(getShelfIdentityName()).toBe(started.shelfName);
+    expect(withShelfName(SHELF_NAME_PLACEHOLDER)).toBe(started.shelfName);
     expect([getShelfId(), getBaseShelfId(), getBundleId()]).toEqual(['', '', '']);
     expect(getIAPResponse()).toEqual({});
     expect(getSubscriptionResponse()).toEqual([]);

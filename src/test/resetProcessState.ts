@@ -13,7 +13,6 @@ import { resetAlertPresenter } from '../ui/alerts';
 
 export function resetProcessState(): void {
   resetRuntimeValues();
-  // after the runtime values: it writes the build's shelf name into them
   resetBuildConfig();
   resetAccessToken();
   resetAppStore();
