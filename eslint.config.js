@@ -32,6 +32,11 @@ const OUT_OF_CONFIG = {
   regex: '^\\.\\./',
   message: 'src/config/ is a leaf (build values, constants); it imports nothing from the rest of src/.',
 };
+// hosts share src/lib/ (logger, answer cap) with the client, and nothing above it
+const DOMAIN_CODE = {
+  regex: '^(\\.\\./)+(account|catalogue|commerce|store|storage|service|config|settings|runtime)(/|$)',
+  message: 'A host takes what it needs from the client as options from whoever builds it (src/app/).',
+};
 const A_HOST = {
   regex: '(^|/)platform/(node|web|phone)(/|$)',
   message: 'Domain code reaches the host through platform(), never a host module.',
@@ -105,5 +110,11 @@ export default tseslint.config(
     files: ['src/config/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [OUT_OF_CONFIG] }] },
+  },
+  {
+    // hosts (and the seam) know nothing of the client above them
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [DOMAIN_CODE, SCREENS, UI, APP_SHELL] }] },
   },
 );

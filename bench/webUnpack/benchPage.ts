@@ -1,4 +1,5 @@
 // The bench page: the web host's download and unpack beside the bare pipeline, in one page.
+import { webHostClient } from '../../src/app/web/webHostClient';
 import { makeWebHost } from '../../src/platform/web/webHost';
 import type { BenchUnpackApi, ReferenceRequest, RunAnswer } from './protocol';
 
@@ -9,6 +10,7 @@ const web = makeWebHost({
   preferencePrefix: 'shelf.bench.',
   secureDatabaseName: 'shelf-bench-secure',
   filesRoot: FILES_ROOT,
+  client: webHostClient(),
 });
 const { host } = web;
 const reference = new Worker(new URL('./referenceWorker.ts', import.meta.url), { type: 'module' });

@@ -3,7 +3,7 @@
 // error; standard output carries only the result.
 
 import { resolve } from 'node:path';
-import { configureBuild } from '../config/build';
+import { configureBuild, getServiceBaseUrl } from '../config/build';
 import { setLogSink, setQuiet } from '../lib/logger';
 import { installPlatform } from '../platform';
 import { makeNodeHost, type NodeHost } from '../platform/node/nodeHost';
@@ -43,7 +43,12 @@ export function setUpCliHost(options: GlobalOptions): CliHost {
   } catch (error) {
     throw new CliFailure(error instanceof Error ? error.message : String(error));
   }
-  const host = makeNodeHost({ root: dataDir, os: profile.os, offline: options.offline });
+  const host = makeNodeHost({
+    root: dataDir,
+    os: profile.os,
+    offline: options.offline,
+    sandboxStore: { serviceBaseUrl: getServiceBaseUrl },
+  });
   host.http = offlineAwareHttp(host.http, host.network);
   installPlatform(host);
   return { host, dataDir, profile };

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
+import { getServiceBaseUrl } from '../config/build';
 import { installPlatform, uninstallPlatform } from '../platform';
 import { makeNodeHost, type NodeHost, type NodeHostOptions } from '../platform/node/nodeHost';
 
@@ -58,7 +59,11 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Installs a Node host over a temporary folder for the current test. */
 export function installTempHost(options: Partial<NodeHostOptions> = {}): NodeHost & { root: string } {
   const root = options.root ?? tempFolder();
-  const host = makeNodeHost({ ...options, root });
+  const host = makeNodeHost({
+    ...options,
+    root,
+    sandboxStore: { serviceBaseUrl: getServiceBaseUrl, ...options.sandboxStore },
+  });
   const settle = trackWork(host);
   installPlatform(host);
   // before the folder goes (registered earlier, so it runs later)

@@ -1,6 +1,7 @@
 // The phone application's root: installs the phone host once, runs the process entry and draws
 // the root view, with the camera scanner's view above it when the scanner is open.
 import { useEffect, useState } from 'react';
+import { getServiceBaseUrl } from '../../config/build';
 import { logger } from '../../lib/logger';
 import { installPlatform } from '../../platform';
 import { makePhoneHost } from '../../platform/phone/phoneHost';
@@ -10,7 +11,7 @@ import { runEntry } from '../entry';
 import { makeRootNavigator } from '../root/rootNavigator';
 import { RootView } from '../root/RootView';
 
-const phone = makePhoneHost();
+const phone = makePhoneHost({ serviceBaseUrl: getServiceBaseUrl });
 installPlatform(phone.host);
 const store = appStore();
 const navigator = makeRootNavigator();

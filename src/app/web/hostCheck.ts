@@ -5,6 +5,7 @@ import type { SandboxConfirmation } from '../../platform/shared/sandboxStore';
 import type { PlatformHost, UnpackResult } from '../../platform/types';
 import { confirmOnSheet } from '../../platform/web/sandboxSheet';
 import { makeWebHost } from '../../platform/web/webHost';
+import { webHostClient } from './webHostClient';
 
 const DATABASE = 'host-check.db';
 const SECURE_DATABASE = 'shelf-hostcheck-secure';
@@ -27,6 +28,7 @@ const web = makeWebHost({
   preferencePrefix: 'shelf.hostcheck.',
   secureDatabaseName: SECURE_DATABASE,
   filesRoot: 'hostcheck-files',
+  client: webHostClient(),
 });
 const host: PlatformHost = web.host;
 

@@ -5,7 +5,7 @@ import { AppRegistry } from 'react-native';
 import { buildConfig, configureBuild } from '../../config/build';
 import { logger } from '../../lib/logger';
 import { installPlatform } from '../../platform';
-import { loadRuntimeConfig, toBuildOverrides } from '../../platform/web/runtimeConfig';
+import { loadRuntimeConfig } from '../../platform/web/runtimeConfig';
 import { makeWebHost } from '../../platform/web/webHost';
 import { appStore } from '../../store/appStore';
 import { runEntry } from '../entry';
@@ -13,10 +13,12 @@ import { ROOT_FADE_MS } from '../../ui/navigation/navigatorTree';
 import { SPLASH_SCREEN_PAGE_NAME } from '../../ui/navigation/routeNames';
 import { makeRootNavigator, type RootNavigator } from '../root/rootNavigator';
 import { RootView } from '../root/RootView';
+import { toBuildOverrides } from './buildOverrides';
 import { injectFocusRing } from './focusRing';
 import { injectIconFonts } from './iconFonts';
 import { registerServiceWorker } from './registerServiceWorker';
 import { warmImageCacheWhenControlled } from './warmImageCache';
+import { webHostClient } from './webHostClient';
 import { Notice, WebRoot } from './WebRoot';
 
 const APP_NAME = 'shelf';
@@ -51,7 +53,7 @@ async function main(): Promise<void> {
     render(() => <Notice title="The client's configuration is broken" text={reason} />);
     return;
   }
-  const web = makeWebHost({ appVersion: buildConfig().appVersion });
+  const web = makeWebHost({ appVersion: buildConfig().appVersion, client: webHostClient() });
   installPlatform(web.host);
   const store = appStore();
   await runEntry({

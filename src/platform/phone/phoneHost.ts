@@ -2,7 +2,6 @@
 // this folder's README. A publisher's build passes its analytics, push and store-update
 // providers; without them those services are quiet stand-ins that say so in the log.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getServiceBaseUrl } from '../../config/build';
 import type { PlatformHost } from '../types';
 import { makeCameraScanner, type CameraScanner } from './cameraScanner';
 import { makePhoneAnalyticsPush, type AnalyticsPushProvider } from './phoneAnalyticsPush';
@@ -21,13 +20,15 @@ import { makePhoneSecureStore } from './phoneSecureStore';
 import { makePhoneZipReader } from './phoneZipReader';
 
 export type PhoneHostOptions = {
+  /** The service the store bridge records iOS purchases with, read at each purchase. */
+  serviceBaseUrl: () => string;
   analytics?: AnalyticsPushProvider;
   appUpdate?: AppUpdateProvider;
 };
 
 export type PhoneHost = { host: PlatformHost; scanner: CameraScanner };
 
-export function makePhoneHost(options: PhoneHostOptions = {}): PhoneHost {
+export function makePhoneHost(options: PhoneHostOptions): PhoneHost {
   const profile = readPhoneProfile();
   const files = makePhoneFileSystem();
   const http = makePhoneHttp();
@@ -42,7 +43,7 @@ export function makePhoneHost(options: PhoneHostOptions = {}): PhoneHost {
       files,
       http,
       host: makePhoneHostModules(profile.os),
-      purchases: makePhonePurchaseBridge({ os: profile.os, http, serviceBaseUrl: getServiceBaseUrl }),
+      purchases: makePhonePurchaseBridge({ os: profile.os, http, serviceBaseUrl: options.serviceBaseUrl }),
       downloader: makePhoneDownloader(),
       zip: makePhoneZipReader(files),
       network: makePhoneNetwork(),

@@ -22,7 +22,7 @@ export const SANDBOX_PURCHASE_EVENT = 'SandboxStorePurchaseComplete';
 export function makeSandboxBridge(
   shop: SandboxShop,
   sales: { buyTitle: TitleSale; restoreTitle: TitleSale } & SandboxSubscriptions,
-  iosSaveAddress: (kind: 'title' | 'subscription') => string,
+  iosSaveAddress: (kind: 'title' | 'subscription') => string | null,
 ): PurchaseBridge {
   const { os, calls } = shop;
   const { buyTitle, restoreTitle, subscribe, restoreAndroidSubscriptions, restoreIosSubscriptions } = sales;

@@ -1,7 +1,6 @@
 // The sandbox store's side of the service: where it records a sale (the save address the
 // caller passes, or on iOS the service's own), and the name of the title it sells.
 import { XMLParser } from 'fast-xml-parser';
-import { getServiceBaseUrl } from '../../config/build';
 import { logger } from '../../lib/logger';
 import { recordWithService, SAVE_ANSWER_CAP, saveUrlFor } from './purchaseRecording';
 import { SANDBOX_MESSAGES, type Outcome } from './sandboxMessages';
@@ -19,7 +18,7 @@ export type SandboxService = {
   /** Where a sale is recorded, or why the store cannot sell at all. */
   saveUrl(address: unknown, token: unknown): string | Outcome;
   /** iOS: the bridge's callers pass no save address there. */
-  iosSaveAddress(kind: keyof typeof SANDBOX_SAVE_PATHS): string;
+  iosSaveAddress(kind: keyof typeof SANDBOX_SAVE_PATHS): string | null;
   record(url: string, body: string): Promise<Outcome>;
   /**
    * The title's name as its shelf gives it, for the sheet: the store sells titles through
@@ -32,8 +31,10 @@ export function makeSandboxService(shop: SandboxShop): SandboxService {
   const { http, options } = shop;
 
   // read at each purchase, so a build configured after the host was made applies
-  function serviceBase(): string {
-    return (options.serviceBaseUrl ?? getServiceBaseUrl()).replace(/\/+$/, '');
+  function serviceBase(): string | null {
+    const base =
+      typeof options.serviceBaseUrl === 'function' ? options.serviceBaseUrl() : options.serviceBaseUrl;
+    return base === undefined ? null : base.replace(/\/+$/, '');
   }
 
   return {
@@ -43,11 +44,14 @@ export function makeSandboxService(shop: SandboxShop): SandboxService {
     },
     iosSaveAddress(kind) {
       if (options.saveAddresses) return options.saveAddresses[kind];
-      return serviceBase() + SANDBOX_SAVE_PATHS[kind];
+      const base = serviceBase();
+      return base === null ? null : base + SANDBOX_SAVE_PATHS[kind];
     },
     record: (url, body) => recordWithService(http, url, body),
     async titleName(titleId, token) {
-      const url = `${serviceBase()}${DETAILS_PATH}${encodeURIComponent(titleId)}?accesstoken=${encodeURIComponent(token)}`;
+      const base = serviceBase();
+      if (base === null) return null;
+      const url = `${base}${DETAILS_PATH}${encodeURIComponent(titleId)}?accesstoken=${encodeURIComponent(token)}`;
       try {
         const answer = await http.request({ method: 'GET', url, timeoutMs: NAME_TIMEOUT_MS });
         if (answer.status >= 400 || answer.text.length > SAVE_ANSWER_CAP) return null;

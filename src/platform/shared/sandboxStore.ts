@@ -29,10 +29,11 @@ export type SandboxStoreOptions = {
   now?: () => number;
   /**
    * iOS: the service the bridge records purchases with (its callers pass no save address
-   * there); by default the build's service. The save paths are appended; `saveAddresses`
-   * overrides both.
+   * there), and where the sheet reads a title's name; a function is read at each purchase.
+   * The save paths are appended; `saveAddresses` overrides both. Without either, an iOS
+   * purchase has no save address and fails.
    */
-  serviceBaseUrl?: string;
+  serviceBaseUrl?: string | (() => string);
   saveAddresses?: { title: string; subscription: string };
 };
 

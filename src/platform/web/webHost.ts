@@ -1,4 +1,3 @@
-import { buildConfig } from '../../config/build';
 import type { PlatformHost } from '../types';
 import { takeEarlySqliteWorker } from './earlySqliteWorker';
 import { makeLocalStorageStore } from './localStorageStore';
@@ -17,7 +16,7 @@ import { makeWebNetwork } from './webNetwork';
 import { makeWebProfile, type WebProfileOptions } from './webProfile';
 import { makeWebViewStorage } from './webViewStorage';
 import { browserHasCamera, makeWebQrScanner } from './webQrScanner';
-import { makeWebPurchaseBridge } from './webSandboxStore';
+import { makeWebPurchaseBridge, type SandboxCatalogue } from './webSandboxStore';
 import { makeWebZipReader, startFileWorker } from './webZipReader';
 import { opfsEditions } from './opfsEditions';
 
@@ -29,6 +28,17 @@ export type WebHostOptions = WebProfileOptions & {
   preferencePrefix?: string;
   secureDatabaseName?: string;
   filesRoot?: string;
+  /** What the host takes from the client's own code. */
+  client: WebHostClient;
+};
+
+/** The values the host takes from the client's own code, handed in by whoever builds it. */
+export type WebHostClient = {
+  /** The service analytics events and the sandbox store's iOS purchases go to, read at each use. */
+  serviceBaseUrl: () => string;
+  /** The client's own link scheme. */
+  ownScheme: string;
+  sandbox: SandboxCatalogue;
 };
 
 export type WebHost = {
@@ -38,7 +48,7 @@ export type WebHost = {
 };
 
 /** The browser host: SQLite WASM and file work in workers, OPFS, localStorage, IndexedDB, fetch. */
-export function makeWebHost(options: WebHostOptions = {}): WebHost {
+export function makeWebHost(options: WebHostOptions): WebHost {
   const early = takeEarlySqliteWorker();
   const tab = makeWebDatabase(early?.worker ?? startSqliteWorker());
   early?.replay();
@@ -57,14 +67,26 @@ export function makeWebHost(options: WebHostOptions = {}): WebHost {
       secure: makeSecureStore(options.secureDatabaseName),
       files,
       http,
-      host: makeWebHostModules({ os: profile.os, files, editions: opfsEditions(filesRoot), links }),
-      purchases: makeWebPurchaseBridge({ os: profile.os, bundleId: profile.bundleId, http }),
+      host: makeWebHostModules({
+        os: profile.os,
+        files,
+        editions: opfsEditions(filesRoot),
+        links,
+        ownScheme: options.client.ownScheme,
+      }),
+      purchases: makeWebPurchaseBridge({
+        os: profile.os,
+        bundleId: profile.bundleId,
+        http,
+        catalogue: options.client.sandbox,
+        serviceBaseUrl: options.client.serviceBaseUrl,
+      }),
       downloader: makeWebDownloader(fileWorker, filesRoot),
       zip: makeWebZipReader(fileWorker, filesRoot),
       network: makeWebNetwork(),
       // read at each event, so a configuration applied after the host was made holds
       analytics: makeWebAnalyticsPush({
-        serviceBaseUrl: () => buildConfig().serviceBaseUrl,
+        serviceBaseUrl: options.client.serviceBaseUrl,
         os: () => profile.os,
         deviceId: () => profile.uniqueDeviceId,
       }),

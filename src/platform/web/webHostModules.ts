@@ -1,4 +1,3 @@
-import { SCHEME_BINDWRIGHT } from '../../config/linkKeywords';
 import { linkScheme } from '../shared/openableLink';
 import { isWholeEdition } from '../shared/replaceFolder';
 import type { BaseDirectories, FileSystem, HostModules, Links, OS } from '../types';
@@ -16,6 +15,8 @@ export function makeWebHostModules(options: {
   editions?: EditionSource;
   /** The opener for links that leave an edition. */
   links?: Pick<Links, 'open'>;
+  /** The client's own link scheme: such a link from an edition closes the reader first. */
+  ownScheme: string;
   appStoreId?: string;
 }): HostModules {
   const { os, files } = options;
@@ -48,7 +49,7 @@ export function makeWebHostModules(options: {
           sample,
           async openLink(url) {
             // the client's own links go back to the client, which the reader would cover
-            if (linkScheme(url)?.startsWith(SCHEME_BINDWRIGHT)) opened.close();
+            if (linkScheme(url)?.startsWith(options.ownScheme)) opened.close();
             if (!options.links) throw new Error('No link opener');
             await options.links.open(url);
           },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { webHostClient } from '../../app/web/webHostClient';
 import { getSubscriptionItems, getSubscriptionTier } from '../../commerce/productIds';
 import { setBundleId } from '../../runtime/bundleId';
 import type { OS } from '../types';
@@ -10,7 +11,9 @@ describe('the products the web sandbox store sells', () => {
     (os) => {
       const bundleId = 'com.example.shelf';
       setBundleId(bundleId);
-      const offered = sandboxProducts(bundleId, os).filter((p) => p.kind === 'subscription');
+      const offered = sandboxProducts(webHostClient().sandbox, bundleId, os).filter(
+        (p) => p.kind === 'subscription',
+      );
       const asked = new Set(getSubscriptionItems(os));
       const sold = offered.filter((p) => asked.has(p.id));
       // what the subscription screen lists: the store's answer for the ids it asked about
