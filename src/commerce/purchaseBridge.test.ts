@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { configureBuild } from '../config/build';
+import { configureBuild, getServiceBaseUrl } from '../config/build';
 import { getIAPResponse, setIAPResponse } from '../runtime/storeProducts';
 import { installPlatform, platform } from '../platform';
 import { makeNodeHost } from '../platform/node/nodeHost';
@@ -490,11 +490,21 @@ describe('store purchase bridge on ios', () => {
     expect((await restoreSubscription('s', [SUB3], 'token-1')).status).toBe(true);
   });
 
-  it("records with the build's service unless told otherwise", async () => {
-    const { service, title } = await setup('ios', { serviceBaseUrl: undefined });
+  it("records with the build's service, read at the purchase, when the host is given the build's address", async () => {
+    const { service, title } = await setup('ios', { serviceBaseUrl: getServiceBaseUrl });
     configureBuild({ serviceBaseUrl: service.url });
     expect((await buy(title())).ok).toBe(true);
     expect(service.saved).toMatchObject([{ path: '/purchase/save', token: 'token-1' }]);
+  });
+
+  it('an iOS store given no service has no save address, and records nothing', async () => {
+    const { host, service, title } = await setup('ios', { serviceBaseUrl: undefined });
+    expect(await buy(title())).toMatchObject({
+      ok: false,
+      message: expect.stringContaining('no valid save address'),
+    });
+    expect(service.saved).toEqual([]);
+    expect(host.sandboxStore.purchases()).toEqual([]);
   });
 
   it('names the profile in the error when an Android-only operation is asked for', async () => {
