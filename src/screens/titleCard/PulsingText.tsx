@@ -1,18 +1,14 @@
-import { Animated, StyleSheet } from 'react-native';
-import { AppFonts } from '../shared/appFonts';
+import { Animated } from 'react-native';
+import { PULSE_HALF_MS, statusTextStyle } from './statusTextStyle';
 import { useEndlessAnimation } from './useEndlessAnimation';
 
 /** A short status text that fades in and out without end. */
 export function PulsingText({ text, color }: { text: string; color: string }) {
-  const pulse = useEndlessAnimation(800, true);
+  const pulse = useEndlessAnimation(PULSE_HALF_MS, true);
   const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.3] });
   return (
-    <Animated.Text numberOfLines={1} style={[styles.text, { color, opacity }]}>
+    <Animated.Text numberOfLines={1} style={[statusTextStyle, { color, opacity }]}>
       {text}
     </Animated.Text>
   );
 }
-
-const styles = StyleSheet.create({
-  text: { ...AppFonts.semiBold, fontSize: 12, marginTop: 6, textAlign: 'center' },
-});
