@@ -214,6 +214,7 @@ describe('the built-in reader', () => {
             '<a href="../../escape.html">Away</a>',
             '<a href="gone.html">A page the edition lacks</a>',
             '<a href="javascript:parent.hacked = true">A script</a><img alt="bad" src="x" onerror="parent.hacked = true">',
+            '<a href="data:text/html,&lt;p&gt;inline&lt;/p&gt;">An inline page</a>',
             '<iframe src="b-chapter.html"></iframe><form action="b-chapter.html"><input></form>',
             '<meta http-equiv="refresh" content="0;url=b-chapter.html"><base href="https://elsewhere.example/">',
             '<script>parent.hacked = true</script></body></html>',
@@ -229,8 +230,9 @@ describe('the built-in reader', () => {
           running: d.querySelectorAll('script, iframe, form, meta, [onerror]').length,
           bases: [...d.querySelectorAll('base')].map((base) => base.getAttribute('href')),
           scriptLink: d.querySelector('a[href^="javascript:"]') !== null,
+          dataLink: d.querySelector('a[href^="data:"]') !== null,
         })),
-      ).toEqual({ running: 0, bases: ['about:srcdoc'], scriptLink: false });
+      ).toEqual({ running: 0, bases: ['about:srcdoc'], scriptLink: false, dataLink: false });
       await profile.page.waitForFunction(() => {
         const frameDocument = document.querySelector('iframe')?.contentDocument;
         const plate = frameDocument?.querySelector<HTMLImageElement>('img[alt="plate"]');

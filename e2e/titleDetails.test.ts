@@ -34,6 +34,10 @@ describe('title details', () => {
     const { page } = profile;
     let name = await openFromLink(page);
     const details = detailsPage(page);
+    // the description is the publisher's HTML drawn as text: its words, none of its markup
+    const description = await details.getByTestId('details-description').innerText();
+    expect(description.startsWith(`${name}:`)).toBe(true);
+    expect(description).not.toMatch(/<|&[a-z]+;/i);
 
     // the built-in shelf wants an e-mail sign-in before a download: the silent account signs in
     await details.getByRole('button', { name: `Download ${name}` }).click();

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { domColor } from '../../test/renderWithStore';
 import { htmlBlocks, type HtmlTextBlock } from './htmlBlocks';
 import { HtmlContent } from './HtmlContent';
-import { sanitiseHtml } from './sanitizeHtml';
+import { sanitisedFragment } from '../../lib/html/sanitisedFragment';
 
 const COLOURS = { paragraphColor: '#555555', textColor: '#000000', linkColor: '#1A5FB4' };
 
@@ -14,7 +14,7 @@ function draw(html: string, onLinkPress?: (href: string) => void) {
 }
 
 function textBlocks(html: string): HtmlTextBlock[] {
-  const fragment = sanitiseHtml(html);
+  const fragment = sanitisedFragment(html);
   if (!fragment) throw new Error('no DOM');
   return htmlBlocks(fragment).filter((block): block is HtmlTextBlock => block.kind === 'text');
 }

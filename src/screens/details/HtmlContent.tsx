@@ -12,6 +12,8 @@ import {
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
+import { htmlAsPlainText } from '../../lib/html/htmlPlainText';
+import { sanitisedFragment } from '../../lib/html/sanitisedFragment';
 import { AppFonts } from '../shared/appFonts';
 import { enterPresses } from '../shared/enterPresses';
 import {
@@ -22,7 +24,6 @@ import {
   type HtmlRun,
   type HtmlTextBlock,
 } from './htmlBlocks';
-import { htmlAsPlainText, sanitiseHtml } from './sanitizeHtml';
 
 export type HtmlContentProps = {
   html: string;
@@ -41,7 +42,7 @@ const INDENT = 16;
 
 /** The blocks of an HTML text, sanitised; a host without a DOM gets its plain text. */
 export function blocksOfHtml(html: string): HtmlBlock[] {
-  const fragment = sanitiseHtml(html);
+  const fragment = sanitisedFragment(html);
   if (fragment) return htmlBlocks(fragment);
   const text = htmlAsPlainText(html);
   if (text === '') return [];

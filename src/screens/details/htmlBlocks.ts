@@ -5,7 +5,7 @@
 // attributes are ever read, and links and pictures only of the allowed schemes: whatever the
 // sanitiser let through, nothing else is drawn.
 
-import { isDrawableLink, isDrawablePicture } from './sanitizeHtml';
+import { isSafeLink, isSafePicture, PUBLISHER_BLOCK_TAGS, UNDRAWN_TAGS } from '../../lib/html/htmlPolicy';
 
 export type RunStyle = {
   bold: boolean;
@@ -48,53 +48,8 @@ export const PARAGRAPH_FONT_SIZE = 16;
 
 const HEADING_SIZES: Readonly<Record<string, number>> = { h1: 26, h2: 22, h3: 20, h4: 18, h5: 16, h6: 14 };
 
-const BLOCK_TAGS = new Set([
-  'p',
-  'div',
-  'center',
-  'section',
-  'article',
-  'header',
-  'footer',
-  'blockquote',
-  'pre',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'ul',
-  'ol',
-  'li',
-  'table',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'body',
-  'html',
-]);
-
-// Never text to read, whatever a sanitiser let through.
-const SKIPPED_TAGS = new Set([
-  'head',
-  'title',
-  'script',
-  'style',
-  'template',
-  'noscript',
-  'svg',
-  'math',
-  'iframe',
-  'object',
-  'embed',
-  'noembed',
-  'noframes',
-  'xmp',
-  'textarea',
-  'select',
-]);
+// a whole page's own elements stack too
+const BLOCK_TAGS: ReadonlySet<string> = new Set([...PUBLISHER_BLOCK_TAGS, 'body', 'html']);
 
 const PLAIN: RunStyle = {
   bold: false,
@@ -212,7 +167,7 @@ export function htmlBlocks(root: Node): HtmlBlock[] {
     }
     const element = node as Element;
     const tag = element.localName.toLowerCase();
-    if (SKIPPED_TAGS.has(tag)) return;
+    if (UNDRAWN_TAGS.has(tag)) return;
     if (tag === 'br') {
       collected.push({ text: '\n', style, link });
       return;
@@ -224,7 +179,7 @@ export function htmlBlocks(root: Node): HtmlBlock[] {
     }
     if (tag === 'img') {
       const src = element.getAttribute('src') ?? '';
-      if (!isDrawablePicture(src)) return;
+      if (!isSafePicture(src)) return;
       flush(context);
       blocks.push({
         kind: 'image',
@@ -241,7 +196,7 @@ export function htmlBlocks(root: Node): HtmlBlock[] {
     let childLink = link;
     if (tag === 'a') {
       const href = element.getAttribute('href');
-      childLink = href && isDrawableLink(href) ? { id: nextLinkId++, href: href.trim() } : null;
+      childLink = href && isSafeLink(href) ? { id: nextLinkId++, href: href.trim() } : null;
     }
 
     const children = Array.from(element.childNodes);

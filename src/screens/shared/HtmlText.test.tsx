@@ -1,4 +1,5 @@
-// In a DOM: DOMPurify cleans the HTML, which is drawn as text runs, never as markup.
+// In a DOM emulator, where DOMPurify cannot work and the walk over the parsed text is the gate:
+// publisher HTML drawn as text runs, never as markup.
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HtmlText } from './HtmlText';

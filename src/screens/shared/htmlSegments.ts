@@ -1,10 +1,10 @@
-// Publisher HTML drawn as native text: DOMPurify cleans it where there is a DOM (scripts,
-// event attributes and links of other schemes go), and the cleaned tree becomes runs of
-// styled text. Nothing is ever handed to the page as markup. A host without a DOM gets the
-// plain text, without links.
+// Publisher HTML drawn as native text: the HTML policy's sanitiser cleans it where there is a
+// DOM, and the cleaned tree becomes runs of styled text. Nothing is ever handed to the page as
+// markup. A host without a DOM gets the plain text, without links.
 
-import DOMPurify from 'dompurify';
-import { decodeHtmlEntities } from '../../lib/html/htmlEntities';
+import { htmlAsPlainText } from '../../lib/html/htmlPlainText';
+import { isSafeLink, UNDRAWN_TAGS } from '../../lib/html/htmlPolicy';
+import { sanitisedFragment } from '../../lib/html/sanitisedFragment';
 
 export type HtmlSegment = {
   text: string;
@@ -15,43 +15,7 @@ export type HtmlSegment = {
   href?: string;
 };
 
-/** Links only to the web, to mail, and to the client's own scheme. */
-const LINK_SCHEMES = /^(?:https?:|mailto:|bindwright(?:[0-9a-f]{32})?:)/i;
-
-const ALLOWED_TAGS = [
-  'a',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  'br',
-  'p',
-  'div',
-  'span',
-  'small',
-  'sup',
-  'sub',
-  'li',
-];
-const BLOCK_TAGS = new Set(['P', 'DIV', 'LI']);
-// the walk below draws text only, and never the text of these, whatever the sanitiser left
-const SILENT_TAGS = new Set([
-  'SCRIPT',
-  'STYLE',
-  'TEMPLATE',
-  'NOSCRIPT',
-  'IFRAME',
-  'OBJECT',
-  'TEXTAREA',
-  'TITLE',
-  'SVG',
-  'MATH',
-]);
-
-export function isOpenableHtmlLink(href: string): boolean {
-  return LINK_SCHEMES.test(href.trim());
-}
+const BLOCK_TAGS = new Set(['p', 'div', 'li']);
 
 type Style = Omit<HtmlSegment, 'text'>;
 
@@ -78,19 +42,20 @@ function walk(node: Node, style: Style, segments: HtmlSegment[]): void {
   }
   if (node.nodeType !== 1 && node.nodeType !== 11) return;
   const element = node as Element;
-  const tag = node.nodeType === 1 ? element.tagName.toUpperCase() : '';
-  if (SILENT_TAGS.has(tag)) return;
-  if (tag === 'BR') {
+  // the walk draws text only, and never the text of these, whatever the sanitiser left
+  const tag = node.nodeType === 1 ? element.localName.toLowerCase() : '';
+  if (UNDRAWN_TAGS.has(tag)) return;
+  if (tag === 'br') {
     push(segments, '\n', style);
     return;
   }
   const next: Style = { ...style };
-  if (tag === 'B' || tag === 'STRONG') next.bold = true;
-  if (tag === 'I' || tag === 'EM') next.italic = true;
-  if (tag === 'U') next.underline = true;
-  if (tag === 'A') {
+  if (tag === 'b' || tag === 'strong') next.bold = true;
+  if (tag === 'i' || tag === 'em') next.italic = true;
+  if (tag === 'u') next.underline = true;
+  if (tag === 'a') {
     const href = element.getAttribute('href') ?? '';
-    if (isOpenableHtmlLink(href)) next.href = href.trim();
+    if (isSafeLink(href)) next.href = href.trim();
   }
   for (const child of Array.from(node.childNodes)) walk(child, next, segments);
   if (BLOCK_TAGS.has(tag)) push(segments, '\n', style);
@@ -103,29 +68,12 @@ function trimmed(segments: HtmlSegment[]): HtmlSegment[] {
   return segments.filter((segment) => segment.text !== '');
 }
 
-function plainText(html: string): HtmlSegment[] {
-  const text = decodeHtmlEntities(
-    html
-      .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
-      .replace(/<br\s*\/?>/gi, '\n')
-      .replace(/<\/(p|div|li)\s*>/gi, '\n')
-      .replace(/<[^>]*>/g, ''),
-  );
-  return trimmed([{ text }]);
-}
-
 /** The text runs of a publisher's HTML, cleaned. */
 export function htmlSegments(html: string): HtmlSegment[] {
-  if (!DOMPurify.isSupported) return plainText(html);
-  // inside an element: some HTML parsers drop a text run that opens the input
-  const fragment = DOMPurify.sanitize(`<span>${html}</span>`, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR: ['href'],
-    ALLOWED_URI_REGEXP: LINK_SCHEMES,
-    RETURN_DOM_FRAGMENT: true,
-  });
+  const fragment = sanitisedFragment(html);
+  if (!fragment) return trimmed([{ text: htmlAsPlainText(html) }]);
   const segments: HtmlSegment[] = [];
-  if (fragment) walk(fragment, {}, segments);
+  walk(fragment, {}, segments);
   return trimmed(segments);
 }
 

@@ -3,7 +3,7 @@
 // nothing, so no reference can reach the client's address.
 import type { EditionUrls } from './editionUrls';
 import { resolveInside } from './editionPaths';
-import { sanitizedPage } from './sanitizedPage';
+import { sanitisedPage } from '../../../lib/html/sanitisedPage';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 /** Elements and the attribute of each that loads a file. */
@@ -20,7 +20,7 @@ const LOADED: [selector: string, attribute: string][] = [
 
 /** The frame's document for the chapter at `path` (edition-relative). */
 export async function chapterDocument(html: string, path: string, urls: EditionUrls): Promise<Document> {
-  const page = await sanitizedPage(html);
+  const page = await sanitisedPage(html);
   const work: Promise<void>[] = [];
   const point = (element: Element, attribute: string, namespace: string | null = null) => {
     const reference = namespace
