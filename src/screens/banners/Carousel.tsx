@@ -24,6 +24,7 @@ import {
   nextStepPosition,
   visiblePosition,
 } from './carouselPosition';
+import { useLatest } from '../../ui/useLatest';
 
 export type CarouselProps<T> = {
   items: readonly T[];
@@ -79,15 +80,17 @@ export function Carousel<T>({
   const autoplay = useRef<ReturnType<typeof setInterval> | null>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   // timers and handlers read the props of the latest draw
-  const latest = useRef({ items, itemWidths, loop, autoscroll, timer, onVisiblePositionChange, random });
-  latest.current = { items, itemWidths, loop, autoscroll, timer, onVisiblePositionChange, random };
+  const latest = useLatest({ items, itemWidths, loop, autoscroll, timer, onVisiblePositionChange, random });
 
   const offsets = useMemo(() => itemOffsets(itemWidths), [itemWidths]);
 
-  const report = useCallback((next: number) => {
-    position.current = next;
-    latest.current.onVisiblePositionChange?.(next);
-  }, []);
+  const report = useCallback(
+    (next: number) => {
+      position.current = next;
+      latest.current.onVisiblePositionChange?.(next);
+    },
+    [latest],
+  );
 
   const scheduleRetry = useCallback((index: number) => {
     if (retry.current) clearTimeout(retry.current);
@@ -126,7 +129,7 @@ export function Carousel<T>({
       scrollTo(next);
     }
     report(position.current);
-  }, [report, scrollTo]);
+  }, [latest, report, scrollTo]);
 
   const stopAutoplay = useCallback(() => {
     if (autoplay.current) clearInterval(autoplay.current);
@@ -138,7 +141,7 @@ export function Carousel<T>({
     const { autoscroll: on, timer: every, random: source } = latest.current;
     if (!on) return;
     autoplay.current = setInterval(step, autoplayInterval(every, drawStepJitter(source)));
-  }, [step, stopAutoplay]);
+  }, [latest, step, stopAutoplay]);
 
   useEffect(() => {
     startAutoplay();
@@ -163,23 +166,23 @@ export function Carousel<T>({
       firstVisible.current = first;
       report(visiblePosition(first, current.length, looping));
     },
-    [report, window.width],
+    [latest, report, window.width],
   );
 
   const dragStarted = useCallback(() => {
     interacted.current = true;
     if (latest.current.autoscroll) stopAutoplay();
-  }, [stopAutoplay]);
+  }, [latest, stopAutoplay]);
 
   const dragEnded = useCallback(() => {
     if (latest.current.autoscroll) startAutoplay();
-  }, [startAutoplay]);
+  }, [latest, startAutoplay]);
 
   // a wheel or trackpad moves the row without a drag: it counts as use and restarts the wait
   const wheeled = useCallback(() => {
     interacted.current = true;
     if (latest.current.autoscroll) startAutoplay();
-  }, [startAutoplay]);
+  }, [latest, startAutoplay]);
 
   // the keyboard's focus on an item holds the row still, as a drag does, so the focused banner
   // is not paged out of sight; the wait starts again when the focus leaves the row
@@ -195,7 +198,7 @@ export function Carousel<T>({
       if (row instanceof Node && next instanceof Node && row.contains(next)) return;
       if (latest.current.autoscroll) startAutoplay();
     },
-    [startAutoplay],
+    [latest, startAutoplay],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {

@@ -36,6 +36,7 @@ import { DetailsTab, DetailsTabBar, TitleInfo, TitleSummary } from './DetailsTab
 import { PurchaseVeil } from './PurchaseVeil';
 import { RemoveTitleDialog } from './RemoveTitleDialog';
 import { useTitleLoadSteps } from './useTitleLoadSteps';
+import { useLatest } from '../../ui/useLatest';
 
 function paramTitleId(value: string | number | undefined): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -97,8 +98,7 @@ function TitleDetailsPage({ titleId }: { titleId: string }) {
   const mainButton = useRef<View>(null);
 
   // Presses read the page as it is at that moment, whichever render made the handler.
-  const live = useRef({ steps, service });
-  live.current = { steps, service };
+  const live = useLatest({ steps, service });
   const context = useMemo<DetailsActionContext>(
     () => ({
       titleId,
@@ -115,7 +115,7 @@ function TitleDetailsPage({ titleId }: { titleId: string }) {
         navigateToLogin: (...args) => live.current.service.navigateToLogin(...args),
       },
     }),
-    [titleId, store, dispatch],
+    [titleId, store, dispatch, live],
   );
 
   // Android reports purchases as events; one listener while the page is open
@@ -124,7 +124,7 @@ function TitleDetailsPage({ titleId }: { titleId: string }) {
     return onPurchaseComplete((event) => handlePurchaseEvent(context, event));
   }, [context]);
 
-  const onLinkPress = useCallback((href: string) => live.current.service.processUrl(href), []);
+  const onLinkPress = useCallback((href: string) => live.current.service.processUrl(href), [live]);
 
   if (!fields) {
     return (

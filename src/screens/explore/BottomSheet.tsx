@@ -9,6 +9,7 @@ import { fillParent } from '../shared/fillParent';
 import { usePalette } from '../shared/palette';
 import { useCloseOnBack } from '../shared/useCloseOnBack';
 import { useModalFocus } from '../shared/useModalFocus';
+import { useLatest } from '../../ui/useLatest';
 
 export const SHEET_OPEN_MS = 200;
 
@@ -33,8 +34,7 @@ export function BottomSheet({ visible, height, onClose, label, children, testID 
   const background = palette.header.background;
   const offset = useRef(new Animated.Value(height)).current;
   // the slide starts when the sheet opens; a new height while open only resizes it
-  const openingHeight = useRef(height);
-  openingHeight.current = height;
+  const openingHeight = useLatest(height);
   useCloseOnBack(onClose, visible);
   const panel = useRef<View>(null);
   useModalFocus(panel, { active: visible, initial: chosenIn });
@@ -49,7 +49,7 @@ export function BottomSheet({ visible, height, onClose, label, children, testID 
     });
     slide.start();
     return () => slide.stop();
-  }, [visible, offset]);
+  }, [visible, offset, openingHeight]);
 
   if (!visible) return null;
   return (

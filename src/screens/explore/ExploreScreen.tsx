@@ -2,7 +2,7 @@
 // category and ordered by a sort option, with the search box in the header.
 
 import type { RootScreenProps } from '../../ui/navigation/rootParamList';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
 import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
@@ -24,6 +24,7 @@ import { signOutAndRestart } from './signOutAndRestart';
 import { SortSheet } from './SortSheet';
 import { TitleList } from './TitleList';
 import { useFocusEvents } from './useFocusEvents';
+import { useLatest } from '../../ui/useLatest';
 
 type Sheet = 'none' | 'sort' | 'category';
 
@@ -34,8 +35,7 @@ export function ExploreScreen({ navigation, route }: RootScreenProps<'Explore'>)
   const [sheet, setSheet] = useState<Sheet>('none');
 
   // The list lives as long as the screen; its effects reach the current dispatch and service.
-  const bound = useRef({ dispatch, service });
-  bound.current = { dispatch, service };
+  const bound = useLatest({ dispatch, service });
   const [list] = useState<ExploreList>(() => {
     const effects: ExploreListEffects = {
       loadPage: (page, sort, category) =>

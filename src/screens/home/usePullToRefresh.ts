@@ -6,6 +6,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { makePullTracker } from './pullGesture';
+import { useLatest } from '../../ui/useLatest';
 
 export type PullToRefresh = {
   refreshing: boolean;
@@ -25,8 +26,7 @@ export function usePullToRefresh(load: () => Promise<unknown>): PullToRefresh {
   const running = useRef(false);
   const atTop = useRef(true);
   const tracker = useRef(makePullTracker()).current;
-  const latestLoad = useRef(load);
-  latestLoad.current = load;
+  const latestLoad = useLatest(load);
 
   const refresh = useCallback(() => {
     if (running.current) return;
@@ -39,7 +39,7 @@ export function usePullToRefresh(load: () => Promise<unknown>): PullToRefresh {
         running.current = false;
         setRefreshing(false);
       });
-  }, []);
+  }, [latestLoad]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     atTop.current = event.nativeEvent.contentOffset.y <= 0;

@@ -2,7 +2,7 @@
 // with the search box in the header and a sort order for all titles.
 
 import type { RootScreenProps } from '../../ui/navigation/rootParamList';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
 import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
@@ -24,6 +24,7 @@ import { useSearchBoxHeader } from '../search/useSearchBoxHeader';
 import { usePalette } from '../shared/palette';
 import { LIBRARY_PAGE_SIZE, LibraryTab, makeLibraryList, type LibraryList } from './libraryList';
 import { LibraryTabs } from './LibraryTabs';
+import { useLatest } from '../../ui/useLatest';
 
 const READY_STATUSES: readonly number[] = [DownloadStatus.READY_TO_USE, DownloadStatus.APP_HAS_UPDATE];
 
@@ -42,8 +43,7 @@ export function LibraryScreen({ navigation, route }: RootScreenProps<'Library'>)
   useLinkIntake(isLibraryFirstHome());
   const [sortOpen, setSortOpen] = useState(false);
 
-  const bound = useRef({ dispatch, service });
-  bound.current = { dispatch, service };
+  const bound = useLatest({ dispatch, service });
   const [list] = useState<LibraryList>(() => {
     // Titles read from the database join the state's titles, where the details page and the
     // download operations find them; titles the state already holds stay as they are.

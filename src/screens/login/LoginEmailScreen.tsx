@@ -28,6 +28,7 @@ import { useSignInForm } from '../shared/forms/useSignInForm';
 import { storeAdvance } from './storeAdvance';
 import { StorefrontChooser } from './StorefrontChooser';
 import { useStackHeader } from '../shared/useStackHeader';
+import { useLatest } from '../../ui/useLatest';
 
 export const EMAIL_HEADING = 'Sign in with your email';
 export const INVALID_EMAIL_LINE = 'Invalid email id';
@@ -51,8 +52,7 @@ export function LoginEmailScreen({ navigation, route }: RootScreenProps<'LoginEm
   const continuePressed = useRef(false);
   const accepted = useRef(true);
   const email = form.inputValues.email ?? '';
-  const typedEmail = useRef(email);
-  typedEmail.current = email;
+  const typedEmail = useLatest(email);
 
   const storeDemanded = Number(forceLoginTypeSwitch()) === EnumForceLogin.STORE;
   useStackHeader(navigation, { centreTitle: true, left: storeDemanded ? 'none' : 'back' });
@@ -67,7 +67,7 @@ export function LoginEmailScreen({ navigation, route }: RootScreenProps<'LoginEm
     (store: StoreRecord) => {
       service.navigateToPage(OTHER_ROUTES.LOGIN_PASSWORD, passwordScreenParams(store, typedEmail.current));
     },
-    [service],
+    [service, typedEmail],
   );
 
   const forgetStores = useCallback(() => {

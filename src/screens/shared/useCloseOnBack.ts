@@ -2,10 +2,11 @@
 // the back button on Android, the Escape key in a browser. With several open, the one opened
 // last closes first.
 
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
+import { useLatest, type Latest } from '../../ui/useLatest';
 
-type Closer = { current: () => void };
+type Closer = Latest<() => void>;
 
 const open: Closer[] = [];
 
@@ -22,8 +23,7 @@ function onKey(event: KeyboardEvent): void {
 }
 
 export function useCloseOnBack(onClose: () => void, active = true): void {
-  const close = useRef(onClose);
-  close.current = onClose;
+  const close = useLatest(onClose);
 
   useEffect(() => {
     if (!active) return undefined;
@@ -39,5 +39,5 @@ export function useCloseOnBack(onClose: () => void, active = true): void {
       if (web && open.length === 0 && typeof document !== 'undefined')
         document.removeEventListener('keydown', onKey);
     };
-  }, [active]);
+  }, [active, close]);
 }

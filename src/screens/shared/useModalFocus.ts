@@ -2,9 +2,10 @@
 // panel while it is open, given back to its opener when it closes. On a phone the screen
 // reader's own modal handling (accessibilityViewIsModal) does this, so the hook does nothing.
 
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 import { holdFocus } from './modalFocus';
+import { useLatest } from '../../ui/useLatest';
 
 type ElementRef = RefObject<unknown>;
 
@@ -30,8 +31,7 @@ export function useModalFocus(
   { active = true, initial, fallback, returnTo }: ModalFocusOptions = {},
 ) {
   // the latest refs, read when the panel opens and closes
-  const refs = useRef({ panel, initial, fallback, returnTo });
-  refs.current = { panel, initial, fallback, returnTo };
+  const refs = useLatest({ panel, initial, fallback, returnTo });
 
   useEffect(() => {
     if (!active || Platform.OS !== 'web') return undefined;
@@ -45,5 +45,5 @@ export function useModalFocus(
       fallback: () => element(refs.current.fallback),
       returnTo: () => element(refs.current.returnTo),
     });
-  }, [active]);
+  }, [active, refs]);
 }

@@ -2,7 +2,7 @@
 // and reports id, text and validity to its screen when first shown and after every change of
 // its state, losing focus included.
 
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -19,6 +19,7 @@ import { AppText } from '../AppText';
 import { Colors, FIXED_COLOURS } from '../palette';
 import { INPUT_BLUR, INPUT_CHANGE, initialInputFieldState, inputFieldReducer } from './inputFieldState';
 import { isValidInput, type InputRules } from './inputRules';
+import { useLatest } from '../../../ui/useLatest';
 
 export type InputChangeHandler = (id: string, value: string, isValid: boolean) => void;
 
@@ -70,14 +71,12 @@ export function InputField({
     inputFieldReducer,
     initialInputFieldState(initialValue, initiallyValid),
   );
-  const report = useRef(onInputChange);
-  report.current = onInputChange;
-  const checks = useRef(rules);
-  checks.current = rules;
+  const report = useLatest(onInputChange);
+  const checks = useLatest(rules);
 
   useEffect(() => {
     report.current(id, state.value, state.isValid);
-  }, [id, state]);
+  }, [id, report, state]);
 
   const changed = (text: string) => {
     dispatch({ type: INPUT_CHANGE, value: text, isValid: isValidInput(text, checks.current) });
