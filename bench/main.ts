@@ -10,6 +10,7 @@ import { chromiumPath } from '../scripts/chromiumPath';
 import { setQuiet } from '../src/lib/logger';
 import { measureAnswerMemory } from './answerMemory';
 import { measureBookWrites } from './bookWrites';
+import { measureCrc32 } from './crc32Speed';
 import { measureDownloadUnpack } from './downloadUnpack';
 import { recordFigure, recordedFigures } from './figures';
 import { measureFirstStart } from './firstStart';
@@ -324,6 +325,26 @@ async function libraryFigures(work: string): Promise<void> {
   });
 }
 
+/** The script CRC-32 that web unpacking runs over every entry, against the version it replaced. */
+async function crc32Figures(): Promise<void> {
+  const crc = await measureCrc32();
+  const speed = (phases: Phases) => `${Math.round(crc.bytes / 1024 ** 2 / (phases.total / 1000))} MB/s`;
+  console.log(
+    `script CRC-32 over ${mb(crc.bytes)} (median of ${crc.runs}), slicing by 16 over 32-bit words against the byte-wise slicing by 8 it replaced:`,
+  );
+  console.log(`  client     ${ms(crc.script.total)} (${speed(crc.script)})`);
+  console.log(`  reference  ${ms(crc.bytewise.total)} (${speed(crc.bytewise)})`);
+  console.log(
+    `  ratio      ${ratio(crc.script, crc.bytewise)}; native zlib ${ms(crc.zlib.total)} (${speed(crc.zlib)})`,
+  );
+  recordFigure('scriptCrc32', {
+    unit: 'ms',
+    value: crc.script.total,
+    reference: crc.bytewise.total,
+    detail: { bytes: crc.bytes, zlib: crc.zlib.total },
+  });
+}
+
 /** Each section writes into its own folder under the run's work folder. */
 const SECTIONS: Record<string, (work: string) => Promise<void>> = {
   node: nodeFigures,
@@ -332,6 +353,7 @@ const SECTIONS: Record<string, (work: string) => Promise<void>> = {
   memory: memoryFigures,
   webUnpack: webUnpackFigures,
   library: libraryFigures,
+  crc32: crc32Figures,
 };
 
 function optionsOf(args: readonly string[]): { json: boolean; only: string[] } {
