@@ -17,7 +17,15 @@ import type { AppDispatch, AppThunk } from '../store/makeStore';
 import type { ThemeState } from '../store/stateTypes';
 import type { TitleRecord } from './titleRecord';
 import { isNetworkAvailable } from './network';
+import { storefrontTitleIds } from './storefrontTitleIds';
 import { cacheThemeDocument, isThemeDocumentText, readCachedTheme, themeCacheFile } from './themeCache';
+
+/**
+ * The library records `LOAD_THEME` merges with the storefront: the list itself, or a read of
+ * those the answer's storefront shows (given their ids), so a start-up need not read the whole
+ * library before the first screen.
+ */
+export type LibraryTitles = TitleRecord[] | ((storefrontTitleIds: string[]) => Promise<TitleRecord[]>);
 
 /** What `loadTheme` is given: the storefront address up to and including the token. */
 export function themeAddress(token: string = getAccessToken()): string {
@@ -43,7 +51,7 @@ async function fallBackToSavedStorefront(
   dispatch: AppDispatch,
   held: ThemeState,
   cacheFile: string,
-  libraryTitles: TitleRecord[],
+  libraryTitles: LibraryTitles,
   cause: unknown,
 ): Promise<never> {
   let saved = false;
@@ -51,7 +59,10 @@ async function fallBackToSavedStorefront(
     try {
       const themeData = await readCachedTheme(cacheFile);
       if (themeData !== null) {
-        dispatch({ type: LOAD_THEME, themeData, libraryTitles });
+        const library = Array.isArray(libraryTitles)
+          ? libraryTitles
+          : await libraryTitles(storefrontTitleIds(themeData));
+        dispatch({ type: LOAD_THEME, themeData, libraryTitles: library });
         saved = true;
       }
     } catch (error) {
@@ -70,7 +81,7 @@ async function fallBackToSavedStorefront(
  * the token); the version pair is appended here. `libraryTitles` go with the text into
  * `LOAD_THEME`, which merges them with the storefront's titles.
  */
-export function loadTheme(address: string, libraryTitles: TitleRecord[]): AppThunk<Promise<void>> {
+export function loadTheme(address: string, libraryTitles: LibraryTitles): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const online = await isNetworkAvailable();
     const cacheFile = await themeCacheFile(getShelfId());
@@ -102,7 +113,10 @@ export function loadTheme(address: string, libraryTitles: TitleRecord[]): AppThu
         return fallBackToSavedStorefront(dispatch, getState().theme, cacheFile, libraryTitles, cause);
       }
     }
-    dispatch({ type: LOAD_THEME, themeData, libraryTitles });
+    const library = Array.isArray(libraryTitles)
+      ? libraryTitles
+      : await libraryTitles(storefrontTitleIds(themeData));
+    dispatch({ type: LOAD_THEME, themeData, libraryTitles: library });
     if (online) setServiceReach({ reachable: true, savedStorefrontShown: false });
   };
 }

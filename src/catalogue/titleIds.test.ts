@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fixTitleIdOnParsing, getBookIDWithISBN, getDeviceBookId, type DeviceKind } from './titleIds';
+import {
+  fixTitleIdOnParsing,
+  getBookIDWithISBN,
+  getDeviceBookId,
+  storedTitleIdForms,
+  type DeviceKind,
+} from './titleIds';
 import { installTempHost } from '../test/tempHost';
 
 describe('fixTitleIdOnParsing', () => {
@@ -22,6 +28,54 @@ describe('getBookIDWithISBN', () => {
     ['a number id', 1234567890, '81001234567890'],
   ])('%s', (_name, id, expected) => {
     expect(getBookIDWithISBN(id)).toBe(expected);
+  });
+});
+
+describe('storedTitleIdForms', () => {
+  it('holds every stored id that reads as the title id, and only those', () => {
+    const stored = [
+      '123',
+      '0123',
+      '000000000123',
+      '81000000000123',
+      '8100000000123',
+      '1',
+      '0',
+      '000000000000',
+      '810000000000',
+      '81',
+      '8123',
+      '081000000000',
+      '123456789012',
+      '1234567890123',
+      '81123456789012345',
+      '9876543210987',
+      '000000000081',
+    ];
+    for (const raw of stored) {
+      const id = getBookIDWithISBN(raw);
+      const forms = storedTitleIdForms(id);
+      expect([raw, forms.includes(raw)]).toEqual([raw, true]);
+      for (const form of forms) expect([form, getBookIDWithISBN(form)]).toEqual([form, id]);
+    }
+  });
+
+  it('lists the short forms of a padded id, the id first', () => {
+    expect(storedTitleIdForms('81000000000123')).toEqual([
+      '81000000000123',
+      '000000000123',
+      '00000000123',
+      '0000000123',
+      '000000123',
+      '00000123',
+      '0000123',
+      '000123',
+      '00123',
+      '0123',
+      '123',
+    ]);
+    expect(storedTitleIdForms('81123456789012')).toEqual(['81123456789012', '123456789012']);
+    expect(storedTitleIdForms('811234567890123')).toEqual(['811234567890123', '1234567890123']);
   });
 });
 

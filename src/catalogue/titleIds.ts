@@ -49,3 +49,23 @@ export function getDeviceBookId(titleId: string, device: DeviceKind = platform()
   if (tail.length === 3 && tail.startsWith(indicator) && BOOK_KINDS.includes(tail.charAt(2))) return titleId;
   return titleId + indicator + BOOK_ID_INDICATOR;
 }
+
+/**
+ * Every stored `TitleId` that `getBookIDWithISBN` turns into `titleId`, `titleId` first: rows
+ * carried over from the earlier app keep the service's short form ("123" for "81000000000123").
+ */
+export function storedTitleIdForms(titleId: string): string[] {
+  const forms = [titleId];
+  const rest = titleId.startsWith(ISBN_COUNTRYCODE) ? titleId.slice(ISBN_COUNTRYCODE.length) : '';
+  // an id whose padded form starts with the country code is kept as it is, so no short form has it
+  if (rest.length < TITLE_ID_LENGTH || rest.startsWith(ISBN_COUNTRYCODE)) return forms;
+  forms.push(rest);
+  // padding restores leading zeros only up to twelve characters
+  if (rest.length === TITLE_ID_LENGTH) {
+    for (let short = rest; short.length > 1 && short.startsWith('0');) {
+      short = short.slice(1);
+      forms.push(short);
+    }
+  }
+  return forms;
+}

@@ -116,7 +116,7 @@ export function parseMetadata(value: unknown): Record<string, unknown> {
 }
 
 // Only a number or a text names a title: an element in its place (children, attributes) is no id.
-function titleIdOf(value: unknown): string {
+export function titleIdOf(value: unknown): string {
   if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return '';
   return getBookIDWithISBN(String(value));
 }

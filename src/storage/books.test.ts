@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildTitleRecord, type TitleRecord } from '../catalogue/titleRecord';
 import { DownloadStatus, ZipStatus } from '../config/enums';
+import { getBookIDWithISBN } from '../catalogue/titleIds';
 import type { SqlRow } from '../platform';
 import { observeStatements } from '../test/observedDatabase';
 import { installTempHost } from '../test/tempHost';
@@ -11,6 +12,8 @@ import {
   getBooksInDownloadStatus,
   getDownloadedBookStatus,
   getLibraryBooks,
+  getLibraryBooksAfter,
+  getLibraryBooksOf,
   getTitleForMigration,
   insertBook,
   insertBooks,
@@ -240,6 +243,39 @@ describe('reading title rows', () => {
       downloadedChecksum: 'null',
       downloadProgress: 0,
     });
+  });
+
+  it('reads the rows of given titles only, also rows kept under the short form of their id', async () => {
+    await library();
+    // a row carried over from the earlier app, under the service's id
+    await sqLiteClient.ExecuteQuery(
+      "INSERT INTO Books (TitleId, TitleName, DownloadStatus) VALUES ('777', 'Old app', 4)",
+    );
+    const read = await getLibraryBooksOf([idOf(2), idOf(5), getBookIDWithISBN(777), idOf(99), '']);
+    expect(read.map((t) => [t.titleId, t.downloadStatus]).sort()).toEqual(
+      [
+        [idOf(2), 0],
+        [idOf(5), 4],
+        [getBookIDWithISBN(777), 4],
+      ].sort(),
+    );
+    expect(await getLibraryBooksOf([])).toEqual([]);
+  });
+
+  it('pages the whole library by title id, neither skipping nor repeating a row replaced meanwhile', async () => {
+    await initialize();
+    await insertBooks(Array.from({ length: 25 }, (_, i) => listed(i + 1)));
+    const seen: string[] = [];
+    let after = '';
+    for (;;) {
+      const page = await getLibraryBooksAfter(after, 10);
+      if (page.lastTitleId === null) break;
+      seen.push(...page.titles.map((t) => t.titleId));
+      // a library page replaces rows (new rowids) while the read goes on
+      await insertBooks([listed(1), listed(25)]);
+      after = page.lastTitleId;
+    }
+    expect(seen).toEqual(Array.from({ length: 25 }, (_, i) => idOf(i + 1)).sort());
   });
 
   it('gives the status record of a row and an empty one without a row', async () => {

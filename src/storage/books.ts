@@ -2,6 +2,7 @@
 // its download and unpack state. Every value is bound; nothing is pasted into statements.
 import { buildTitleRecord, type TitleRecord } from '../catalogue/titleRecord';
 import { DownloadStatus, ZipStatus } from '../config/enums';
+import { storedTitleIdForms } from '../catalogue/titleIds';
 import type { SqlExecutor, SqlRow, SqlValue } from '../platform';
 import { sqLiteClient } from './sqliteClient';
 import { asColumnText, chunkRows, valueGroups } from './sqlText';
@@ -124,6 +125,39 @@ export async function getDownloadedBooks(limit: number, offset: number): Promise
 export async function getLibraryBooks(): Promise<TitleRecord[]> {
   const { rows } = await sqLiteClient.GetQuery('SELECT * FROM Books;');
   return toTitleRecords(rows);
+}
+
+/**
+ * The rows of the given titles (in any stored form of their ids), without reading the rest of
+ * the library: what the first screen shows of a large library.
+ */
+export async function getLibraryBooksOf(titleIds: readonly string[]): Promise<TitleRecord[]> {
+  const forms = [...new Set(titleIds.filter(Boolean).flatMap(storedTitleIdForms))];
+  const records: TitleRecord[] = [];
+  for (const chunk of chunkRows(forms, 1)) {
+    const { rows } = await sqLiteClient.ExecuteQuery(
+      `SELECT * FROM Books WHERE TitleId IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    records.push(...toTitleRecords(rows));
+  }
+  return records;
+}
+
+/**
+ * Up to `limit` rows whose stored `TitleId` sorts after `afterTitleId` ('' for the first
+ * page), in that order: pages that neither skip nor repeat a row while rows are replaced.
+ */
+export async function getLibraryBooksAfter(
+  afterTitleId: string,
+  limit: number,
+): Promise<{ titles: TitleRecord[]; lastTitleId: string | null }> {
+  const { rows } = await sqLiteClient.ExecuteQuery(
+    'SELECT * FROM Books WHERE TitleId > ? ORDER BY TitleId LIMIT ?',
+    [afterTitleId, limit],
+  );
+  const last = rows[rows.length - 1];
+  return { titles: toTitleRecords(rows), lastTitleId: last ? String(last.TitleId) : null };
 }
 
 function statusOf(row: SqlRow | undefined): TitleStatusRecord {

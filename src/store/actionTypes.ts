@@ -17,6 +17,8 @@ export const UPDATE_TITLE = 'UPDATE_TITLE';
 export const UPDATE_TITLE_PROPERTIES = 'UPDATE_TITLE_PROPERTIES';
 export const ADD_TITLE = 'ADD_TITLE';
 export const ADD_TITLE_LIST = 'ADD_TITLE_LIST';
+// the library rows read after the first screen, appended to `libraryTitles`
+export const ADD_LIBRARY_TITLES = 'ADD_LIBRARY_TITLES';
 
 // shelfSettings
 export const FETCH_SHELF_SETTINGS = 'FETCH_SHELF_SETTINGS';

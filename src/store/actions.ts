@@ -59,6 +59,12 @@ export type UpdateTitlePropertiesAction = {
 };
 export type AddTitleAction = { type: typeof T.ADD_TITLE; title: TitleRecord };
 export type AddTitleListAction = { type: typeof T.ADD_TITLE_LIST; titles: readonly TitleRecord[] };
+/** `titles` extend `libraryTitles` only while it is still the list `to` (no theme loaded since). */
+export type AddLibraryTitlesAction = {
+  type: typeof T.ADD_LIBRARY_TITLES;
+  titles: readonly TitleRecord[];
+  to: readonly TitleRecord[];
+};
 
 export type FetchShelfSettingsAction = {
   type: typeof T.FETCH_SHELF_SETTINGS;
@@ -112,7 +118,8 @@ export type ThemeAction =
   | UpdateTitleAction
   | UpdateTitlePropertiesAction
   | AddTitleAction
-  | AddTitleListAction;
+  | AddTitleListAction
+  | AddLibraryTitlesAction;
 export type ShelfSettingsAction =
   | FetchShelfSettingsAction
   | ErrorFetchShelfSettingsAction

@@ -232,6 +232,36 @@ describe('title actions', () => {
     expect(after.titles[1].titleName).toBe('The Long Road');
   });
 
+  it('ADD_LIBRARY_TITLES appends rows not held, sharing a storefront record that has none in the library', () => {
+    const library = libraryRecord();
+    // OTHER is on the storefront without a library row at load time (its row was written since)
+    const before = loaded(makeThemeText([{}, { TitleId: 9999999999 }]), [library]);
+    const storefrontOther = before.titles[1];
+    const rest = libraryRecord({ TitleId: '81005555555555' });
+    const after = themeReducer(before, {
+      type: 'ADD_LIBRARY_TITLES',
+      titles: [libraryRecord({ TitleName: 'Read again' }), libraryRecord({ TitleId: OTHER }), rest, rest],
+      to: before.libraryTitles,
+    });
+    expect(after.libraryTitles).toHaveLength(3);
+    expect(after.libraryTitles[0]).toBe(library);
+    expect(library.titleName).not.toBe('Read again');
+    expect(after.libraryTitles[1]).toBe(storefrontOther);
+    expect(after.libraryTitles[2]).toBe(rest);
+    expect(after.titles).toBe(before.titles);
+  });
+
+  it('ADD_LIBRARY_TITLES leaves a library that a later LOAD_THEME replaced alone', () => {
+    const first = loaded(makeThemeText([{}]), [libraryRecord()]);
+    const second = loaded(makeThemeText([{}]), [libraryRecord()], first);
+    const after = themeReducer(second, {
+      type: 'ADD_LIBRARY_TITLES',
+      titles: [libraryRecord({ TitleId: '81005555555555' })],
+      to: first.libraryTitles,
+    });
+    expect(after).toBe(second);
+  });
+
   it.each([
     ['sets the last-read title', { titleId: ID }, { titleId: ID }],
     ['without a title clears it', undefined, null],

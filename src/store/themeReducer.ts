@@ -11,8 +11,9 @@ import {
   type TitleSource,
 } from '../catalogue/titleRecord';
 import { mergeTitleFields } from '../catalogue/titleRecordMerge';
-import type { AppAction, LoadThemeAction } from './actions';
+import type { AddLibraryTitlesAction, AppAction, LoadThemeAction } from './actions';
 import {
+  ADD_LIBRARY_TITLES,
   ADD_TITLE,
   ADD_TITLE_LIST,
   CHANGE_THEME,
@@ -89,6 +90,24 @@ function loadTheme(state: ThemeState, action: LoadThemeAction): ThemeState {
   };
 }
 
+/**
+ * Appends library records not held yet. A title the state already holds in `titles` (its row
+ * written since the theme was loaded, by a download) goes in as that record, so it stays one.
+ */
+function addLibraryTitles(state: ThemeState, action: AddLibraryTitlesAction): ThemeState {
+  if (state.libraryTitles !== action.to) return state;
+  const libraryTitles = [...state.libraryTitles];
+  const held = new Set(libraryTitles.map((title) => title.titleId));
+  let titlesById: Map<string, TitleRecord> | null = null;
+  for (const record of action.titles) {
+    if (!record?.titleId || held.has(record.titleId)) continue;
+    held.add(record.titleId);
+    titlesById ??= new Map(state.titles.map((title) => [title.titleId, title]));
+    libraryTitles.push(titlesById.get(record.titleId) ?? record);
+  }
+  return { ...state, libraryTitles };
+}
+
 function replaceOrAppend(
   titles: readonly TitleRecord[],
   titleId: string,
@@ -130,6 +149,8 @@ export function themeReducer(state: ThemeState = initialThemeState, action: AppA
       mergeTitleFields(record, action.titleData);
       return { ...state, titles: [...state.titles, record] };
     }
+    case ADD_LIBRARY_TITLES:
+      return addLibraryTitles(state, action);
     case ADD_TITLE:
       return { ...state, titles: replaceOrAppend(state.titles, action.title.titleId, action.title) };
     case ADD_TITLE_LIST: {

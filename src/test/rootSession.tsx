@@ -11,6 +11,7 @@ import { configureBuild } from '../config/build';
 import { setLogSink } from '../lib/logger';
 import type { NodeHost } from '../platform/node/nodeHost';
 import type { HttpRequest, OS } from '../platform/types';
+import { restOfLibraryRead } from '../catalogue/restOfLibrary';
 import { sqLiteClient } from '../storage/sqliteClient';
 import { setAppStore } from '../store/appStore';
 import { makeStore, type AppStore } from '../store/makeStore';
@@ -62,6 +63,8 @@ export function setUpRootSession({ os = 'android' }: { os?: OS } = {}): RootSess
   afterEach(async () => {
     // the screens go first, so none starts work over a closed (or the next test's) database
     cleanup();
+    // and the library rows the tab set had read after the first screen
+    if (store) await store.dispatch(restOfLibraryRead());
     await sqLiteClient.close();
     navigator = null;
   });

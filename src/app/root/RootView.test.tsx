@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FETCH_SHELF_SETTINGS, LOAD_THEME, UPDATE_LAST_READ } from '../../store/actionTypes';
 import { notificationDeepLink } from '../../store/actions';
+import { restOfLibraryRead } from '../../catalogue/restOfLibrary';
 import { setAppStore } from '../../store/appStore';
 import { makeStore, type AppStore } from '../../store/makeStore';
 import { installTempHost } from '../../test/tempHost';
@@ -43,6 +44,8 @@ beforeEach(async () => {
 afterEach(async () => {
   // the screens go first, so none starts work over the next test's database
   cleanup();
+  // and the library rows the tab set had read after the first screen
+  await store.dispatch(restOfLibraryRead());
   await sqLiteClient.close();
 });
 

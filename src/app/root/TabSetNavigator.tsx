@@ -12,6 +12,7 @@ import { screenComponent } from './screenRegistry';
 import { DEFAULT_STACK_SCREEN_OPTIONS } from './stackScreenOptions';
 import { TabBar } from './TabBar';
 import { useInertWhileCovered } from './useInertWhileCovered';
+import { useRestOfLibrary } from './useRestOfLibrary';
 
 type StackTab = Exclude<TabName, typeof TAB_NAMES.LAST_READ>;
 
@@ -50,6 +51,7 @@ const Tabs = createBottomTabNavigator();
 
 export function TabSetNavigator({ name }: { name: TabSetName }) {
   const { tabs, initialTab } = TAB_SETS[name];
+  useRestOfLibrary();
   return (
     <Tabs.Navigator
       initialRouteName={initialTab}

@@ -16,6 +16,8 @@ import { makeRootNavigator, type RootNavigator } from '../root/rootNavigator';
 import { RootView } from '../root/RootView';
 import { describeNavigation } from '../../ui/navigation/navigationState';
 import { configureBuild } from '../../config/build';
+import { getBookIDWithISBN } from '../../catalogue/titleIds';
+import { insertBooks } from '../../storage/books';
 import { getUserData } from '../../storage/preferences';
 import { setUpRootSession } from '../../test/rootSession';
 import { BUSY_INDICATOR_COLOUR, SPLASH_OPACITY } from './StartupScreen';
@@ -88,6 +90,24 @@ describe('Startup screen', () => {
     const secondUser = await getUserData();
     expect(secondUser).not.toBeNull();
     expect(JSON.parse(secondUser ?? '{}').userId).not.toBe(JSON.parse(firstUser ?? '{}').userId);
+  });
+
+  it('has the library rows the storefront does not show read once the tab set is up', async () => {
+    const navigator = startOn(DEFAULT_BUILTIN_SHELF_GUID);
+    await waitFor(() => expect(describeNavigation(navigator.state()).root).toBe('Main'), { timeout: 15_000 });
+    const others = Array.from({ length: 1_100 }, (_, i) => getBookIDWithISBN(700_000 + i));
+    await insertBooks(others.map((titleId) => ({ titleId, titleName: `Title ${titleId}` })));
+    navigator.navigate('Startup');
+    await waitFor(() => expect(screen.getByTestId('startup-screen')).toBeTruthy());
+    await waitFor(() => expect(describeNavigation(navigator.state()).root).toBe('Main'), { timeout: 15_000 });
+    await waitFor(() => expect(session.store().getState().theme.libraryTitles).toHaveLength(others.length));
+    const held = new Set(
+      session
+        .store()
+        .getState()
+        .theme.libraryTitles.map((title) => title.titleId),
+    );
+    expect(others.filter((titleId) => !held.has(titleId))).toEqual([]);
   });
 
   it('says why when the database cannot be opened, registers nothing, and starts on "Try again"', async () => {

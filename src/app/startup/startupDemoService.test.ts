@@ -13,10 +13,12 @@ import { isErrorResult } from '../../account/accountRecord';
 import { getConsumableItems } from '../../commerce/productIds';
 import { login } from '../../account/login';
 import { logout } from '../../account/logout';
+import { readRestOfLibrary } from '../../catalogue/restOfLibrary';
 import { removeLastReadTitle } from '../../catalogue/theme';
 import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
 import { DATABASE_REBUILT_MSG, NO_INTERNET_MSG } from '../../config/messages';
+import { getBookIDWithISBN } from '../../catalogue/titleIds';
 import {
   BOOKS_DOWNLOAD_PATH,
   BOOKSHELF_PATH,
@@ -39,7 +41,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { getAccessToken } from '../../service/accessToken';
 import { makeStore, type AppStore } from '../../store/makeStore';
-import { insertBook } from '../../storage/books';
+import { insertBook, insertBooks } from '../../storage/books';
 import { getUserData } from '../../storage/preferences';
 import { getShelfSettingsFromDB } from '../../storage/shelfSettingsTables';
 import { sqLiteClient } from '../../storage/sqliteClient';
@@ -273,6 +275,43 @@ describe('the route', () => {
     await routed({ colourScheme: () => phone });
     expect(store.getState().theme.mode).toBe(expected);
     expect(await host.secure.getItem('useTheme')).toBe(expected);
+  });
+});
+
+describe('a large library', () => {
+  it('is read at start for the storefront and the last-read title only, and whole once asked for the rest', async () => {
+    startClient({ os: 'android' });
+    await routed();
+    const storefront = current.store.getState().theme.titles.map((title) => title.titleId);
+    const others = Array.from({ length: 1_234 }, (_, i) => getBookIDWithISBN(700_000 + i));
+    await insertBooks(
+      [...others, storefront[0]].map((titleId) => ({ titleId, titleName: `Title ${titleId}` })),
+    );
+    // a download field the storefront does not carry, so only the library row can give it
+    await sqLiteClient.ExecuteQuery('UPDATE Books SET DownloadedChecksum = ? WHERE TitleId = ?', [
+      'sum-1',
+      storefront[0],
+    ]);
+    const lastRead = others[1_200];
+    await current.host.keyValue.setItem('LAST_READ_TITLE', JSON.stringify({ titleId: lastRead }));
+
+    await restart();
+    await routed();
+    let theme = current.store.getState().theme;
+    expect(theme.libraryTitles.map((title) => title.titleId).sort()).toEqual(
+      [storefront[0], lastRead].sort(),
+    );
+    const downloaded = theme.titles.find((title) => title.titleId === storefront[0]);
+    expect(downloaded?.downloadedChecksum).toBe('sum-1');
+    expect(theme.libraryTitles).toContain(downloaded);
+
+    await current.store.dispatch(readRestOfLibrary());
+    theme = current.store.getState().theme;
+    expect(theme.libraryTitles.map((title) => title.titleId).sort()).toEqual(
+      [...others, storefront[0]].sort(),
+    );
+    expect(theme.libraryTitles.filter((title) => title.titleId === storefront[0])).toEqual([downloaded]);
+    expect(theme.titles.find((title) => title.titleId === storefront[0])).toBe(downloaded);
   });
 });
 

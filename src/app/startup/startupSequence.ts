@@ -37,7 +37,7 @@ import { ERROR_GET_APP_UPDATE_INFO } from '../../store/actionTypes';
 import type { AppDispatch, AppThunk } from '../../store/makeStore';
 import type { RootState, TitleRecord } from '../../store/stateTypes';
 import { insertOrUpdateBookShelfData } from '../../storage/bookShelf';
-import { getLibraryBooks } from '../../storage/books';
+import { getLibraryBooksOf } from '../../storage/books';
 import {
   getBaseShelfId as getStoredBaseShelfId,
   getCurrentShelfId as getStoredCurrentShelfId,
@@ -273,13 +273,21 @@ async function mainSequence(pass: Pass): Promise<StartupOutcome> {
 }
 
 async function themeStep(pass: Pass): Promise<StartupOutcome> {
-  const { dispatch } = pass;
-  let libraryTitles: TitleRecord[] = [];
-  await step('reading the library titles', async () => {
-    libraryTitles = await getLibraryBooks();
-  });
+  const { dispatch, getState } = pass;
+  // only the rows the first screen shows: the storefront's titles and the last-read one; the
+  // Startup screen has the rest read once the first screen is up (`readRestOfLibrary`)
+  const firstScreenLibrary = async (storefrontTitleIds: string[]): Promise<TitleRecord[]> => {
+    const lastRead = getState().theme.lastReadTitle?.titleId;
+    let libraryTitles: TitleRecord[] = [];
+    await step('reading the library titles', async () => {
+      libraryTitles = await getLibraryBooksOf(
+        lastRead ? [...storefrontTitleIds, lastRead] : storefrontTitleIds,
+      );
+    });
+    return libraryTitles;
+  };
   try {
-    await dispatch(loadTheme(themeAddress(), libraryTitles));
+    await dispatch(loadTheme(themeAddress(), firstScreenLibrary));
   } catch (error) {
     if (!isUnauthorizedError(error)) {
       logger.warn('start-up: storefront not loaded:', error);

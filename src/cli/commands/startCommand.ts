@@ -4,6 +4,7 @@
 
 import { readStoredAccount } from '../../app/startup/storedAccount';
 import { runStartupSequence, type StartupOutcome } from '../../app/startup/startupSequence';
+import { readRestOfLibrary } from '../../catalogue/restOfLibrary';
 import { getBaseShelfId } from '../../runtime/baseShelf';
 import { getShelfId } from '../../runtime/currentShelf';
 import { getShelfWebStoreFriendlyName } from '../../settings/shelfSettingAccessors';
@@ -41,6 +42,8 @@ export async function startCommand(context: CommandContext) {
   const { store } = context;
   const outcome = await store.dispatch(runStartupSequence());
   if (outcome.kind === 'failed') throw new CliFailure(outcome.message);
+  // what the Startup screen has read once the first screen is up
+  if (outcome.kind === 'route') await store.dispatch(readRestOfLibrary());
   const state = store.getState();
   const result = {
     ...outcomeFields(outcome),

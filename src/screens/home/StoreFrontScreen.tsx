@@ -19,6 +19,7 @@ import {
 import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
 import { useLinkIntake } from '../../ui/links/useLinkIntake';
 import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
+import { restOfLibraryRead } from '../../catalogue/restOfLibrary';
 import { buildConfig } from '../../config/build';
 import { logger } from '../../lib/logger';
 import { readCustomStringValueByKey } from '../../settings/shelfSettingAccessors';
@@ -133,9 +134,13 @@ export function StoreFrontScreen({ navigation }: RootScreenProps<'StoreFront'>) 
     [openTitle, closeRecentlyBought],
   );
 
-  const pull = usePullToRefresh(() =>
-    refreshStoreFront(dispatch, store.getState().theme.libraryTitles, () => service.navigateToSplashPage()),
-  );
+  const pull = usePullToRefresh(async () => {
+    // the held library merges with the new storefront: all of it, not only the first screen's rows
+    await dispatch(restOfLibraryRead());
+    return refreshStoreFront(dispatch, store.getState().theme.libraryTitles, () =>
+      service.navigateToSplashPage(),
+    );
+  });
 
   const drawable = useMemo(() => blocks.filter(isDrawnBlock), [blocks]);
   const { drawn, since } = useBlocksInTurn(drawable);
