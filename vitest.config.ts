@@ -1,6 +1,9 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { webAliases, webDefines, webExtensions } from './vite.config';
 
+const root = dirname(fileURLToPath(import.meta.url));
 const report = Boolean(process.env.CI_REPORT);
 
 export default defineConfig({
@@ -22,7 +25,19 @@ export default defineConfig({
       {
         // screens over react-native-web in a DOM emulator, resolved as the web build resolves them
         extends: true,
-        resolve: { alias: webAliases, extensions: webExtensions, mainFields: ['browser', 'module', 'main'] },
+        resolve: {
+          alias: [
+            // happy-dom's XML parser drops CDATA sections and more: the components read XML as
+            // Node does, and e2e/xmlReader.test.ts holds the browser's reader to the same trees
+            {
+              find: /^(?:\.\/|(?:\.\.\/)+lib\/)xmlTree$/,
+              replacement: join(root, 'src/lib/xmlTree.ts'),
+            },
+            ...webAliases,
+          ],
+          extensions: webExtensions,
+          mainFields: ['browser', 'module', 'main'],
+        },
         define: webDefines(false),
         test: {
           name: 'components',

@@ -1,5 +1,6 @@
-import { XMLParser, type X2jOptions } from 'fast-xml-parser';
 import { assertAnswerSize } from './answerSize';
+import type { XmlReaderOptions } from './xmlReaderOptions';
+import { readXmlTree } from './xmlTree';
 
 export type XmlValue = string | number | boolean | XmlRecord | XmlValue[];
 export type XmlRecord = { [name: string]: XmlValue };
@@ -8,7 +9,7 @@ export type XmlRecord = { [name: string]: XmlValue };
  * Options of the XML reader. `arrayMode` is ours: the reader's `isArray` callback cannot tell
  * an element with attributes from a text-only one, so array mode is applied after parsing.
  */
-export type XmlParseProperties = Partial<X2jOptions> & { arrayMode?: boolean };
+export type XmlParseProperties = XmlReaderOptions & { arrayMode?: boolean };
 
 /** Plain mode: attributes read as fields without prefix, numbers and booleans converted. */
 export function getXMLParseProperties(): XmlParseProperties {
@@ -54,7 +55,7 @@ export function parseXmlWithProperties(text: string, properties: XmlParsePropert
   const { arrayMode, ...options } = properties;
   let tree: unknown;
   try {
-    tree = new XMLParser(options).parse(text);
+    tree = readXmlTree(text, options);
   } catch (error) {
     throw new Error(
       `The XML answer could not be read: ${error instanceof Error ? error.message : String(error)}`,

@@ -1,7 +1,7 @@
 // Recording a store purchase with the service, shared by every purchase bridge (the sandbox
 // store, the phone's store): the save address with the access token, the POST of the record,
 // and reading the service's verdict. A bridge reports success only after the service kept it.
-import { XMLParser } from 'fast-xml-parser';
+import { readXmlTree } from '../../lib/xmlTree';
 import { logger } from '../../lib/logger';
 import type { Http } from '../types';
 
@@ -51,14 +51,21 @@ export async function recordWithService(http: Http, url: string, body: string): 
   return { ok: false, message: `${RECORDING_MESSAGES.notRecorded}: ${reason}` };
 }
 
-const answerParser = new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: true });
+// texts as written, attributes ignored
+const ANSWER_READING = {
+  ignoreAttributes: true,
+  parseTagValue: false,
+  trimValues: true,
+  ignoreDeclaration: true,
+  ignorePiTags: true,
+} as const;
 
 /** Why the service did not keep the record, or `null` when it did. */
 export function saveRefusal(status: number, text: string): string | null {
   if (text.length > SAVE_ANSWER_CAP) return `answer too large (HTTP ${status})`;
   let answer: unknown;
   try {
-    answer = answerParser.parse(text);
+    answer = readXmlTree(text, ANSWER_READING);
   } catch {
     answer = null;
   }

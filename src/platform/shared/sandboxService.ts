@@ -1,6 +1,6 @@
 // The sandbox store's side of the service: where it records a sale (the save address the
 // caller passes, or on iOS the service's own), and the name of the title it sells.
-import { XMLParser } from 'fast-xml-parser';
+import { readXmlTree } from '../../lib/xmlTree';
 import { logger } from '../../lib/logger';
 import { recordWithService, SAVE_ANSWER_CAP, saveUrlFor } from './purchaseRecording';
 import { SANDBOX_MESSAGES, type Outcome } from './sandboxMessages';
@@ -55,7 +55,7 @@ export function makeSandboxService(shop: SandboxShop): SandboxService {
       try {
         const answer = await http.request({ method: 'GET', url, timeoutMs: NAME_TIMEOUT_MS });
         if (answer.status >= 400 || answer.text.length > SAVE_ANSWER_CAP) return null;
-        const title = member((answerParser.parse(answer.text) as Record<string, unknown>).Title);
+        const title = member((readXmlTree(answer.text, ANSWER_READING) as Record<string, unknown>).Title);
         const name = title ? text1(title.TitleName) : '';
         return name === '' ? null : name;
       } catch (error) {
@@ -66,7 +66,14 @@ export function makeSandboxService(shop: SandboxShop): SandboxService {
   };
 }
 
-const answerParser = new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: true });
+// texts as written, attributes ignored
+const ANSWER_READING = {
+  ignoreAttributes: true,
+  parseTagValue: false,
+  trimValues: true,
+  ignoreDeclaration: true,
+  ignorePiTags: true,
+} as const;
 
 function member(value: unknown): Record<string, unknown> | null {
   const first = Array.isArray(value) ? value[0] : value;
