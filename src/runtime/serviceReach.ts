@@ -2,6 +2,8 @@
 // network up but the service down (or a captive network answering in its place) the storefront
 // falls back to its saved copy, and the Home screen says so and offers to try again.
 
+import type { RuntimeSource } from './runtimeSource';
+
 export type ServiceReach = {
   /** False when the last online load got no answer, or one that was not the service's. */
   reachable: boolean;
@@ -32,6 +34,12 @@ export function subscribeServiceReach(listener: () => void): () => void {
     listeners.delete(listener);
   };
 }
+
+/** The reach for a screen that draws it (`useRuntimeValue`). */
+export const serviceReachSource: RuntimeSource<ServiceReach> = {
+  subscribe: subscribeServiceReach,
+  get: getServiceReach,
+};
 
 export function resetServiceReach(): void {
   current = REACHED;

@@ -8,6 +8,7 @@ import {
   resetShelfSwitches,
   setShelfSwitches,
   shelfSwitches,
+  shelfSwitchesSource,
 } from './shelfSwitches';
 
 describe('shelf switches', () => {
@@ -39,6 +40,29 @@ describe('shelf switches', () => {
     expect(shelfSwitches().ENABLE_IAP).toBe(true);
     resetShelfSwitches();
     expect(shelfSwitches().ENABLE_IAP).toBe(false);
+  });
+
+  it('tell their subscribers of a change, keep one record until then, and forget them on reset', () => {
+    const calls: number[] = [];
+    const unsubscribe = shelfSwitchesSource.subscribe(() =>
+      calls.push(shelfSwitchesSource.get().HOME_SCREEN as number),
+    );
+    const before = shelfSwitchesSource.get();
+    expect(shelfSwitchesSource.get()).toBe(before);
+    setShelfSwitches({ HOME_SCREEN: 10, ENABLE_IAP: false });
+    expect(shelfSwitchesSource.get()).toBe(before);
+    setShelfSwitches({ HOME_SCREEN: 20 });
+    expect(shelfSwitchesSource.get()).not.toBe(before);
+    expect(isLibraryFirstHome(shelfSwitchesSource.get())).toBe(true);
+    expect(calls).toEqual([20]);
+    unsubscribe();
+    setShelfSwitches({ HOME_SCREEN: 10 });
+    expect(calls).toEqual([20]);
+
+    shelfSwitchesSource.subscribe(() => calls.push(0));
+    resetShelfSwitches();
+    setShelfSwitches({ HOME_SCREEN: 20 });
+    expect(calls).toEqual([20]);
   });
 
   it('snapshots cannot change the switches', () => {

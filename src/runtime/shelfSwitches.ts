@@ -1,7 +1,9 @@
 // Switches derived from the current shelf's settings. Only `updateShelfConstantValues`
-// writes them; readers read at the moment of use, so new settings apply from the next read.
+// writes them; readers read at the moment of use, so new settings apply from the next read,
+// and a screen that draws them takes them through `shelfSwitchesSource`, which tells of a change.
 
 import { logger } from '../lib/logger';
+import type { RuntimeSource } from './runtimeSource';
 
 export type ShelfSwitches = {
   ENABLE_IAP: boolean;
@@ -28,36 +30,57 @@ const INITIAL: ShelfSwitches = {
 
 export const LIBRARY_FIRST_HOME_SCREEN = 20;
 
-let switches: ShelfSwitches = { ...INITIAL };
+// replaced whole on a change, never changed in place, so one record stands for one state
+let switches: Readonly<ShelfSwitches> = Object.freeze({ ...INITIAL });
+const listeners = new Set<() => void>();
 
 /** A snapshot of the current switches. */
 export function shelfSwitches(): Readonly<ShelfSwitches> {
   return { ...switches };
 }
 
-export function setShelfSwitches(changes: Partial<ShelfSwitches>): void {
-  switches = { ...switches, ...changes };
+function changes(next: Readonly<ShelfSwitches>): boolean {
+  return (Object.keys(next) as (keyof ShelfSwitches)[]).some((key) => next[key] !== switches[key]);
 }
 
+export function setShelfSwitches(changed: Partial<ShelfSwitches>): void {
+  const next = { ...switches, ...changed };
+  if (!changes(next)) return;
+  switches = Object.freeze(next);
+  for (const listener of [...listeners]) listener();
+}
+
+/** The switches for a screen that draws them: the same record until a setting changes one. */
+export const shelfSwitchesSource: RuntimeSource<Readonly<ShelfSwitches>> = {
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  get: () => switches,
+};
+
 export function resetShelfSwitches(): void {
-  switches = { ...INITIAL };
+  switches = Object.freeze({ ...INITIAL });
+  listeners.clear();
 }
 
 /**
  * `FORCE_LOGIN_TYPE` as a number (the setting arrives as text). Not the settings accessor
  * `getForceLoginType`, which reads "ShowLogin" from the loaded map with its own default.
  */
-export function forceLoginTypeSwitch(): number {
-  return Number(switches.FORCE_LOGIN_TYPE);
+export function forceLoginTypeSwitch(from: Readonly<ShelfSwitches> = switches): number {
+  return Number(from.FORCE_LOGIN_TYPE);
 }
 
 /** `HOME_SCREEN` as a number (the setting arrives as text). */
-export function homeScreenSwitch(): number {
-  return Number(switches.HOME_SCREEN);
+export function homeScreenSwitch(from: Readonly<ShelfSwitches> = switches): number {
+  return Number(from.HOME_SCREEN);
 }
 
-export function isLibraryFirstHome(): boolean {
-  return homeScreenSwitch() === LIBRARY_FIRST_HOME_SCREEN;
+export function isLibraryFirstHome(from: Readonly<ShelfSwitches> = switches): boolean {
+  return homeScreenSwitch(from) === LIBRARY_FIRST_HOME_SCREEN;
 }
 
 export type SortOption = {

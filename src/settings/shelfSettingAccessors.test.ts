@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureBuild } from '../config/build';
 import { FETCH_SHELF_SETTINGS } from '../store/actionTypes';
-import { setAppStore } from '../store/appStore';
 import { makeStore, type AppStore } from '../store/makeStore';
+import type { RootState } from '../store/stateTypes';
 import type { SettingsMap } from './keyValuePair';
 import * as settings from './shelfSettingAccessors';
 
@@ -10,15 +10,15 @@ let store: AppStore;
 
 beforeEach(() => {
   store = makeStore();
-  setAppStore(store);
 });
 
-function load(map: SettingsMap): void {
+function load(map: SettingsMap): RootState {
   store.dispatch({ type: FETCH_SHELF_SETTINGS, shelfSetting: map });
+  return store.getState();
 }
 
 describe('accessors without a loaded map give their defaults', () => {
-  it.each<[string, () => unknown, unknown]>([
+  it.each<[string, (state: settings.SettingsOwner) => unknown, unknown]>([
     ['showStoreFrontScreen', settings.showStoreFrontScreen, true],
     ['showExploreScreen', settings.showExploreScreen, true],
     ['showLibraryScreen', settings.showLibraryScreen, true],
@@ -30,7 +30,7 @@ describe('accessors without a loaded map give their defaults', () => {
     ['getShowBgImage', settings.getShowBgImage, true],
     ['getShowBindwrightBrand', settings.getShowBindwrightBrand, true],
     ['getLanguageCode', settings.getLanguageCode, 'en-es'],
-    ['getThemeJsonPath', () => settings.getThemeJsonPath(), ''],
+    ['getThemeJsonPath', (state) => settings.getThemeJsonPath(state), ''],
     ['getShelfBundleApps', settings.getShelfBundleApps, ''],
     ['showLibrary', settings.showLibrary, true],
     ['isLastReadEnabled', settings.isLastReadEnabled, true],
@@ -49,7 +49,7 @@ describe('accessors without a loaded map give their defaults', () => {
     ['isNewsLetterSignUpEnabled', settings.isNewsLetterSignUpEnabled, false],
     ['getNewsLetterSignUpText', settings.getNewsLetterSignUpText, ''],
     ['getShelfWebStoreFriendlyName', settings.getShelfWebStoreFriendlyName, ''],
-    ['getLoginApiVersion', () => settings.getLoginApiVersion(), 1],
+    ['getLoginApiVersion', settings.getLoginApiVersion, 1],
     ['getInappPurchaseableItems', settings.getInappPurchaseableItems, {}],
     ['isIAPAvailable of an empty slice', () => settings.isIAPAvailable({ shelfSetting: null }), true],
     ['isRidaroEnabled of an empty slice', () => settings.isRidaroEnabled({ shelfSetting: null }), true],
@@ -59,18 +59,19 @@ describe('accessors without a loaded map give their defaults', () => {
       '',
     ],
   ])('%s', (_name, read, expected) => {
-    expect(read()).toEqual(expected);
+    expect(read(store.getState())).toEqual(expected);
+    expect(read({ shelfSettings: null })).toEqual(expected);
   });
 
   it('the support address defaults to the build configuration', () => {
     configureBuild({ supportEmail: 'help@example.org' });
-    expect(settings.getSupportEmails()).toBe('help@example.org');
+    expect(settings.getSupportEmails(store.getState())).toBe('help@example.org');
   });
 });
 
-describe('accessors read the map loaded at the moment of use', () => {
+describe('accessors read the map of the state they are given', () => {
   it('reads each value through its reader', () => {
-    load({
+    const state = load({
       ShowExploreScreen: 'FALSE ',
       VisiblePriceSection: 'True',
       ShowLogin: '20',
@@ -80,16 +81,17 @@ describe('accessors read the map loaded at the moment of use', () => {
       LoginApiVersion: '2',
       SupportEmails: '',
     });
-    expect(settings.showExploreScreen()).toBe(false);
-    expect(settings.isPriceSectionVisible()).toBe(true);
-    expect(settings.getForceLoginType()).toBe(20);
-    expect(settings.getShareText()).toBe('Share me');
-    expect(settings.getThemeJsonPath('ios')).toBe('https://x/ios.json');
-    expect(settings.getThemeJsonPath('android')).toBe('https://x/android.json');
-    expect(settings.getLoginApiVersion()).toBe(2);
-    expect(settings.getSupportEmails()).toMatch(/@/);
-    load({});
-    expect(settings.isPriceSectionVisible()).toBe(false);
+    expect(settings.showExploreScreen(state)).toBe(false);
+    expect(settings.isPriceSectionVisible(state)).toBe(true);
+    expect(settings.getForceLoginType(state)).toBe(20);
+    expect(settings.getShareText(state)).toBe('Share me');
+    expect(settings.getThemeJsonPath(state, 'ios')).toBe('https://x/ios.json');
+    expect(settings.getThemeJsonPath(state, 'android')).toBe('https://x/android.json');
+    expect(settings.getLoginApiVersion(state)).toBe(2);
+    expect(settings.getSupportEmails(state)).toMatch(/@/);
+    expect(settings.isPriceSectionVisible(load({}))).toBe(false);
+    // the state it was given, not the one the store holds now
+    expect(settings.isPriceSectionVisible(state)).toBe(true);
   });
 
   it('the slice accessors read the slice they are given, not the store', () => {
@@ -103,9 +105,9 @@ describe('accessors read the map loaded at the moment of use', () => {
   });
 
   it('parses purchasable items after replacing &quot;, and fails on a text that is not JSON', () => {
-    load({ InappPurchaseableItems: '{&quot;items&quot;:[&quot;a&quot;,"b"]}' });
-    expect(settings.getInappPurchaseableItems()).toEqual({ items: ['a', 'b'] });
-    load({ InappPurchaseableItems: '{oops' });
-    expect(() => settings.getInappPurchaseableItems()).toThrow(SyntaxError);
+    const items = load({ InappPurchaseableItems: '{&quot;items&quot;:[&quot;a&quot;,"b"]}' });
+    expect(settings.getInappPurchaseableItems(items)).toEqual({ items: ['a', 'b'] });
+    const broken = load({ InappPurchaseableItems: '{oops' });
+    expect(() => settings.getInappPurchaseableItems(broken)).toThrow(SyntaxError);
   });
 });

@@ -1,27 +1,38 @@
-// Accessors of the current shelf's settings. Each reads the map in the store at the moment
-// of use (an absent map reads every key as absent) through one of the three readers; those
-// that take the `shelfSettings` slice read the slice they are given.
+// Accessors of a shelf's settings. Each takes the state (the store's, or any record holding a
+// `shelfSettings` slice) and reads its map through one of the three readers, so a screen
+// selects one with `useAppSelector(getShowSignUp)` and code outside screens passes
+// `store.getState()`; an absent map reads every key as absent. Those specified on the
+// `shelfSettings` slice itself take the slice.
 
-import { appStore } from '../store/appStore';
 import type { ShelfSettingsState } from '../store/stateTypes';
 import { buildConfig } from '../config/build';
 import { readBoolean, readInteger, readText } from './settingReaders';
 
 type SettingsSlice = Pick<ShelfSettingsState, 'shelfSetting'> | null | undefined;
 
-function currentValue(key: string): unknown {
-  return appStore().getState().shelfSettings.shelfSetting?.[key];
-}
+/** What the accessors read: the store's state satisfies it. */
+export type SettingsOwner = { readonly shelfSettings: SettingsSlice };
 
 function sliceValue(slice: SettingsSlice, key: string): unknown {
   return slice?.shelfSetting?.[key];
 }
 
-const bool = (key: string, defaultValue: boolean) => (): boolean =>
-  readBoolean(currentValue(key), defaultValue);
-const text = (key: string, defaultValue: string) => (): string => readText(currentValue(key), defaultValue);
-const integer = (key: string, defaultValue: number) => (): number =>
-  readInteger(currentValue(key), defaultValue);
+function stateValue(state: SettingsOwner, key: string): unknown {
+  return sliceValue(state.shelfSettings, key);
+}
+
+const bool =
+  (key: string, defaultValue: boolean) =>
+  (state: SettingsOwner): boolean =>
+    readBoolean(stateValue(state, key), defaultValue);
+const text =
+  (key: string, defaultValue: string) =>
+  (state: SettingsOwner): string =>
+    readText(stateValue(state, key), defaultValue);
+const integer =
+  (key: string, defaultValue: number) =>
+  (state: SettingsOwner): number =>
+    readInteger(stateValue(state, key), defaultValue);
 
 export const showStoreFrontScreen = bool('ShowStoreFrontScreen', true);
 export const showExploreScreen = bool('ShowExploreScreen', true);
@@ -54,18 +65,18 @@ export const getNewsLetterSignUpText = text('NewsletterSignupText', '');
 export const getShelfWebStoreFriendlyName = text('ShelfWebStoreFriendlyName', '');
 
 /** The maker's support address unless the shelf names its own. */
-export function getSupportEmails(): string {
-  return readText(currentValue('SupportEmails'), buildConfig().supportEmail);
+export function getSupportEmails(state: SettingsOwner): string {
+  return readText(stateValue(state, 'SupportEmails'), buildConfig().supportEmail);
 }
 
 /** "ThemeiOSUrl" for "ios" (the default), "ThemeAndroidUrl" otherwise. */
-export function getThemeJsonPath(platformName: string = 'ios'): string {
-  return readText(currentValue(platformName === 'ios' ? 'ThemeiOSUrl' : 'ThemeAndroidUrl'), '');
+export function getThemeJsonPath(state: SettingsOwner, platformName: string = 'ios'): string {
+  return readText(stateValue(state, platformName === 'ios' ? 'ThemeiOSUrl' : 'ThemeAndroidUrl'), '');
 }
 
 /** "LoginApiVersion": 1 when absent; 2 selects the second sign-in interface. */
-export function getLoginApiVersion(slice?: SettingsSlice): number {
-  return readInteger(slice ? sliceValue(slice, 'LoginApiVersion') : currentValue('LoginApiVersion'), 1);
+export function getLoginApiVersion(state: SettingsOwner): number {
+  return readInteger(stateValue(state, 'LoginApiVersion'), 1);
 }
 
 export function isIAPAvailable(slice: SettingsSlice): boolean {
@@ -84,8 +95,8 @@ export function readCustomStringValueByKey(slice: SettingsSlice, key: string): s
  * The in-app purchasable items the map describes, as JSON after `&quot;` entities are
  * replaced; an empty record without them. Fails with the parse error on a text that is not JSON.
  */
-export function getInappPurchaseableItems(): unknown {
-  const value = currentValue('InappPurchaseableItems');
+export function getInappPurchaseableItems(state: SettingsOwner): unknown {
+  const value = stateValue(state, 'InappPurchaseableItems');
   if (typeof value !== 'string' || value === '') return {};
   return JSON.parse(value.split('&quot;').join('"'));
 }

@@ -69,8 +69,9 @@ export type TabBarProps = BottomTabBarProps & { tabSet: TabSetName; theme: Theme
 function TabBarView({ state, navigation, tabSet, theme }: TabBarProps) {
   const service = useNavigationService();
   const lastRead = useAppSelector((root) => root.theme.lastReadTitle);
-  // the switches below read these settings; selecting them redraws the bar when they change
-  useAppSelector((root) => root.shelfSettings.shelfSetting);
+  const storeFrontShown = useAppSelector(showStoreFrontScreen);
+  const exploreShown = useAppSelector(showExploreScreen);
+  const libraryShown = useAppSelector(showLibraryScreen);
   // read once, when the bar is first drawn; a press before the answer waits for it
   const loggedInWithEmail = useRef<Promise<boolean> | null>(null);
   useEffect(() => {
@@ -85,9 +86,9 @@ function TabBarView({ state, navigation, tabSet, theme }: TabBarProps) {
 
   const tabs = visibleTabs(tabSet, {
     hasLastReadTitle: lastRead !== null,
-    showStoreFrontScreen: showStoreFrontScreen(),
-    showExploreScreen: showExploreScreen(),
-    showLibraryScreen: showLibraryScreen(),
+    showStoreFrontScreen: storeFrontShown,
+    showExploreScreen: exploreShown,
+    showLibraryScreen: libraryShown,
   });
   const active = colour(theme, 'bottomTabBarActiveTintColor', FALLBACK.active);
   const inactive = colour(theme, 'bottomTabBarInActiveTintColor', FALLBACK.inactive);

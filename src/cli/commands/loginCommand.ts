@@ -67,7 +67,7 @@ export async function loginCommand(command: { email: string; store?: string }, c
   if (isErrorResult(lookup)) throw new CliFailure(lookup.Message);
   const chosen = chooseStore(store.getState().auth.stores, command.store, getShelfId());
   const shelfId = String(chosen.shelfId);
-  const version = getLoginApiVersion({ shelfSetting: chosen.shelfSettings });
+  const version = getLoginApiVersion({ shelfSettings: { shelfSetting: chosen.shelfSettings } });
 
   const outcome = await store.dispatch(
     login(email, password, platform().profile.uniqueDeviceId, shelfId, version),

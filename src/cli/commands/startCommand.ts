@@ -52,7 +52,7 @@ export async function startCommand(context: CommandContext) {
     shelf: {
       current: getShelfId() || null,
       base: getBaseShelfId() || null,
-      name: getShelfWebStoreFriendlyName() || null,
+      name: getShelfWebStoreFriendlyName(state) || null,
     },
     settings: Object.keys(state.shelfSettings.shelfSetting ?? {}).length,
     blocks: state.theme.blocks.length,

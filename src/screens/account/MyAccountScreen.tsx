@@ -31,7 +31,8 @@ export function MyAccountScreen({ navigation }: RootScreenProps<'MyAccont'>) {
   const service = useNavigationService();
   const displayName = useAppSelector((state) => state.auth.displayName);
   const emailId = useAppSelector((state) => state.auth.emailId);
-  const version2 = useAppSelector(() => isLoginApiVersion2(getLoginApiVersion()));
+  const loginApiVersion = useAppSelector(getLoginApiVersion);
+  const version2 = isLoginApiVersion2(loginApiVersion);
   const palette = usePalette();
   const { dark } = palette;
   const colours = formColours(dark);
@@ -89,7 +90,7 @@ export function MyAccountScreen({ navigation }: RootScreenProps<'MyAccont'>) {
     setDeleting(true);
     let outcome;
     try {
-      outcome = await deleteAccount(password, getLoginApiVersion());
+      outcome = await deleteAccount(password, loginApiVersion);
     } catch (error) {
       // no answer at all: the dialog stays as it is
       logger.warn('account deletion got no answer:', error);

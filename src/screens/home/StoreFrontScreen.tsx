@@ -22,7 +22,9 @@ import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
 import { restOfLibraryRead } from '../../catalogue/restOfLibrary';
 import { buildConfig } from '../../config/build';
 import { logger } from '../../lib/logger';
+import { serviceReachSource } from '../../runtime/serviceReach';
 import { readCustomStringValueByKey } from '../../settings/shelfSettingAccessors';
+import { useRuntimeValue } from '../../ui/useRuntimeValue';
 import { getBookIDWithISBN } from '../../catalogue/titleIds';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { RootState, ThemeBlock } from '../../store/stateTypes';
@@ -46,7 +48,6 @@ import { usePullToRefresh } from './usePullToRefresh';
 import { useRecentlyBought } from './useRecentlyBought';
 import { EntranceClock } from './entranceClock';
 import { useBlocksInTurn } from './useBlocksInTurn';
-import { useServiceReach } from './useServiceReach';
 import { useSubscriptionUpkeep } from './useSubscriptionUpkeep';
 
 export const PRIVATE_BANNER_TEXT_SETTING = 'PrivateBannerText';
@@ -79,7 +80,7 @@ export function StoreFrontScreen({ navigation }: RootScreenProps<'StoreFront'>) 
   useSubscriptionUpkeep(online);
   useLinkIntake();
   const updatePrompt = useIosAppUpdatePrompt();
-  const reach = useServiceReach();
+  const reach = useRuntimeValue(serviceReachSource);
 
   const look = storeFrontHeaderLook(themeMode, theme, navBarLogo);
   const shelfName = buildConfig().shelfIdentity.BookShelfName;

@@ -10,7 +10,8 @@ import { useNavigationService } from '../../ui/navigation/navigationHandleContex
 import { useLinkIntake } from '../../ui/links/useLinkIntake';
 import { getLibraryTitles } from '../../catalogue/listings';
 import { isNetworkAvailable } from '../../catalogue/network';
-import { getLibrarySortOptions, isLibraryFirstHome } from '../../runtime/shelfSwitches';
+import { getLibrarySortOptions, isLibraryFirstHome, shelfSwitchesSource } from '../../runtime/shelfSwitches';
+import { useRuntimeValue } from '../../ui/useRuntimeValue';
 import { DownloadStatus } from '../../config/enums';
 import { getBooks, getDownloadedBooks, getDownloadedBookStatus } from '../../storage/books';
 import { addTitlesList } from '../../store/actions';
@@ -39,8 +40,9 @@ export function LibraryScreen({ navigation, route }: RootScreenProps<'Library'>)
   const dispatch = useAppDispatch();
   const service = useNavigationService();
   const palette = usePalette();
+  const switches = useRuntimeValue(shelfSwitchesSource);
   // the intake of app links where the tab set has no storefront
-  useLinkIntake(isLibraryFirstHome());
+  useLinkIntake(isLibraryFirstHome(switches));
   const [sortOpen, setSortOpen] = useState(false);
 
   const bound = useLatest({ dispatch, service });

@@ -11,7 +11,8 @@ import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
 import { buildConfig } from '../../config/build';
 import { EnumForceLogin } from '../../config/enums';
 import { noSignupText } from '../../config/messages';
-import { forceLoginTypeSwitch } from '../../runtime/shelfSwitches';
+import { forceLoginTypeSwitch, shelfSwitchesSource } from '../../runtime/shelfSwitches';
+import { useRuntimeValue } from '../../ui/useRuntimeValue';
 import { getShowSignUp } from '../../settings/shelfSettingAccessors';
 import { clearStores } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -45,7 +46,7 @@ export function LoginEmailScreen({ navigation, route }: RootScreenProps<'LoginEm
   const theme = useLoginTheme();
   const colours = formColours(theme.dark);
   const stores = useAppSelector((state) => state.auth.stores);
-  const showSignUp = useAppSelector(() => getShowSignUp());
+  const showSignUp = useAppSelector(getShowSignUp);
   const { form, onInputChange, busy, submit } = useSignInForm(['email', 'password']);
   const [emailAccepted, setEmailAccepted] = useState(true);
   // read when the lists change, not drawn: refs, so a press alone does not advance on an old list
@@ -54,7 +55,8 @@ export function LoginEmailScreen({ navigation, route }: RootScreenProps<'LoginEm
   const email = form.inputValues.email ?? '';
   const typedEmail = useLatest(email);
 
-  const storeDemanded = Number(forceLoginTypeSwitch()) === EnumForceLogin.STORE;
+  const switches = useRuntimeValue(shelfSwitchesSource);
+  const storeDemanded = forceLoginTypeSwitch(switches) === EnumForceLogin.STORE;
   useStackHeader(navigation, { centreTitle: true, left: storeDemanded ? 'none' : 'back' });
 
   useEffect(() => {

@@ -28,7 +28,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
   const service = useNavigationService();
   const theme = useLoginTheme();
   const colours = formColours(theme.dark);
-  const showSignUp = useAppSelector(() => getShowSignUp());
+  const showSignUp = useAppSelector(getShowSignUp);
   const { form, onInputChange, busy, submit } = useSignInForm(['email', 'password']);
   useStackHeader(navigation, { centreTitle: true });
 

@@ -19,7 +19,7 @@ import {
   setUserData,
 } from '../../storage/preferences';
 import { initialize, sqLiteClient } from '../../storage/sqliteClient';
-import { UPDATE_LAST_READ } from '../../store/actionTypes';
+import { FETCH_SHELF_SETTINGS, UPDATE_LAST_READ } from '../../store/actionTypes';
 import type { AppStore } from '../../store/makeStore';
 import {
   displayed,
@@ -119,6 +119,24 @@ describe('Menu', () => {
   it('leaves out "Redeem" when the shelf switches redeeming off', async () => {
     await openMenu({ settings: { EnableRedeem: 'False' } });
     expect(rowTitles()).toEqual(['Settings', 'Help and Support', 'Sign In']);
+  });
+
+  it('draws the rows again when a switch changes while it is open, with no settings arriving', async () => {
+    await openMenu();
+    expect(rowTitles()).not.toContain('Subscriptions');
+    act(() => setShelfSwitches({ ENABLE_WEB_SUBSCRIPTION: true }));
+    await waitFor(() => expect(rowTitles()).toContain('Subscriptions'));
+    act(() => setShelfSwitches({ ENABLE_WEB_SUBSCRIPTION: false }));
+    await waitFor(() => expect(rowTitles()).not.toContain('Subscriptions'));
+  });
+
+  it('leaves out "Redeem" as soon as settings arrive that switch it off', async () => {
+    await openMenu();
+    expect(rowTitles()).toContain('Redeem');
+    act(() => {
+      store.dispatch({ type: FETCH_SHELF_SETTINGS, shelfSetting: { EnableRedeem: 'False' } });
+    });
+    await waitFor(() => expect(rowTitles()).not.toContain('Redeem'));
   });
 
   it('draws icons dark on a light grey body, and white on the mode background in dark mode', async () => {

@@ -10,8 +10,9 @@ import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
 import { AlertButtonStyle, CANCEL_BUTTON_TEXT, OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
 import { logger } from '../../lib/logger';
 import { ERROR_MESSAGE } from '../../config/messages';
-import { shelfSwitches } from '../../runtime/shelfSwitches';
-import { readBoolean } from '../../settings/settingReaders';
+import { shelfSwitchesSource } from '../../runtime/shelfSwitches';
+import { useRuntimeValue } from '../../ui/useRuntimeValue';
+import { isRedeemEnabled } from '../../settings/shelfSettingAccessors';
 import { isUserLoggedIn } from '../../account/storedUser';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Icon } from '../icons/Icon';
@@ -100,11 +101,10 @@ export function MenuScreen({ navigation }: RootScreenProps<'Menu'>) {
   const displayName = useAppSelector((state) => state.auth.displayName);
   const emailId = useAppSelector((state) => state.auth.emailId);
   useDisplayNameLoaded(signedIn, displayName);
-  // the switches change with the settings, so the menu is drawn again when they arrive
-  const settings = useAppSelector((state) => state.shelfSettings.shelfSetting);
-  const switches = shelfSwitches();
+  // both change with the settings: the menu is drawn again when they arrive
+  const switches = useRuntimeValue(shelfSwitchesSource);
   const subscriptions = switches.ENABLE_SUBSCRIPTION || switches.ENABLE_WEB_SUBSCRIPTION;
-  const redeem = readBoolean(settings?.EnableRedeem, true);
+  const redeem = useAppSelector(isRedeemEnabled);
 
   const greeting = useCallback(
     (tint: string) => <Greeting name={displayName} email={emailId} tint={tint} />,

@@ -10,5 +10,7 @@ export function SubMenuScreen({ navigation, route }: RootScreenProps<'SubMenu'>)
   const service = useNavigationService();
   useStackHeader(navigation, { title: route.params?.title ?? '' });
 
-  return <MenuList entries={HELP_MENU_ENTRIES} onRun={(action) => service[action]()} testID="screen-SubMenu" />;
+  return (
+    <MenuList entries={HELP_MENU_ENTRIES} onRun={(action) => service[action]()} testID="screen-SubMenu" />
+  );
 }

@@ -9,8 +9,10 @@ import { getSubscriptionTier } from '../../commerce/productIds';
 import { buildConfig } from '../../config/build';
 import { logger } from '../../lib/logger';
 import { getSubscriptionResponse } from '../../runtime/storeProducts';
-import { shelfSwitches } from '../../runtime/shelfSwitches';
+import { shelfSwitchesSource } from '../../runtime/shelfSwitches';
 import { getInappPurchaseableItems } from '../../settings/shelfSettingAccessors';
+import type { SettingsMap } from '../../settings/keyValuePair';
+import { useRuntimeValue } from '../../ui/useRuntimeValue';
 import { platform } from '../../platform';
 import { useAppSelector } from '../../store/hooks';
 import { AppText } from '../shared/AppText';
@@ -36,9 +38,9 @@ function offeredProducts(): OfferedProduct[] {
   );
 }
 
-function struckPriceSetting(): unknown {
+function struckPriceSetting(settings: SettingsMap | null): unknown {
   try {
-    return getInappPurchaseableItems();
+    return getInappPurchaseableItems({ shelfSettings: { shelfSetting: settings } });
   } catch (error) {
     logger.warn('subscription: the struck prices of the settings are not readable:', error);
     return {};
@@ -51,12 +53,12 @@ export function SubscriptionScreen({ navigation }: RootScreenProps<'Subscription
   const palette = usePalette();
   const service = useNavigationService();
   const { subscribed, startDate, expiryDate, busy, subscribe, restore } = useSubscription(service);
-  // settings arriving later change the struck prices and the switches
+  // settings arriving later change the struck prices; the switches redraw the screen themselves
   const settings = useAppSelector((state) => state.shelfSettings.shelfSetting);
-  const struckPrices = useMemo(() => (settings ? struckPriceSetting() : {}), [settings]);
+  const struckPrices = useMemo(() => struckPriceSetting(settings), [settings]);
   const products = useMemo(() => offeredProducts(), []);
   const os = platform().profile.os;
-  const switches = shelfSwitches();
+  const switches = useRuntimeValue(shelfSwitchesSource);
   const webOnly = !switches.ENABLE_SUBSCRIPTION && switches.ENABLE_WEB_SUBSCRIPTION;
 
   const now = new Date();

@@ -72,7 +72,7 @@ function TitleCardView({
   onPress,
 }: TitleCardProps) {
   const fields = useAppSelector(() => drawnTitleFields(title), shallowEqual);
-  const priceVisible = useAppSelector(() => isPriceSectionVisible());
+  const priceVisible = useAppSelector(isPriceSectionVisible);
   const palette = usePalette();
   const { modeText: textColor, modeBackground: bgColor } = palette;
   const primaryColor = palette.theme.primary ?? palette.coverRingFallback;
