@@ -1,6 +1,10 @@
 // The phone store's answer for the client's products, written by start-up.
 // IAPResponse: product id -> details. SubscriptionResponse: one single-entry map per
 // subscription product the store knows, in the order of the client's subscription list.
+// A store that answers late (after start-up went on without prices) writes them again, so a
+// screen that draws them takes them through a source that tells of the change.
+
+import type { RuntimeSource } from './runtimeSource';
 
 export type StoreProductDetails = {
   /** Localised display text, currency symbol first. */
@@ -13,7 +17,12 @@ export type StoreProductDetails = {
 export type ProductMap = Record<string, StoreProductDetails>;
 
 let iapResponse: ProductMap = {};
-let subscriptionResponse: ProductMap[] = [];
+let subscriptionResponse: readonly ProductMap[] = [];
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
 
 export function getIAPResponse(): Readonly<ProductMap> {
   return iapResponse;
@@ -29,9 +38,22 @@ export function getSubscriptionResponse(): readonly ProductMap[] {
 
 export function setSubscriptionResponse(products: readonly ProductMap[]): void {
   subscriptionResponse = [...products];
+  changed();
 }
+
+/** The subscription products for a screen that draws them: the same list until it is written again. */
+export const subscriptionResponseSource: RuntimeSource<readonly ProductMap[]> = {
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  get: () => subscriptionResponse,
+};
 
 export function resetStoreProducts(): void {
   iapResponse = {};
   subscriptionResponse = [];
+  listeners.clear();
 }

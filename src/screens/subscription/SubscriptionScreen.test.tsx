@@ -12,7 +12,12 @@ import { login } from '../../account/login';
 import { registerUser } from '../../account/registerUser';
 import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
-import { setBaseShelfId, setShelfSwitches, setSubscriptionResponse } from '../../runtime';
+import {
+  getSubscriptionResponse,
+  setBaseShelfId,
+  setShelfSwitches,
+  setSubscriptionResponse,
+} from '../../runtime';
 import type { NodeHost } from '../../platform/node/nodeHost';
 import type { OS } from '../../platform/types';
 import { getSubscriptionData, setCurrentShelfId, setUserData } from '../../storage/preferences';
@@ -114,6 +119,17 @@ describe('on Android', () => {
     expect(screen.getByTestId(`product-${QUARTER}`).textContent).toBe('3 months$$9.99SUBSCRIBE');
     // the expired record says so, and it is kept
     expect(JSON.parse((await getSubscriptionData()) ?? '{}')).toMatchObject({ StatusCode: 0 });
+  });
+
+  it('draws the products of a store answer that arrives while it is open', async () => {
+    const answer = getSubscriptionResponse();
+    setSubscriptionResponse([]);
+    await store.dispatch(login(READER_EMAIL, DEFAULT_READER_PASSWORD, host.profile.uniqueDeviceId));
+    await openSubscription();
+    expect(visibleText('3 months')).toBe(false);
+    act(() => setSubscriptionResponse(answer));
+    await waitFor(() => expect(visibleText('3 months')).toBe(true));
+    expect(screen.getByTestId(`product-${QUARTER}`).textContent).toBe('3 months$$9.99SUBSCRIBE');
   });
 
   it('buying a product shows the subscription running, as the service reports it', async () => {

@@ -8,7 +8,7 @@ import { useNavigationService } from '../../ui/navigation/navigationHandleContex
 import { getSubscriptionTier } from '../../commerce/productIds';
 import { buildConfig } from '../../config/build';
 import { logger } from '../../lib/logger';
-import { getSubscriptionResponse } from '../../runtime/storeProducts';
+import { subscriptionResponseSource, type ProductMap } from '../../runtime/storeProducts';
 import { shelfSwitchesSource } from '../../runtime/shelfSwitches';
 import { getInappPurchaseableItems } from '../../settings/shelfSettingAccessors';
 import type { SettingsMap } from '../../settings/keyValuePair';
@@ -26,8 +26,8 @@ import { useSubscription } from './useSubscription';
 export const SUBSCRIPTION_TITLE = 'Subscription';
 export const MORE_ABOUT_SUBSCRIPTIONS = 'More about subscriptions.';
 
-function offeredProducts(): OfferedProduct[] {
-  return getSubscriptionResponse().flatMap((entry) =>
+function offeredProducts(response: readonly ProductMap[]): OfferedProduct[] {
+  return response.flatMap((entry) =>
     Object.entries(entry).map(([productId, details]) => ({
       productId,
       periodKey: getSubscriptionTier(productId),
@@ -56,7 +56,8 @@ export function SubscriptionScreen({ navigation }: RootScreenProps<'Subscription
   // settings arriving later change the struck prices; the switches redraw the screen themselves
   const settings = useAppSelector((state) => state.shelfSettings.shelfSetting);
   const struckPrices = useMemo(() => struckPriceSetting(settings), [settings]);
-  const products = useMemo(() => offeredProducts(), []);
+  const subscriptionResponse = useRuntimeValue(subscriptionResponseSource);
+  const products = useMemo(() => offeredProducts(subscriptionResponse), [subscriptionResponse]);
   const os = platform().profile.os;
   const switches = useRuntimeValue(shelfSwitchesSource);
   const webOnly = !switches.ENABLE_SUBSCRIPTION && switches.ENABLE_WEB_SUBSCRIPTION;
