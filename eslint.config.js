@@ -16,25 +16,25 @@ const DOMAIN_FOLDERS = [
   'account',
   'commerce',
 ];
-// imports are relative: a pattern names the folder a run of "../" climbs back into
+// a pattern names the folder a run of "../" climbs back into, or the `@/` alias (src/) names
 const APP_SHELL = {
-  regex: '^(\\.\\./)+app(/|$)',
+  regex: '^((\\.\\./)+|@/)app(/|$)',
   message: 'The app shell puts the screens together; take this from src/ui/ or the domain.',
 };
-const SCREENS = { regex: '^(\\.\\./)+screens(/|$)', message: 'Only the app shell imports screens.' };
+const SCREENS = { regex: '^((\\.\\./)+|@/)screens(/|$)', message: 'Only the app shell imports screens.' };
 const SIGN_IN_SCREENS = {
   regex: '^((\\.\\./)+|@/screens/)login(/|$)',
   message: 'What the sign-in screens share with other screens lives in src/screens/shared/forms/.',
 };
-const UI = { regex: '^(\\.\\./)+ui(/|$)', message: 'Domain code knows nothing that draws.' };
+const UI = { regex: '^((\\.\\./)+|@/)ui(/|$)', message: 'Domain code knows nothing that draws.' };
 // src/config/ holds build values and constants only: one folder up from it is the rest of src/
 const OUT_OF_CONFIG = {
-  regex: '^\\.\\./',
+  regex: '^(\\.\\./|@/(?!config(/|$)))',
   message: 'src/config/ is a leaf (build values, constants); it imports nothing from the rest of src/.',
 };
 // hosts share src/lib/ (logger, answer cap) with the client, and nothing above it
 const DOMAIN_CODE = {
-  regex: '^(\\.\\./)+(account|catalogue|commerce|store|storage|service|config|settings|runtime)(/|$)',
+  regex: '^((\\.\\./)+|@/)(account|catalogue|commerce|store|storage|service|config|settings|runtime)(/|$)',
   message: 'A host takes what it needs from the client as options from whoever builds it (src/app/).',
 };
 const A_HOST = {

@@ -29,7 +29,11 @@ export const webExtensions = [
   '.json',
 ];
 
+/** `@/x` is `src/x`, for every build and test project (tsconfig.json says the same to TypeScript and tsx). */
+export const srcAlias: Alias = { find: /^@\//, replacement: `${join(root, 'src')}/` };
+
 export const webAliases: Alias[] = [
+  srcAlias,
   { find: /^react-native$/, replacement: join(root, 'src/platform/web/reactNativeShim.ts') },
   {
     find: /^@react-native\/assets-registry\/registry$/,

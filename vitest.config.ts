@@ -1,12 +1,14 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { webAliases, webDefines, webExtensions } from './vite.config';
+import { srcAlias, webAliases, webDefines, webExtensions } from './vite.config';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const report = Boolean(process.env.CI_REPORT);
 
 export default defineConfig({
+  // the unit and browser-journey projects resolve as Node does, but for `@/`
+  resolve: { alias: [srcAlias] },
   test: {
     testTimeout: 20_000,
     hookTimeout: 30_000,

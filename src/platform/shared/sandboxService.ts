@@ -1,7 +1,7 @@
 // The sandbox store's side of the service: where it records a sale (the save address the
 // caller passes, or on iOS the service's own), and the name of the title it sells.
 import { readXmlTree } from '../../lib/xmlTree';
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import { recordWithService, SAVE_ANSWER_CAP, saveUrlFor } from './purchaseRecording';
 import { SANDBOX_MESSAGES, type Outcome } from './sandboxMessages';
 import type { SandboxShop } from './sandboxShop';
