@@ -71,7 +71,7 @@ if (deps.status !== 0) fail('installing the dependencies failed');
 
 // TypeScript from here on (the build script, the demo service, the static server)
 const { register } = await import('tsx/esm/api');
-register();
+register({ tsconfig: join(root, 'tsconfig.json') });
 const load = (path) => import(pathToFileURL(join(root, path)).href);
 
 const { buildClient } = await load('scripts/buildClient.ts');
