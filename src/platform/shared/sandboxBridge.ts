@@ -12,12 +12,10 @@ import type {
   StoreProductMap,
 } from '../types';
 import { SANDBOX_MESSAGES, type Outcome } from './sandboxMessages';
+import { SANDBOX_PURCHASE_EVENT } from './sandboxPurchaseEvent';
 import type { TitleSale } from './sandboxPurchases';
 import type { SandboxShop } from './sandboxShop';
 import type { SandboxSubscriptions } from './sandboxSubscriptions';
-
-/** Deliberately not the constant's own name: listeners must use the bridge's `OnPurchaseComplete`. */
-export const SANDBOX_PURCHASE_EVENT = 'SandboxStorePurchaseComplete';
 
 export function makeSandboxBridge(
   shop: SandboxShop,

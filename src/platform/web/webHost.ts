@@ -15,8 +15,10 @@ import { makeWebLinks } from './webLinks';
 import { makeWebNetwork } from './webNetwork';
 import { makeWebProfile, type WebProfileOptions } from './webProfile';
 import { makeWebViewStorage } from './webViewStorage';
-import { browserHasCamera, makeWebQrScanner } from './webQrScanner';
-import { makeWebPurchaseBridge, type SandboxCatalogue } from './webSandboxStore';
+import { browserHasCamera, makeLateQrScanner } from './lateQrScanner';
+import { SANDBOX_PURCHASE_EVENT } from '../shared/sandboxPurchaseEvent';
+import { makeLatePurchaseBridge } from './latePurchaseBridge';
+import type { SandboxCatalogue } from './webSandboxStore';
 import { makeWebZipReader, startFileWorker } from './webZipReader';
 import { opfsEditions } from './opfsEditions';
 
@@ -74,13 +76,17 @@ export function makeWebHost(options: WebHostOptions): WebHost {
         links,
         ownScheme: options.client.ownScheme,
       }),
-      purchases: makeWebPurchaseBridge({
-        os: profile.os,
-        bundleId: profile.bundleId,
-        http,
-        catalogue: options.client.sandbox,
-        serviceBaseUrl: options.client.serviceBaseUrl,
-      }),
+      purchases: makeLatePurchaseBridge(profile.os, SANDBOX_PURCHASE_EVENT, () =>
+        import('./webSandboxStore').then((module) =>
+          module.makeWebPurchaseBridge({
+            os: profile.os,
+            bundleId: profile.bundleId,
+            http,
+            catalogue: options.client.sandbox,
+            serviceBaseUrl: options.client.serviceBaseUrl,
+          }),
+        ),
+      ),
       downloader: makeWebDownloader(fileWorker, filesRoot),
       zip: makeWebZipReader(fileWorker, filesRoot),
       network: makeWebNetwork(),
@@ -93,7 +99,7 @@ export function makeWebHost(options: WebHostOptions): WebHost {
       links,
       appUpdate: makeWebAppUpdate(),
       deviceInfo: makeWebDeviceInfo(profile, options.storage),
-      ...(browserHasCamera() ? { qrScanner: makeWebQrScanner() } : {}),
+      ...(browserHasCamera() ? { qrScanner: makeLateQrScanner() } : {}),
       imageCache: makeWebImageCache(),
       webViewStorage: makeWebViewStorage(),
     },

@@ -20,11 +20,6 @@ async function loadDecoder(): Promise<Decode> {
     jsQR(pixels, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
 }
 
-/** Whether this browser can give the page a camera at all. */
-export function browserHasCamera(nav: Navigator = navigator): boolean {
-  return typeof nav.mediaDevices?.getUserMedia === 'function';
-}
-
 function cameraView(doc: Document, place: HTMLElement | null) {
   const box = doc.createElement('div');
   box.setAttribute('role', 'img');

@@ -30,11 +30,11 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { RootState, ThemeBlock } from '../../store/stateTypes';
 import { pressBannerLink, readStoredSubscription, showNotSubscribedAlert } from '../banners/bannerPress';
 import { fieldsOf, textOf } from '../banners/blockFields';
-import { AppUpdatePrompt } from '../settings/AppUpdatePrompt';
 import { HeaderIconButton } from '../shared/HeaderIconButton';
 import { usePalette } from '../shared/palette';
 import { useHeaderOptions } from '../shared/useThemedHeader';
 import { HeaderLogo } from './HeaderLogo';
+import { LateAppUpdatePrompt } from './LateAppUpdatePrompt';
 import { RecentlyBoughtPanel } from './RecentlyBoughtPanel';
 import type { RecentlyBoughtEntry } from './recentlyBought';
 import { refreshStoreFront } from './refreshStoreFront';
@@ -202,7 +202,7 @@ export function StoreFrontScreen({ navigation }: RootScreenProps<'StoreFront'>) 
         />
       </EntranceClock.Provider>
       {updatePrompt.visible ? (
-        <AppUpdatePrompt appUpdateData={updatePrompt.data} onDismiss={updatePrompt.dismiss} />
+        <LateAppUpdatePrompt appUpdateData={updatePrompt.data} onDismiss={updatePrompt.dismiss} />
       ) : recentlyBought.panelShown ? (
         <RecentlyBoughtPanel
           entries={recentlyBought.entries}
