@@ -41,11 +41,21 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-async function freshFirst(request, cacheKey) {
+// The answer goes to the page at once; keeping its copy (which can take longer than the
+// request did) goes on beside it, held open by the event.
+async function freshFirst(request, cacheKey, keep) {
   const cache = await caches.open(CACHE);
   try {
     const response = await fetch(request);
-    if (response.ok) await cache.put(cacheKey, response.clone());
+    if (response.ok) {
+      keep(
+        cache
+          .put(cacheKey, response.clone())
+          // the worker has no logger of the client's; its console is the one place to say so
+          // eslint-disable-next-line no-console
+          .catch((error) => console.warn(`service worker: ${cacheKey} not kept for offline starts:`, error)),
+      );
+    }
     return response;
   } catch (error) {
     const cached = await cache.match(cacheKey);
@@ -72,11 +82,11 @@ self.addEventListener('fetch', (event) => {
     if (request.mode === 'navigate') {
       // the page address carries ?os= and ?link=; the page itself is the same
       const page = url.pathname.endsWith('.html') ? url.pathname : '/index.html';
-      event.respondWith(freshFirst(request, page));
+      event.respondWith(freshFirst(request, page, (work) => event.waitUntil(work)));
       return;
     }
     if (FRESH_FIRST.has(url.pathname)) {
-      event.respondWith(freshFirst(request, url.pathname));
+      event.respondWith(freshFirst(request, url.pathname, (work) => event.waitUntil(work)));
       return;
     }
     if (SHELL_FILES.includes(url.pathname)) {
