@@ -32,6 +32,11 @@ export function themeAddress(token: string = getAccessToken()): string {
   return serviceUrl(STORE_API) + encodeValue(token);
 }
 
+/** The request `loadTheme` sends for `address`: the version pair appended. */
+export function themeRequestUrl(address: string): string {
+  return `${address}&${currentVersionKey()}`;
+}
+
 /** Fails with "unauthorized" or the message of an `Error` answer. */
 function throwIfErrorAnswer(text: string): void {
   const error = getServiceError(parseXmlResponseToJson(text, true));
@@ -84,22 +89,30 @@ async function fallBackToSavedStorefront(
 export function loadTheme(address: string, libraryTitles: LibraryTitles): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const online = await isNetworkAvailable();
-    const cacheFile = await themeCacheFile(getShelfId());
+    // the shelf folder is made ready while the request travels
+    const cacheFileReady = themeCacheFile(getShelfId());
+    cacheFileReady.catch(() => undefined);
     let themeData: string | null;
     if (online) {
       try {
-        themeData = await requestText(`${address}&${currentVersionKey()}`);
+        themeData = await requestText(themeRequestUrl(address));
       } catch (error) {
-        return fallBackToSavedStorefront(dispatch, getState().theme, cacheFile, libraryTitles, error);
+        return fallBackToSavedStorefront(
+          dispatch,
+          getState().theme,
+          await cacheFileReady,
+          libraryTitles,
+          error,
+        );
       }
     } else {
-      themeData = await readCachedTheme(cacheFile);
+      themeData = await readCachedTheme(await cacheFileReady);
       if (themeData === null) throw new Error(NO_INTERNET_MSG);
     }
     // Read once here (the store reads it again to build the slice). A theme document is JSON
     // and is not searched for an `Error`: a banner's HTML could hold the text "<Error>".
     const isDocument = isThemeDocumentText(themeData);
-    if (online && isDocument) await cacheThemeDocument(cacheFile, themeData);
+    const cacheFile = await cacheFileReady;
     if (!isDocument) {
       try {
         throwIfErrorAnswer(themeData);
@@ -113,10 +126,17 @@ export function loadTheme(address: string, libraryTitles: LibraryTitles): AppThu
         return fallBackToSavedStorefront(dispatch, getState().theme, cacheFile, libraryTitles, cause);
       }
     }
-    const library = Array.isArray(libraryTitles)
-      ? libraryTitles
-      : await libraryTitles(storefrontTitleIds(themeData));
-    dispatch({ type: LOAD_THEME, themeData, libraryTitles: library });
+    // the copy is written while the library rows are read and the store builds the slice;
+    // the load ends when both have
+    const caching = online ? cacheThemeDocument(cacheFile, themeData) : null;
+    try {
+      const library = Array.isArray(libraryTitles)
+        ? libraryTitles
+        : await libraryTitles(storefrontTitleIds(themeData));
+      dispatch({ type: LOAD_THEME, themeData, libraryTitles: library });
+    } finally {
+      await caching;
+    }
     if (online) setServiceReach({ reachable: true, savedStorefrontShown: false });
   };
 }

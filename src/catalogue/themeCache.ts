@@ -11,14 +11,19 @@ import { parseThemeDocument } from '../store/themeReducer';
 // The shelf id becomes a file name: it must not reach another folder.
 const SAFE_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
-/** The cache file of a shelf, its folder created when missing. */
-export async function themeCacheFile(shelfId: string): Promise<string> {
+/**
+ * The cache file of a shelf, its folder created when missing. A shelf id that cannot name a
+ * file throws at once, before anything else of the load happens.
+ */
+export function themeCacheFile(shelfId: string): Promise<string> {
   if (!SAFE_FILE_NAME.test(shelfId)) {
     throw new Error(`Not a shelf id that can name a storefront file: ${JSON.stringify(shelfId)}`);
   }
-  const folder = await getBookShelfBaseFolder();
-  await platform().files.mkdir(folder.replace(/\/+$/, ''));
-  return `${folder}${shelfId}.json`;
+  return (async () => {
+    const folder = await getBookShelfBaseFolder();
+    await platform().files.mkdir(folder.replace(/\/+$/, ''));
+    return `${folder}${shelfId}.json`;
+  })();
 }
 
 /** The cached text, or null when the shelf has none. */

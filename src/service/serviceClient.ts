@@ -7,6 +7,7 @@ import { parseXmlResponseToJson, type XmlRecord } from '../lib/xmlParsing';
 import { platform } from '../platform';
 import type { HttpMethod, HttpResponse } from '../platform/types';
 import { answerCapFor } from './answerCaps';
+import { takeAnswerAhead, type AnswersAhead } from './answersAhead';
 import { ANSWER_FORMS, type EndpointName } from './endpoints';
 import { throwIfServiceError } from './serviceErrors';
 
@@ -45,6 +46,22 @@ export async function sendServiceRequest(
   url: string,
   options: ServiceRequestOptions = {},
 ): Promise<HttpResponse> {
+  const plainGet =
+    (options.method ?? 'GET') === 'GET' &&
+    options.body === undefined &&
+    options.headers === undefined &&
+    options.connectTimeoutMs === undefined &&
+    options.idleTimeoutMs === undefined;
+  const ahead = plainGet ? takeAnswerAhead(url) : null;
+  return ahead ?? sendNow(url, options);
+}
+
+/** Sends `url` now for `ahead`'s operation to take later (see `answersAhead.ts`). */
+export function sendServiceRequestAhead(ahead: AnswersAhead, url: string): Promise<HttpResponse> | null {
+  return ahead.send(url, () => sendNow(url));
+}
+
+async function sendNow(url: string, options: ServiceRequestOptions = {}): Promise<HttpResponse> {
   const method = options.method ?? 'GET';
   let response: HttpResponse;
   try {

@@ -170,6 +170,27 @@ describe.each(['android', 'ios'] as const)('first start on %s', (os) => {
     expect(await host.keyValue.getItem(MIGRATION_TO_RN_COMPLETED)).toBe('true');
   });
 
+  it('sends each request once and in order, the next one as soon as the one before it has answered', async () => {
+    const { store, requests } = startClient({ os });
+    const settingsInState = 'the settings in the state';
+    const unsubscribe = store.subscribe(() => {
+      if (store.getState().shelfSettings.shelfSetting && !requests.includes(settingsInState))
+        requests.push(settingsInState);
+    });
+    await routed();
+    unsubscribe();
+    expect(requests).toEqual([
+      '/user/signup',
+      '/Home/AccessToken',
+      '/store/version/check',
+      '/Shelf/ShelfSettings',
+      // sent while the settings answer is still being stored
+      '/subscription/verify',
+      settingsInState,
+      '/v2/store/home',
+    ]);
+  });
+
   it(`${os === 'android' ? 'stores' : 'does not ask for'} the host's base folders`, async () => {
     const { host } = startClient({ os });
     await routed();

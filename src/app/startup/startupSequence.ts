@@ -15,6 +15,7 @@ import {
   loadTheme,
   removeLastReadTitle,
   themeAddress,
+  themeRequestUrl,
   updateLastRead,
 } from '../../catalogue/theme';
 import { getShelfIdentity } from '../../config/build';
@@ -61,6 +62,16 @@ import { loadStoreProducts } from './storeProductsStep';
 import { settleStoredDownloadsOnce } from './storedDownloads';
 import { dropTokenOfAnotherShelf } from './storedTokenShelf';
 import { runUpdateStep } from './updateStep';
+import { sendRequestsAhead, type RequestAhead } from './requestsAhead';
+import type { AnswersAhead } from '../../service/answersAhead';
+import {
+  appUpdateInfoAddress,
+  shelfSettingsAddress,
+  verifySubscriptionAddress,
+} from '../../service/addresses';
+import type { HttpResponse } from '../../platform/types';
+import type { AppUpdateData } from '../../store/stateTypes';
+import { wantsUpdate } from '../../ui/updateWanted';
 
 export type ColourScheme = typeof THEME_LIGHT | typeof THEME_DARK;
 
@@ -113,6 +124,12 @@ type Pass = {
   options: Required<StartupOptions>;
   restarts: number;
   notices: string[];
+  /** The folders, the sweep and the check of stored downloads, running beside the steps. */
+  housekeeping: Promise<void>;
+  /** The sequence's next requests, sent while its local steps run. */
+  ahead: AnswersAhead | null;
+  /** Tells the requests ahead whether the phone's store answered the product request. */
+  productsAnswered: (ok: boolean) => void;
 };
 
 /** Runs `work`, logging a failure instead of raising it; the sequence goes on either way. */
@@ -133,10 +150,18 @@ function notify(pass: Pass, text: string): void {
 
 // ---- initial sequence ----------------------------------------------------------------------
 
-async function fixCurrentShelf(): Promise<void> {
+/**
+ * The stored current shelf, after a surviving token of another shelf was dropped: before a
+ * shelf is stored as current, which would bind that token to it. Only preferences: it runs
+ * while the database opens.
+ */
+async function checkStoredToken(): Promise<string | null> {
   const storedCurrent = await getStoredCurrentShelfId();
-  // before a shelf is stored as current, which would bind a surviving token to it
   await step('checking the stored token against the shelf', () => dropTokenOfAnotherShelf(storedCurrent));
+  return storedCurrent;
+}
+
+async function fixCurrentShelf(storedCurrent: string | null): Promise<void> {
   setBaseShelfId((await getStoredBaseShelfId()) ?? '');
   let current = storedCurrent;
   if (!current) {
@@ -189,6 +214,9 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
   const { os } = platform().profile;
   setBundleId(platform().profile.bundleId);
 
+  const tokenChecked = checkStoredToken();
+  // a failure shows where the shelf is fixed, which waits for it
+  tokenChecked.catch(() => undefined);
   try {
     await initialize();
   } catch (error) {
@@ -196,20 +224,13 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
     // holds neither: the start stops here and says why
     const message = databaseNotOpenedMsg(databaseFailureReason(error));
     logger.error('start-up: the database cannot be opened:', error);
+    await tokenChecked.catch(() => undefined);
     return { kind: 'failed', message };
   }
   if (sqLiteClient.takeSetAside() !== null) notify(pass, DATABASE_REBUILT_MSG);
-  if (os === 'android') {
-    await step('creating the base folders', async () => {
-      const folders = await createBaseDirectories();
-      await setBooksPathForAndroid(`${folders.BOOKS_PATH}/`);
-      await setBookShelfFolder(`${folders.BOOKSHELF_PATH}/`);
-    });
-  }
-  await step('sweeping what interrupted unpacks left', () => sweepUnpackLeftoversOnce());
-  // after the folders (they name where packages and editions are) and the sweep (it puts an
-  // edition set aside back in its place)
-  await step('checking the stored downloads', () => settleStoredDownloadsOnce());
+  // Only the theme step reads what these touch (the folders, the title rows), so they run
+  // beside the steps up to it instead of before them.
+  pass.housekeeping = housekeeping(os);
 
   await step("reading the earlier app's user", async () => {
     const earlier = await getUserDetails();
@@ -222,10 +243,17 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
     if (!(await isMigrationToRnComplete())) await dispatch(initRNMigration());
   });
 
-  await step('fixing the current shelf', () => fixCurrentShelf());
+  await step('fixing the current shelf', async () => fixCurrentShelf(await tokenChecked));
   await step('restoring the user', () => restoreOrRegisterUser(pass));
 
   if (await isNetworkAvailable()) {
+    // the shelf and the token are known from here on
+    pass.ahead?.close();
+    pass.productsAnswered(false);
+    const products = new Promise<boolean>((resolve) => {
+      pass.productsAnswered = resolve;
+    });
+    pass.ahead = sendRequestsAhead(requestsOfTheSequence(os, products));
     await dispatch(getAppUpdateInfo(platform().profile.appVersion, getBaseShelfId(), getDeviceType()));
   } else {
     dispatch({
@@ -242,6 +270,48 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
   if (update === 'updating') return { kind: 'updating' };
   if (update === 'closed') return { kind: 'closed' };
   return mainSequence(pass);
+}
+
+/** The base folders, then the sweep and the check of stored downloads; never fails. */
+async function housekeeping(os: string): Promise<void> {
+  if (os === 'android') {
+    await step('creating the base folders', async () => {
+      const folders = await createBaseDirectories();
+      await setBooksPathForAndroid(`${folders.BOOKS_PATH}/`);
+      await setBookShelfFolder(`${folders.BOOKSHELF_PATH}/`);
+    });
+  }
+  await step('sweeping what interrupted unpacks left', () => sweepUnpackLeftoversOnce());
+  // after the folders (they name where packages and editions are) and the sweep (it puts an
+  // edition set aside back in its place)
+  await step('checking the stored downloads', () => settleStoredDownloadsOnce());
+}
+
+/**
+ * The requests of the sequence from the update check on, as its steps will send them. On
+ * Android an update on offer may hold the main sequence back, so nothing is asked past it.
+ */
+function requestsOfTheSequence(os: string, productsAnswered: Promise<boolean>): RequestAhead[] {
+  const noUpdateOnOffer = (answer: HttpResponse) => {
+    if (os === 'ios') return true;
+    try {
+      const data = JSON.parse(answer.text) as unknown;
+      return !(data && typeof data === 'object' && wantsUpdate(data as AppUpdateData));
+    } catch {
+      // the update step takes an answer it cannot read as no update
+      return true;
+    }
+  };
+  return [
+    {
+      address: () => appUpdateInfoAddress(platform().profile.appVersion, getDeviceType(), getBaseShelfId()),
+      goOn: noUpdateOnOffer,
+    },
+    { address: () => shelfSettingsAddress(getShelfId()) },
+    { address: () => verifySubscriptionAddress() },
+    // a start stopped by the product request asks for no storefront
+    { address: () => themeRequestUrl(themeAddress()), after: () => productsAnswered },
+  ];
 }
 
 // ---- main sequence -------------------------------------------------------------------------
@@ -265,6 +335,7 @@ async function mainSequence(pass: Pass): Promise<StartupOutcome> {
   });
 
   const products = await loadStoreProducts(getState().theme.titles, pass.options.productAnswerTimeoutMs);
+  pass.productsAnswered(products.ok);
   if (!products.ok) {
     showAlert(products.alertText);
     return { kind: 'stopped', message: products.alertText };
@@ -274,6 +345,9 @@ async function mainSequence(pass: Pass): Promise<StartupOutcome> {
 
 async function themeStep(pass: Pass): Promise<StartupOutcome> {
   const { dispatch, getState } = pass;
+  // the folders (the storefront's copy goes there), the sweep and the stored downloads' check
+  // (the title rows), which ran beside the steps, are done first
+  await pass.housekeeping;
   // only the rows the first screen shows: the storefront's titles and the last-read one; the
   // Startup screen has the rest read once the first screen is up (`readRestOfLibrary`)
   const firstScreenLibrary = async (storefrontTitleIds: string[]): Promise<TitleRecord[]> => {
@@ -331,6 +405,11 @@ async function guarded(pass: Pass): Promise<StartupOutcome> {
   } catch (error) {
     logger.error('start-up: unexpected failure; routing with what is known:', error);
     return routingStep(pass);
+  } finally {
+    pass.productsAnswered(false);
+    pass.ahead?.close();
+    // a start that ended before the theme step still ends with nothing of it running
+    await pass.housekeeping;
   }
 }
 
@@ -359,6 +438,9 @@ export function runStartupSequence(options: StartupOptions = {}): AppThunk<Promi
       },
       restarts: 0,
       notices: [],
+      housekeeping: Promise.resolve(),
+      ahead: null,
+      productsAnswered: () => undefined,
     };
     const run = guarded(pass).finally(() => {
       running.delete(getState);

@@ -8,6 +8,7 @@ import { installPlatform } from '../../platform';
 import { loadRuntimeConfig } from '../../platform/web/runtimeConfig';
 import { makeWebHost } from '../../platform/web/webHost';
 import { appStore } from '../../store/appStore';
+import { initialize } from '../../storage/sqliteClient';
 import { runEntry } from '../entry';
 import { ROOT_FADE_MS } from '../../ui/navigation/navigatorTree';
 import { SPLASH_SCREEN_PAGE_NAME } from '../../ui/navigation/routeNames';
@@ -55,6 +56,9 @@ async function main(): Promise<void> {
   }
   const web = makeWebHost({ appVersion: buildConfig().appVersion, client: webHostClient() });
   installPlatform(web.host);
+  // the database opens (in the worker, once it holds the tab) while the root view is drawn;
+  // the Startup screen's sequence joins this attempt, and sees its failure itself
+  initialize().catch((error: unknown) => logger.debug('early database open failed:', error));
   const store = appStore();
   await runEntry({
     store,
