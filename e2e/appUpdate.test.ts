@@ -1,37 +1,20 @@
 // The store's update flow in the browser (Android profile): the service says a newer version
 // exists, the server the client comes from serves it, and the reader is asked on the host's
 // own sheet. A service and a client server of its own, so the versions touch no other test.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
-import { startDemoService } from '../demo-service/server';
-import { serveClient } from '../scripts/serveClient';
+import { describe, expect, it } from 'vitest';
 import { freshProfile } from './browser';
 import { waitForTabs } from './journeyKit';
+import { ownShelf } from './ownShelf';
+import { control } from './serviceControl';
 
 const NEWER = '1.1.0';
 
 /** A client served as version `NEWER` against a service that knows that version. */
 async function updateOnOffer(versions: { latest: string; minimum: string }): Promise<string> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'shelf-e2e-update-'));
-  const service = await startDemoService({ port: 0, dataDir, log: 'silent', testControls: true });
-  const client = await serveClient({
-    dir: inject('clientDir'),
-    config: { serviceBaseUrl: service.url },
-    storeVersion: NEWER,
-  });
-  onTestFinished(async () => {
-    await client.close();
-    await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  const answer = await fetch(`${service.url}/__controls/app-update?${new URLSearchParams(versions)}`, {
-    method: 'POST',
-  });
-  expect(answer.status).toBe(200);
-  return `${client.url}/`;
+  const { service, clientUrl } = await ownShelf({ storeVersion: NEWER });
+  await control(service.url, 'app-update', versions);
+  return `${clientUrl}/`;
 }
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'App update' });

@@ -6,39 +6,18 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { COUPON_CODES } from '../demo-service/commerce/commerceSeed';
-import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
 import { freshProfile } from './browser';
 import { waitForTabs } from './journeyKit';
 import { ownShelf, titleToBuy, type Os } from './ownShelf';
+import { detailsPage, openTitleFromLink, removeFromDevice, signInAsReader } from './titleDetailsPage';
 
 const shown = { visible: true } as const;
-const detailsPage = (page: Page) => page.locator('[data-testid="screen-TitleDetails"]:visible');
-
-async function openTitle(page: Page, clientUrl: string, os: Os, titleId: string): Promise<void> {
-  const link = `bindwright://navigatetotitle/${titleId}`;
-  await page.goto(`${clientUrl}/?os=${os}&link=${encodeURIComponent(link)}`);
-  await page.locator('[data-testid="screen-TitleDetails"]:visible:not([aria-busy="true"])').waitFor({
-    timeout: 30_000,
-  });
-}
 
 /** Scrolls the list under the pointer (it draws its rows as they come near) until `target` shows. */
 async function scrolledTo(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(200, 400);
   for (let step = 0; step < 40 && !(await target.isVisible()); step++) await page.mouse.wheel(0, 400);
   await target.waitFor();
-}
-
-async function signInAsReader(page: Page): Promise<void> {
-  await page.getByLabel('Email ID', { exact: true }).filter(shown).fill(READER_EMAIL);
-  await page.getByRole('button', { name: 'Continue' }).filter(shown).click();
-  const chooser = page.getByRole('button', { name: 'Open the store Tamarind Tales' }).filter(shown);
-  const password = page.getByLabel('Password', { exact: true }).filter(shown);
-  await chooser.or(password).first().waitFor();
-  if (await chooser.isVisible()) await chooser.click();
-  await password.fill(DEFAULT_READER_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).filter(shown).click();
-  await page.locator('[data-testid="tab-bar"]').or(detailsPage(page)).first().waitFor({ timeout: 30_000 });
 }
 
 describe.each<Os>(['ios', 'android'])('on the %s profile', (os) => {
@@ -52,7 +31,7 @@ describe.each<Os>(['ios', 'android'])('on the %s profile', (os) => {
     const { page } = profile;
     const details = detailsPage(page);
 
-    await openTitle(page, clientUrl, os, title.TitleId);
+    await openTitleFromLink(page, clientUrl, title.TitleId, os);
     expect(await details.getByRole('heading').first().innerText()).toBe(title.TitleName);
     const price = await details.locator('[data-testid="details-price"]').innerText();
     expect(price).toMatch(/^\$\d+\.\d\d$/);
@@ -60,7 +39,7 @@ describe.each<Os>(['ios', 'android'])('on the %s profile', (os) => {
     // the built-in shelf wants an e-mail sign-in first
     await details.getByRole('button', { name: `Buy ${title.TitleName}` }).click();
     await signInAsReader(page);
-    await openTitle(page, clientUrl, os, title.TitleId);
+    await openTitleFromLink(page, clientUrl, title.TitleId, os);
 
     await details.getByRole('button', { name: `Buy ${title.TitleName}` }).click();
     const sheet = page.getByRole('dialog', { name: 'Sandbox store' });
@@ -82,11 +61,7 @@ describe.each<Os>(['ios', 'android'])('on the %s profile', (os) => {
     await reader.getByRole('button', { name: /^Close / }).click();
     await reader.waitFor({ state: 'detached' });
 
-    await details.getByRole('tab', { name: 'INFO' }).click();
-    await details.getByRole('button', { name: `Remove ${title.TitleName} from this device` }).click();
-    await page.getByText('Remove Title?').waitFor();
-    await page.getByRole('button', { name: `Remove ${title.TitleName}`, exact: true }).click();
-    await details.getByRole('button', { name: `Download ${title.TitleName}` }).waitFor();
+    await removeFromDevice(page, title.TitleName);
 
     await page.goto(`${clientUrl}/?os=${os}`);
     await waitForTabs(page);

@@ -16,6 +16,13 @@ export async function tabLabels(page: Page): Promise<string[]> {
     .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
 }
 
+/** Resolves once the client's service worker is active (it keeps the page for an offline start). */
+export async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
 /** The screen of the route (its `screen-<route>` element), once it is the one shown. */
 export function shownScreen(page: Page, route: string) {
   return page.locator(`[data-testid="screen-${route}"]:visible`);

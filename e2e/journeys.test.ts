@@ -1,17 +1,14 @@
 // Journeys through the built client from a fresh browser profile, against the demo service:
 // first start, reload, another shelf, the colour mode, a start without network, app links,
 // push messages and the internal web view.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
-import { startDemoService } from '../demo-service/server';
 import { GENERIC_SHELF_GUID } from '../demo-service/shelves/shelfData';
 import { serveClient, type ClientServer } from '../scripts/serveClient';
 import { clientUrl, freshProfile } from './browser';
 import {
   recordDatabaseVersions,
   recordServiceRequests,
+  serviceWorkerReady,
   shownScreen,
   startupScreenWasSeen,
   storefrontToken,
@@ -20,6 +17,8 @@ import {
   waitForTabs,
   watchForStartupScreen,
 } from './journeyKit';
+import { ownShelf } from './ownShelf';
+import { control } from './serviceControl';
 
 const MAIN_TABS = ['HOME', 'EXPLORE', 'LIBRARY', 'MORE'];
 
@@ -31,13 +30,6 @@ async function clientWith(config: Record<string, unknown>): Promise<ClientServer
   });
   onTestFinished(() => server.close());
   return server;
-}
-
-async function control(serviceUrl: string, name: string, query: Record<string, string>): Promise<void> {
-  const answer = await fetch(`${serviceUrl}/__controls/${name}?${new URLSearchParams(query)}`, {
-    method: 'POST',
-  });
-  if (!answer.ok) throw new Error(`control ${name}: ${answer.status} ${await answer.text()}`);
 }
 
 describe('first start and reload', () => {
@@ -114,29 +106,17 @@ describe('colour mode', () => {
 describe('without network', () => {
   it('after a first online start, a reload still starts and routes home from the stored account and settings', async () => {
     // a service and a client server of its own, so the test can take both away
-    const dataDir = mkdtempSync(join(tmpdir(), 'shelf-e2e-offline-'));
-    const service = await startDemoService({ port: 0, dataDir, log: 'silent', testControls: true });
-    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
-    const own = await serveClient({
-      dir: inject('clientDir'),
-      config: { serviceBaseUrl: service.url, shelfIdentity: { BookShelfId: GENERIC_SHELF_GUID } },
-    });
+    const shelf = await ownShelf({ config: { shelfIdentity: { BookShelfId: GENERIC_SHELF_GUID } } });
     const profile = await freshProfile();
     const { page } = profile;
-    try {
-      await page.goto(`${own.url}/`);
-      // "HomeScreen" 20 of this shelf: only its stored settings can route to "LibraryMain" offline
-      expect(await waitForTabs(page)).not.toContain('HOME');
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.reload();
-      await waitForTabs(page);
-      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    } finally {
-      await own.close();
-      await service.close();
-    }
+    await page.goto(`${shelf.clientUrl}/`);
+    // "HomeScreen" 20 of this shelf: only its stored settings can route to "LibraryMain" offline
+    expect(await waitForTabs(page)).not.toContain('HOME');
+    await serviceWorkerReady(page);
+    await page.reload();
+    await waitForTabs(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await shelf.close();
     await profile.context.setOffline(true);
     await page.reload();
     const labels = await waitForTabs(page);

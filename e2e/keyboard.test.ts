@@ -8,6 +8,7 @@ import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
 import { clientUrl, freshProfile } from './browser';
 import { waitForTabs } from './journeyKit';
 import { ownShelf, titleToBuy, type Os } from './ownShelf';
+import { detailsPage, openTitleFromLink } from './titleDetailsPage';
 
 type Focused = {
   /** The accessible name: its label, else its text. */
@@ -92,15 +93,6 @@ async function focusComesTo(page: Page, wanted: string | RegExp): Promise<Focuse
 }
 
 const shown = { visible: true } as const;
-const detailsPage = (page: Page) => page.locator('[data-testid="screen-TitleDetails"]:visible');
-
-async function openTitle(page: Page, clientUrl: string, os: Os, titleId: string): Promise<void> {
-  const link = `bindwright://navigatetotitle/${titleId}`;
-  await page.goto(`${clientUrl}/?os=${os}&link=${encodeURIComponent(link)}`);
-  await page.locator('[data-testid="screen-TitleDetails"]:visible:not([aria-busy="true"])').waitFor({
-    timeout: 30_000,
-  });
-}
 
 /** The e-mail, the store if the chooser asks, the password: typed and pressed, no pointer. */
 async function signInByKeyboard(page: Page): Promise<void> {
@@ -137,11 +129,11 @@ describe('the keyboard alone', () => {
       const details = detailsPage(page);
 
       // the built-in shelf wants an e-mail sign-in before a purchase
-      await openTitle(page, clientUrl, os, title.TitleId);
+      await openTitleFromLink(page, clientUrl, title.TitleId, os);
       await tabTo(page, `Buy ${name}`);
       await page.keyboard.press('Enter');
       await signInByKeyboard(page);
-      await openTitle(page, clientUrl, os, title.TitleId);
+      await openTitleFromLink(page, clientUrl, title.TitleId, os);
 
       // the store's own sheet takes the focus on its accept button; Enter buys
       await tabTo(page, `Buy ${name}`);

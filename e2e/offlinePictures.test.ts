@@ -1,17 +1,14 @@
 // Pictures without network: the storefront's logo, banners (SVG ones too) and covers, and the
 // library's covers, drawn on an online visit are drawn again by an offline reload, from the web
 // host's image cache; and that cache keeps to its bound by dropping the least recently used.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
-import { startDemoService } from '../demo-service/server';
+import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_BUILTIN_SHELF_GUID, GENERIC_SHELF_GUID } from '../demo-service/shelves/shelfData';
-import { serveClient } from '../scripts/serveClient';
-import { clientUrl, freshProfile } from './browser';
-import { shownScreen, waitForTabs } from './journeyKit';
+import { clientUrl, freshProfile, type Profile } from './browser';
+import { serviceWorkerReady, shownScreen, waitForTabs } from './journeyKit';
+import { ownShelf, type OwnShelf } from './ownShelf';
 
 const IMAGE_CACHE = 'shelf-images';
 const IMAGE_CACHE_SCRIPT = join(dirname(fileURLToPath(import.meta.url)), '../src/app/web/imageCache.js');
@@ -48,6 +45,12 @@ async function cachedPictures(page: Page): Promise<string[]> {
   }, IMAGE_CACHE);
 }
 
+/** The addresses of `wanted` that `found` does not list (a poll waits for none). */
+async function missingFrom(wanted: readonly string[], found: () => Promise<string[]>): Promise<string[]> {
+  const have = new Set(await found());
+  return wanted.filter((url) => !have.has(url));
+}
+
 function storefrontParts(page: Page) {
   const storefront = page.locator('[data-testid="screen-StoreFront"]');
   return {
@@ -58,154 +61,94 @@ function storefrontParts(page: Page) {
 }
 
 /**
- * Takes the browser's own HTTP cache away: it keeps a picture only until it expires (a day, for
- * the demo service's) or the room is needed. From then on pictures can only come from the image cache.
+ * After the online visit: the service and the client server go, and so does the browser's own
+ * HTTP cache (it keeps a picture only until it expires, a day for the demo service's, or the room
+ * is needed), so that from then on pictures can only come from the image cache; then the page
+ * reloads without network.
  */
-async function clearHttpCache(profile: Awaited<ReturnType<typeof freshProfile>>): Promise<void> {
+async function reloadOffline(profile: Profile, shelf: OwnShelf): Promise<void> {
+  await shelf.close();
   const devtools = await profile.context.newCDPSession(profile.page);
   await devtools.send('Network.clearBrowserCache');
   await devtools.detach();
+  await profile.context.setOffline(true);
+  await profile.page.reload();
+  await waitForTabs(profile.page);
 }
 
 describe('pictures without network', () => {
   it('an offline reload draws the logo, banners and covers seen online', async () => {
     // a service and a client server of its own, so the test can take both away
-    const dataDir = mkdtempSync(join(tmpdir(), 'shelf-e2e-pictures-'));
-    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
-    const service = await startDemoService({ port: 0, dataDir, log: 'silent' });
-    const own = await serveClient({ dir: inject('clientDir'), config: { serviceBaseUrl: service.url } });
+    const shelf = await ownShelf();
     const profile = await freshProfile();
     const { page } = profile;
-    let seen: { logo: string[]; banner: string[]; covers: string[] };
-    let svgBanners: number;
-    try {
-      // the first visit: the worker takes over while the storefront draws
-      await page.goto(`${own.url}/`);
-      await waitForTabs(page);
-      const parts = storefrontParts(page);
-      await expect.poll(() => drawnPictures(parts.logo), { timeout: 20_000 }).toHaveLength(1);
-      await expect.poll(async () => (await drawnPictures(parts.banner)).length).toBeGreaterThan(0);
-      await expect.poll(async () => (await drawnPictures(parts.covers)).length).toBeGreaterThan(2);
-      seen = {
-        logo: await drawnPictures(parts.logo),
-        banner: await drawnPictures(parts.banner),
-        covers: await drawnPictures(parts.covers),
-      };
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      const all = [...seen.logo, ...seen.banner, ...seen.covers];
-      await expect
-        .poll(async () => {
-          const cached = new Set(await cachedPictures(page));
-          return all.filter((url) => !cached.has(url));
-        })
-        .toEqual([]);
-      // the page itself is kept by the worker once it has answered for it
-      await page.reload();
-      await waitForTabs(page);
-      // SVG banners are pages of their own, whose pictures the worker answers once it is there
-      await expect.poll(() => svgBannersFromCache(page)).toBeGreaterThan(0);
-      svgBanners = await svgBannersFromCache(page);
-    } finally {
-      await own.close();
-      await service.close();
-    }
-
-    await clearHttpCache(profile);
-    await profile.context.setOffline(true);
+    // the first visit: the worker takes over while the storefront draws
+    await page.goto(`${shelf.clientUrl}/`);
+    await waitForTabs(page);
+    const online = storefrontParts(page);
+    await expect.poll(() => drawnPictures(online.logo), { timeout: 20_000 }).toHaveLength(1);
+    await expect.poll(async () => (await drawnPictures(online.banner)).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await drawnPictures(online.covers)).length).toBeGreaterThan(2);
+    const seen = {
+      logo: await drawnPictures(online.logo),
+      banner: await drawnPictures(online.banner),
+      covers: await drawnPictures(online.covers),
+    };
+    await serviceWorkerReady(page);
+    const all = [...seen.logo, ...seen.banner, ...seen.covers];
+    await expect.poll(() => missingFrom(all, () => cachedPictures(page))).toEqual([]);
+    // the page itself is kept by the worker once it has answered for it
     await page.reload();
     await waitForTabs(page);
+    // SVG banners are pages of their own, whose pictures the worker answers once it is there
+    await expect.poll(() => svgBannersFromCache(page)).toBeGreaterThan(0);
+    const svgBanners = await svgBannersFromCache(page);
+
+    await reloadOffline(profile, shelf);
     const parts = storefrontParts(page);
     await expect.poll(() => drawnPictures(parts.logo)).toEqual(seen.logo);
     await expect.poll(() => drawnPictures(parts.banner)).toEqual(seen.banner);
-    await expect
-      .poll(async () => {
-        const drawn = new Set(await drawnPictures(parts.covers));
-        return seen.covers.filter((url) => !drawn.has(url));
-      })
-      .toEqual([]);
+    await expect.poll(() => missingFrom(seen.covers, () => drawnPictures(parts.covers))).toEqual([]);
     await expect.poll(() => svgBannersFromCache(page)).toBe(svgBanners);
   });
 });
 
 describe('a start without network', () => {
   it('after one online visit, an offline reload starts the client', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'shelf-e2e-first-visit-'));
-    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
-    const service = await startDemoService({ port: 0, dataDir, log: 'silent' });
-    const own = await serveClient({ dir: inject('clientDir'), config: { serviceBaseUrl: service.url } });
+    const shelf = await ownShelf();
     const profile = await freshProfile();
-    const { page } = profile;
-    try {
-      await page.goto(`${own.url}/`);
-      await waitForTabs(page);
-      // the worker registers once the first start is over, and keeps the page as it installs
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-    } finally {
-      await own.close();
-      await service.close();
-    }
-    await clearHttpCache(profile);
-    await profile.context.setOffline(true);
-    await page.reload();
-    await waitForTabs(page);
+    await profile.page.goto(`${shelf.clientUrl}/`);
+    await waitForTabs(profile.page);
+    // the worker registers once the first start is over, and keeps the page as it installs
+    await serviceWorkerReady(profile.page);
+    await reloadOffline(profile, shelf);
   });
 });
 
 describe('library pictures without network', () => {
   it('an offline reload draws the covers of the library seen online', async () => {
     // a shelf whose home is the library, where the reader's titles are listed
-    const dataDir = mkdtempSync(join(tmpdir(), 'shelf-e2e-library-'));
-    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
-    const service = await startDemoService({ port: 0, dataDir, log: 'silent' });
-    const own = await serveClient({
-      dir: inject('clientDir'),
-      config: { serviceBaseUrl: service.url, shelfIdentity: { BookShelfId: GENERIC_SHELF_GUID } },
-    });
+    const shelf = await ownShelf({ config: { shelfIdentity: { BookShelfId: GENERIC_SHELF_GUID } } });
     const profile = await freshProfile();
     const { page } = profile;
     const library = page.locator('[data-testid="screen-Library"]:visible');
     const allTitles = () => library.getByRole('tab', { name: 'ALL TITLES' });
-    let seen: string[];
-    try {
-      await page.goto(`${own.url}/`);
-      await waitForTabs(page);
-      await allTitles().click();
-      await expect.poll(async () => (await drawnPictures(library)).length).toBeGreaterThan(2);
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.reload();
-      await waitForTabs(page);
-      await allTitles().click();
-      await expect.poll(async () => (await drawnPictures(library)).length).toBeGreaterThan(2);
-      seen = await drawnPictures(library);
-      await expect
-        .poll(async () => {
-          const cached = new Set(await cachedPictures(page));
-          return seen.filter((url) => !cached.has(url));
-        })
-        .toEqual([]);
-    } finally {
-      await own.close();
-      await service.close();
-    }
-
-    await clearHttpCache(profile);
-    await profile.context.setOffline(true);
+    await page.goto(`${shelf.clientUrl}/`);
+    await waitForTabs(page);
+    await allTitles().click();
+    await expect.poll(async () => (await drawnPictures(library)).length).toBeGreaterThan(2);
+    await serviceWorkerReady(page);
     await page.reload();
     await waitForTabs(page);
+    await allTitles().click();
+    await expect.poll(async () => (await drawnPictures(library)).length).toBeGreaterThan(2);
+    const seen = await drawnPictures(library);
+    await expect.poll(() => missingFrom(seen, () => cachedPictures(page))).toEqual([]);
+
+    await reloadOffline(profile, shelf);
     await shownScreen(page, 'Library').waitFor();
     await allTitles().click();
-    await expect
-      .poll(async () => {
-        const drawn = new Set(await drawnPictures(library));
-        return seen.filter((url) => !drawn.has(url));
-      })
-      .toEqual([]);
+    await expect.poll(() => missingFrom(seen, () => drawnPictures(library))).toEqual([]);
   });
 });
 

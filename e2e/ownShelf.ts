@@ -15,15 +15,35 @@ export type ThemeTitle = {
 
 export type Os = 'android' | 'ios';
 
-/** A demo service and the built client against it, both closed when the test ends. */
-export async function ownShelf(): Promise<{ clientUrl: string; service: TestService }> {
+export type OwnShelf = {
+  clientUrl: string;
+  service: TestService;
+  /** Takes the client server and the service away (a journey without network); once is enough. */
+  close(): Promise<void>;
+};
+
+/**
+ * A demo service (with its test controls) and the built client against it, both closed when
+ * the test ends. `config`: more runtime configuration for the client; `storeVersion`: the
+ * version its /version.json names.
+ */
+export async function ownShelf({
+  config = {},
+  storeVersion,
+}: { config?: Record<string, unknown>; storeVersion?: string } = {}): Promise<OwnShelf> {
   const service = await startTestService();
-  const client = await serveClient({ dir: inject('clientDir'), config: { serviceBaseUrl: service.url } });
-  onTestFinished(async () => {
-    await client.close();
-    await service.close();
+  const client = await serveClient({
+    dir: inject('clientDir'),
+    config: { serviceBaseUrl: service.url, ...config },
+    storeVersion,
   });
-  return { clientUrl: client.url, service };
+  let closed: Promise<void> | null = null;
+  const close = () => {
+    closed ??= client.close().then(() => service.close());
+    return closed;
+  };
+  onTestFinished(close);
+  return { clientUrl: client.url, service, close };
 }
 
 /** A title the reader can buy, as the storefront names it to the reader's phone. */

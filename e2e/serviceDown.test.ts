@@ -1,22 +1,12 @@
 // The network up but the service out of reach: a returning reader gets the storefront saved
 // on the device, with its colours and the shelf's stored settings, is told that the service
 // cannot be reached, and can try again once it is back.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
-import { startDemoService } from '../demo-service/server';
-import { serveClient } from '../scripts/serveClient';
+import { describe, expect, it } from 'vitest';
 import { freshProfile } from './browser';
 import { recordServiceRequests, waitForTabs } from './journeyKit';
-
-async function control(serviceUrl: string, name: string, query: Record<string, string>): Promise<void> {
-  const answer = await fetch(`${serviceUrl}/__controls/${name}?${new URLSearchParams(query)}`, {
-    method: 'POST',
-  });
-  if (!answer.ok) throw new Error(`control ${name}: ${answer.status} ${await answer.text()}`);
-}
+import { ownShelf } from './ownShelf';
+import { control } from './serviceControl';
 
 /** The colour of the selected tab's label: the theme's active tint once a theme is loaded. */
 function selectedTabColour(page: Page): Promise<string> {
@@ -28,17 +18,12 @@ function selectedTabColour(page: Page): Promise<string> {
 
 describe('service out of reach', () => {
   it('a returning reader gets the saved storefront with its colours and prices, a notice, and a way to try again', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'shelf-e2e-down-'));
-    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
-    const service = await startDemoService({ port: 0, dataDir, log: 'silent', testControls: true });
-    onTestFinished(() => service.close());
-    const own = await serveClient({ dir: inject('clientDir'), config: { serviceBaseUrl: service.url } });
-    onTestFinished(() => own.close());
+    const { service, clientUrl } = await ownShelf();
     const profile = await freshProfile();
     const { page } = profile;
     const requests = recordServiceRequests(page, service.url);
 
-    await page.goto(`${own.url}/`);
+    await page.goto(`${clientUrl}/`);
     await waitForTabs(page);
     const storefront = page.locator('[data-testid="screen-StoreFront"]');
     const hero = storefront.locator('[data-testid="banner-block-hero"]');

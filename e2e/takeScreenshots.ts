@@ -17,6 +17,7 @@ import { chromiumPath as findChromium } from '../scripts/chromiumPath';
 import { serveClient } from '../scripts/serveClient';
 import { CHROMIUM_ARGS } from './browser';
 import { TAB_BAR } from './journeyKit';
+import { control } from './serviceControl';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = resolve(process.argv[2] ?? join(root, 'docs'));
@@ -24,13 +25,6 @@ const SHOWCASE_PAGE = 'e2e/showcase/titleCards.html';
 // the root switch fades a new route in over 600 ms, and the storefront's blocks fade in as
 // their pictures arrive
 const SETTLED_MS = 2500;
-
-async function control(serviceUrl: string, name: string, query: Record<string, string>): Promise<void> {
-  const answer = await fetch(`${serviceUrl}/__controls/${name}?${new URLSearchParams(query)}`, {
-    method: 'POST',
-  });
-  if (!answer.ok) throw new Error(`control ${name}: ${answer.status}`);
-}
 
 async function main(): Promise<void> {
   const chromiumPath = findChromium();
