@@ -111,6 +111,47 @@ function iconGlyphs(): Plugin {
   };
 }
 
+/**
+ * A few library modules reach for others with `require()`: bottom-tabs for
+ * react-native-screens in a `try`, react-native-svg for its native modules where a method is
+ * called. One such call makes the bundler wrap the required module and everything under it,
+ * react-native-web included, in lazy initialisers, and those keep each react-native-web
+ * component any later chunk uses (a dialog's Modal, say) in the first script. The modules are
+ * always installed and load without effects on the web, so plain imports do the same.
+ */
+function staticRequires(): Plugin {
+  const screensLookup =
+    /let Screens;\s*try \{\s*Screens = require\('react-native-screens'\);\s*\} catch \(e\) \{\s*\/\/ Ignore\s*\}/;
+  const svgNativeModule = /require\('(\.\.\/fabric\/(NativeSvg\w+Module))'\)\.default/g;
+  return {
+    name: 'shelf:static-requires',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0].split(sep).join('/');
+      if (file.endsWith('/@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js')) {
+        if (!screensLookup.test(code))
+          this.error(`${file} no longer asks for react-native-screens as expected`);
+        return code.replace(
+          screensLookup,
+          "import { Screen, ScreenContainer, screensEnabled } from 'react-native-screens';\nconst Screens = { Screen, ScreenContainer, screensEnabled };",
+        );
+      }
+      if (file.includes('/react-native-svg/lib/module/') && code.includes('require(')) {
+        const imports = new Map<string, string>();
+        const replaced = code.replace(svgNativeModule, (_call, path: string, name: string) => {
+          imports.set(path, `static${name}`);
+          return `static${name}`;
+        });
+        if (replaced.includes('require(')) this.error(`${file} asks for a module this build does not expect`);
+        return (
+          [...imports].map(([path, local]) => `import ${local} from '${path}';`).join('\n') + '\n' + replaced
+        );
+      }
+      return null;
+    },
+  };
+}
+
 function filesUnder(dir: string): string[] {
   try {
     return readdirSync(dir).flatMap((name) => {
@@ -225,7 +266,7 @@ export default defineConfig(({ mode }) => {
   return {
     root,
     publicDir: 'public',
-    plugins: [react(), iconGlyphs(), appShellServiceWorker(), earlySqliteWorker()],
+    plugins: [react(), iconGlyphs(), staticRequires(), appShellServiceWorker(), earlySqliteWorker()],
     define: webDefines(production),
     resolve: {
       alias: webAliases,
