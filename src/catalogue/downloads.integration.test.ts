@@ -2,7 +2,7 @@
 // the unpacked edition, samples, cut downloads, hostile packages, new editions and removal.
 
 import { randomUUID } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
@@ -11,10 +11,11 @@ import { addReader, grantTitle, type TestReader } from '../../demo-service/catal
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../demo-service/test/startTestService';
 import { DownloadStatus, PurchaseStatus, ZipStatus } from '../config/enums';
-import { sqLiteClient } from '../storage/sqliteClient';
 import { makeStore } from '../store/makeStore';
 import {
+  bookRow,
   changes,
+  folderContent,
   heldTitle,
   rowStatusWrites,
   startCatalogueSession,
@@ -72,18 +73,6 @@ function buyTitles(client: Client, count: number): TitleRecord[] {
   return picked.map((title) => heldTitle(client.session.store, title.titleId));
 }
 
-function titleFolderOf(client: Client, titleId: string): string {
-  return client.session.realPath(`${client.session.booksFolder}${titleId}`);
-}
-
-function folderContent(folder: string): string[] {
-  return existsSync(folder) ? readdirSync(folder).sort() : [];
-}
-
-async function rowOf(titleId: string) {
-  return (await sqLiteClient.ExecuteQuery('SELECT * FROM Books WHERE TitleId = ?', [titleId])).rows[0];
-}
-
 async function control(path: string, values: Record<string, string | number>) {
   const query = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)]));
   const answer = await service.post(`/__controls/${path}?${query}`);
@@ -100,10 +89,10 @@ describe('downloading from the demo service', () => {
 
     expect(seen).toEqual([0, 1, 2, 3, 4]);
     expect(changes(rowStatusWrites(client.session.statements, title.titleId))).toEqual([1, 2, 3, 4]);
-    expect(folderContent(titleFolderOf(client, title.titleId))).toEqual([String(title.checksum)]);
-    const edition = folderContent(`${titleFolderOf(client, title.titleId)}/${title.checksum}`);
+    expect(folderContent(client.session.titleFolder(title.titleId))).toEqual([String(title.checksum)]);
+    const edition = folderContent(`${client.session.titleFolder(title.titleId)}/${title.checksum}`);
     expect(edition.length).toBeGreaterThan(0);
-    expect(await rowOf(title.titleId)).toMatchObject({
+    expect(await bookRow(title.titleId)).toMatchObject({
       DownloadStatus: 4,
       ZipStatus: 0,
       DownloadedChecksum: title.checksum,
@@ -124,14 +113,14 @@ describe('downloading from the demo service', () => {
   it('downloads the sample, then the published edition', async () => {
     const client = await signedInClient();
     const [title] = buyTitles(client, 1);
-    const folder = titleFolderOf(client, title.titleId);
+    const folder = client.session.titleFolder(title.titleId);
     await client.session.store.dispatch(getTitleDownloadUrl(title.titleId, true));
     expect(heldTitle(client.session.store, title.titleId)).toMatchObject({
       downloadStatus: DownloadStatus.READY_TO_USE,
       zipStatus: ZipStatus.SAMPLE_VERSION,
     });
     expect(folderContent(folder)).toEqual([String(title.sampleTitleChecksum)]);
-    expect(await rowOf(title.titleId)).toMatchObject({
+    expect(await bookRow(title.titleId)).toMatchObject({
       ZipStatus: 1,
       DownloadedChecksum: title.sampleTitleChecksum,
     });
@@ -145,7 +134,7 @@ describe('downloading from the demo service', () => {
     // the published edition's zip status from the first stage on
     expect(new Set(zipStatuses)).toEqual(new Set([ZipStatus.PUBLISHED_VERSION]));
     expect(folderContent(folder)).toEqual([String(title.checksum), String(title.sampleTitleChecksum)].sort());
-    expect(await rowOf(title.titleId)).toMatchObject({
+    expect(await bookRow(title.titleId)).toMatchObject({
       DownloadStatus: 4,
       ZipStatus: 0,
       DownloadedChecksum: title.checksum,
@@ -170,7 +159,7 @@ describe('downloading from the demo service', () => {
     // a resumed download never starts counting again from the beginning
     const afterStart = progress.slice(progress.findIndex((p) => p > 0));
     expect(afterStart).toEqual([...afterStart].sort((a, b) => a - b));
-    expect(folderContent(titleFolderOf(client, title.titleId))).toEqual([String(title.checksum)]);
+    expect(folderContent(client.session.titleFolder(title.titleId))).toEqual([String(title.checksum)]);
   });
 
   it.each([
@@ -194,7 +183,7 @@ describe('downloading from the demo service', () => {
     expect(added.filter((path) => !path.startsWith(titleFolder) && !titleFolder.startsWith(path))).toEqual(
       [],
     );
-    expect(folderContent(titleFolderOf(client, title.titleId))).toEqual([]);
+    expect(folderContent(client.session.titleFolder(title.titleId))).toEqual([]);
     expect(client.session.tree().some((path) => path.includes(escapee))).toBe(false);
     expect(existsSync(join(tmpdir(), escapee))).toBe(false);
     expect(existsSync(join(dirname(client.session.host.root), escapee))).toBe(false);
@@ -203,7 +192,7 @@ describe('downloading from the demo service', () => {
   it('replaces the unpacked edition when a new one is published, deleting the superseded folder', async () => {
     const client = await signedInClient();
     const [title] = buyTitles(client, 1);
-    const folder = titleFolderOf(client, title.titleId);
+    const folder = client.session.titleFolder(title.titleId);
     await client.session.store.dispatch(verifyPurchaseStatusAndDownloadTitle(title.titleId, true, title));
     const first = String(title.checksum);
 
@@ -219,7 +208,7 @@ describe('downloading from the demo service', () => {
       downloadedChecksum: published.checksum,
       titleVersion: published.version,
     });
-    expect(await rowOf(title.titleId)).toMatchObject({
+    expect(await bookRow(title.titleId)).toMatchObject({
       DownloadStatus: 4,
       DownloadedChecksum: published.checksum,
       BookVersion: published.version,
@@ -241,12 +230,12 @@ describe('downloading from the demo service', () => {
     }));
     await client.session.store.dispatch(downloadTitle(title.titleId, `${broken.url}/new.zip`, record));
 
-    expect(await rowOf(title.titleId)).toMatchObject({
+    expect(await bookRow(title.titleId)).toMatchObject({
       DownloadStatus: 4,
       DownloadedChecksum: first.checksum,
       BookVersion: String(first.version),
     });
-    expect(folderContent(titleFolderOf(client, title.titleId))).toEqual([first.checksum]);
+    expect(folderContent(client.session.titleFolder(title.titleId))).toEqual([first.checksum]);
   });
 
   it('removes a title whose checksum changed since it was unpacked', async () => {
@@ -261,8 +250,8 @@ describe('downloading from the demo service', () => {
     const seen = watchDownloadStatus(client.session.store, title.titleId);
     await client.session.store.dispatch(removeTitle(record));
     expect(seen).toEqual([4, 7, 0]);
-    expect(folderContent(titleFolderOf(client, title.titleId))).toEqual([]);
-    expect(await rowOf(title.titleId)).toMatchObject({ DownloadStatus: 0 });
+    expect(folderContent(client.session.titleFolder(title.titleId))).toEqual([]);
+    expect(await bookRow(title.titleId)).toMatchObject({ DownloadStatus: 0 });
   });
 
   it('downloads two titles at once without one touching the other', async () => {
@@ -279,8 +268,8 @@ describe('downloading from the demo service', () => {
       [b, seenB],
     ] as const) {
       expect(seen).toEqual([0, 1, 2, 3, 4]);
-      expect(folderContent(titleFolderOf(client, title.titleId))).toEqual([String(title.checksum)]);
-      expect(await rowOf(title.titleId)).toMatchObject({
+      expect(folderContent(client.session.titleFolder(title.titleId))).toEqual([String(title.checksum)]);
+      expect(await bookRow(title.titleId)).toMatchObject({
         DownloadStatus: 4,
         DownloadedChecksum: title.checksum,
       });

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { DownloadStatus, PurchaseStatus } from '../config/enums';
@@ -6,7 +6,9 @@ import { sqLiteClient } from '../storage/sqliteClient';
 import { insertBook, updateDownloadedAndInstalledStatusToDB } from '../storage/books';
 import { getLastReadTitle, saveLastReadTitle, setBooksPathForAndroid } from '../storage/preferences';
 import {
+  bookRow,
   changes,
+  folderContent,
   heldTitle,
   rowStatusWrites,
   startCatalogueSession,
@@ -87,18 +89,18 @@ function boughtTitle(overrides: Partial<TitleRecord> = {}): TitleRecord {
 async function setUp(record: TitleRecord = boughtTitle()) {
   const fake = await startFakeService();
   const session = await startCatalogueSession({ serviceUrl: fake.url, titles: [record] });
-  const titleFolder = session.realPath(`${session.booksFolder}${TITLE_ID}`);
-  return { fake, session, record: heldTitle(session.store, TITLE_ID), titleFolder };
-}
-
-function folderContent(folder: string): string[] {
-  return existsSync(folder) ? readdirSync(folder).sort() : [];
+  return {
+    fake,
+    session,
+    record: heldTitle(session.store, TITLE_ID),
+    titleFolder: session.titleFolder(TITLE_ID),
+  };
 }
 
 async function row(session: CatalogueSession) {
-  const { rows } = await sqLiteClient.ExecuteQuery('SELECT * FROM Books WHERE TitleId = ?', [TITLE_ID]);
+  const found = await bookRow(TITLE_ID);
   expect(session.statements.length).toBeGreaterThan(0);
-  return rows[0];
+  return found;
 }
 
 describe('updateDownloadStatus', () => {

@@ -2,13 +2,13 @@
 // connected, the build pointed at a service, an access token, and a fresh store. Everything is
 // undone when the test ends.
 
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
 import { configureBuild } from '../config/build';
 import { getBooksBaseFolder } from '../storage/localFolders';
 import { setLogSink } from '../lib/logger';
-import type { Database, PlatformHost, SqlExecutor, SqlValue } from '../platform';
+import type { Database, PlatformHost, SqlExecutor, SqlRow, SqlValue } from '../platform';
 import { setAccessToken } from '../service/accessToken';
 import { initialThemeState } from '../store/themeReducer';
 import { makeStore, type AppStore } from '../store/makeStore';
@@ -30,6 +30,8 @@ export type CatalogueSession = {
   logLines: string[];
   /** The real folder behind a host path. */
   realPath(path: string): string;
+  /** The real folder a title's editions are unpacked into. */
+  titleFolder(titleId: string): string;
   /** Every path under the host's files, relative to its root, folders ending in "/". */
   tree(): string[];
 };
@@ -91,13 +93,16 @@ export async function startCatalogueSession(options: CatalogueSessionOptions): P
   onTestFinished(() => sqLiteClient.close());
   const store = makeStore({ theme: { ...initialThemeState, titles: [...(options.titles ?? [])] } });
   const filesRoot = join(host.root, 'files');
+  const realPath = (path: string) => join(filesRoot, ...path.split('/').filter(Boolean));
+  const booksFolder = await getBooksBaseFolder();
   return {
     host,
     store,
-    booksFolder: await getBooksBaseFolder(),
+    booksFolder,
     statements,
     logLines,
-    realPath: (path) => join(filesRoot, ...path.split('/').filter(Boolean)),
+    realPath,
+    titleFolder: (titleId) => realPath(`${booksFolder}${titleId}`),
     tree() {
       const out: string[] = [];
       const walk = (dir: string, prefix: string) => {
@@ -111,6 +116,16 @@ export async function startCatalogueSession(options: CatalogueSessionOptions): P
       return out.sort();
     },
   };
+}
+
+/** The names in a real folder, sorted; none when it does not exist. */
+export function folderContent(folder: string): string[] {
+  return existsSync(folder) ? readdirSync(folder).sort() : [];
+}
+
+/** The title's row in the Books table, if it has one. */
+export async function bookRow(titleId: string): Promise<SqlRow | undefined> {
+  return (await sqLiteClient.ExecuteQuery('SELECT * FROM Books WHERE TitleId = ?', [titleId])).rows[0];
 }
 
 /** The held record of a title. */
