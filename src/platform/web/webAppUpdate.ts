@@ -8,7 +8,6 @@ import {
   InAppUpdateStatus,
   type UpdateCheck,
 } from '../types';
-import { showHostSheet } from './hostSheet';
 
 /** Written by the build beside the page: the version of the client the server now serves. */
 export const SERVED_VERSION_PATH = '/version.json';
@@ -27,7 +26,9 @@ export type WebAppUpdateOptions = {
   reload?: () => void;
 };
 
-function confirmOnSheet({ version, mandatory }: UpdateOffer): Promise<boolean> {
+// the sheet's code comes when an update is first offered, not with the start-up code
+async function confirmOnSheet({ version, mandatory }: UpdateOffer): Promise<boolean> {
+  const { showHostSheet } = await import('./hostSheet');
   return showHostSheet({
     title: UPDATE_SHEET_TITLE,
     note: mandatory
