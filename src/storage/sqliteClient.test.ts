@@ -187,70 +187,62 @@ describe('SQLiteClient statements', () => {
 type Source = { from?: string; value?: string | null };
 const same = (column: string): Source => ({ from: column });
 
-// Where each current column takes its value from, in each earlier layout.
+// Where each current column takes its value from, in each earlier layout: what both apps'
+// layouts share, then what differs by platform.
+const BOOKS_SOURCE_SHARED = {
+  TitleId: { from: 'BookID' },
+  TitleName: { from: 'BookName' },
+  BookVersion: same('BookVersion'),
+  ApplicationType: same('ApplicationType'),
+  DownloadStatus: same('DownloadStatus'),
+  DownloadedChecksum: same('DownloadedChecksum'),
+  DownloadedDateTime: same('DownloadedDateTime'),
+  AccessToken: { from: 'accessToken' },
+  BookOrder: same('BookOrder'),
+  FlurryAPIKey: same('FlurryAPIKey'),
+  TitlePrice: same('TitlePrice'),
+  TitlePurchaseStatus: same('TitlePurchaseStatus'),
+  ZipStatus: same('ZipStatus'),
+  TitleType: same('TitleType'),
+} satisfies Partial<Record<(typeof BOOKS_COLUMNS)[number], Source>>;
+
 const BOOKS_SOURCE: Record<OS, Record<(typeof BOOKS_COLUMNS)[number], Source>> = {
   android: {
-    TitleId: { from: 'BookID' },
-    TitleName: { from: 'BookName' },
-    BookVersion: same('BookVersion'),
-    ApplicationType: same('ApplicationType'),
-    DownloadStatus: same('DownloadStatus'),
-    DownloadedChecksum: same('DownloadedChecksum'),
-    DownloadedDateTime: same('DownloadedDateTime'),
+    ...BOOKS_SOURCE_SHARED,
     TitleImage: { from: 'ImgUrl' },
     TitleImageCDN: { from: 'CdnUrl' },
-    AccessToken: { from: 'accessToken' },
     IsStatsAccountAccessToken: { from: 'isStatsAccessToken' },
     TitleImageChecksum: { from: 'BookImageCheckSum' },
-    BookOrder: same('BookOrder'),
-    FlurryAPIKey: same('FlurryAPIKey'),
-    TitlePrice: same('TitlePrice'),
-    TitlePurchaseStatus: same('TitlePurchaseStatus'),
     TitleZipSize: { from: 'Size' },
-    ZipStatus: same('ZipStatus'),
-    TitleType: same('TitleType'),
     TitleSubHeading: { value: '' },
   },
   ios: {
-    TitleId: { from: 'BookID' },
-    TitleName: { from: 'BookName' },
-    BookVersion: same('BookVersion'),
-    ApplicationType: same('ApplicationType'),
-    DownloadStatus: same('DownloadStatus'),
-    DownloadedChecksum: same('DownloadedChecksum'),
-    DownloadedDateTime: same('DownloadedDateTime'),
+    ...BOOKS_SOURCE_SHARED,
     TitleImage: { value: '' },
     TitleImageCDN: { value: '' },
-    AccessToken: { from: 'accessToken' },
     IsStatsAccountAccessToken: same('IsStatsAccountAccessToken'),
     TitleImageChecksum: { from: 'DownloadedImageChecksum' },
-    BookOrder: same('BookOrder'),
-    FlurryAPIKey: same('FlurryAPIKey'),
-    TitlePrice: same('TitlePrice'),
-    TitlePurchaseStatus: same('TitlePurchaseStatus'),
     TitleZipSize: { from: 'TitleSize' },
-    ZipStatus: same('ZipStatus'),
-    TitleType: same('TitleType'),
     TitleSubHeading: same('TitleSubHeading'),
   },
 };
 
+const BOOKSHELF_SOURCE_SHARED = {
+  BookShelfId: same('BookShelfId'),
+  DownloadedChecksum: same('DownloadedChecksum'),
+  AccessToken: same('AccessToken'),
+  SubscriptionStatus: same('SubscriptionStatus'),
+  SubscriptionExpiryDate: same('SubscriptionExpiryDate'),
+} satisfies Partial<Record<(typeof BOOKSHELF_COLUMNS)[number], Source>>;
+
 const BOOKSHELF_SOURCE: Record<OS, Record<(typeof BOOKSHELF_COLUMNS)[number], Source>> = {
   android: {
-    BookShelfId: same('BookShelfId'),
-    DownloadedChecksum: same('DownloadedChecksum'),
-    AccessToken: same('AccessToken'),
-    SubscriptionStatus: same('SubscriptionStatus'),
-    SubscriptionExpiryDate: same('SubscriptionExpiryDate'),
+    ...BOOKSHELF_SOURCE_SHARED,
     SubscriptionStartDate: same('SubscriptionStartDate'),
     BookShelfName: { value: '' },
   },
   ios: {
-    BookShelfId: same('BookShelfId'),
-    DownloadedChecksum: same('DownloadedChecksum'),
-    AccessToken: same('AccessToken'),
-    SubscriptionStatus: same('SubscriptionStatus'),
-    SubscriptionExpiryDate: same('SubscriptionExpiryDate'),
+    ...BOOKSHELF_SOURCE_SHARED,
     SubscriptionStartDate: { value: null },
     BookShelfName: same('BookShelfName'),
   },
