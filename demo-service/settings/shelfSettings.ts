@@ -53,6 +53,21 @@ function common(shelf: SettingsShelf, baseUrl: string): Property[] {
   ];
 }
 
+// A shelf that sells in the app: sign-up, the storefront as home beside Explore and the
+// Library, titles and subscriptions bought through the phone's store, prices shown.
+const SELLING_IN_APP: Property[] = [
+  ['ShowSignUp', 'True'],
+  ['HomeScreen', '10'],
+  ['ShowStoreFrontScreen', 'True'],
+  ['ShowExploreScreen', 'True'],
+  ['ShowLibraryScreen', 'True'],
+  ['EnableInAppPurchase', 'True'],
+  ['EnableInappSubscription', 'True'],
+  ['EnableSubscription', 'False'],
+  ['ShowBuyTitle', 'True'],
+  ['VisiblePriceSection', 'True'],
+];
+
 function byKind(shelf: SettingsShelf): Property[] {
   switch (shelf.kind) {
     case 'builtin':
@@ -61,16 +76,7 @@ function byKind(shelf: SettingsShelf): Property[] {
         ['ShowLogin', '20'],
         ['ShowLoginCancel', 'True'],
         ['ShowLoginSkip', 'True'],
-        ['ShowSignUp', 'True'],
-        ['HomeScreen', '10'],
-        ['ShowStoreFrontScreen', 'True'],
-        ['ShowExploreScreen', 'True'],
-        ['ShowLibraryScreen', 'True'],
-        ['EnableInAppPurchase', 'True'],
-        ['EnableInappSubscription', 'True'],
-        ['EnableSubscription', 'False'],
-        ['ShowBuyTitle', 'True'],
-        ['VisiblePriceSection', 'True'],
+        ...SELLING_IN_APP,
         ['EnableEbook', 'True'],
         ['EnableAudioTitle', 'True'],
         ['EnableCategory', 'True'],
@@ -111,16 +117,7 @@ function byKind(shelf: SettingsShelf): Property[] {
         ['ShowLogin', '10'],
         ['ShowLoginCancel', 'False'],
         ['ShowLoginSkip', 'False'],
-        ['ShowSignUp', 'True'],
-        ['HomeScreen', '10'],
-        ['ShowStoreFrontScreen', 'True'],
-        ['ShowExploreScreen', 'True'],
-        ['ShowLibraryScreen', 'True'],
-        ['EnableInAppPurchase', 'True'],
-        ['EnableInappSubscription', 'True'],
-        ['EnableSubscription', 'False'],
-        ['ShowBuyTitle', 'True'],
-        ['VisiblePriceSection', 'True'],
+        ...SELLING_IN_APP,
         ['EnableEbook', 'False'],
         ['EnableAudioTitle', 'True'],
         ['EnableCategory', 'True'],
