@@ -70,6 +70,25 @@ describe('loadTheme online', () => {
     expect(held).toMatchObject({ titleName: 'Ærø — første', downloadStatus: 4 });
   });
 
+  it('given a reader, asks it for the library records of the titles the answer shows', async () => {
+    const held = makeTitleRecord({ TitleId: 8100001, TitleName: 'Old name' }, { downloadStatus: 4 });
+    answer = {
+      body: makeThemeText([{ TitleId: 8100001 }, { TitleId: '0008100002' }, {}, { TitleId: 8100001 }]),
+    };
+    const asked: string[][] = [];
+    await store.dispatch(
+      loadTheme(themeAddress('tok'), (titleIds) => {
+        asked.push(titleIds);
+        return Promise.resolve([held]);
+      }),
+    );
+    expect(asked).toEqual([['81000008100001', '81000008100002', '81001234567890']]);
+    const theme = store.getState().theme;
+    expect(theme.titles[0]).toBe(held);
+    expect(theme.libraryTitles).toEqual([held]);
+    expect(held.downloadStatus).toBe(4);
+  });
+
   it('a theme without titles empties the title list and takes blocks and mode values', async () => {
     answer = {
       body: JSON.stringify({ blocks: [{ id: 1, type: 'MiniBanner' }], light: { primaryColor: '#111' } }),

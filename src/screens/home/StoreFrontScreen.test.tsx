@@ -9,6 +9,7 @@ import { startTestService, type TestService } from '../../../demo-service/test/s
 import { describeNavigation } from '../../ui/navigation/navigationState';
 import { makeRootNavigator, type RootNavigator } from '../../app/root/rootNavigator';
 import { RootView } from '../../app/root/RootView';
+import { readRestOfLibrary } from '../../catalogue/restOfLibrary';
 import { loadTheme, themeAddress } from '../../catalogue/theme';
 import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
@@ -23,6 +24,7 @@ import { FETCH_SHELF_SETTINGS, GET_APP_UPDATE_INFO, LOAD_THEME } from '../../sto
 import { setAppStore } from '../../store/appStore';
 import { makeStore, type AppStore } from '../../store/makeStore';
 import { createShelfSettingTable, insertOrUpdateShelfSettings } from '../../storage/shelfSettingsTables';
+import { insertBook } from '../../storage/books';
 import { initialize, sqLiteClient } from '../../storage/sqliteClient';
 import { installTempHost } from '../../test/tempHost';
 import { makeThemeText } from '../../test/themeDocuments';
@@ -259,6 +261,30 @@ describe('pull to refresh', () => {
     fireEvent.wheel(screen.getByTestId('storefront-blocks'), { deltaY: -400 });
     expect(screen.getByTestId('storefront-refreshing')).toBeTruthy();
     await waitFor(() => expect(store.getState().theme.blocks.length).toBeGreaterThan(3));
+    await waitFor(() => expect(screen.queryByTestId('storefront-refreshing')).toBeNull());
+  });
+
+  it('merges the new storefront with the whole library, also the rows still being read after the start', async () => {
+    const { store } = await mountStoreFront();
+    const titleId = store.getState().theme.titles[0].titleId;
+    // a storefront without that title was shown; its row is one the start did not read
+    act(() => {
+      store.dispatch({ type: LOAD_THEME, themeData: makeThemeText([], { blocks: [] }), libraryTitles: [] });
+    });
+    await insertBook({ titleId });
+    await sqLiteClient.ExecuteQuery('UPDATE Books SET DownloadedChecksum = ? WHERE TitleId = ?', [
+      'sum-1',
+      titleId,
+    ]);
+    act(() => {
+      void store.dispatch(readRestOfLibrary());
+      fireEvent.wheel(screen.getByTestId('storefront-blocks'), { deltaY: -400 });
+    });
+    await waitFor(() => expect(store.getState().theme.blocks.length).toBeGreaterThan(3));
+    const theme = store.getState().theme;
+    const record = theme.titles.find((title) => title.titleId === titleId);
+    expect(record?.downloadedChecksum).toBe('sum-1');
+    expect(theme.libraryTitles).toContain(record);
     await waitFor(() => expect(screen.queryByTestId('storefront-refreshing')).toBeNull());
   });
 
