@@ -1,16 +1,13 @@
 // The account operations against the demo shelf service over loopback.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../demo-service/config';
 import { AUDIO_SHELF_GUID, DEFAULT_BUILTIN_SHELF_GUID } from '../../demo-service/shelves/shelfData';
 import { builtInCustomValues } from '../../demo-service/test/customValues';
-import { startTestService, type TestService } from '../../demo-service/test/startTestService';
-import { configureBuild } from '../config/build';
 import { isLoggedInWithEmail, isUserLoggedIn } from './storedUser';
 import { getAccessToken } from '../service/accessToken';
-import { setCurrentShelfId } from '../storage/preferences';
 import { makeStore, type AppStore } from '../store/makeStore';
-import { installTempHost } from '../test/tempHost';
+import { installClientHost } from '../test/clientHost';
 import { fetchUserAccountDetails, updateUserAccountDetails } from './accountDetails';
 import { type AccountRecord, isErrorResult } from './accountRecord';
 import { getCustomSignupFields } from './customSignupFields';
@@ -19,20 +16,15 @@ import { loadStorefronts } from './loadStorefronts';
 import { login } from './login';
 import { registerUser } from './registerUser';
 import { verifySubscription } from './verifySubscription';
+import { demoServiceForFile } from '../test/demoServiceForFile';
 
-let service: TestService;
+const service = demoServiceForFile();
 let store: AppStore;
 let deviceId: string;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-
 beforeEach(async () => {
-  deviceId = installTempHost().profile.uniqueDeviceId;
-  configureBuild({ serviceBaseUrl: service.url });
-  await setCurrentShelfId(DEFAULT_BUILTIN_SHELF_GUID);
+  deviceId = (await installClientHost(service.url, { shelfId: DEFAULT_BUILTIN_SHELF_GUID })).profile
+    .uniqueDeviceId;
   store = makeStore();
 });
 

@@ -1,44 +1,32 @@
 // The reader's stores and the switch to another store, against the demo shelf service.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../demo-service/config';
 import { AUDIO_SHELF_GUID, DEFAULT_BUILTIN_SHELF_GUID } from '../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../demo-service/test/startTestService';
-import { configureBuild } from '../config/build';
 import { setLogSink } from '../lib/logger';
 import { getShelfId } from '../runtime/currentShelf';
 import { getAccessToken } from '../service/accessToken';
 import { getShelfSettingsFromDB } from '../storage/shelfSettingsTables';
-import { getCurrentShelfId, getUserData, setCurrentShelfId } from '../storage/preferences';
-import { initialize, sqLiteClient } from '../storage/sqliteClient';
+import { getCurrentShelfId, getUserData } from '../storage/preferences';
 import { makeStore, type AppStore } from '../store/makeStore';
 import type { StoreRecord } from '../store/stateTypes';
-import { installTempHost } from '../test/tempHost';
+import { installClientHost } from '../test/clientHost';
 import { login } from './login';
 import { deleteAccountCredentials } from './deleteAccount';
 import { loadMyStores, switchToStore } from './myStores';
+import { demoServiceForFile } from '../test/demoServiceForFile';
 
-let service: TestService;
+const service = demoServiceForFile();
 let store: AppStore;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   setLogSink(() => undefined);
-  const host = installTempHost();
-  configureBuild({ serviceBaseUrl: service.url });
-  await initialize();
-  await setCurrentShelfId(DEFAULT_BUILTIN_SHELF_GUID);
+  const host = await installClientHost(service.url, { shelfId: DEFAULT_BUILTIN_SHELF_GUID, database: true });
   store = makeStore();
   await store.dispatch(
     login(READER_EMAIL, DEFAULT_READER_PASSWORD, host.profile.uniqueDeviceId, DEFAULT_BUILTIN_SHELF_GUID, 1),
   );
 });
-
-afterEach(() => sqLiteClient.close());
 
 function storeWith(
   shelfId: string,

@@ -6,10 +6,9 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addReader, grantTitle, type TestReader } from '../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../demo-service/test/startTestService';
 import { DownloadStatus, PurchaseStatus, ZipStatus } from '../config/enums';
 import { makeStore } from '../store/makeStore';
 import {
@@ -32,12 +31,9 @@ import {
 import { getAllTitles } from './listings';
 import { loadTitle } from './titleDetails';
 import type { TitleRecord } from './titleRecord';
+import { demoServiceForFile } from '../test/demoServiceForFile';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = demoServiceForFile();
 
 type Client = { session: CatalogueSession; reader: TestReader; titles: TitleRecord[] };
 

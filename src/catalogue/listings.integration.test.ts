@@ -1,9 +1,8 @@
 // Listings, search and categories against the demo shelf service over loopback.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addReader, grantTitle } from '../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../demo-service/test/startTestService';
 import { PurchaseStatus } from '../config/enums';
 import { getBooks } from '../storage/books';
 import { LIBRARY_SOURCE, STORE_SOURCE } from '../store/searchReducer';
@@ -11,12 +10,9 @@ import { startCatalogueSession } from '../test/catalogueSession';
 import { getCategories } from './categories';
 import { getAllTitles, getLibraryTitles, LIBRARY_PAGE_SIZE } from './listings';
 import { searchTitles } from './search';
+import { demoServiceForFile } from '../test/demoServiceForFile';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = demoServiceForFile();
 
 async function client() {
   const reader = addReader(service.dataDir, DEFAULT_BUILTIN_SHELF_GUID);

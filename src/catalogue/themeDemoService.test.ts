@@ -1,28 +1,20 @@
 // The storefront theme from the demo shelf service over loopback.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../demo-service/test/startTestService';
 import { registerUser } from '../account/registerUser';
-import { configureBuild } from '../config/build';
 import { setShelfId } from '../runtime/currentShelf';
 import { getAccessToken } from '../service/accessToken';
-import { setCurrentShelfId } from '../storage/preferences';
 import { makeStore } from '../store/makeStore';
-import { installTempHost } from '../test/tempHost';
+import { installClientHost } from '../test/clientHost';
 import { changeTheme, loadTheme, themeAddress } from './theme';
+import { demoServiceForFile } from '../test/demoServiceForFile';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = demoServiceForFile();
 
 describe('the storefront of the demo service', () => {
   it('loads online, fails "unauthorized" once the token is revoked, and loads the last good theme offline', async () => {
-    const host = installTempHost();
-    configureBuild({ serviceBaseUrl: service.url });
-    await setCurrentShelfId(DEFAULT_BUILTIN_SHELF_GUID);
+    const host = await installClientHost(service.url, { shelfId: DEFAULT_BUILTIN_SHELF_GUID });
     setShelfId(DEFAULT_BUILTIN_SHELF_GUID);
     const store = makeStore();
     await store.dispatch(registerUser(null, null, null, host.profile.uniqueDeviceId, false, undefined, true));

@@ -4,14 +4,12 @@
 // header colours, and the pages follow the dark palette instead of staying white.
 
 import { screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../demo-service/test/startTestService';
-import { configureBuild } from '../config/build';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../lib/logger';
-import { initialize, sqLiteClient } from '../storage/sqliteClient';
 import { displayed, renderApp } from '../test/renderApp';
 import { domColor, makeTestStore, renderWithStore } from '../test/renderWithStore';
-import { installTempHost } from '../test/tempHost';
+import { installClientHost } from '../test/clientHost';
+import { demoServiceForFile } from '../test/demoServiceForFile';
 import { CategorySheet } from './explore/CategorySheet';
 import { NO_CATEGORY } from './explore/categoryChoice';
 import { SortSheet } from './explore/SortSheet';
@@ -26,20 +24,12 @@ const WAIT = { timeout: 5000 };
 const LIGHT_HEADER = { tint: '#000', background: '#fff' };
 const DARK_HEADER = { tint: THEME.dark.headerTintColor, background: THEME.dark.headerBackgroundColor };
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = demoServiceForFile();
 
 beforeEach(async () => {
   setLogSink(() => undefined);
-  installTempHost();
-  configureBuild({ serviceBaseUrl: service.url });
-  await initialize();
+  await installClientHost(service.url, { database: true });
 });
-afterEach(() => sqLiteClient.close());
 
 /** The displayed element of the screen under test (other stacks keep theirs, hidden). */
 function shown(testId: string): HTMLElement {

@@ -1,17 +1,13 @@
 // The sandbox store's own sheet, against the demo service: it names the title being bought
 // (the tier product it sells says nothing about the title) and the tier's price.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BUILT_IN, silentAccount, VERSION } from '../../../demo-service/test/protocol';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { makeNodeHttp } from '../node/nodeHttp';
 import type { IosPurchaseBridge, IosPurchaseCompletion } from '../types';
 import { makeSandboxStoreOver, type SandboxConfirmation } from './sandboxStore';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = demoServiceForFile();
 
 function memoryRecords() {
   let text: string | null = null;

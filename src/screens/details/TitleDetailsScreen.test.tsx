@@ -3,14 +3,13 @@
 
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { existsSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { grantTitle } from '../../../demo-service/catalogue/testKit';
 import { updateTitleProperties } from '../../store/actions';
 import { generateConsumableSkuByPrice } from '../../commerce/productIds';
 import { setShelfSwitches } from '../../runtime/shelfSwitches';
 import { setIAPResponse } from '../../runtime/storeProducts';
 import { SANDBOX_MESSAGES } from '../../platform/shared/sandboxMessages';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { TITLE_DETAILS_OFFLINE } from '../../catalogue/titleDetails';
 import { TITLE_NOT_FOUND } from './detailsTexts';
 import type { TitleRecord } from '../../catalogue/titleRecord';
@@ -26,14 +25,10 @@ import {
   type DetailsSessionOptions,
 } from '../../test/detailsScreenSession';
 import { TitleDetailsScreen } from './TitleDetailsScreen';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
-let service: TestService;
+const service = demoServiceForFile();
 let titles: TitleRecord[] = [];
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 
 async function session(options: Omit<DetailsSessionOptions, 'service'> = {}): Promise<DetailsSession> {
   const started = await startDetailsSession({ service, ...options });

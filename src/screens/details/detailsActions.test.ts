@@ -2,10 +2,9 @@
 // and the scripted store: the cases the page test does not draw.
 
 import { strToU8, zipSync } from 'fflate';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addReader, grantTitle, type TestReader } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { setAlertPresenter } from '../../ui/alerts';
 import { makeAlertRecorder, type AlertRecorder } from '../../ui/recordedAlerts';
 import { updateTitleProperties } from '../../store/actions';
@@ -24,12 +23,9 @@ import {
   pressUpdate,
   type DetailsActionContext,
 } from './detailsActions';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = demoServiceForFile();
 
 type Page = {
   session: CatalogueSession;

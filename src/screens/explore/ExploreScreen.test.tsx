@@ -1,21 +1,17 @@
 // The Explore screen in the Explore tab of the real navigator, against the demo service.
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addReader } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { describeNavigation } from '../../ui/navigation/navigationState';
 import { DownloadStatus } from '../../config/enums';
 import { updateTitleProperties } from '../../store/actions';
 import { pressTab, startScreenSession, type ScreenSession } from '../../test/screenSession';
 import { makeTitleRecord } from '../../test/titleSources';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = demoServiceForFile();
 
 const STORE_TITLES = '/store/titles';
 const ONE_SORT = JSON.stringify([{ displayname: 'Newest first', value: 'newest', default: true }]);

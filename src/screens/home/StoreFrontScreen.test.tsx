@@ -2,10 +2,9 @@
 // database, against the demo service on a loopback port.
 
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { BUILT_IN, signIn, silentAccount } from '../../../demo-service/test/protocol';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { describeNavigation } from '../../ui/navigation/navigationState';
 import { makeRootNavigator, type RootNavigator } from '../../app/root/rootNavigator';
 import { RootView } from '../../app/root/RootView';
@@ -29,20 +28,19 @@ import { initialize, sqLiteClient } from '../../storage/sqliteClient';
 import { installTempHost } from '../../test/tempHost';
 import { makeThemeText } from '../../test/themeDocuments';
 import { setWindowSize } from '../../test/windowSize';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
 // a busy machine answers in seconds, not in the one second Testing Library waits by default
 configure({ asyncUtilTimeout: 10_000 });
 
-let service: TestService;
+const service = demoServiceForFile();
 let readerToken: string;
 
 beforeAll(async () => {
-  service = await startTestService();
   const { session } = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1);
   if (!session) throw new Error('the demo reader could not sign in');
   readerToken = session.token;
 });
-afterAll(() => service.close());
 
 type Options = {
   os?: OS;

@@ -1,8 +1,7 @@
 // Pull-to-refresh's load against the demo service over loopback.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BUILT_IN, silentAccount } from '../../../demo-service/test/protocol';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { buildTitleRecord } from '../../catalogue/titleRecord';
 import { configureBuild } from '../../config/build';
 import { LAST_READ_TITLE, USER_DATA } from '../../config/preferenceKeys';
@@ -11,13 +10,9 @@ import { UPDATE_LAST_READ } from '../../store/actionTypes';
 import { startCatalogueSession, type CatalogueSession } from '../../test/catalogueSession';
 import { makeTitleSource } from '../../test/titleSources';
 import { refreshStoreFront } from './refreshStoreFront';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = demoServiceForFile();
 
 let session: CatalogueSession;
 let token: string;

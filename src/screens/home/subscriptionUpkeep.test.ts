@@ -1,11 +1,10 @@
 // Subscription upkeep on both profiles, with the phone's store replaced by a recorder and the
 // subscription verified by the demo service over loopback.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { AUDIO_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { signIn } from '../../../demo-service/test/protocol';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
 import { SUBS_DATA, USER_DATA } from '../../config/preferenceKeys';
@@ -20,19 +19,18 @@ import {
   restoreSubscriptionIfLapsed,
   reverifySubscription,
 } from './subscriptionUpkeep';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
 const LAPSED = { Status: 'Expired', StatusCode: 0, ExpiryDate: '01/01/2020' };
 
-let service: TestService;
+const service = demoServiceForFile();
 let token: string;
 
 beforeAll(async () => {
-  service = await startTestService();
   const { session } = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, AUDIO_SHELF_GUID, 2);
   if (!session) throw new Error('the demo reader could not sign in');
   token = session.token;
 });
-afterAll(() => service.close());
 
 type Bridge = {
   calls: unknown[][];

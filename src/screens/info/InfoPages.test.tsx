@@ -3,9 +3,8 @@
 // (and a loopback server for answers the demo does not give).
 
 import { screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_BUILTIN_SHELF_GUID, GENERIC_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { registerUser } from '../../account/registerUser';
 import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
@@ -15,13 +14,9 @@ import { startLoopbackServer } from '../../test/loopbackServer';
 import { displayed, renderApp, type RenderedApp } from '../../test/renderApp';
 import { makeTestStore } from '../../test/renderWithStore';
 import { installTempHost } from '../../test/tempHost';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = demoServiceForFile();
 
 beforeEach(() => {
   setLogSink(() => undefined);

@@ -4,42 +4,34 @@
 import Database from 'better-sqlite3';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { DB_FILE } from '../../../demo-service/db';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { login } from '../../account/login';
 import { registerUser } from '../../account/registerUser';
-import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
 import type { NodeHost } from '../../platform/node/nodeHost';
-import { setCurrentShelfId, setUserData } from '../../storage/preferences';
+import { setUserData } from '../../storage/preferences';
 import type { AppStore } from '../../store/makeStore';
 import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } from '../../test/renderApp';
 import { makeTestStore } from '../../test/renderWithStore';
-import { installTempHost } from '../../test/tempHost';
+import { installClientHost } from '../../test/clientHost';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
-let service: TestService;
+const service = demoServiceForFile();
 let host: NodeHost;
 let store: AppStore;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-
 beforeEach(async () => {
   setLogSink(() => undefined);
-  host = installTempHost();
+  host = await installClientHost(service.url, { shelfId: DEFAULT_BUILTIN_SHELF_GUID });
   host.deviceInfo = {
     async read(key) {
       if (key === 'deviceToken') throw new Error('no push token');
       return key === 'manufacturer' ? 'Acme "Phones"' : `${key}-value`;
     },
   };
-  configureBuild({ serviceBaseUrl: service.url });
-  await setCurrentShelfId(DEFAULT_BUILTIN_SHELF_GUID);
   store = makeTestStore();
 });
 

@@ -2,21 +2,20 @@
 // and a real database.
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { addReader, grantTitle, type TestReader } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { describeNavigation } from '../../ui/navigation/navigationState';
 import { DownloadStatus, PurchaseStatus, ZipStatus } from '../../config/enums';
 import { insertBooks, updateDownloadStatusToDB } from '../../storage/books';
 import { setUserData } from '../../storage/preferences';
 import { pressTab, startScreenSession } from '../../test/screenSession';
 import { clearLibraryFirstVisit } from './libraryFirstVisit';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
-let service: TestService;
+const service = demoServiceForFile();
 let forSale: string[] = [];
 beforeAll(async () => {
-  service = await startTestService();
   const browser = addReader(service.dataDir, DEFAULT_BUILTIN_SHELF_GUID);
   const answer = await service.get(
     `/store/titles?accesstoken=${browser.token}&page=1&size=60&categoryid=&q=`,
@@ -26,7 +25,6 @@ beforeAll(async () => {
     .filter((found) => found[2] === '0')
     .map((found) => found[1]);
 });
-afterAll(() => service.close());
 
 const LIBRARY_TITLES = '/library/titles';
 const SORTS = JSON.stringify([

@@ -2,13 +2,11 @@
 // sign-out confirmation, and where each row leads.
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { authenticate } from '../../account/authenticate';
 import { login } from '../../account/login';
-import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
 import { setShelfSwitches } from '../../runtime/shelfSwitches';
 import {
@@ -18,7 +16,6 @@ import {
   setCurrentShelfId,
   setUserData,
 } from '../../storage/preferences';
-import { initialize, sqLiteClient } from '../../storage/sqliteClient';
 import { FETCH_SHELF_SETTINGS, UPDATE_LAST_READ } from '../../store/actionTypes';
 import type { AppStore } from '../../store/makeStore';
 import {
@@ -30,26 +27,19 @@ import {
   type RenderedApp,
 } from '../../test/renderApp';
 import { domColor, makeTestStore } from '../../test/renderWithStore';
-import { installTempHost } from '../../test/tempHost';
+import { installClientHost } from '../../test/clientHost';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
 const READER = { token: 'reader-token', email: 'rosa@example.com', userId: '41', isStats: false };
 
-let service: TestService;
+const service = demoServiceForFile();
 let store: AppStore;
 let deviceId: string;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-
 beforeEach(async () => {
   setLogSink(() => undefined);
-  deviceId = installTempHost().profile.uniqueDeviceId;
-  configureBuild({ serviceBaseUrl: service.url });
-  await initialize();
+  deviceId = (await installClientHost(service.url, { database: true })).profile.uniqueDeviceId;
 });
-afterEach(() => sqLiteClient.close());
 
 async function signIn(user: typeof READER, name: string | null = 'Rosa Reader'): Promise<void> {
   await setUserData(user);

@@ -2,43 +2,39 @@
 // over loopback.
 
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../app/root/screenRegistry';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { registerUser } from '../../account/registerUser';
 import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
 import type { NodeHost } from '../../platform/node/nodeHost';
 import type { QrScanner } from '../../platform/types';
 import { getAccessToken } from '../../service/accessToken';
-import { setCurrentShelfId, setUserData } from '../../storage/preferences';
+import { setUserData } from '../../storage/preferences';
 import type { AppStore } from '../../store/makeStore';
 import { startLoopbackServer } from '../../test/loopbackServer';
 import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } from '../../test/renderApp';
 import { makeTestStore } from '../../test/renderWithStore';
 import { COUPON_CODE_CONTROL_CHARACTERS, COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from './couponCode';
-import { installTempHost } from '../../test/tempHost';
+import { installClientHost } from '../../test/clientHost';
 import { clearLibraryFirstVisit } from '../library/libraryFirstVisit';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
-let service: TestService;
+const service = demoServiceForFile();
 let host: NodeHost;
 let store: AppStore;
 let logLines: string[];
 
 beforeAll(async () => {
-  service = await startTestService();
   // as the client does once "Main" is up, so a screen opened here draws at once
   await preloadScreens();
 });
-afterAll(() => service.close());
 
 beforeEach(async () => {
   logLines = [];
   setLogSink((_level, line) => logLines.push(line));
-  host = installTempHost();
-  configureBuild({ serviceBaseUrl: service.url });
-  await setCurrentShelfId(DEFAULT_BUILTIN_SHELF_GUID);
+  host = await installClientHost(service.url, { shelfId: DEFAULT_BUILTIN_SHELF_GUID });
   store = makeTestStore();
 });
 

@@ -1,22 +1,18 @@
 // "Search" and "SearchListing" opened from the Explore header, against the demo service.
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addReader, grantTitle } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { describeNavigation } from '../../ui/navigation/navigationState';
 import { TITLE_SEARCHED_FOR } from '../../catalogue/analytics';
 import { changeTheme } from '../../catalogue/themeMode';
 import { ERROR_MESSAGE } from '../../config/messages';
 import { domColor } from '../../test/renderWithStore';
 import { pressTab, startScreenSession } from '../../test/screenSession';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = demoServiceForFile();
 
 async function openSearch() {
   const reader = addReader(service.dataDir, DEFAULT_BUILTIN_SHELF_GUID);

@@ -3,11 +3,10 @@
 // loopback, the offers with their struck prices, and the website note.
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { builtInCustomValues } from '../../../demo-service/test/customValues';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { login } from '../../account/login';
 import { registerUser } from '../../account/registerUser';
 import { configureBuild } from '../../config/build';
@@ -20,45 +19,42 @@ import {
 } from '../../runtime';
 import type { NodeHost } from '../../platform/node/nodeHost';
 import type { OS } from '../../platform/types';
-import { getSubscriptionData, setCurrentShelfId, setUserData } from '../../storage/preferences';
+import { getSubscriptionData, setUserData } from '../../storage/preferences';
 import { FETCH_SHELF_SETTINGS } from '../../store/actionTypes';
 import type { AppStore } from '../../store/makeStore';
 import { startLoopbackServer } from '../../test/loopbackServer';
 import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } from '../../test/renderApp';
 import { makeTestStore } from '../../test/renderWithStore';
-import { installTempHost } from '../../test/tempHost';
+import { installClientHost } from '../../test/clientHost';
 import { STORE_TERMS } from './storeTexts';
 import { shownDate } from './subscriptionDates';
+import { demoServiceForFile } from '../../test/demoServiceForFile';
 
 const PREFIX = 'com.example.shelf';
 const QUARTER = `${PREFIX}.subscription003m`;
 const YEAR = `${PREFIX}.subscription012m`;
 
-let service: TestService;
+const service = demoServiceForFile();
 let host: NodeHost;
 let store: AppStore;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 
 async function setUp(
   os: OS,
   prices: { quarter: string; year: string } = { quarter: '$9.99', year: '$29.99' },
 ) {
   setLogSink(() => undefined);
-  host = installTempHost({
-    os,
-    sandboxStore: {
-      products: [
-        { id: QUARTER, kind: 'subscription', price: 9.99, periodMonths: 3, title: '3 months' },
-        { id: YEAR, kind: 'subscription', price: 29.99, periodMonths: 12, title: '12 months' },
-      ],
+  host = await installClientHost(service.url, {
+    host: {
+      os,
+      sandboxStore: {
+        products: [
+          { id: QUARTER, kind: 'subscription', price: 9.99, periodMonths: 3, title: '3 months' },
+          { id: YEAR, kind: 'subscription', price: 29.99, periodMonths: 12, title: '12 months' },
+        ],
+      },
     },
+    shelfId: DEFAULT_BUILTIN_SHELF_GUID,
   });
-  configureBuild({ serviceBaseUrl: service.url });
-  await setCurrentShelfId(DEFAULT_BUILTIN_SHELF_GUID);
   setBaseShelfId(DEFAULT_BUILTIN_SHELF_GUID);
   setShelfSwitches({ ENABLE_SUBSCRIPTION: true });
   setSubscriptionResponse([

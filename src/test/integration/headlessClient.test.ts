@@ -4,16 +4,16 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import {
   AUDIO_SHELF_GUID,
   DEFAULT_BUILTIN_SHELF_GUID,
   GENERIC_SHELF_GUID,
 } from '../../../demo-service/shelves/shelfData';
-import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
 import { tempFolder } from '../tempHost';
 import { clientFor, runClient, type ClientRun } from './runClient';
+import { demoServiceForFile } from '../demoServiceForFile';
 
 // every test runs several processes of the client
 const SLOW = 90_000;
@@ -27,12 +27,7 @@ type Summary = {
   checksum: string | null;
 };
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = demoServiceForFile();
 
 function json<T = Record<string, unknown>>(run: ClientRun): T {
   if (run.json === undefined) throw new Error(`no JSON on standard output: ${run.stdout}\n${run.stderr}`);
