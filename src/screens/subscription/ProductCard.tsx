@@ -7,6 +7,7 @@ import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { makeStyles, usePalette } from '../shared/palette';
+import { SubscriptionCard } from './SubscriptionCard';
 import { discountPercent, periodOf, struckPriceOf } from './subscriptionOffer';
 
 export type ProductCardProps = {
@@ -38,7 +39,7 @@ export const ProductCard = memo(function ProductCard({
   const struck = struckPriceOf(struckPrices, productName, currencyCode);
   const discount = discountPercent(price.slice(1), struck);
   return (
-    <View style={styles.card} testID={`product-${productId}`}>
+    <SubscriptionCard testID={`product-${productId}`}>
       <View style={styles.texts}>
         <AppText style={[styles.period, textColor]}>{label}</AppText>
         {showStruckPrice ? <AppText style={styles.struck}>{currencySymbol + struck}</AppText> : null}
@@ -52,20 +53,11 @@ export const ProductCard = memo(function ProductCard({
         style={styles.button}
         labelStyle={styles.buttonLabel}
       />
-    </View>
+    </SubscriptionCard>
   );
 });
 
 const useStyles = makeStyles((palette) => ({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-    borderRadius: 8,
-    padding: 14,
-    marginTop: 12,
-  },
   texts: { flex: 1 },
   period: { ...AppFonts.semiBold, fontSize: 18 },
   struck: { fontSize: 14, color: palette.subtle, textDecorationLine: 'line-through', marginTop: 2 },

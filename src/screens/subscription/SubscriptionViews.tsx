@@ -9,6 +9,7 @@ import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { makeStyles, usePalette } from '../shared/palette';
 import { ProductCard } from './ProductCard';
+import { SubscriptionCard } from './SubscriptionCard';
 import { daysLeft, parseServiceDate, periodPhrase, shownDate } from './subscriptionDates';
 
 export function ActiveView({
@@ -34,7 +35,7 @@ export function ActiveView({
           {'You have successfully subscribed for ' + period + ' starting from ' + shownDate(startDate)}
         </AppText>
       </View>
-      <View style={styles.card}>
+      <SubscriptionCard>
         <View style={styles.cardTexts}>
           <AppText style={[styles.label, textColor]}>Expires on</AppText>
           <AppText style={[styles.value, textColor]}>{shownDate(expiryDate)}</AppText>
@@ -43,7 +44,7 @@ export function ActiveView({
           <AppText style={[styles.count, textColor]}>{String(left.count)}</AppText>
           <AppText style={[styles.label, textColor]}>{left.label}</AppText>
         </View>
-      </View>
+      </SubscriptionCard>
     </View>
   );
 }
@@ -61,9 +62,9 @@ export function WebsiteView({ expiryDate, shelfName }: { expiryDate: string; she
           <AppText style={[styles.line, styles.strong, textColor]}>{shownDate(expiryDate)}</AppText>
         </>
       )}
-      <View style={styles.card}>
+      <SubscriptionCard>
         <AppText style={[styles.value, textColor]}>{'To subscribe visit ' + shelfName + ' website.'}</AppText>
-      </View>
+      </SubscriptionCard>
     </View>
   );
 }
@@ -151,15 +152,6 @@ const useStyles = makeStyles((palette) => ({
   banner: { backgroundColor: palette.bannerBox, borderRadius: 8, padding: 16 },
   bannerText: { color: palette.bannerBoxText, fontSize: 16, textAlign: 'center' },
   strong: { ...AppFonts.semiBold },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-    borderRadius: 8,
-    padding: 14,
-    marginTop: 12,
-  },
   cardTexts: { flex: 1 },
   label: { fontSize: 14 },
   value: { ...AppFonts.semiBold, fontSize: 16, marginTop: 2 },
