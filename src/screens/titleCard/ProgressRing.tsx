@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { fillParent } from '../shared/fillParent';
-import Svg, { Circle } from 'react-native-svg';
+import Svg from 'react-native-svg';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { FIXED_COLOURS } from '../shared/palette';
+import { RingCircle, ringGeometry } from './RingCircle';
 
 export type ProgressRingProps = {
   /** 0 to 1; anything else is held to that range. */
@@ -34,9 +35,7 @@ export function ProgressRing({
   accessibilityLabel,
 }: ProgressRingProps) {
   const percent = wholePercent(progress);
-  const radius = (size - thickness) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const centre = size / 2;
+  const { centre, circumference } = ringGeometry(size, thickness);
   return (
     <View
       accessibilityRole="progressbar"
@@ -45,14 +44,11 @@ export function ProgressRing({
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size}>
-        <Circle cx={centre} cy={centre} r={radius} stroke={trackColor} strokeWidth={thickness} fill="none" />
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={color}
-          strokeWidth={thickness}
-          fill="none"
+        <RingCircle size={size} thickness={thickness} color={trackColor} />
+        <RingCircle
+          size={size}
+          thickness={thickness}
+          color={color}
           strokeDasharray={`${circumference} ${circumference}`}
           strokeDashoffset={circumference * (1 - percent / 100)}
           transform={`rotate(-90 ${centre} ${centre})`}

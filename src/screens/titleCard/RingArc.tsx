@@ -1,21 +1,17 @@
-import Svg, { Circle } from 'react-native-svg';
+import Svg from 'react-native-svg';
+import { RingCircle, ringGeometry } from './RingCircle';
 
 const ARC = 0.3;
 
 /** The part of a ring that the turning ring turns: a third of its circle, round at the ends. */
 export function RingArc({ color, size, thickness }: { color: string; size: number; thickness: number }) {
-  const radius = (size - thickness) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const centre = size / 2;
+  const { circumference } = ringGeometry(size, thickness);
   return (
     <Svg width={size} height={size}>
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={radius}
-        stroke={color}
-        strokeWidth={thickness}
-        fill="none"
+      <RingCircle
+        size={size}
+        thickness={thickness}
+        color={color}
         strokeLinecap="round"
         strokeDasharray={`${circumference * ARC} ${circumference}`}
       />
