@@ -37,14 +37,20 @@ async function scrollUntil(page: Page, done: () => boolean): Promise<void> {
   }
 }
 
+/** A fresh profile on the Explore tab, its requests to the service recorded from the start. */
+async function onExplore() {
+  const profile = await freshProfile();
+  const { page } = profile;
+  const requests = recordServiceRequests(page, inject('serviceUrl'));
+  await page.goto(clientUrl('/'));
+  await waitForTabs(page);
+  await page.locator(TAB_BAR).getByRole('tab', { name: 'EXPLORE' }).click();
+  return { profile, page, requests };
+}
+
 describe('browsing the catalogue', () => {
   it('Explore: a category, its second page, a title and back to the same list', async () => {
-    const profile = await freshProfile();
-    const { page } = profile;
-    const requests = recordServiceRequests(page, inject('serviceUrl'));
-    await page.goto(clientUrl('/'));
-    await waitForTabs(page);
-    await page.locator(TAB_BAR).getByRole('tab', { name: 'EXPLORE' }).click();
+    const { profile, page, requests } = await onExplore();
     await page.locator(ROW).nth(6).waitFor();
 
     const category = await largestCategory(storefrontToken(requests) ?? '');
@@ -79,12 +85,7 @@ describe('browsing the catalogue', () => {
   });
 
   it('Search: a text with "&" reaches the service whole and finds its title', async () => {
-    const profile = await freshProfile();
-    const { page } = profile;
-    const requests = recordServiceRequests(page, inject('serviceUrl'));
-    await page.goto(clientUrl('/'));
-    await waitForTabs(page);
-    await page.locator(TAB_BAR).getByRole('tab', { name: 'EXPLORE' }).click();
+    const { profile, page, requests } = await onExplore();
     await page.getByRole('button', { name: 'Search the store' }).click();
     const field = page.getByRole('textbox', { name: 'Search the store and your library' });
     await field.waitFor();

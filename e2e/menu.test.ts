@@ -2,10 +2,10 @@
 // redeem screen and is taken to the library, which shows the redeemed titles. And a shelf
 // page drawn as the shelf wrote it, in a frame that cannot reach the client.
 import { describe, expect, inject, it } from 'vitest';
-import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
 import { COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from '../src/screens/redeem/couponCode';
 import { clientUrl, freshProfile } from './browser';
 import { recordServiceRequests, shownScreen, storefrontToken, waitForTabs } from './journeyKit';
+import { fillSignInFromMenu } from './menuSignIn';
 
 describe('More tab', () => {
   it('signs the reader in from the menu, redeems a coupon and opens the library with the titles', async () => {
@@ -14,15 +14,8 @@ describe('More tab', () => {
     await page.goto(clientUrl('/'));
     await waitForTabs(page);
 
-    await page.getByRole('tab', { name: 'MORE' }).click();
+    const passwordScreen = await fillSignInFromMenu(page);
     const menu = shownScreen(page, 'Menu');
-    await menu.waitFor();
-    await menu.getByRole('button', { name: 'Sign In' }).click();
-    await page.getByRole('textbox', { name: 'Email ID' }).fill(READER_EMAIL);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Open the store Tamarind Tales' }).click();
-    const passwordScreen = page.locator('[data-testid="screen-LoginPassword"]:visible');
-    await passwordScreen.getByRole('textbox', { name: 'Password' }).fill(DEFAULT_READER_PASSWORD);
     const requests = recordServiceRequests(page, inject('serviceUrl'));
     await passwordScreen.getByRole('button', { name: 'Sign In' }).click();
     await waitForTabs(page);

@@ -2,20 +2,13 @@
 // is there for whoever uses the client after Sign Out.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
 import { clientUrl, freshProfile } from './browser';
 import { shownScreen, waitForTabs } from './journeyKit';
+import { fillSignInFromMenu } from './menuSignIn';
 import { serveStorageProbe } from './storageProbe';
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'MORE' }).click();
-  const menu = shownScreen(page, 'Menu');
-  await menu.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('textbox', { name: 'Email ID' }).fill(READER_EMAIL);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Open the store Tamarind Tales' }).click();
-  const passwordScreen = page.locator('[data-testid="screen-LoginPassword"]:visible');
-  await passwordScreen.getByRole('textbox', { name: 'Password' }).fill(DEFAULT_READER_PASSWORD);
+  const passwordScreen = await fillSignInFromMenu(page);
   await passwordScreen.getByRole('button', { name: 'Sign In' }).click();
   await waitForTabs(page);
 }
