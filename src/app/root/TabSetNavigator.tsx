@@ -4,17 +4,20 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useRef, type ComponentType } from 'react';
+import { useRef, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { STACK_SCREENS, TAB_NAMES, TAB_SETS, type TabName } from '../../ui/navigation/navigatorTree';
 import type { TabSetName } from '../../ui/navigation/routeNames';
 import { screenComponent } from './screenRegistry';
+import { ScreenFocusLayout } from './ScreenFocusLayout';
 import { DEFAULT_STACK_SCREEN_OPTIONS } from './stackScreenOptions';
 import { TabBar } from './TabBar';
 import { useInertWhileCovered } from './useInertWhileCovered';
 import { useRestOfLibrary } from './useRestOfLibrary';
 
 type StackTab = Exclude<TabName, typeof TAB_NAMES.LAST_READ>;
+
+const focusLayout = (props: ComponentProps<typeof ScreenFocusLayout>) => <ScreenFocusLayout {...props} />;
 
 function makeTabStack(tab: StackTab): ComponentType {
   const Stack = createNativeStackNavigator();
@@ -24,7 +27,11 @@ function makeTabStack(tab: StackTab): ComponentType {
     useInertWhileCovered(holder, !useIsFocused());
     return (
       <View ref={holder} style={styles.tab}>
-        <Stack.Navigator initialRouteName={screens[0]} screenOptions={DEFAULT_STACK_SCREEN_OPTIONS}>
+        <Stack.Navigator
+          initialRouteName={screens[0]}
+          screenOptions={DEFAULT_STACK_SCREEN_OPTIONS}
+          screenLayout={focusLayout}
+        >
           {screens.map((name) => (
             <Stack.Screen key={name} name={name} component={screenComponent(name)} />
           ))}

@@ -21,14 +21,14 @@ const scopes: Scope[] = [];
 const CANDIDATES = 'a[href],button,input,select,textarea,iframe,[tabindex]';
 
 /** On screen and reachable: not in a hidden screen, nor in a tab the reader has left (inert). */
-function shown(element: HTMLElement): boolean {
+export function isShown(element: Element): boolean {
   return element.isConnected && element.getClientRects().length > 0 && element.closest('[inert]') === null;
 }
 
 /** The controls of `container` that Tab stops at, in document order. */
 export function tabStopsIn(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(CANDIDATES)).filter(
-    (element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled && shown(element),
+    (element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled && isShown(element),
   );
 }
 
@@ -40,7 +40,7 @@ function inOtherModal(element: Element, container: HTMLElement): boolean {
 
 /** The scope that holds the focus now: the last opened one still on screen. */
 function holder(): Scope | undefined {
-  for (let at = scopes.length - 1; at >= 0; at--) if (shown(scopes[at].container)) return scopes[at];
+  for (let at = scopes.length - 1; at >= 0; at--) if (isShown(scopes[at].container)) return scopes[at];
   return undefined;
 }
 
@@ -117,7 +117,7 @@ export function holdFocus(container: HTMLElement, options: FocusScopeOptions = {
     const lost = now === null || now === doc.body || !now.isConnected || container.contains(now);
     if (!lost) return;
     const back = [scope.returnTo?.() ?? null, scope.opener, scope.fallback?.() ?? null].find(
-      (element): element is HTMLElement => element !== null && shown(element),
+      (element): element is HTMLElement => element !== null && isShown(element),
     );
     back?.focus();
   };
