@@ -50,8 +50,12 @@ async function focusInside(page: Page, selector: string): Promise<boolean> {
   );
 }
 
-function matches(name: string, wanted: string | RegExp): boolean {
-  return typeof wanted === 'string' ? name === wanted : wanted.test(name);
+/** A control by its name, or by what `wanted` asks of it. */
+type Wanted = string | RegExp | ((now: Focused) => boolean);
+
+function matches(now: Focused, wanted: Wanted): boolean {
+  if (typeof wanted === 'function') return wanted(now);
+  return typeof wanted === 'string' ? now.name === wanted : wanted.test(now.name);
 }
 
 /**
@@ -60,7 +64,7 @@ function matches(name: string, wanted: string | RegExp): boolean {
  */
 async function tabTo(
   page: Page,
-  wanted: string | RegExp,
+  wanted: Wanted,
   { back = false, most = 80 } = {},
 ): Promise<Focused> {
   const seen: string[] = [];
@@ -71,20 +75,20 @@ async function tabTo(
       expect(now.ring, `no focus ring on "${now.name}" (${now.role} ${now.testId})`).toBe(true);
       expect(now.covered, `"${now.name}" takes the focus out of sight`).toBe(false);
       seen.push(now.name);
-      if (matches(now.name, wanted)) return now;
+      if (matches(now, wanted)) return now;
     }
   }
   throw new Error(`"${String(wanted)}" never took the focus; the focus went through: ${seen.join(' | ')}`);
 }
 
 /** Waits until the control named `wanted` has the focus (after a panel closed, say). */
-async function focusComesTo(page: Page, wanted: string | RegExp): Promise<Focused> {
+async function focusComesTo(page: Page, wanted: Wanted): Promise<Focused> {
   let now: Focused | null = null;
   await expect
     .poll(
       async () => {
         now = await focused(page);
-        return now !== null && matches(now.name, wanted);
+        return now !== null && matches(now, wanted);
       },
       { timeout: 30_000 },
     )
@@ -323,4 +327,117 @@ describe('the keyboard alone', () => {
     expect(await focusComesTo(page, 'Skip Signup')).toMatchObject({ ring: true });
     expect(errors).toEqual([]);
   });
+});
+
+const isCard = (now: Focused) => now.testId.startsWith('title-card-');
+const isHeading = (now: Focused) => /^(h[1-6]|heading)$/.test(now.role);
+/** The focus is on a heading that reads `name`, on the shown screen. */
+const headingOf = (name: string) => (now: Focused) => isHeading(now) && now.name === name && !now.covered;
+
+/** A free e-book of the built-in shelf, as its app links name it on the profile's phone. */
+const freeTitle = (os: Os) => (os === 'ios' ? '001000002010' : '001000002040');
+
+describe('the focus across screens', () => {
+  // the two profiles draw their headers apart (the title's place, the back button)
+  it.each<Os>(['android', 'ios'])(
+    'on %s, a pushed screen takes the focus on its heading and Back gives it to the card or menu row that opened it',
+    async (os) => {
+      const { page, errors } = await freshProfile();
+      await page.goto(clientUrl(os === 'ios' ? '/?os=ios' : '/'));
+      await waitForTabs(page);
+
+      // a storefront card opens the title's details, headed with its name
+      const card = await tabTo(page, isCard);
+      await page.keyboard.press('Enter');
+      const heading = await focusComesTo(
+        page,
+        (now) => isHeading(now) && now.name !== '' && card.name.startsWith(now.name),
+      );
+      expect(heading.covered).toBe(false);
+      expect(await detailsPage(page).isVisible()).toBe(true);
+      await tabTo(page, 'Back', { back: true, most: 5 });
+      await page.keyboard.press('Enter');
+      await detailsPage(page).waitFor({ state: 'hidden' });
+      expect(await focusComesTo(page, card.name)).toMatchObject({ testId: card.testId, ring: true });
+
+      // a menu row's page, and a page two rows deep: each Back lands on the row that opened it
+      await tabTo(page, 'MORE');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'Settings');
+      await page.keyboard.press('Enter');
+      expect(await focusComesTo(page, headingOf('Settings'))).toMatchObject({ ring: true });
+      await tabTo(page, 'Back', { back: true, most: 5 });
+      await page.keyboard.press('Enter');
+      expect(await focusComesTo(page, 'Settings')).toMatchObject({ role: 'button', ring: true });
+
+      await tabTo(page, 'Help and Support');
+      await page.keyboard.press('Enter');
+      await focusComesTo(page, headingOf('Help and Support'));
+      await tabTo(page, 'About');
+      await page.keyboard.press('Enter');
+      await focusComesTo(page, (now) => isHeading(now) && !now.covered && now.name !== 'Help and Support');
+      await tabTo(page, 'Back', { back: true, most: 5 });
+      await page.keyboard.press('Enter');
+      expect(await focusComesTo(page, 'About')).toMatchObject({ ring: true, covered: false });
+      await tabTo(page, 'Back', { back: true, most: 5 });
+      await page.keyboard.press('Enter');
+      expect(await focusComesTo(page, 'Help and Support')).toMatchObject({ ring: true, covered: false });
+
+      // with the pointer the focus goes the same way, and no ring shows
+      const settingsRow = page.getByRole('button', { name: 'Settings', exact: true }).filter(shown);
+      await settingsRow.click();
+      expect(await focusComesTo(page, headingOf('Settings'))).toMatchObject({ ring: false });
+      await page.getByRole('button', { name: 'Back', exact: true }).filter(shown).click();
+      expect(await focusComesTo(page, 'Settings')).toMatchObject({ role: 'button', ring: false });
+      expect(errors).toEqual([]);
+    },
+    120_000,
+  );
+
+  it.each<Os>(['android', 'ios'])(
+    'on %s, Back from the details of a title removed from the downloads lands on the library, not the document',
+    async (os) => {
+      const { clientUrl } = await ownShelf();
+      const { page, errors } = await freshProfile();
+      const details = detailsPage(page);
+
+      // the built-in shelf wants an e-mail sign-in before a download
+      const name = await openTitleFromLink(page, clientUrl, freeTitle(os), os);
+      await details.getByRole('button', { name: `Download ${name}` }).click();
+      await signInByKeyboard(page);
+      await openTitleFromLink(page, clientUrl, freeTitle(os), os);
+      await details.getByRole('button', { name: `Download ${name}` }).click();
+      await details.getByRole('button', { name: `Open ${name}` }).waitFor({ timeout: 60_000 });
+
+      await page.goto(`${clientUrl}/?os=${os}`);
+      await waitForTabs(page);
+      await tabTo(page, 'LIBRARY');
+      await page.keyboard.press('Enter');
+      const card = await tabTo(page, (now) => isCard(now) && now.name.startsWith(name));
+      await page.keyboard.press('Enter');
+      await focusComesTo(page, headingOf(name));
+
+      await tabTo(page, 'INFO', { back: true });
+      await page.keyboard.press('Space');
+      await tabTo(page, `Remove ${name} from this device`);
+      await page.keyboard.press('Enter');
+      await focusComesTo(page, `Cancel removing ${name}`);
+      await tabTo(page, `Remove ${name}`, { back: true, most: 3 });
+      await page.keyboard.press('Enter');
+      await details.getByRole('button', { name: `Download ${name}` }).waitFor();
+
+      await tabTo(page, 'Back', { back: true });
+      await page.keyboard.press('Enter');
+      const library = page.locator('[data-testid="screen-Library"]:visible');
+      await library.waitFor();
+      // the downloads list is read again without it: the focus goes to the library's first control
+      await expect.poll(() => library.locator(`[data-testid="${card.testId}"]`).count()).toBe(0);
+      const now = await focusComesTo(page, (focus) => !focus.covered);
+      expect(now.ring).toBe(true);
+      // the search box stands in the header for a title
+      expect(now).toMatchObject({ name: 'Search the store and your library', testId: 'search-box' });
+      expect(errors).toEqual([]);
+    },
+    180_000,
+  );
 });

@@ -111,8 +111,10 @@ export function useScreenFocus(anchor: RefObject<unknown>, navigation: FocusedSc
       const target = headingOf(scene) ?? firstControlOf(scene);
       return target ? { target, scroll: false } : null;
     };
+    // just pushed: its heading, once its code has come (until then the header names the route)
     const forward = (final: boolean) => {
-      const target = headingOf(scene) ?? (final ? firstControlOf(scene) : null);
+      const drawn = node.childElementCount > 0;
+      const target = (drawn || final ? headingOf(scene) : null) ?? (final ? firstControlOf(scene) : null);
       return target ? { target, scroll: false } : null;
     };
 
