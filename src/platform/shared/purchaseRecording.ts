@@ -51,8 +51,8 @@ export async function recordWithService(http: Http, url: string, body: string): 
   return { ok: false, message: `${RECORDING_MESSAGES.notRecorded}: ${reason}` };
 }
 
-// texts as written, attributes ignored
-const ANSWER_READING = {
+/** How the sandbox store reads the service's answers: texts as written, attributes ignored. */
+export const ANSWER_READING = {
   ignoreAttributes: true,
   parseTagValue: false,
   trimValues: true,

@@ -2,7 +2,7 @@
 // caller passes, or on iOS the service's own), and the name of the title it sells.
 import { readXmlTree } from '../../lib/xmlTree';
 import { logger } from '@/lib/logger';
-import { recordWithService, SAVE_ANSWER_CAP, saveUrlFor } from './purchaseRecording';
+import { ANSWER_READING, recordWithService, SAVE_ANSWER_CAP, saveUrlFor } from './purchaseRecording';
 import { SANDBOX_MESSAGES, type Outcome } from './sandboxMessages';
 import type { SandboxShop } from './sandboxShop';
 
@@ -65,15 +65,6 @@ export function makeSandboxService(shop: SandboxShop): SandboxService {
     },
   };
 }
-
-// texts as written, attributes ignored
-const ANSWER_READING = {
-  ignoreAttributes: true,
-  parseTagValue: false,
-  trimValues: true,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-} as const;
 
 function member(value: unknown): Record<string, unknown> | null {
   const first = Array.isArray(value) ? value[0] : value;
