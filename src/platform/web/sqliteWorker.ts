@@ -47,12 +47,15 @@ async function openPool(engine: Sqlite3Static): Promise<SAHPoolUtil> {
     try {
       const options = {
         name: POOL_NAME,
-        initialCapacity: POOL_CAPACITY,
+        // a new pool starts with one file; the rest are made side by side below (the pool makes
+        // them one after another, most of a first start's wait for the database)
+        initialCapacity: 1,
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       };
       const util = await engine.installOpfsSAHPoolVfs(options);
-      await util.reserveMinimumCapacity(POOL_CAPACITY);
+      const missing = POOL_CAPACITY - util.getCapacity();
+      if (missing > 0) await Promise.all(Array.from({ length: missing }, () => util.addCapacity(1)));
       return util;
     } catch (error) {
       lastError = error;
