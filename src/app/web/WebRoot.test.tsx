@@ -36,6 +36,24 @@ describe('WebRoot', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('draws the client once this tab holds the storage, while the storage still opens', () => {
+    const tab = fakeTab('starting');
+    render(
+      <WebRoot tab={tab}>
+        <Text>client</Text>
+      </WebRoot>,
+    );
+    expect(screen.queryByText('client')).toBeNull();
+    tab.set('held');
+    expect(screen.getByText('client')).toBeTruthy();
+    tab.set('ready');
+    expect(screen.getByText('client')).toBeTruthy();
+    // storage that fails after all replaces the client with the reason
+    tab.set('failed', 'The pool could not be opened.');
+    expect(screen.queryByText('client')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('The pool could not be opened.');
+  });
+
   it('shows why storage failed instead of starting', () => {
     const tab = fakeTab('starting');
     render(

@@ -15,7 +15,8 @@ type TabWatch = {
 /**
  * Shows the client only once this tab holds the browser's storage; a second
  * tab is told so (and takes over when the first one closes) instead of opening
- * the same database twice.
+ * the same database twice. The client is drawn while the held storage still
+ * opens: its first statements wait in the worker.
  */
 export function WebRoot({ tab, children }: { tab: TabWatch; children: ReactNode }) {
   const [state, setState] = useState<{ state: TabState; detail?: string }>({ state: tab.state() });
@@ -24,7 +25,7 @@ export function WebRoot({ tab, children }: { tab: TabWatch; children: ReactNode 
     return tab.onStateChange((next, detail) => setState({ state: next, detail }));
   }, [tab]);
 
-  if (state.state === 'ready') return <>{children}</>;
+  if (state.state === 'ready' || state.state === 'held') return <>{children}</>;
   if (state.state === 'waiting') return <Notice title={OTHER_TAB_TITLE} text={OTHER_TAB_TEXT} />;
   if (state.state === 'failed') return <Notice title={STORAGE_FAILED_TITLE} text={state.detail ?? ''} />;
   return <View style={styles.blank} testID="tab-starting" />;

@@ -16,10 +16,14 @@ export type SqliteAnswer =
 
 /**
  * Sent by the worker on its own: `waiting` when another tab holds the client
- * (the worker keeps waiting for it), `ready` once this tab holds it and the
- * database storage is open, `failed` when storage cannot be opened at all.
+ * (the worker keeps waiting for it), `held` once this tab holds it (the storage
+ * still opening; requests wait for it), `ready` once the database storage is
+ * open, `failed` when storage cannot be opened at all.
  */
 export type SqliteStatus =
-  { status: 'waiting' } | { status: 'ready'; sqliteVersion: string } | { status: 'failed'; message: string };
+  | { status: 'waiting' }
+  | { status: 'held' }
+  | { status: 'ready'; sqliteVersion: string }
+  | { status: 'failed'; message: string };
 
 export const TAB_LOCK_NAME = 'shelf-client-tab';

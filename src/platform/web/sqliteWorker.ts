@@ -241,6 +241,7 @@ self.addEventListener('message', (event: MessageEvent<SqliteRequest>) => {
 async function start(): Promise<void> {
   try {
     await holdTab();
+    post({ status: 'held' });
     sqlite3 = await sqlite3InitModule();
     pool = await openPool(sqlite3);
     post({ status: 'ready', sqliteVersion: sqlite3.version.libVersion });

@@ -2,8 +2,11 @@ import { makeSerialDatabase } from '../shared/serialDatabase';
 import type { DatabaseFactory, SqlResult, SqlValue } from '../types';
 import type { SqliteAnswer, SqliteRequest, SqliteStatus } from './sqliteProtocol';
 
-/** Who holds the client's storage in this browser: this tab, another tab, or nobody (failed). */
-export type TabState = 'starting' | 'waiting' | 'ready' | 'failed';
+/**
+ * Who holds the client's storage in this browser: this tab (`held` while its storage still
+ * opens, then `ready`), another tab, or nobody (failed).
+ */
+export type TabState = 'starting' | 'waiting' | 'held' | 'ready' | 'failed';
 
 export type WebDatabase = {
   factory: DatabaseFactory;
@@ -43,6 +46,8 @@ export function makeWebDatabase(worker: Worker): WebDatabase {
         settle.resolve(message.sqliteVersion);
       } else if (message.status === 'waiting') {
         setState('waiting');
+      } else if (message.status === 'held') {
+        setState('held');
       } else {
         setState('failed', message.message);
         settle.reject(new Error(message.message));
