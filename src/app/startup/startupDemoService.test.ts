@@ -191,6 +191,40 @@ describe.each(['android', 'ios'] as const)('first start on %s', (os) => {
     ]);
   });
 
+  it("a returning reader's requests go out while the database is still opening", async () => {
+    startClient({ os });
+    await routed();
+    const { host, requests } = await restart();
+    const { open } = host.database;
+    let letOpen = () => undefined as void;
+    const opened = new Promise<void>((resolve) => {
+      letOpen = resolve;
+    });
+    host.database = {
+      ...host.database,
+      open: async (name) => {
+        await opened;
+        return open(name);
+      },
+    };
+    const outcome = start();
+    try {
+      // the storefront waits for the phone's store, which comes after the settings are stored
+      await expect
+        .poll(() => requests)
+        .toEqual(['/store/version/check', '/Shelf/ShelfSettings', '/subscription/verify']);
+    } finally {
+      letOpen();
+    }
+    expect(await outcome).toMatchObject({ kind: 'route', route: { name: 'Main' }, account: 'silent' });
+    expect(requests).toEqual([
+      '/store/version/check',
+      '/Shelf/ShelfSettings',
+      '/subscription/verify',
+      '/v2/store/home',
+    ]);
+  });
+
   it(`${os === 'android' ? 'stores' : 'does not ask for'} the host's base folders`, async () => {
     const { host } = startClient({ os });
     await routed();

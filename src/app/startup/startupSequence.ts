@@ -130,6 +130,8 @@ type Pass = {
   ahead: AnswersAhead | null;
   /** Tells the requests ahead whether the phone's store answered the product request. */
   productsAnswered: (ok: boolean) => void;
+  /** The pass (restart count) the requests ahead were sent for. */
+  aheadFor: number;
 };
 
 /** Runs `work`, logging a failure instead of raising it; the sequence goes on either way. */
@@ -209,29 +211,24 @@ async function restoreOrRegisterUser(pass: Pass): Promise<void> {
   }
 }
 
-async function initialSequence(pass: Pass): Promise<StartupOutcome> {
-  const { dispatch } = pass;
-  const { os } = platform().profile;
-  setBundleId(platform().profile.bundleId);
-
-  const tokenChecked = checkStoredToken();
-  // a failure shows where the shelf is fixed, which waits for it
-  tokenChecked.catch(() => undefined);
+/** The migration has run, and a current shelf and an account are stored. */
+async function isReturningReader(tokenChecked: Promise<string | null>): Promise<boolean> {
   try {
-    await initialize();
-  } catch (error) {
-    // going on would register an account and mark the migration done over a file that
-    // holds neither: the start stops here and says why
-    const message = databaseNotOpenedMsg(databaseFailureReason(error));
-    logger.error('start-up: the database cannot be opened:', error);
-    await tokenChecked.catch(() => undefined);
-    return { kind: 'failed', message };
+    const storedCurrent = await tokenChecked;
+    return (
+      storedCurrent !== null &&
+      (await isMigrationToRnComplete()) &&
+      (await readStoredAccount()).kind !== 'none'
+    );
+  } catch {
+    // the steps find the same fault and log it
+    return false;
   }
-  if (sqLiteClient.takeSetAside() !== null) notify(pass, DATABASE_REBUILT_MSG);
-  // Only the theme step reads what these touch (the folders, the title rows), so they run
-  // beside the steps up to it instead of before them.
-  pass.housekeeping = housekeeping(os);
+}
 
+/** The earlier app's user, the migration, the current shelf and the reader's account. */
+async function stepsBeforeTheRequests(pass: Pass, tokenChecked: Promise<string | null>): Promise<void> {
+  const { dispatch } = pass;
   await step("reading the earlier app's user", async () => {
     const earlier = await getUserDetails();
     if (!earlier) return;
@@ -245,15 +242,59 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
 
   await step('fixing the current shelf', async () => fixCurrentShelf(await tokenChecked));
   await step('restoring the user', () => restoreOrRegisterUser(pass));
+}
+
+/** From here on the shelf and the token are known; a second call (online again) starts afresh. */
+function sendTheRequestsAhead(pass: Pass, os: string): void {
+  if (pass.ahead && !pass.ahead.closed && pass.aheadFor === pass.restarts) return;
+  pass.ahead?.close();
+  pass.productsAnswered(false);
+  const products = new Promise<boolean>((resolve) => {
+    pass.productsAnswered = resolve;
+  });
+  pass.ahead = sendRequestsAhead(requestsOfTheSequence(os, products));
+  pass.aheadFor = pass.restarts;
+}
+
+async function initialSequence(pass: Pass): Promise<StartupOutcome> {
+  const { dispatch } = pass;
+  const { os } = platform().profile;
+  setBundleId(platform().profile.bundleId);
+
+  const tokenChecked = checkStoredToken();
+  // a failure shows where the shelf is fixed, which waits for it
+  tokenChecked.catch(() => undefined);
+  const opening = initialize().then(
+    () => null,
+    (error: unknown) => error,
+  );
+  // A returning reader's steps up to the first request need nothing of the database: they
+  // run, and the requests go out, while it opens. Anyone else's (the migration, the shelf row,
+  // a new account) wait for it.
+  const returning = await isReturningReader(tokenChecked);
+  if (returning) {
+    await stepsBeforeTheRequests(pass, tokenChecked);
+    if (await isNetworkAvailable()) sendTheRequestsAhead(pass, os);
+  }
+
+  const failure = await opening;
+  if (failure !== null) {
+    // going on would register an account and mark the migration done over a file that
+    // holds neither: the start stops here and says why
+    const message = databaseNotOpenedMsg(databaseFailureReason(failure));
+    logger.error('start-up: the database cannot be opened:', failure);
+    await tokenChecked.catch(() => undefined);
+    return { kind: 'failed', message };
+  }
+  if (sqLiteClient.takeSetAside() !== null) notify(pass, DATABASE_REBUILT_MSG);
+  // Only the theme step reads what these touch (the folders, the title rows), so they run
+  // beside the steps up to it instead of before them.
+  pass.housekeeping = housekeeping(os);
+
+  if (!returning) await stepsBeforeTheRequests(pass, tokenChecked);
 
   if (await isNetworkAvailable()) {
-    // the shelf and the token are known from here on
-    pass.ahead?.close();
-    pass.productsAnswered(false);
-    const products = new Promise<boolean>((resolve) => {
-      pass.productsAnswered = resolve;
-    });
-    pass.ahead = sendRequestsAhead(requestsOfTheSequence(os, products));
+    sendTheRequestsAhead(pass, os);
     await dispatch(getAppUpdateInfo(platform().profile.appVersion, getBaseShelfId(), getDeviceType()));
   } else {
     dispatch({
@@ -441,6 +482,7 @@ export function runStartupSequence(options: StartupOptions = {}): AppThunk<Promi
       housekeeping: Promise.resolve(),
       ahead: null,
       productsAnswered: () => undefined,
+      aheadFor: -1,
     };
     const run = guarded(pass).finally(() => {
       running.delete(getState);
