@@ -2,8 +2,7 @@
 // the cookie and local storage its script reads) and then stores its own: a stand-in for a
 // shelf's web page that keeps a reader's session.
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { onTestFinished } from 'vitest';
+import { serveForTest } from '../src/test/loopbackServer';
 
 const PAGE = (sent: string) => `<!doctype html><html><body><p id="seen">reading…</p><script>
 const found = 'sent=' + ${JSON.stringify(sent || 'none')} + ' cookie=' + (document.cookie || 'none') +
@@ -23,13 +22,5 @@ export async function serveStorageProbe(): Promise<string> {
     });
     response.end(PAGE(request.headers.cookie ?? ''));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  onTestFinished(
-    () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  );
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/probe`;
+  return `${await serveForTest(server)}/probe`;
 }

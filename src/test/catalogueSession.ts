@@ -14,6 +14,7 @@ import { initialThemeState } from '../store/themeReducer';
 import { makeStore, type AppStore } from '../store/makeStore';
 import type { TitleRecord } from '../store/stateTypes';
 import { initialize, sqLiteClient } from '../storage/sqliteClient';
+import { fileTree } from './fileTree';
 import { installTempHost } from './tempHost';
 import type { NodeHost, NodeHostOptions } from '../platform/node/nodeHost';
 
@@ -103,18 +104,7 @@ export async function startCatalogueSession(options: CatalogueSessionOptions): P
     logLines,
     realPath,
     titleFolder: (titleId) => realPath(`${booksFolder}${titleId}`),
-    tree() {
-      const out: string[] = [];
-      const walk = (dir: string, prefix: string) => {
-        for (const entry of readdirSync(dir, { withFileTypes: true })) {
-          const path = `${prefix}${entry.name}`;
-          out.push(entry.isDirectory() ? `${path}/` : path);
-          if (entry.isDirectory()) walk(join(dir, entry.name), `${path}/`);
-        }
-      };
-      walk(host.root, '');
-      return out.sort();
-    },
+    tree: () => fileTree(host.root),
   };
 }
 

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Zippable, strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { fileTree } from '../../test/fileTree';
 import { tempFolder } from '../../test/tempHost';
 import { sweepTitleFolder } from '../shared/replaceFolder';
 import type { ZipLimits } from '../types';
@@ -20,18 +21,7 @@ function setUp(options: Partial<NodeHostOptions> = {}) {
     return host.zip.unpack(PACKAGE, TARGET);
   };
   /** Every path under the host's files, relative, so tests see what was written anywhere. */
-  const tree = (): string[] => {
-    const out: string[] = [];
-    const walk = (dir: string, prefix: string) => {
-      for (const entry of readdirSync(dir, { withFileTypes: true })) {
-        const path = `${prefix}${entry.name}`;
-        out.push(entry.isDirectory() ? `${path}/` : path);
-        if (entry.isDirectory()) walk(join(dir, entry.name), `${path}/`);
-      }
-    };
-    walk(join(root, 'files'), '');
-    return out.sort();
-  };
+  const tree = (): string[] => fileTree(join(root, 'files'));
   return { host, unpack, tree, root };
 }
 
