@@ -20,6 +20,15 @@ const STORE_ONE_TITLE = `<?xml version="1.0" encoding="utf-8"?>
     </Title>
   </Titles>
 </Store>`;
+// its title as read: the id a number (leading zeros go), texts decoded, numbers and booleans converted
+const ONE_TITLE_READ = {
+  TitleId: 123456789,
+  Name: 'The Long Road & Back',
+  Price: 4.99,
+  IsFree: false,
+  Sample: true,
+  Tag: 'poetry',
+};
 
 describe('parseXmlResponseToJson, plain mode', () => {
   it('reads attributes as unprefixed fields and converts numbers, booleans and entities', () => {
@@ -28,14 +37,7 @@ describe('parseXmlResponseToJson, plain mode', () => {
       Store: {
         TotalCount: 1,
         Titles: {
-          Title: {
-            TitleId: 123456789,
-            Name: 'The Long Road & Back',
-            Price: 4.99,
-            IsFree: false,
-            Sample: true,
-            Tag: 'poetry',
-          },
+          Title: ONE_TITLE_READ,
         },
       },
     });
@@ -69,16 +71,7 @@ describe('parseXmlResponseToJson, array mode', () => {
     const store = (tree.Store as Record<string, unknown>[])[0];
     expect(store.TotalCount).toBe(1);
     const titles = (store.Titles as Record<string, unknown>[])[0];
-    expect(titles.Title).toEqual([
-      {
-        TitleId: 123456789,
-        Name: 'The Long Road & Back',
-        Price: 4.99,
-        IsFree: false,
-        Sample: true,
-        Tag: 'poetry',
-      },
-    ]);
+    expect(titles.Title).toEqual([ONE_TITLE_READ]);
   });
 
   it('wraps an attribute-only leaf and keeps repeated elements as one list', () => {

@@ -241,22 +241,19 @@ describe('other presses', () => {
       }),
     );
     shown.show(title);
+    const opensOlderEdition = () =>
+      expect(shown.openTitleReader).toHaveBeenLastCalledWith(
+        title.titleId,
+        'older-edition',
+        expect.anything(),
+        false,
+      );
     // also before the page has raised its Update flag (or while it is down during an Update)
     await pressMainButton(shown.context);
-    expect(shown.openTitleReader).toHaveBeenLastCalledWith(
-      title.titleId,
-      'older-edition',
-      expect.anything(),
-      false,
-    );
+    opensOlderEdition();
     shown.context.setUpdateFlag(true);
     await pressMainButton(shown.context);
-    expect(shown.openTitleReader).toHaveBeenLastCalledWith(
-      title.titleId,
-      'older-edition',
-      expect.anything(),
-      false,
-    );
+    opensOlderEdition();
   });
 
   it('shows why a title could not be opened', async () => {
