@@ -62,11 +62,7 @@ function matches(now: Focused, wanted: Wanted): boolean {
  * Presses Tab (Shift+Tab with `back`) until the control named `wanted` has the focus, checking
  * on the way that every control it stops at shows its focus ring. Fails after `most` presses.
  */
-async function tabTo(
-  page: Page,
-  wanted: Wanted,
-  { back = false, most = 80 } = {},
-): Promise<Focused> {
+async function tabTo(page: Page, wanted: Wanted, { back = false, most = 80 } = {}): Promise<Focused> {
   const seen: string[] = [];
   for (let press = 0; press < most; press++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');

@@ -89,7 +89,11 @@ function settle(scene: HTMLElement, pick: Pick, { still }: { still: boolean }): 
   return stop;
 }
 
-export function useScreenFocus(anchor: RefObject<unknown>, navigation: FocusedScreen, routeKey: string): void {
+export function useScreenFocus(
+  anchor: RefObject<unknown>,
+  navigation: FocusedScreen,
+  routeKey: string,
+): void {
   useEffect(() => {
     const node = anchor.current;
     if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement))
