@@ -1,16 +1,14 @@
 // Bad requests get a clear error answer, tokens are enforced, and the service keeps serving.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { at, basic, BUILT_IN, silentAccount, VERSION, xml, type Session } from './test/protocol';
-import { startTestService, type TestService } from './test/startTestService';
 import { readXml } from './test/xmlRead';
+import { testServiceForFile } from './test/testServiceForFile';
 
-let service: TestService;
+const service = testServiceForFile();
 let session: Session;
 beforeAll(async () => {
-  service = await startTestService();
   session = await silentAccount(service);
 });
-afterAll(() => service.close());
 
 const LAUGHS =
   '<?xml version="1.0"?><!DOCTYPE lolz [<!ENTITY lol "lol"><!ENTITY lol2 "&lol;&lol;&lol;&lol;&lol;&lol;&lol;&lol;">' +

@@ -1,7 +1,7 @@
 // The protocol walk: one reader's way through the service, request by request, as the
 // client makes them, checking the elements the client reads in each answer.
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from './config';
 import { COUPON_CODES } from './commerce/commerceSeed';
 import { AUDIO_SHELF_GUID } from './shelves/shelfData';
@@ -16,17 +16,13 @@ import {
   xml,
   type Session,
 } from './test/protocol';
-import { startTestService, type TestService } from './test/startTestService';
+import { testServiceForFile } from './test/testServiceForFile';
 
 type Tree = Record<string, unknown>;
 const list = (value: unknown): Tree[] =>
   (value === undefined || value === '' ? [] : Array.isArray(value) ? value : [value]) as Tree[];
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = testServiceForFile();
 
 describe('protocol walk', () => {
   let silent: Session;

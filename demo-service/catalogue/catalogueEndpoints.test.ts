@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../shelves/shelfData';
-import { startTestService, type TestService } from '../test/startTestService';
+import { testServiceForFile } from '../test/testServiceForFile';
 import { readXml } from '../test/xmlRead';
 import {
   addReader,
@@ -17,7 +17,7 @@ import {
   type XmlNode,
 } from './testKit';
 
-let service: TestService;
+const service = testServiceForFile({ seed: 11 });
 let reader: TestReader;
 let buyer: TestReader;
 let catalogue: XmlNode[];
@@ -88,7 +88,6 @@ async function download(address: string, headers: Record<string, string> = {}) {
 }
 
 beforeAll(async () => {
-  service = await startTestService({ seed: 11 });
   reader = addReader(service.dataDir, SHELF);
   buyer = addReader(service.dataDir, SHELF, 'buyer@example.com');
   catalogue = [];
@@ -99,7 +98,6 @@ beforeAll(async () => {
   }
 });
 
-afterAll(() => service.close());
 
 describe('store listing', () => {
   it('answers pages of `Store` › `Titles` › `Title` with the fields the client reads', async () => {

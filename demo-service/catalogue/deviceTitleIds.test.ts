@@ -1,16 +1,12 @@
 // Every answer that names titles names them in the id form of the asking account's device:
 // "...040" for Android, "...020" for an iPad, "...010" for an iPhone, and takes any form back.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../config';
 import { COUPON_CODES } from '../commerce/commerceSeed';
 import { BUILT_IN, signIn, silentAccount, VERSION, type Session } from '../test/protocol';
-import { startTestService, type TestService } from '../test/startTestService';
+import { testServiceForFile } from '../test/testServiceForFile';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = testServiceForFile();
 
 const DEVICES = [
   ['android', '04'],

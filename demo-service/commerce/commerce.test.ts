@@ -1,25 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../config';
 import { AUDIO_SHELF_GUID } from '../shelves/shelfData';
 import { at, BUILT_IN, signIn, silentAccount, VERSION, xml, type Session } from '../test/protocol';
-import { startTestService, type TestService } from '../test/startTestService';
 import { COUPON_CODES } from './commerceSeed';
+import { testServiceForFile } from '../test/testServiceForFile';
 
 type Title = { TitleId: string; TitleName: string; TitlePrice: number | null; TitlePurchaseStatus: number };
 
-let service: TestService;
+const service = testServiceForFile();
 let buyer: Session;
 let titles: Title[];
 let blocks: { id: string; collectionTitles?: string[] }[];
 
 beforeAll(async () => {
-  service = await startTestService();
   buyer = await silentAccount(service, BUILT_IN, 'device-buyer');
   const theme = JSON.parse((await service.get(`/v2/store/home?accesstoken=${buyer.token}&${VERSION}`)).text);
   titles = theme.titles;
   blocks = theme.blocks;
 });
-afterAll(() => service.close());
 
 const priced = () => titles.filter((t) => Number(t.TitlePrice) > 0 && t.TitlePurchaseStatus === 0);
 const redeemBody = (code: string) =>

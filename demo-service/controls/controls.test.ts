@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../config';
 import { at, BUILT_IN, signIn, silentAccount, VERSION, xml, type Session } from '../test/protocol';
-import { startTestService, type TestService } from '../test/startTestService';
+import { testServiceForFile } from '../test/testServiceForFile';
 
-let service: TestService;
+const service = testServiceForFile();
 let session: Session;
 let freeTitle: string;
 beforeAll(async () => {
-  service = await startTestService();
   session = await silentAccount(service);
   const theme = JSON.parse(
     (await service.get(`/v2/store/home?accesstoken=${session.token}&${VERSION}`)).text,
   );
   freeTitle = theme.titles.find((t: { TitlePrice: number }) => t.TitlePrice === 0).TitleId;
 });
-afterAll(() => service.close());
 
 async function packageAddress(): Promise<string> {
   const res = await xml(

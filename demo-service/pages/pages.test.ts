@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AUDIO_SHELF_GUID, GENERIC_SHELF_GUID } from '../shelves/shelfData';
 import { at, BUILT_IN, silentAccount, VERSION, xml, type Session } from '../test/protocol';
-import { startTestService, type TestService } from '../test/startTestService';
+import { testServiceForFile } from '../test/testServiceForFile';
 
-let service: TestService;
+const service = testServiceForFile();
 let session: Session;
 let titleId: string;
 beforeAll(async () => {
-  service = await startTestService();
   session = await silentAccount(service);
   titleId = JSON.parse((await service.get(`/v2/store/home?accesstoken=${session.token}&${VERSION}`)).text)
     .titles[0].TitleId;
 });
-afterAll(() => service.close());
 
 const stripTags = (html: string) => html.replace(/<[^>]*>/g, '').trim();
 

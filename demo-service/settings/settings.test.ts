@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AUDIO_SHELF_GUID, GENERIC_SHELF_GUID } from '../shelves/shelfData';
 import {
   at,
@@ -9,15 +9,13 @@ import {
   xml,
   type Session,
 } from '../test/protocol';
-import { startTestService, type TestService } from '../test/startTestService';
+import { testServiceForFile } from '../test/testServiceForFile';
 
-let service: TestService;
+const service = testServiceForFile();
 let session: Session;
 beforeAll(async () => {
-  service = await startTestService();
   session = await silentAccount(service);
 });
-afterAll(() => service.close());
 
 /** The settings map the client builds from the property list (later names win). */
 function settingsMap(doc: Record<string, unknown>): Record<string, unknown> {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AUDIO_SHELF_GUID } from '../shelves/shelfData';
 import { BUILT_IN, silentAccount, VERSION, xml, type Session } from '../test/protocol';
-import { startTestService, type TestService } from '../test/startTestService';
+import { testServiceForFile } from '../test/testServiceForFile';
 
 type Block = Record<string, unknown> & {
   type: string;
@@ -15,17 +15,15 @@ type Theme = {
   dark: Record<string, unknown>;
 };
 
-let service: TestService;
+const service = testServiceForFile();
 let session: Session;
 let theme: Theme;
 beforeAll(async () => {
-  service = await startTestService();
   session = await silentAccount(service);
   theme = JSON.parse(
     (await service.get(`/v2/store/home?accesstoken=${session.token}&${VERSION}`)).text,
   ) as Theme;
 });
-afterAll(() => service.close());
 
 describe('storefront theme', () => {
   it('has every block type, with picture, SVG and private-page banner items', () => {

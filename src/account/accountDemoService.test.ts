@@ -16,9 +16,9 @@ import { loadStorefronts } from './loadStorefronts';
 import { login } from './login';
 import { registerUser } from './registerUser';
 import { verifySubscription } from './verifySubscription';
-import { demoServiceForFile } from '../test/demoServiceForFile';
+import { testServiceForFile } from '../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 let store: AppStore;
 let deviceId: string;
 

@@ -14,9 +14,9 @@ import { installClientHost } from '../test/clientHost';
 import { login } from './login';
 import { deleteAccountCredentials } from './deleteAccount';
 import { loadMyStores, switchToStore } from './myStores';
-import { demoServiceForFile } from '../test/demoServiceForFile';
+import { testServiceForFile } from '../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 let store: AppStore;
 
 beforeEach(async () => {

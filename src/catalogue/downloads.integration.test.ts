@@ -31,9 +31,9 @@ import {
 import { getAllTitles } from './listings';
 import { loadTitle } from './titleDetails';
 import type { TitleRecord } from './titleRecord';
-import { demoServiceForFile } from '../test/demoServiceForFile';
+import { testServiceForFile } from '../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 
 type Client = { session: CatalogueSession; reader: TestReader; titles: TitleRecord[] };
 

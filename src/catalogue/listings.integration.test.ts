@@ -10,9 +10,9 @@ import { startCatalogueSession } from '../test/catalogueSession';
 import { getCategories } from './categories';
 import { getAllTitles, getLibraryTitles, LIBRARY_PAGE_SIZE } from './listings';
 import { searchTitles } from './search';
-import { demoServiceForFile } from '../test/demoServiceForFile';
+import { testServiceForFile } from '../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 
 async function client() {
   const reader = addReader(service.dataDir, DEFAULT_BUILTIN_SHELF_GUID);

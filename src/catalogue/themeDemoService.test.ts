@@ -8,9 +8,9 @@ import { getAccessToken } from '../service/accessToken';
 import { makeStore } from '../store/makeStore';
 import { installClientHost } from '../test/clientHost';
 import { changeTheme, loadTheme, themeAddress } from './theme';
-import { demoServiceForFile } from '../test/demoServiceForFile';
+import { testServiceForFile } from '../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 
 describe('the storefront of the demo service', () => {
   it('loads online, fails "unauthorized" once the token is revoked, and loads the last good theme offline', async () => {

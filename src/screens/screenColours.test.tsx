@@ -9,7 +9,7 @@ import { setLogSink } from '../lib/logger';
 import { displayed, renderApp } from '../test/renderApp';
 import { domColor, makeTestStore, renderWithStore } from '../test/renderWithStore';
 import { installClientHost } from '../test/clientHost';
-import { demoServiceForFile } from '../test/demoServiceForFile';
+import { testServiceForFile } from '../../demo-service/test/testServiceForFile';
 import { CategorySheet } from './explore/CategorySheet';
 import { NO_CATEGORY } from './explore/categoryChoice';
 import { SortSheet } from './explore/SortSheet';
@@ -24,7 +24,7 @@ const WAIT = { timeout: 5000 };
 const LIGHT_HEADER = { tint: '#000', background: '#fff' };
 const DARK_HEADER = { tint: THEME.dark.headerTintColor, background: THEME.dark.headerBackgroundColor };
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 
 beforeEach(async () => {
   setLogSink(() => undefined);

@@ -5,9 +5,9 @@ import { BUILT_IN, silentAccount, VERSION } from '../../../demo-service/test/pro
 import { makeNodeHttp } from '../node/nodeHttp';
 import type { IosPurchaseBridge, IosPurchaseCompletion } from '../types';
 import { makeSandboxStoreOver, type SandboxConfirmation } from './sandboxStore';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 
 function memoryRecords() {
   let text: string | null = null;

@@ -25,9 +25,9 @@ import {
   type DetailsSessionOptions,
 } from '../../test/detailsScreenSession';
 import { TitleDetailsScreen } from './TitleDetailsScreen';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 let titles: TitleRecord[] = [];
 
 async function session(options: Omit<DetailsSessionOptions, 'service'> = {}): Promise<DetailsSession> {

@@ -23,9 +23,9 @@ import {
   pressUpdate,
   type DetailsActionContext,
 } from './detailsActions';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 
 type Page = {
   session: CatalogueSession;

@@ -9,9 +9,9 @@ import { DownloadStatus } from '../../config/enums';
 import { updateTitleProperties } from '../../store/actions';
 import { pressTab, startScreenSession, type ScreenSession } from '../../test/screenSession';
 import { makeTitleRecord } from '../../test/titleSources';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 
 const STORE_TITLES = '/store/titles';
 const ONE_SORT = JSON.stringify([{ displayname: 'Newest first', value: 'newest', default: true }]);

@@ -28,12 +28,12 @@ import { initialize, sqLiteClient } from '../../storage/sqliteClient';
 import { installTempHost } from '../../test/tempHost';
 import { makeThemeText } from '../../test/themeDocuments';
 import { setWindowSize } from '../../test/windowSize';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
 // a busy machine answers in seconds, not in the one second Testing Library waits by default
 configure({ asyncUtilTimeout: 10_000 });
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 let readerToken: string;
 
 beforeAll(async () => {

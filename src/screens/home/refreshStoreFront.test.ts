@@ -10,9 +10,9 @@ import { UPDATE_LAST_READ } from '../../store/actionTypes';
 import { startCatalogueSession, type CatalogueSession } from '../../test/catalogueSession';
 import { makeTitleSource } from '../../test/titleSources';
 import { refreshStoreFront } from './refreshStoreFront';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 
 let session: CatalogueSession;
 let token: string;

@@ -19,11 +19,11 @@ import {
   restoreSubscriptionIfLapsed,
   reverifySubscription,
 } from './subscriptionUpkeep';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
 const LAPSED = { Status: 'Expired', StatusCode: 0, ExpiryDate: '01/01/2020' };
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 let token: string;
 
 beforeAll(async () => {

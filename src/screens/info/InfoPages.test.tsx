@@ -14,9 +14,9 @@ import { startLoopbackServer } from '../../test/loopbackServer';
 import { displayed, renderApp, type RenderedApp } from '../../test/renderApp';
 import { makeTestStore } from '../../test/renderWithStore';
 import { installTempHost } from '../../test/tempHost';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 
 beforeEach(() => {
   setLogSink(() => undefined);

@@ -17,9 +17,9 @@ import type { AppStore } from '../../store/makeStore';
 import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } from '../../test/renderApp';
 import { makeTestStore } from '../../test/renderWithStore';
 import { installClientHost } from '../../test/clientHost';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 let host: NodeHost;
 let store: AppStore;
 

@@ -11,9 +11,9 @@ import { insertBooks, updateDownloadStatusToDB } from '../../storage/books';
 import { setUserData } from '../../storage/preferences';
 import { pressTab, startScreenSession } from '../../test/screenSession';
 import { clearLibraryFirstVisit } from './libraryFirstVisit';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 let forSale: string[] = [];
 beforeAll(async () => {
   const browser = addReader(service.dataDir, DEFAULT_BUILTIN_SHELF_GUID);

@@ -28,11 +28,11 @@ import {
 } from '../../test/renderApp';
 import { domColor, makeTestStore } from '../../test/renderWithStore';
 import { installClientHost } from '../../test/clientHost';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
 const READER = { token: 'reader-token', email: 'rosa@example.com', userId: '41', isStats: false };
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 let store: AppStore;
 let deviceId: string;
 

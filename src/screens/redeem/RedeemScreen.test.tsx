@@ -19,9 +19,9 @@ import { makeTestStore } from '../../test/renderWithStore';
 import { COUPON_CODE_CONTROL_CHARACTERS, COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from './couponCode';
 import { installClientHost } from '../../test/clientHost';
 import { clearLibraryFirstVisit } from '../library/libraryFirstVisit';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 let host: NodeHost;
 let store: AppStore;
 let logLines: string[];

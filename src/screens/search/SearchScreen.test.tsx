@@ -10,9 +10,9 @@ import { changeTheme } from '../../catalogue/themeMode';
 import { ERROR_MESSAGE } from '../../config/messages';
 import { domColor } from '../../test/renderWithStore';
 import { pressTab, startScreenSession } from '../../test/screenSession';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 
 async function openSearch() {
   const reader = addReader(service.dataDir, DEFAULT_BUILTIN_SHELF_GUID);

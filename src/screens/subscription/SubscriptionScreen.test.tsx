@@ -28,13 +28,13 @@ import { makeTestStore } from '../../test/renderWithStore';
 import { installClientHost } from '../../test/clientHost';
 import { STORE_TERMS } from './storeTexts';
 import { shownDate } from './subscriptionDates';
-import { demoServiceForFile } from '../../test/demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
 const PREFIX = 'com.example.shelf';
 const QUARTER = `${PREFIX}.subscription003m`;
 const YEAR = `${PREFIX}.subscription012m`;
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 let host: NodeHost;
 let store: AppStore;
 

@@ -13,7 +13,7 @@ import {
 } from '../../../demo-service/shelves/shelfData';
 import { tempFolder } from '../tempHost';
 import { clientFor, runClient, type ClientRun } from './runClient';
-import { demoServiceForFile } from '../demoServiceForFile';
+import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
 // every test runs several processes of the client
 const SLOW = 90_000;
@@ -27,7 +27,7 @@ type Summary = {
   checksum: string | null;
 };
 
-const service = demoServiceForFile();
+const service = testServiceForFile();
 
 function json<T = Record<string, unknown>>(run: ClientRun): T {
   if (run.json === undefined) throw new Error(`no JSON on standard output: ${run.stdout}\n${run.stderr}`);
