@@ -1,8 +1,10 @@
 // Where the initial JS goes: builds the client and prints, per package or source folder, the
 // gzip size of its modules in the chunks the page loads at once (the entry and its static
 // imports), then every other chunk. Module sizes are gzipped one by one, so their sum is
-// larger than the files' own gzip size; read them as shares.
-//   npx tsx bench/bundleBreakdown.ts [--all]
+// larger than the files' own gzip size; read them as shares. With --reference it builds the
+// bare reference app of `npm run bench` too and lists, per group, what the client's first
+// chunks hold beyond it.
+//   npx tsx bench/bundleBreakdown.ts [--all] [--reference]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -59,13 +61,50 @@ function initialChunks(chunks: Chunk[]): Set<string> {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} kB`;
 
 function print(title: string, chunks: Chunk[], limit: number): void {
-  const groups = new Map<string, number>();
-  for (const chunk of chunks)
-    for (const [group, bytes] of chunk.modules) groups.set(group, (groups.get(group) ?? 0) + bytes);
+  const groups = groupsOf(chunks);
   const total = [...groups.values()].reduce((sum, bytes) => sum + bytes, 0);
   console.log(`${title}: ${chunks.map((chunk) => chunk.name).join(', ')}; modules ${kb(total).trim()}`);
   for (const [group, bytes] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, limit))
     console.log(`${kb(bytes)}  ${group}`);
+}
+
+function groupsOf(chunks: Chunk[]): Map<string, number> {
+  const groups = new Map<string, number>();
+  for (const chunk of chunks)
+    for (const [group, bytes] of chunk.modules) groups.set(group, (groups.get(group) ?? 0) + bytes);
+  return groups;
+}
+
+/** The groups of the client's first chunks against the reference's, the largest excess first. */
+async function printAgainstReference(clientInitial: Chunk[], limit: number): Promise<void> {
+  const chunks: Chunk[] = [];
+  const outDir = mkdtempSync(join(tmpdir(), 'shelf-bundle-reference-'));
+  try {
+    await buildClient({
+      outDir,
+      extra: {
+        plugins: [collect(chunks)],
+        build: { rolldownOptions: { input: join(root, 'bench/reference/index.html') } },
+      },
+    });
+    const size = initialJsSize(outDir, 'bench/reference/index.html');
+    const client = groupsOf(clientInitial);
+    const reference = groupsOf(chunks.filter((chunk) => chunk.isEntry));
+    const rows = [...new Set([...client.keys(), ...reference.keys()])]
+      .map((group) => ({ group, client: client.get(group) ?? 0, reference: reference.get(group) ?? 0 }))
+      .map((row) => ({ ...row, excess: row.client - row.reference }));
+    const excess = rows.reduce((sum, row) => sum + row.excess, 0);
+    console.log(
+      `\nagainst the reference (initial JS as loaded ${kb(size.gzipBytes).trim()} gzip); excess of the modules ${kb(excess).trim()}:`,
+    );
+    console.log('   client  reference     excess  share  group');
+    for (const row of rows.sort((a, b) => b.excess - a.excess).slice(0, limit)) {
+      const share = `${((100 * row.excess) / excess).toFixed(1)}%`.padStart(6);
+      console.log(`${kb(row.client)} ${kb(row.reference)} ${kb(row.excess)} ${share}  ${row.group}`);
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
 
 const chunks: Chunk[] = [];
@@ -83,6 +122,12 @@ try {
   const all = process.argv.includes('--all');
   for (const chunk of chunks.filter((candidate) => !initial.has(candidate.name)))
     print(`\nlater chunk`, [chunk], all ? 20 : 3);
+  if (process.argv.includes('--reference')) {
+    await printAgainstReference(
+      chunks.filter((chunk) => initial.has(chunk.name)),
+      40,
+    );
+  }
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }
