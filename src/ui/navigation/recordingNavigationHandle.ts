@@ -31,26 +31,26 @@ export function makeRecordingNavigationHandle(start?: NavigatorState): Recording
     state = outcome.state;
     return outcome.handled;
   };
+  // a call without params records no params member at all
+  const byName = (
+    action: 'navigate' | 'replace',
+    route: string,
+    params: RouteParams | undefined,
+    outcome: NavigationOutcome,
+  ) => {
+    const handled = apply(outcome);
+    calls.push(params === undefined ? { action, route, handled } : { action, route, params, handled });
+  };
   return {
     get state() {
       return state;
     },
     calls,
     navigate(route, params) {
-      const handled = apply(navigateByName(state, route, params));
-      calls.push(
-        params === undefined
-          ? { action: 'navigate', route, handled }
-          : { action: 'navigate', route, params, handled },
-      );
+      byName('navigate', route, params, navigateByName(state, route, params));
     },
     replace(route, params) {
-      const handled = apply(replaceScreen(state, route, params));
-      calls.push(
-        params === undefined
-          ? { action: 'replace', route, handled }
-          : { action: 'replace', route, params, handled },
-      );
+      byName('replace', route, params, replaceScreen(state, route, params));
     },
     goBack() {
       calls.push({ action: 'goBack', handled: apply(goBack(state)) });
