@@ -258,27 +258,31 @@ type PurchaseBridgeCommon = {
   removeRestoreSubscriptionPrefs(): void;
 };
 
+/** Android's buy and restore of a title: the outcome comes as the purchase-complete event. */
+type AndroidTitleCall = (
+  consumableId: string,
+  nonConsumableId: string,
+  titleId: string,
+  titlePrice: string,
+  accessToken: string,
+  saveAddress: string,
+) => void;
+
+/** iOS's restore of the shelf's subscriptions, asked for or not. */
+type IosRestoreCall = (
+  bookShelfId: string,
+  subscriptionIds: readonly string[],
+  accessToken: string,
+  completion: (result: IosRestoreCompletion) => void,
+) => void;
+
 export type AndroidPurchaseBridge = PurchaseBridgeCommon & {
   os: 'android';
   /** The name of the purchase-complete event. */
   readonly OnPurchaseComplete: string;
   addListener(eventName: string, listener: (event: PurchaseCompleteEvent) => void): PurchaseEventSubscription;
-  buyInAppProduct(
-    consumableId: string,
-    nonConsumableId: string,
-    titleId: string,
-    titlePrice: string,
-    accessToken: string,
-    saveAddress: string,
-  ): void;
-  restoreInAppPurchase(
-    consumableId: string,
-    nonConsumableId: string,
-    titleId: string,
-    titlePrice: string,
-    accessToken: string,
-    saveAddress: string,
-  ): void;
+  buyInAppProduct: AndroidTitleCall;
+  restoreInAppPurchase: AndroidTitleCall;
   subscribeProduct(
     subscriptionId: string,
     baseShelfId: string,
@@ -310,19 +314,9 @@ export type IosPurchaseBridge = PurchaseBridgeCommon & {
     accessToken: string,
     completion: (result: IosPurchaseCompletion) => void,
   ): void;
-  restoreSubscription(
-    bookShelfId: string,
-    subscriptionIds: readonly string[],
-    accessToken: string,
-    completion: (result: IosRestoreCompletion) => void,
-  ): void;
+  restoreSubscription: IosRestoreCall;
   /** As `restoreSubscription`, run without the reader asking. */
-  autoRestoreSubscription(
-    bookShelfId: string,
-    subscriptionIds: readonly string[],
-    accessToken: string,
-    completion: (result: IosRestoreCompletion) => void,
-  ): void;
+  autoRestoreSubscription: IosRestoreCall;
 };
 
 export type PurchaseBridge = AndroidPurchaseBridge | IosPurchaseBridge;
