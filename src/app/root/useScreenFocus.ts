@@ -41,7 +41,8 @@ function emptied(element: Element): boolean {
 /**
  * Puts the focus on `pick`'s choice whenever it has fallen to the document, as the screen's
  * content arrives or is drawn again (a list read anew drops the control it was given), until
- * the reader moves it. `still`: only once the screen has stopped changing. Returns the stop.
+ * the reader moves it or presses the pointer. `still`: only once the screen has stopped
+ * changing. Returns the stop.
  */
 function settle(scene: HTMLElement, pick: Pick, { still }: { still: boolean }): () => void {
   const doc = scene.ownerDocument;
@@ -52,6 +53,7 @@ function settle(scene: HTMLElement, pick: Pick, { still }: { still: boolean }): 
     observer.disconnect();
     clearTimeout(quiet);
     clearTimeout(deadline);
+    doc.removeEventListener('pointerdown', stop, true);
   };
   const attempt = () => {
     const lost = focusLost(doc) || (placed !== null && doc.activeElement === placed && emptied(placed));
@@ -85,6 +87,8 @@ function settle(scene: HTMLElement, pick: Pick, { still }: { still: boolean }): 
     final = true;
     attempt();
   }, HEADING_WAIT_MS);
+  // a press elsewhere (beside any control, which drops the focus) is the reader's own move
+  doc.addEventListener('pointerdown', stop, true);
   changed();
   return stop;
 }
