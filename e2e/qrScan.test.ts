@@ -13,18 +13,23 @@ import { writeQrCameraFile } from './qrCameraFile';
 
 const DECODER_CHUNK = /\/assets\/jsQR[^/]*\.js$/i;
 
+/** A fresh profile whose camera films a QR code of `text` (and may be used without asking). */
+async function profileFilming(text: string) {
+  const folder = mkdtempSync(join(tmpdir(), 'shelf-e2e-camera-'));
+  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+  const camera = writeQrCameraFile(join(folder, 'code.y4m'), text);
+  return freshProfile({
+    args: [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${camera}`,
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+}
+
 describe('redeem by QR code', () => {
   it('" Or Scan QR code " opens the camera; the code read opens its link in the client', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'shelf-e2e-camera-'));
-    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
-    const camera = writeQrCameraFile(join(folder, 'code.y4m'), 'bindwright://navigatetotitle/001000002040');
-    const { page } = await freshProfile({
-      args: [
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${camera}`,
-        '--use-fake-ui-for-media-stream',
-      ],
-    });
+    const { page } = await profileFilming('bindwright://navigatetotitle/001000002040');
     const scripts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -68,16 +73,7 @@ describe('redeem by QR code', () => {
       config: { serviceBaseUrl: inject('serviceUrl'), shelfIdentity: { BookShelfId: GENERIC_SHELF_GUID } },
     });
     onTestFinished(() => libraryFirst.close());
-    const folder = mkdtempSync(join(tmpdir(), 'shelf-e2e-camera-'));
-    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
-    const camera = writeQrCameraFile(join(folder, 'code.y4m'), 'bindwright://navigatetotitle/002000002040');
-    const { page } = await freshProfile({
-      args: [
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${camera}`,
-        '--use-fake-ui-for-media-stream',
-      ],
-    });
+    const { page } = await profileFilming('bindwright://navigatetotitle/002000002040');
     await page.goto(`${libraryFirst.url}/?link=${encodeURIComponent('bindwright://navigatetoshelf/redeem')}`);
     const redeem = shownScreen(page, 'Redeem');
     await redeem.waitFor({ timeout: 30_000 });
