@@ -1,12 +1,13 @@
 // What the first start does early and what it leaves for later: the page head starts the
 // database worker (one worker, its messages reach the client) and fetches the icon fonts,
-// and the app shell's service worker is registered only once "Main" is up.
+// the storefront's first pictures are asked for as soon as its answer is in, and the app
+// shell's service worker is registered only once "Main" is up.
 import { describe, expect, it } from 'vitest';
 import { clientUrl, freshProfile } from './browser';
 import { TAB_BAR, waitForTabs } from './journeyKit';
 
 describe('the first start', () => {
-  it('starts the database worker from the page head and the service worker after "Main"', async () => {
+  it('starts the database worker from the page head, asks for the first pictures before "Main" and the service worker after it', async () => {
     const profile = await freshProfile();
     const { page } = profile;
     await page.addInitScript((selector) => {
@@ -51,6 +52,22 @@ describe('the first start', () => {
       return { tabsAt: marks.tabsAt, registeredAt: marks.registeredAt };
     });
     expect(registeredAt).toBeGreaterThan(tabsAt);
+
+    // the storefront's first pictures were asked for before "Main" was drawn, each once
+    const pictures = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/(catalogue\/covers|theme\/picture|theme\/logo)\//.test(entry.name))
+        .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+    );
+    const early = pictures.filter((picture) => picture.startTime < tabsAt);
+    expect(early.map((picture) => new URL(picture.name).pathname)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\/theme\/logo\//),
+        expect.stringMatching(/^\/catalogue\/covers\//),
+      ]),
+    );
+    expect(new Set(pictures.map((picture) => picture.name)).size).toBe(pictures.length);
     expect(profile.errors).toEqual([]);
   });
 });

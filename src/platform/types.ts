@@ -579,6 +579,8 @@ export type ImageCache = {
    * of the picture, or `url` itself when the cache cannot serve it.
    */
   pictureForPage(url: string): Promise<string>;
+  /** Starts loading pictures the screens are about to draw, so they are at hand by then. */
+  preload(urls: readonly string[]): void;
 };
 
 // ---- the host -------------------------------------------------------------

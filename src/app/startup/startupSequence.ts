@@ -72,6 +72,7 @@ import {
 import type { HttpResponse } from '../../platform/types';
 import type { AppUpdateData } from '../../store/stateTypes';
 import { wantsUpdate } from '../../ui/updateWanted';
+import { firstStorefrontPictures } from '../../screens/home/firstPictures';
 
 export type ColourScheme = typeof THEME_LIGHT | typeof THEME_DARK;
 
@@ -416,6 +417,8 @@ async function themeStep(pass: Pass): Promise<StartupOutcome> {
       return initialSequence(pass);
     }
   }
+  // the storefront's first pictures load while the route is decided and "Main" is drawn
+  platform().imageCache?.preload(firstStorefrontPictures(getState().theme));
   return routingStep(pass);
 }
 

@@ -18,8 +18,21 @@ function base64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-export function makeWebImageCache(target: Window = window): ImageCache {
+export function makeWebImageCache(target: Window & typeof globalThis = window): ImageCache {
+  // held until loaded, so a picture asked for ahead is not dropped half-way
+  const loading = new Set<HTMLImageElement>();
   return {
+    preload(urls) {
+      for (const url of urls) {
+        // as the screens' pictures are asked for (no CORS mode), so they find this one
+        const picture = new target.Image();
+        const done = () => loading.delete(picture);
+        picture.addEventListener('load', done, { once: true });
+        picture.addEventListener('error', done, { once: true });
+        loading.add(picture);
+        picture.src = url;
+      }
+    },
     async pictureForPage(url) {
       const address = url.trim();
       if (!/^https?:\/\//i.test(address) || !target.navigator.serviceWorker?.controller) return url;

@@ -12,12 +12,6 @@ import { Carousel } from './Carousel';
 import { PageDots } from './PageDots';
 import { usePalette } from '../shared/palette';
 
-export const BANNER_BLOCK_TYPES = ['FullBanner', 'HalfBanner', 'MiniBanner'] as const;
-
-export function isBannerBlock(type: unknown): boolean {
-  return (BANNER_BLOCK_TYPES as readonly unknown[]).includes(type);
-}
-
 export type BannerBlockProps = {
   block: unknown;
   /** Routes a pressed banner's link (private pages checked by the caller's handler). */

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import type { TitleRecord } from '../../catalogue/titleRecord';
-import { BannerBlock, isBannerBlock } from '../banners/BannerBlock';
+import { BannerBlock } from '../banners/BannerBlock';
 import { fieldsOf } from '../banners/blockFields';
 import { BlockEntrance } from './BlockEntrance';
-import { TITLE_COLLECTION_TYPE, TitleCollection } from './TitleCollection';
+import { TitleCollection } from './TitleCollection';
+import { isBannerBlock, TITLE_COLLECTION_TYPE } from './storefrontBlockKinds';
 
 export type StoreFrontBlockProps = {
   block: unknown;
@@ -12,12 +13,6 @@ export type StoreFrontBlockProps = {
   onOpenTitle: (titleId: string) => void;
   onOpenLink: (link: string) => void;
 };
-
-/** Whether the storefront draws a block of this type; others are left out. */
-export function isDrawnBlock(block: unknown): boolean {
-  const type = fieldsOf(block)?.type;
-  return isBannerBlock(type) || type === TITLE_COLLECTION_TYPE;
-}
 
 function StoreFrontBlockView({ block, position, titles, onOpenTitle, onOpenLink }: StoreFrontBlockProps) {
   const type = fieldsOf(block)?.type;

@@ -10,8 +10,6 @@ import { fieldsOf, flagOf, headerText, numberOf, styleOf, textOf } from '../bann
 import { collectionTitles } from './collectionTitles';
 import { usePalette } from '../shared/palette';
 
-export const TITLE_COLLECTION_TYPE = 'TitleCollection';
-
 export type TitleCollectionProps = {
   block: unknown;
   titles: readonly TitleRecord[];

@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-
-/** Blocks drawn in the storefront's first commit: enough to fill the first screen. */
-export const FIRST_BLOCKS = 4;
+import { FIRST_BLOCKS } from './storefrontBlockKinds';
 
 /**
  * The storefront's first commit draws only its first blocks, so "Main" shows sooner; the
