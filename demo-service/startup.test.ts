@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startDemoService } from './server';
-import { DEFAULT_READER_PASSWORD, READER_EMAIL } from './config';
-import { at, BUILT_IN, signIn, silentAccount, VERSION, xml } from './test/protocol';
+import { at, BUILT_IN, readerSession, silentAccount, VERSION, xml } from './test/protocol';
 import { startTestService, type TestService } from './test/startTestService';
 
 const folders: string[] = [];
@@ -20,8 +19,8 @@ afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: tr
 async function seededState(service: TestService): Promise<string> {
   const silent = await silentAccount(service);
   const theme = (await service.get(`/v2/store/home?accesstoken=${silent.token}&${VERSION}`)).text;
-  const { session } = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1);
-  const recent = await xml(service, `/user/actions?accessToken=${session!.token}&baseshelfid=${BUILT_IN}`);
+  const { token } = await readerSession(service);
+  const recent = await xml(service, `/user/actions?accessToken=${token}&baseshelfid=${BUILT_IN}`);
   const ids = JSON.stringify(at(recent.doc, 'RecentActivities', 'Purchases', 'Titles'));
   return (theme + ids).split(service.url).join('BASE');
 }

@@ -1,8 +1,7 @@
 // A demo service and the built client against it for one journey, and a title on sale there as
 // the storefront names it to the reader's device (journeys that buy change the reader's account).
 import { inject, onTestFinished } from 'vitest';
-import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
-import { BUILT_IN, signIn, VERSION } from '../demo-service/test/protocol';
+import { BUILT_IN, readerSession, VERSION } from '../demo-service/test/protocol';
 import { startTestService, type TestService } from '../demo-service/test/startTestService';
 import { serveClient } from '../scripts/serveClient';
 
@@ -49,9 +48,8 @@ export async function ownShelf({
 /** A title the reader can buy, as the storefront names it to the reader's phone. */
 export async function titleToBuy(service: TestService, os: Os): Promise<ThemeTitle> {
   const device = os === 'ios' ? 'iphone' : 'android';
-  const signed = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1, device);
-  if (!signed.session) throw new Error('the reader cannot sign in');
-  const answer = await service.get(`/v2/store/home?accesstoken=${signed.session.token}&${VERSION}`);
+  const { token } = await readerSession(service, BUILT_IN, 1, device);
+  const answer = await service.get(`/v2/store/home?accesstoken=${token}&${VERSION}`);
   const title = (JSON.parse(answer.text) as { titles: ThemeTitle[] }).titles.find(
     (t) => Number(t.TitlePrice) > 0 && t.TitlePurchaseStatus === 0,
   );

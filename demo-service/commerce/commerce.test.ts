@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../config';
 import { AUDIO_SHELF_GUID } from '../shelves/shelfData';
-import { at, BUILT_IN, signIn, silentAccount, VERSION, xml, type Session } from '../test/protocol';
+import { at, BUILT_IN, readerSession, silentAccount, VERSION, xml, type Session } from '../test/protocol';
 import { COUPON_CODES } from './commerceSeed';
 import { testServiceForFile } from '../test/testServiceForFile';
 
@@ -97,11 +96,8 @@ describe('subscriptions', () => {
       [BUILT_IN, 1, 0, 'Expired'],
       [AUDIO_SHELF_GUID, 2, 1, 'Active'],
     ] as const) {
-      const { session } = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, shelf, version);
-      const res = await xml(
-        service,
-        `/subscription/verify?accesstoken=${session!.token}&langCode=en&${VERSION}`,
-      );
+      const { token } = await readerSession(service, shelf, version);
+      const res = await xml(service, `/subscription/verify?accesstoken=${token}&langCode=en&${VERSION}`);
       expect(res.doc).toMatchObject({ Result: { Status: status, StatusCode: code } });
       expect(String(at(res.doc, 'Result', 'ExpiryDate'))).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     }
@@ -200,8 +196,8 @@ describe('coupon codes', () => {
 
 describe('recently bought', () => {
   it('lists the reader’s titles of the shelf, and nothing for a new account', async () => {
-    const { session } = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1);
-    const res = await xml(service, `/user/actions?accessToken=${session!.token}&baseshelfid=${BUILT_IN}`);
+    const { token } = await readerSession(service);
+    const res = await xml(service, `/user/actions?accessToken=${token}&baseshelfid=${BUILT_IN}`);
     const list = at(res.doc, 'RecentActivities', 'Purchases', 'Titles', 'Title') as Record<string, unknown>[];
     expect(list).toHaveLength(5);
     for (const t of list) expect(Object.keys(t)).toEqual(['TitleId', 'TitleName', 'TitleImage']);

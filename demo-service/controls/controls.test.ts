@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../config';
-import { at, BUILT_IN, signIn, silentAccount, VERSION, xml, type Session } from '../test/protocol';
+import { at, BUILT_IN, readerSession, silentAccount, VERSION, xml, type Session } from '../test/protocol';
 import { testServiceForFile } from '../test/testServiceForFile';
 
 const service = testServiceForFile();
@@ -135,12 +134,9 @@ describe('test controls', () => {
   });
 
   it('gives the demo reader a library of many titles, once', async () => {
-    const { session: reader } = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1);
+    const reader = await readerSession(service);
     const total = async () => {
-      const res = await xml(
-        service,
-        `/library/titles?accesstoken=${reader!.token}&page=1&size=20&${VERSION}`,
-      );
+      const res = await xml(service, `/library/titles?accesstoken=${reader.token}&page=1&size=20&${VERSION}`);
       return Number(at(res.doc, 'Library', 'TotalCount'));
     };
     const before = await total();

@@ -1,7 +1,7 @@
 // Client-side steps of the protocol, written from the wire format alone, for tests that
 // drive the service the way the client does.
 import { createHash } from 'node:crypto';
-import { DEFAULT_CONSUMER_KEY } from '../config';
+import { DEFAULT_CONSUMER_KEY, DEFAULT_READER_PASSWORD, READER_EMAIL } from '../config';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../shelves/shelfData';
 import type { TestService } from './startTestService';
 import { readXml } from './xmlRead';
@@ -134,4 +134,16 @@ export async function signIn(
   if (version === 2) return { doc: res.doc, session: session(res.doc) };
   const exchanged = await exchange(service, res.doc.TokenResult as Tree, shelf, email);
   return { doc: exchanged.doc, session: exchanged.doc.TokenResult ? session(exchanged.doc) : null };
+}
+
+/** The demo reader's session on `shelf`; fails when the reader cannot sign in there. */
+export async function readerSession(
+  service: TestService,
+  shelf: string = BUILT_IN,
+  version: 1 | 2 = 1,
+  deviceType: 'android' | 'ipad' | 'iphone' = 'iphone',
+): Promise<Session> {
+  const signed = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, shelf, version, deviceType);
+  if (!signed.session) throw new Error(`the demo reader cannot sign in: ${JSON.stringify(signed.doc)}`);
+  return signed.session;
 }

@@ -3,8 +3,7 @@
 
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
-import { BUILT_IN, signIn, silentAccount } from '../../../demo-service/test/protocol';
+import { BUILT_IN, readerSession, silentAccount } from '../../../demo-service/test/protocol';
 import { describeNavigation } from '../../ui/navigation/navigationState';
 import { makeRootNavigator, type RootNavigator } from '../../app/root/rootNavigator';
 import { RootView } from '../../app/root/RootView';
@@ -37,9 +36,7 @@ const service = testServiceForFile();
 let readerToken: string;
 
 beforeAll(async () => {
-  const { session } = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1);
-  if (!session) throw new Error('the demo reader could not sign in');
-  readerToken = session.token;
+  readerToken = (await readerSession(service, BUILT_IN, 1)).token;
 });
 
 type Options = {

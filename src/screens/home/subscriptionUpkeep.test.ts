@@ -2,9 +2,9 @@
 // subscription verified by the demo service over loopback.
 
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
+import { READER_EMAIL } from '../../../demo-service/config';
 import { AUDIO_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { signIn } from '../../../demo-service/test/protocol';
+import { readerSession } from '../../../demo-service/test/protocol';
 import { configureBuild } from '../../config/build';
 import { setLogSink } from '../../lib/logger';
 import { SUBS_DATA, USER_DATA } from '../../config/preferenceKeys';
@@ -27,9 +27,7 @@ const service = testServiceForFile();
 let token: string;
 
 beforeAll(async () => {
-  const { session } = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, AUDIO_SHELF_GUID, 2);
-  if (!session) throw new Error('the demo reader could not sign in');
-  token = session.token;
+  token = (await readerSession(service, AUDIO_SHELF_GUID, 2)).token;
 });
 
 type Bridge = {
