@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureBuild } from '../config/build';
+import { ERROR_MESSAGE } from '../config/messages';
 import { MAX_ANSWER_LENGTH } from '../lib/answerSize';
 import { setLogSink } from '../lib/logger';
 import { fixture, serveForTest, startLoopbackServer, type LoopbackAnswer } from '../test/loopbackServer';
@@ -24,6 +25,7 @@ import {
   requestXml,
 } from './serviceClient';
 import {
+  commandVerdict,
   getServiceResult,
   isSuccessResult,
   isTrueStatus,
@@ -117,6 +119,24 @@ describe('the outcome convention', () => {
     ['capitalised success', { Status: 'Success ', StatusCode: 0 }, true],
   ])('a Result with %s', (_name, result, success) => {
     expect(isSuccessResult(result)).toBe(success);
+  });
+
+  it.each([
+    [
+      'its message',
+      { Result: { Status: 'success', StatusCode: 0, Message: 'Coupon applied' } },
+      true,
+      'Coupon applied',
+    ],
+    ['a number as message', { Result: [{ Status: 'failed', StatusCode: 2, Message: 404 }] }, false, '404'],
+    ['a blank message', { Result: { Status: 'failed', StatusCode: 1, Message: '  ' } }, false, ERROR_MESSAGE],
+    ['no message', { Result: { Status: 'success', StatusCode: 0 } }, true, ERROR_MESSAGE],
+  ])('a command verdict takes %s', (_name, tree, succeeded, message) => {
+    expect(commandVerdict(tree)).toEqual({ succeeded, message });
+  });
+
+  it('a command verdict is none without a Result', () => {
+    expect(commandVerdict({ Error: { Status: 'x', Message: 'y' } })).toBeNull();
   });
 
   it.each([

@@ -68,6 +68,18 @@ export function getServiceResult(tree: unknown): ServiceResult | null {
   return firstEntry(tree, 'Result');
 }
 
+/**
+ * A command's verdict from its converted answer: whether it succeeded and the message to show
+ * (ERROR_MESSAGE when the `Result` names none); null when the answer holds no `Result`.
+ */
+export function commandVerdict(tree: unknown): { succeeded: boolean; message: string } | null {
+  const result = getServiceResult(tree);
+  if (!result) return null;
+  const text = typeof result.Message === 'number' ? String(result.Message) : result.Message;
+  const message = typeof text === 'string' && text.trim() !== '' ? text : ERROR_MESSAGE;
+  return { succeeded: isSuccessResult(result), message };
+}
+
 /** A command succeeded: `Status` "success" with `StatusCode` 0. */
 export function isSuccessResult(result: ServiceResult | null | undefined): boolean {
   if (!result) return false;

@@ -2,11 +2,11 @@
 // a valid header value, and the answer is a `Result`.
 
 import { logger } from '../../lib/logger';
-import { ERROR_MESSAGE, NO_INTERNET_MSG } from '../../config/messages';
+import { NO_INTERNET_MSG } from '../../config/messages';
 import { parseXmlResponseToJson } from '../../lib/xmlParsing';
 import { supportAddress } from '../../service/addresses';
 import { requestText } from '../../service/serviceClient';
-import { getServiceResult, isSuccessResult } from '../../service/serviceErrors';
+import { commandVerdict } from '../../service/serviceErrors';
 import type { DeviceDescription } from './deviceDescription';
 import { isValidEmail } from './emailRule';
 import { headerText } from './headerText';
@@ -57,14 +57,12 @@ export type SupportOutcome = { sent: boolean; message: string };
 export async function sendSupportRequest(form: SupportForm): Promise<SupportOutcome | null> {
   try {
     const answer = await requestText(supportAddress(), { method: 'POST', headers: supportHeaders(form) });
-    const result = getServiceResult(parseXmlResponseToJson(answer, true));
-    if (!result) {
+    const verdict = commandVerdict(parseXmlResponseToJson(answer, true));
+    if (!verdict) {
       logger.warn('support: the answer holds no result');
       return null;
     }
-    const text = typeof result.Message === 'number' ? String(result.Message) : result.Message;
-    const message = typeof text === 'string' && text.trim() !== '' ? text : ERROR_MESSAGE;
-    return { sent: isSuccessResult(result), message };
+    return { sent: verdict.succeeded, message: verdict.message };
   } catch (error) {
     logger.warn('support: the form could not be sent:', error);
     return null;

@@ -2,12 +2,11 @@
 // account and answers with a `Result`.
 
 import { logger } from '../../lib/logger';
-import { ERROR_MESSAGE } from '../../config/messages';
 import { parseXmlResponseToJson } from '../../lib/xmlParsing';
 import { redeemApplyAddress } from '../../service/addresses';
 import { redeemRequestBody, XML_CONTENT_TYPE } from '../../service/requestBodies';
 import { requestText } from '../../service/serviceClient';
-import { getServiceResult, isSuccessResult } from '../../service/serviceErrors';
+import { commandVerdict } from '../../service/serviceErrors';
 import { getCurrentShelfId } from '../../storage/preferences';
 import { couponCodeProblem } from './couponCode';
 
@@ -28,14 +27,12 @@ export async function redeemCoupon(code: string): Promise<RedeemOutcome | null> 
       headers: { ...XML_CONTENT_TYPE },
       body: redeemRequestBody(code),
     });
-    const result = getServiceResult(parseXmlResponseToJson(answer, true));
-    if (!result) {
+    const verdict = commandVerdict(parseXmlResponseToJson(answer, true));
+    if (!verdict) {
       logger.warn('redeem: the answer holds no result');
       return null;
     }
-    const text = typeof result.Message === 'number' ? String(result.Message) : result.Message;
-    const message = typeof text === 'string' && text.trim() !== '' ? text : ERROR_MESSAGE;
-    return { redeemed: isSuccessResult(result), message };
+    return { redeemed: verdict.succeeded, message: verdict.message };
   } catch (error) {
     logger.warn('redeem: the code could not be sent:', error);
     return null;
