@@ -48,6 +48,8 @@ export function makeJsonFileStore(file: string, options: { privateFile?: boolean
       save({ ...load(), [key]: String(value) });
     },
     async removeItem(key) {
+      // removing what is not there writes nothing (a start refused early must leave no file)
+      if (!Object.hasOwn(load(), key)) return;
       const next = { ...load() };
       delete next[key];
       save(next);
