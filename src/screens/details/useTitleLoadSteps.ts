@@ -4,8 +4,6 @@
 // replaced by another one; field changes of the same record do not run them.
 
 import { useEffect, useState } from 'react';
-import { logout } from '../../account/logout';
-import { removeLastReadTitle } from '../../catalogue/theme';
 import { loadTitle } from '../../catalogue/titleDetails';
 import type { TitleRecord } from '../../catalogue/titleRecord';
 import { logger } from '../../lib/logger';
@@ -13,9 +11,9 @@ import { isIAPAvailable, isRidaroEnabled } from '../../settings/shelfSettingAcce
 import { platform } from '../../platform';
 import { isUnauthorizedError } from '../../service/serviceErrors';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
-import type { AppDispatch } from '../../store/makeStore';
 import { updateAvailable } from './detailsRules';
 import { TITLE_NOT_FOUND } from './detailsTexts';
+import { signOutAndRestart } from '../shared/signOutAndRestart';
 
 export type LoadStepsState = {
   /** The network state has been asked for. */
@@ -30,21 +28,6 @@ export type LoadStepsState = {
   /** The steps are running (the title is being refreshed). */
   loading: boolean;
 };
-
-/** "Unauthorized": the access token is no longer valid; sign out and start again. */
-export async function signOutAndRestart(dispatch: AppDispatch, restart: () => void): Promise<void> {
-  try {
-    await dispatch(logout());
-  } catch (error) {
-    logger.warn('Sign-out after "unauthorized" failed:', error);
-  }
-  try {
-    await dispatch(removeLastReadTitle());
-  } catch (error) {
-    logger.warn('Forgetting the last-read title failed:', error);
-  }
-  restart();
-}
 
 /** The network state: read once on Android; followed on iOS, where the platform reports changes. */
 function useNetworkState(): { checked: boolean; online: boolean } {

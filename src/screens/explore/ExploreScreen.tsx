@@ -20,7 +20,7 @@ import { emptyListText } from './emptyListText';
 import { EXPLORE_PAGE_SIZE, makeExploreList, type ExploreList, type ExploreListEffects } from './exploreList';
 import { FilterSortBar } from './FilterSortBar';
 import { OfflineBar } from './OfflineBar';
-import { signOutAndRestart } from './signOutAndRestart';
+import { signOutAndRestart } from '../shared/signOutAndRestart';
 import { SortSheet } from './SortSheet';
 import { TitleList } from './TitleList';
 import { useFocusEvents } from './useFocusEvents';

@@ -1,9 +1,9 @@
-import { logout } from '../../account/logout';
-import { loadTheme, removeLastReadTitle, themeAddress } from '../../catalogue/theme';
+import { loadTheme, themeAddress } from '../../catalogue/theme';
 import type { TitleRecord } from '../../catalogue/titleRecord';
 import { logger } from '../../lib/logger';
 import { isUnauthorizedError } from '../../service/serviceErrors';
 import type { AppDispatch } from '../../store/makeStore';
+import { signOutAndRestart } from '../shared/signOutAndRestart';
 
 export type RefreshOutcome = 'refreshed' | 'signedOut' | 'failed';
 
@@ -28,16 +28,6 @@ export async function refreshStoreFront(
   }
   logger.info('storefront refresh: the access token is no longer valid; signing out');
   // start-up runs again whatever happens here, and it rebuilds the state from what is stored
-  try {
-    await dispatch(logout());
-  } catch (error) {
-    logger.warn('sign-out after refresh failed:', error);
-  }
-  try {
-    await dispatch(removeLastReadTitle());
-  } catch (error) {
-    logger.warn('last-read title not forgotten:', error);
-  }
-  navigateToSplashPage();
+  await signOutAndRestart(dispatch, navigateToSplashPage);
   return 'signedOut';
 }

@@ -5,7 +5,8 @@ import type { AppDispatch } from '../../store/makeStore';
 
 /**
  * The access token is no longer valid: sign out, forget the last-read title and go back to
- * "Startup", which runs the start-up sequence again. The start-up runs even when clearing fails.
+ * "Startup", which runs the start-up sequence again. Each step runs even when the one before
+ * it failed, and the start-up runs whatever happens.
  */
 export async function signOutAndRestart(
   dispatch: AppDispatch,
@@ -13,9 +14,13 @@ export async function signOutAndRestart(
 ): Promise<void> {
   try {
     await dispatch(logout());
+  } catch (error) {
+    logger.warn('sign-out after an unauthorized answer failed:', error);
+  }
+  try {
     await dispatch(removeLastReadTitle());
   } catch (error) {
-    logger.warn('sign-out after an unauthorized answer incomplete:', error);
+    logger.warn('last-read title not forgotten after an unauthorized answer:', error);
   }
   navigateToSplashPage();
 }
