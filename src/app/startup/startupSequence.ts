@@ -269,6 +269,9 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
     () => null,
     (error: unknown) => error,
   );
+  // Only the theme step reads what these touch (the folders, the title rows), so they run
+  // beside the steps up to it; the folders and the sweep need no database and start at once.
+  pass.housekeeping = housekeeping(os, opening);
   // A returning reader's steps up to the first request need nothing of the database: they
   // run, and the requests go out, while it opens. Anyone else's (the migration, the shelf row,
   // a new account) wait for it.
@@ -288,9 +291,6 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
     return { kind: 'failed', message };
   }
   if (sqLiteClient.takeSetAside() !== null) notify(pass, DATABASE_REBUILT_MSG);
-  // Only the theme step reads what these touch (the folders, the title rows), so they run
-  // beside the steps up to it instead of before them.
-  pass.housekeeping = housekeeping(os);
 
   if (!returning) await stepsBeforeTheRequests(pass, tokenChecked);
 
@@ -314,8 +314,11 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
   return mainSequence(pass);
 }
 
-/** The base folders, then the sweep and the check of stored downloads; never fails. */
-async function housekeeping(os: string): Promise<void> {
+/**
+ * The base folders, then the sweep and, once the database is open, the check of stored
+ * downloads; never fails.
+ */
+async function housekeeping(os: string, opening: Promise<unknown>): Promise<void> {
   if (os === 'android') {
     await step('creating the base folders', async () => {
       const folders = await createBaseDirectories();
@@ -326,6 +329,7 @@ async function housekeeping(os: string): Promise<void> {
   await step('sweeping what interrupted unpacks left', () => sweepUnpackLeftoversOnce());
   // after the folders (they name where packages and editions are) and the sweep (it puts an
   // edition set aside back in its place)
+  if ((await opening) !== null) return;
   await step('checking the stored downloads', () => settleStoredDownloadsOnce());
 }
 
