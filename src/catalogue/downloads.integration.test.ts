@@ -19,6 +19,7 @@ import {
   rowStatusWrites,
   startCatalogueSession,
   watchDownloadStatus,
+  wholeStoreListing,
   type CatalogueSession,
 } from '../test/catalogueSession';
 import { startLoopbackServer } from '../test/loopbackServer';
@@ -28,7 +29,6 @@ import {
   removeTitle,
   verifyPurchaseStatusAndDownloadTitle,
 } from './downloads';
-import { getAllTitles } from './listings';
 import { loadTitle } from './titleDetails';
 import type { TitleRecord } from './titleRecord';
 import { testServiceForFile } from '../../demo-service/test/testServiceForFile';
@@ -41,13 +41,7 @@ type Client = { session: CatalogueSession; reader: TestReader; titles: TitleReco
 async function signedInClient(): Promise<Client> {
   const reader = addReader(service.dataDir, DEFAULT_BUILTIN_SHELF_GUID);
   const session = await startCatalogueSession({ serviceUrl: service.url, token: reader.token });
-  const titles: TitleRecord[] = [];
-  for (let page = 1; ; page++) {
-    const listed = await session.store.dispatch(getAllTitles(page, 100));
-    if (listed.length === 0) break;
-    titles.push(...listed);
-  }
-  return { session, reader, titles };
+  return { session, reader, titles: await wholeStoreListing(session.store) };
 }
 
 const serviceId = (titleId: string) => titleId.slice(2);
@@ -277,13 +271,7 @@ describe('downloading from the demo service', () => {
     const [title] = buyTitles(client, 1);
     await client.session.store.dispatch(verifyPurchaseStatusAndDownloadTitle(title.titleId, true, title));
 
-    const fresh = makeStore();
-    const listed: TitleRecord[] = [];
-    for (let page = 1; ; page++) {
-      const titles = await fresh.dispatch(getAllTitles(page, 100));
-      if (titles.length === 0) break;
-      listed.push(...titles);
-    }
+    const listed = await wholeStoreListing(makeStore());
     expect(listed.find((t) => t.titleId === title.titleId)).toMatchObject({
       titlePurchaseStatus: PurchaseStatus.PURCHASED,
       downloadStatus: DownloadStatus.READY_TO_USE,

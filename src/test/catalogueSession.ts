@@ -5,6 +5,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
+import { getAllTitles } from '../catalogue/listings';
 import { configureBuild } from '../config/build';
 import { getBooksBaseFolder } from '../storage/localFolders';
 import { setLogSink } from '../lib/logger';
@@ -116,6 +117,16 @@ export function folderContent(folder: string): string[] {
 /** The title's row in the Books table, if it has one. */
 export async function bookRow(titleId: string): Promise<SqlRow | undefined> {
   return (await sqLiteClient.ExecuteQuery('SELECT * FROM Books WHERE TitleId = ?', [titleId])).rows[0];
+}
+
+/** The whole store listing through `store`, page by page until an empty page. */
+export async function wholeStoreListing(store: AppStore): Promise<TitleRecord[]> {
+  const titles: TitleRecord[] = [];
+  for (let page = 1; ; page++) {
+    const listed = await store.dispatch(getAllTitles(page, 100));
+    if (listed.length === 0) return titles;
+    titles.push(...listed);
+  }
 }
 
 /** The held record of a title. */

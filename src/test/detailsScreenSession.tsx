@@ -20,7 +20,6 @@ import type { NavigationCall } from '../ui/navigation/recordingNavigationHandle'
 import type { NavigationHandle } from '../ui/navigation/navigationHandle';
 import { makeAlertRecorder, type AlertRecorder } from '../ui/recordedAlerts';
 import { setAlertPresenter } from '../ui/alerts';
-import { getAllTitles } from '../catalogue/listings';
 import type { TitleRecord } from '../catalogue/titleRecord';
 import { configureBuild } from '../config/build';
 import { setLogSink } from '../lib/logger';
@@ -33,6 +32,7 @@ import { initialize, sqLiteClient } from '../storage/sqliteClient';
 import { CHANGE_THEME, FETCH_SHELF_SETTINGS } from '../store/actionTypes';
 import { setAppStore } from '../store/appStore';
 import { makeStore, type AppStore } from '../store/makeStore';
+import { wholeStoreListing } from './catalogueSession';
 import { installTempHost } from './tempHost';
 import type { NodeHost, NodeHostOptions } from '../platform/node/nodeHost';
 import { TEST_THEME_DOCUMENT } from './renderWithStore';
@@ -155,16 +155,7 @@ export async function startDetailsSession(options: DetailsSessionOptions): Promi
       );
       act(() => screen.getByRole('button', { name: OPEN_LABEL }).click());
     },
-    async catalogue() {
-      const scratch = makeStore();
-      const titles: TitleRecord[] = [];
-      for (let page = 1; ; page++) {
-        const listed = await scratch.dispatch(getAllTitles(page, 100));
-        if (listed.length === 0) break;
-        titles.push(...listed);
-      }
-      return titles;
-    },
+    catalogue: () => wholeStoreListing(makeStore()),
     held: (titleId) => store.getState().theme.titles.find((title) => title.titleId === titleId),
   };
 }
