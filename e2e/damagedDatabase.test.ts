@@ -17,51 +17,54 @@ function damageDatabase(page: Page): Promise<boolean> {
 }
 
 /**
- * Writes `bytes` at `offset` of the database file (past the pool's header), from a page of the
- * client's origin that does not run the client. Each pool file (in its opaque folder) starts
- * with a 4096-byte header naming the database it holds. Answers false while the closed page's
- * worker still holds the file.
+ * In `page`, a page of the client's origin that does not run the client: a function that finds
+ * the database file in the pool. Each pool file (in its opaque folder) starts with a 4096-byte
+ * header naming the database it holds.
  */
-function writeIntoDatabase(page: Page, offset: number, bytes: number[]): Promise<boolean> {
-  return page.evaluate(
-    async ({ offset, bytes }) => {
-      const root = await navigator.storage.getDirectory();
-      const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
-      for await (const [, handle] of pool as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (handle.kind !== 'file') continue;
-        const file = await (handle as FileSystemFileHandle).getFile();
-        const header = new TextDecoder().decode(await file.slice(0, 64).arrayBuffer());
-        if (!header.startsWith('/ScrivelDB.jpg\0')) continue;
-        try {
-          const writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
-          await writable.write({ type: 'write', position: 4096 + offset, data: Uint8Array.from(bytes) });
-          await writable.close();
-          return true;
-        } catch {
-          return false;
-        }
-      }
-      throw new Error('No database file in the pool');
-    },
-    { offset, bytes },
-  );
-}
-
-/** The database file's bytes as text, to tell whether anything wrote to it. */
-function databaseDigest(page: Page): Promise<string> {
-  return page.evaluate(async () => {
+function databaseFileFinder(page: Page) {
+  return page.evaluateHandle(() => async (): Promise<FileSystemFileHandle> => {
     const root = await navigator.storage.getDirectory();
     const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
     for await (const [, handle] of pool as unknown as AsyncIterable<[string, FileSystemHandle]>) {
       if (handle.kind !== 'file') continue;
       const file = await (handle as FileSystemFileHandle).getFile();
       const header = new TextDecoder().decode(await file.slice(0, 64).arrayBuffer());
-      if (!header.startsWith('/ScrivelDB.jpg\0')) continue;
-      const digest = await crypto.subtle.digest('SHA-1', await file.slice(4096).arrayBuffer());
-      return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+      if (header.startsWith('/ScrivelDB.jpg\0')) return handle as FileSystemFileHandle;
     }
     throw new Error('No database file in the pool');
   });
+}
+
+/**
+ * Writes `bytes` at `offset` of the database file (past the pool's header). Answers false while
+ * the closed page's worker still holds the file.
+ */
+async function writeIntoDatabase(page: Page, offset: number, bytes: number[]): Promise<boolean> {
+  const find = await databaseFileFinder(page);
+  return page.evaluate(
+    async ({ find, offset, bytes }) => {
+      const handle = await find();
+      try {
+        const writable = await handle.createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: 4096 + offset, data: Uint8Array.from(bytes) });
+        await writable.close();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    { find, offset, bytes },
+  );
+}
+
+/** The database file's bytes as text, to tell whether anything wrote to it. */
+async function databaseDigest(page: Page): Promise<string> {
+  const find = await databaseFileFinder(page);
+  return page.evaluate(async (find) => {
+    const file = await (await find()).getFile();
+    const digest = await crypto.subtle.digest('SHA-1', await file.slice(4096).arrayBuffer());
+    return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+  }, find);
 }
 
 function keptFiles(page: Page): Promise<string[]> {
