@@ -1,9 +1,8 @@
 // Journeys through the built client from a fresh browser profile, against the demo service:
 // first start, reload, another shelf, the colour mode, a start without network, app links,
 // push messages and the internal web view.
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { GENERIC_SHELF_GUID } from '../demo-service/shelves/shelfData';
-import { serveClient, type ClientServer } from '../scripts/serveClient';
 import { clientUrl, freshProfile } from './browser';
 import {
   recordDatabaseVersions,
@@ -17,20 +16,10 @@ import {
   waitForTabs,
   watchForStartupScreen,
 } from './journeyKit';
-import { ownShelf } from './ownShelf';
+import { ownClient, ownShelf } from './ownShelf';
 import { control } from './serviceControl';
 
 const MAIN_TABS = ['HOME', 'EXPLORE', 'LIBRARY', 'MORE'];
-
-/** The built client served with a runtime configuration of its own, closed when the test ends. */
-async function clientWith(config: Record<string, unknown>): Promise<ClientServer> {
-  const server = await serveClient({
-    dir: inject('clientDir'),
-    config: { serviceBaseUrl: inject('serviceUrl'), ...config },
-  });
-  onTestFinished(() => server.close());
-  return server;
-}
 
 describe('first start and reload', () => {
   it('registers a silent account and shows "Main" with its tabs; a reload keeps account and database', async () => {
@@ -62,7 +51,7 @@ describe('first start and reload', () => {
   });
 
   it('on a shelf whose home is the library, shows "LibraryMain" without the Home tab', async () => {
-    const own = await clientWith({ shelfIdentity: { BookShelfId: GENERIC_SHELF_GUID } });
+    const own = await ownClient({ shelfIdentity: { BookShelfId: GENERIC_SHELF_GUID } });
     const { page } = await freshProfile();
     await page.goto(`${own.url}/`);
     const labels = await waitForTabs(page);

@@ -1,9 +1,10 @@
-// A demo service and the built client against it for one journey, and a title on sale there as
-// the storefront names it to the reader's device (journeys that buy change the reader's account).
+// A demo service and the built client against it for one journey (or the client alone, against
+// the shared service), and a title on sale there as the storefront names it to the reader's
+// device (journeys that buy change the reader's account).
 import { inject, onTestFinished } from 'vitest';
 import { BUILT_IN, readerSession, VERSION } from '../demo-service/test/protocol';
 import { startTestService, type TestService } from '../demo-service/test/startTestService';
-import { serveClient } from '../scripts/serveClient';
+import { serveClient, type ClientServer } from '../scripts/serveClient';
 
 export type ThemeTitle = {
   TitleId: string;
@@ -43,6 +44,19 @@ export async function ownShelf({
   };
   onTestFinished(close);
   return { clientUrl: client.url, service, close };
+}
+
+/**
+ * The built client served on its own against the journeys' shared service, with more runtime
+ * configuration (another shelf, say); closed when the test ends.
+ */
+export async function ownClient(config: Record<string, unknown>): Promise<ClientServer> {
+  const client = await serveClient({
+    dir: inject('clientDir'),
+    config: { serviceBaseUrl: inject('serviceUrl'), ...config },
+  });
+  onTestFinished(() => client.close());
+  return client;
 }
 
 /** A title the reader can buy, as the storefront names it to the reader's phone. */

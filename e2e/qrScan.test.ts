@@ -3,12 +3,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { GENERIC_SHELF_GUID } from '../demo-service/shelves/shelfData';
-import { serveClient } from '../scripts/serveClient';
 import { CAMERA_VIEW_LABEL } from '../src/platform/web/webQrScanner';
 import { clientUrl, freshProfile } from './browser';
 import { shownScreen } from './journeyKit';
+import { ownClient } from './ownShelf';
 import { writeQrCameraFile } from './qrCameraFile';
 
 const DECODER_CHUNK = /\/assets\/jsQR[^/]*\.js$/i;
@@ -68,11 +68,7 @@ describe('redeem by QR code', () => {
   });
 
   it('on a shelf whose home is the library, the links (opening and scanned) are routed too', async () => {
-    const libraryFirst = await serveClient({
-      dir: inject('clientDir'),
-      config: { serviceBaseUrl: inject('serviceUrl'), shelfIdentity: { BookShelfId: GENERIC_SHELF_GUID } },
-    });
-    onTestFinished(() => libraryFirst.close());
+    const libraryFirst = await ownClient({ shelfIdentity: { BookShelfId: GENERIC_SHELF_GUID } });
     const { page } = await profileFilming('bindwright://navigatetotitle/002000002040');
     await page.goto(`${libraryFirst.url}/?link=${encodeURIComponent('bindwright://navigatetoshelf/redeem')}`);
     const redeem = shownScreen(page, 'Redeem');

@@ -1,20 +1,16 @@
 // The reader signs in from a fresh browser profile: the shelf demands a sign-in at start,
 // the address holds accounts on two stores, the reader picks one and lands on its storefront.
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
 import { AUDIO_SHELF_GUID } from '../demo-service/shelves/shelfData';
-import { serveClient } from '../scripts/serveClient';
 import { freshProfile } from './browser';
 import { recordServiceRequests, storefrontToken, waitForTabs } from './journeyKit';
+import { ownClient } from './ownShelf';
 
 describe('sign-in', () => {
   it('the reader chooses a store, signs in and sees that store’s storefront with the reader’s account', async () => {
     const serviceUrl = inject('serviceUrl');
-    const client = await serveClient({
-      dir: inject('clientDir'),
-      config: { serviceBaseUrl: serviceUrl, shelfIdentity: { BookShelfId: AUDIO_SHELF_GUID } },
-    });
-    onTestFinished(() => client.close());
+    const client = await ownClient({ shelfIdentity: { BookShelfId: AUDIO_SHELF_GUID } });
     const profile = await freshProfile();
     const { page } = profile;
 
