@@ -188,6 +188,13 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Enter');
       await dialog.waitFor();
       await focusComesTo(page, `Cancel removing ${name}`);
+      // the browser's Back closes the dialog first, not the page under it
+      await page.goBack();
+      await page.getByRole('dialog', { name: 'Remove Title?' }).waitFor({ state: 'detached' });
+      expect(await details.isVisible()).toBe(true);
+      await focusComesTo(page, `Remove ${name} from this device`);
+      await page.keyboard.press('Enter');
+      await focusComesTo(page, `Cancel removing ${name}`);
       await tabTo(page, `Remove ${name}`, { back: true, most: 3 });
       await page.keyboard.press('Enter');
       // removed: its opener is gone with the edition, so the focus goes to the main button
@@ -355,6 +362,12 @@ describe('the focus across screens', () => {
       await page.keyboard.press('Enter');
       await detailsPage(page).waitFor({ state: 'hidden' });
       expect(await focusComesTo(page, card.name)).toMatchObject({ testId: card.testId, ring: true });
+      // the browser's Back closes the screen as its back button does
+      await page.keyboard.press('Enter');
+      await focusComesTo(page, heading.name);
+      await page.goBack();
+      await detailsPage(page).waitFor({ state: 'hidden' });
+      expect(await focusComesTo(page, card.name)).toMatchObject({ testId: card.testId, ring: true });
 
       // a menu row's page, and a page two rows deep: each Back lands on the row that opened it
       await tabTo(page, 'MORE');
@@ -375,8 +388,7 @@ describe('the focus across screens', () => {
       await tabTo(page, 'Back', { back: true, most: 5 });
       await page.keyboard.press('Enter');
       expect(await focusComesTo(page, 'About')).toMatchObject({ ring: true, covered: false });
-      await tabTo(page, 'Back', { back: true, most: 5 });
-      await page.keyboard.press('Enter');
+      await page.goBack();
       expect(await focusComesTo(page, 'Help and Support')).toMatchObject({ ring: true, covered: false });
 
       // with the pointer the focus goes the same way, and no ring shows
@@ -386,6 +398,9 @@ describe('the focus across screens', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).filter(shown).click();
       expect(await focusComesTo(page, 'Settings')).toMatchObject({ role: 'button', ring: false });
       expect(errors).toEqual([]);
+      // at a stack's root no screen is left to close: the browser's Back leaves the client
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
     },
     120_000,
   );
@@ -416,6 +431,13 @@ describe('the focus across screens', () => {
       await tabTo(page, 'INFO', { back: true });
       await page.keyboard.press('Space');
       await tabTo(page, `Remove ${name} from this device`);
+      await page.keyboard.press('Enter');
+      await focusComesTo(page, `Cancel removing ${name}`);
+      // the browser's Back closes the dialog first, not the page under it
+      await page.goBack();
+      await page.getByRole('dialog', { name: 'Remove Title?' }).waitFor({ state: 'detached' });
+      expect(await details.isVisible()).toBe(true);
+      await focusComesTo(page, `Remove ${name} from this device`);
       await page.keyboard.press('Enter');
       await focusComesTo(page, `Cancel removing ${name}`);
       await tabTo(page, `Remove ${name}`, { back: true, most: 3 });

@@ -57,6 +57,7 @@ function RootRoute({ shown, navigator }: { shown: ShownRoot; navigator: RootNavi
         linking={linking}
         documentTitle={{ enabled: false }}
         onReady={() => navigator.containerReady(shown.id)}
+        onStateChange={navigator.stateChanged}
       >
         {isTabSet(shown.name) ? (
           <TabSetNavigator name={shown.name} />

@@ -49,6 +49,10 @@ export type RootNavigator = {
   replace(name: string, params?: RouteParams): boolean;
   /** Closes the top screen of the shown stack. */
   goBack(): boolean;
+  /** The shown container's state changed (a screen pushed or closed, a tab chosen). */
+  stateChanged(): void;
+  /** Listens to every change of what is shown, root switches included. */
+  watch(listener: () => void): () => void;
 };
 
 function rootDefinition(name: string): NavigatorNode | null {
@@ -63,6 +67,8 @@ function isRootRouteName(name: string): name is RootRouteName {
 export function makeRootNavigator(first: RootRouteName = SPLASH_SCREEN_PAGE_NAME): RootNavigator {
   const containerRef = createNavigationContainerRef<ParamListBase>();
   const listeners = new Set<() => void>();
+  const watchers = new Set<() => void>();
+  const changed = () => watchers.forEach((watcher) => watcher());
   const firstNode = rootDefinition(first);
   let shown: ShownRoot = { id: 0, name: first, initial: firstNode ? buildNavigatorState(firstNode) : null };
   let readyId = -1;
@@ -135,6 +141,7 @@ export function makeRootNavigator(first: RootRouteName = SPLASH_SCREEN_PAGE_NAME
       const waiting = pending;
       pending = null;
       if (waiting) show(waiting);
+      changed();
     },
     state: () => ({ kind: NavigatorKind.SWITCH, routes: [shownRoute()], index: 0 }),
     navigate(name, params) {
@@ -145,6 +152,11 @@ export function makeRootNavigator(first: RootRouteName = SPLASH_SCREEN_PAGE_NAME
     },
     goBack() {
       return apply(goBack(this.state()));
+    },
+    stateChanged: changed,
+    watch(watcher) {
+      watchers.add(watcher);
+      return () => watchers.delete(watcher);
     },
   };
 }

@@ -12,6 +12,7 @@ import { initialize } from '../../storage/sqliteClient';
 import { runEntry } from '../entry';
 import { ROOT_FADE_MS } from '../../ui/navigation/navigatorTree';
 import { SPLASH_SCREEN_PAGE_NAME } from '../../ui/navigation/routeNames';
+import { followBrowserBack } from '../root/browserBack';
 import { makeRootNavigator, type RootNavigator } from '../root/rootNavigator';
 import { RootView } from '../root/RootView';
 import { toBuildOverrides } from './buildOverrides';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
   injectIconFonts();
   injectFocusRing();
   const navigator = makeRootNavigator();
+  followBrowserBack(navigator);
   registerServiceWorker(pastStartup(navigator));
   warmImageCacheWhenControlled();
   try {
