@@ -13,6 +13,7 @@ import { isNetworkAvailable } from '../../catalogue/network';
 import { getExploreSortOptions } from '../../runtime/shelfSwitches';
 import { useAppDispatch } from '../../store/hooks';
 import { useSearchBoxHeader } from '../search/useSearchBoxHeader';
+import { HeaderStrip } from '../shared/HeaderStrip';
 import { usePalette } from '../shared/palette';
 import { CategorySheet } from './CategorySheet';
 import { NO_CATEGORY } from './categoryChoice';
@@ -71,7 +72,7 @@ export function ExploreScreen({ navigation, route }: RootScreenProps<'Explore'>)
 
   return (
     <View style={[styles.screen, palette.modeBackground]} testID="screen-Explore">
-      <View style={[styles.strip, { backgroundColor: palette.header.background }]} />
+      <HeaderStrip />
       <FilterSortBar
         filter={{
           available: state.categories.length > 0,
@@ -114,5 +115,4 @@ export function ExploreScreen({ navigation, route }: RootScreenProps<'Explore'>)
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  strip: { height: 10 },
 });

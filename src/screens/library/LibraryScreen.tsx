@@ -22,6 +22,7 @@ import { SortSheet } from '../explore/SortSheet';
 import { TitleList } from '../explore/TitleList';
 import { useFocusEvents } from '../explore/useFocusEvents';
 import { useSearchBoxHeader } from '../search/useSearchBoxHeader';
+import { HeaderStrip } from '../shared/HeaderStrip';
 import { usePalette } from '../shared/palette';
 import { LIBRARY_PAGE_SIZE, LibraryTab, makeLibraryList, type LibraryList } from './libraryList';
 import { LibraryTabs } from './LibraryTabs';
@@ -87,7 +88,7 @@ export function LibraryScreen({ navigation, route }: RootScreenProps<'Library'>)
 
   return (
     <View style={[styles.screen, palette.modeBackground]} testID="screen-Library">
-      <View style={[styles.strip, { backgroundColor: palette.header.background }]} />
+      <HeaderStrip />
       <LibraryTabs tab={state.tab} onChange={(tab) => list.changeTab(tab)} />
       {sortable ? (
         <FilterSortBar
@@ -115,5 +116,4 @@ export function LibraryScreen({ navigation, route }: RootScreenProps<'Library'>)
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  strip: { height: 10 },
 });
