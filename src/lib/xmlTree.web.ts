@@ -25,6 +25,11 @@ const SHADOWING_NAMES = [
 ];
 const XHTML = 'http://www.w3.org/1999/xhtml';
 const DEFAULT_NUMBERS = { hex: true, leadingZeros: true, eNotation: true, unicode: false };
+// Node's constants, without a global lookup for each node
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const CDATA_SECTION_NODE = 4;
+const PROCESSING_INSTRUCTION_NODE = 7;
 
 function safeName(name: string): string {
   if (CRITICAL_NAMES.includes(name)) {
@@ -138,16 +143,18 @@ export function readXmlTree(text: string, options: XmlReaderOptions): unknown {
       pending = '';
       if (trimmed) addText(valueOf(decode(trimmed), options.parseTagValue ?? true, numbers));
     };
-    for (const node of element.childNodes) {
-      if (node.nodeType === Node.TEXT_NODE) {
+    // siblings walked by hand, quicker than a NodeList's iterator
+    for (let node = element.firstChild; node; node = node.nextSibling) {
+      const type = node.nodeType;
+      if (type === TEXT_NODE) {
         pending += (node as Text).data;
-      } else if (node.nodeType === Node.CDATA_SECTION_NODE) {
+      } else if (type === CDATA_SECTION_NODE) {
         flush();
         const data = (node as CDATASection).data;
         addText(data ? valueOf(data, options.parseTagValue ?? true, numbers) : '');
-      } else if (node.nodeType === Node.PROCESSING_INSTRUCTION_NODE) {
+      } else if (type === PROCESSING_INSTRUCTION_NODE) {
         flush();
-      } else if (node.nodeType === Node.ELEMENT_NODE) {
+      } else if (type === ELEMENT_NODE) {
         flush();
         const child = node as Element;
         const name = safeName(child.tagName);
