@@ -18,6 +18,9 @@ export function injectFocusRing(doc: Document = document): void {
     // a link in a line of text: around the words, not over them
     `:is(span,a):focus-visible{outline-offset:2px !important;border-radius:2px;box-shadow:0 0 0 2px ${focusHalo}}`,
     `:is(input,textarea,select):focus-visible{box-shadow:inset 0 0 0 4px ${focusHalo}}`,
+    // a screen's heading, given the focus when the screen opens: around its words, as a link's
+    `:is(h1,h2,h3,h4,h5,h6,[role="heading"])[tabindex]:focus-visible{outline-offset:2px !important;border-radius:2px;box-shadow:0 0 0 2px ${focusHalo}}`,
+    `:is(h1,h2,h3,h4,h5,h6,[role="heading"])[tabindex]:focus-visible::after{content:none}`,
     `[data-focus-scope]:focus-visible{outline:none !important}`,
     `[data-focus-scope]:focus-visible::after{content:none}`,
   ].join('\n');
