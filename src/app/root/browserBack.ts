@@ -17,40 +17,43 @@ function openPanel(doc: Document): boolean {
   );
 }
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
+/** The number of the guard an entry is, 0 for the client's own entries. */
+function guardOf(state: unknown): number {
+  const value = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[GUARD] : 0;
+  return typeof value === 'number' ? value : 0;
 }
 
 /** Follows the browser's Back in `win` until the returned stop is called. */
 export function followBrowserBack(navigator: RootNavigator, win: Window = window): () => void {
   const { history } = win;
   const doc = win.document;
-  // a reload on the guard keeps it: the client starts at its stacks' roots, under it
-  let guarded = isGuard(history.state);
-  // our own step back off the guard, whose pop is not the reader's
-  let leaving = 0;
+  // Guards are numbered as they are laid, so a pop tells Back (to a lower number) from Forward.
+  // A reload on a guard keeps it: the client starts at its stacks' roots, under it.
+  let current = guardOf(history.state);
+  let next = current + 1;
+  let guarded = current > 0;
 
   const deep = () => describeNavigation(navigator.state()).stack.length > 1;
 
   const sync = () => {
     if (deep() && !guarded) {
-      history.pushState({ ...(history.state as object | null), [GUARD]: true }, '');
+      current = next++;
+      history.pushState({ ...(history.state as object | null), [GUARD]: current }, '');
       guarded = true;
     } else if (!deep() && guarded) {
+      // its pop is a Back at a stack's root, where there is nothing to close
       guarded = false;
-      leaving += 1;
       history.back();
     }
   };
 
   const onPop = (event: PopStateEvent) => {
-    guarded = isGuard(event.state);
-    if (leaving > 0) {
-      leaving -= 1;
-      return;
-    }
-    if (guarded) {
-      // Forward onto a guard: nothing to redo, step back under it
+    const landed = guardOf(event.state);
+    const back = landed < current;
+    current = landed;
+    guarded = landed > 0;
+    // Forward has nothing to redo; the client's own step off a guard nothing to close
+    if (!back || !deep()) {
       sync();
       return;
     }
