@@ -427,21 +427,27 @@ async function themeStep(pass: Pass): Promise<StartupOutcome> {
 }
 
 async function routingStep(pass: Pass): Promise<StartupOutcome> {
+  // The route comes from the stored user and the settings, not from the colour mode: it is
+  // read before the mode is stored, since in the browser's secure store a read behind that
+  // write waits until the write is on disk (up to ~60 ms of a start).
+  const deciding = (async () => {
+    let account: StoredAccount = { kind: 'none' };
+    await step('reading the stored user', async () => {
+      account = await readStoredAccount();
+    });
+    let route: RouteDecision = { name: homeRouteName() };
+    await step('deciding the route', async () => {
+      route = await decideRoute(account);
+    });
+    return { account, route };
+  })();
   await step('choosing the colour mode', async () => {
     const stored = await getStoredThemeMode();
     const mode =
       stored === THEME_LIGHT || stored === THEME_DARK ? stored : (pass.options.colourScheme() ?? THEME_LIGHT);
     await pass.dispatch(changeTheme(mode));
   });
-
-  let account: StoredAccount = { kind: 'none' };
-  await step('reading the stored user', async () => {
-    account = await readStoredAccount();
-  });
-  let route: RouteDecision = { name: homeRouteName() };
-  await step('deciding the route', async () => {
-    route = await decideRoute(account);
-  });
+  const { account, route } = await deciding;
   logger.info(`start-up: route ${route.name} (${account.kind} account)`);
   return { kind: 'route', route, account: account.kind, restarts: pass.restarts, notices: pass.notices };
 }
