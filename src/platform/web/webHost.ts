@@ -18,9 +18,12 @@ import { makeWebViewStorage } from './webViewStorage';
 import { browserHasCamera, makeLateQrScanner } from './lateQrScanner';
 import { SANDBOX_PURCHASE_EVENT } from '../shared/sandboxPurchaseEvent';
 import { makeLatePurchaseBridge } from './latePurchaseBridge';
+import type * as SandboxCode from './webSandboxStore';
 import type { SandboxCatalogue } from './webSandboxStore';
 import { makeWebZipReader, startFileWorker } from './webZipReader';
 import { opfsEditions } from './opfsEditions';
+
+type SandboxModule = typeof SandboxCode;
 
 export const PREFERENCE_PREFIX = 'shelf.prefs.';
 export const DEFAULT_FILES_ROOT = 'files';
@@ -60,6 +63,16 @@ export function makeWebHost(options: WebHostOptions): WebHost {
   const files = makeOpfsFileSystem(filesRoot);
   const http = makeWebHttp();
   const links = makeWebLinks();
+  // The store's code starts loading now, beside the start-up's own requests: its product
+  // request is the step before the storefront's, which waited for this code. A retry after a
+  // failed load asks again.
+  let sandboxCode: Promise<SandboxModule> | null = import('./webSandboxStore');
+  sandboxCode.catch(() => undefined);
+  const loadSandboxCode = () => {
+    const code = sandboxCode ?? import('./webSandboxStore');
+    sandboxCode = null;
+    return code;
+  };
   return {
     tab,
     host: {
@@ -77,7 +90,7 @@ export function makeWebHost(options: WebHostOptions): WebHost {
         ownScheme: options.client.ownScheme,
       }),
       purchases: makeLatePurchaseBridge(profile.os, SANDBOX_PURCHASE_EVENT, () =>
-        import('./webSandboxStore').then((module) =>
+        loadSandboxCode().then((module) =>
           module.makeWebPurchaseBridge({
             os: profile.os,
             bundleId: profile.bundleId,
