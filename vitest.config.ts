@@ -32,7 +32,7 @@ export default defineConfig({
             // happy-dom's XML parser drops CDATA sections and more: the components read XML as
             // Node does, and e2e/xmlReader.test.ts holds the browser's reader to the same trees
             {
-              find: /^(?:\.\/|(?:\.\.\/)+lib\/)xmlTree$/,
+              find: /^(?:\.\/|(?:\.\.\/)+lib\/|@\/lib\/)xmlTree$/,
               replacement: join(root, 'src/lib/xmlTree.ts'),
             },
             ...webAliases,

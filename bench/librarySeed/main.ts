@@ -2,11 +2,11 @@
 // /bench-library-full.json (or -empty) into the client's own database in this browser, through the client's
 // SQLite worker and its insertBooks, as library pages would have stored them. The client's
 // tab must be closed first (the worker waits for it); the page's title tells the bench the end.
-import { installPlatform, type PlatformHost } from '../../src/platform';
-import { makeWebDatabase, startSqliteWorker } from '../../src/platform/web/webDatabase';
-import type { TitleRecord } from '../../src/catalogue/titleRecord';
-import { insertBooks } from '../../src/storage/books';
-import { initialize, sqLiteClient } from '../../src/storage/sqliteClient';
+import { installPlatform, type PlatformHost } from '@/platform';
+import { makeWebDatabase, startSqliteWorker } from '@/platform/web/webDatabase';
+import type { TitleRecord } from '@/catalogue/titleRecord';
+import { insertBooks } from '@/storage/books';
+import { initialize, sqLiteClient } from '@/storage/sqliteClient';
 
 async function seed(): Promise<number> {
   const tab = makeWebDatabase(startSqliteWorker());

@@ -1,6 +1,6 @@
 // The bench page: the web host's download and unpack beside the bare pipeline, in one page.
-import { webHostClient } from '../../src/app/web/webHostClient';
-import { makeWebHost } from '../../src/platform/web/webHost';
+import { webHostClient } from '@/app/web/webHostClient';
+import { makeWebHost } from '@/platform/web/webHost';
 import type { BenchUnpackApi, ReferenceRequest, RunAnswer } from './protocol';
 
 const FILES_ROOT = 'bench-files';

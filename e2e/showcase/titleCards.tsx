@@ -4,14 +4,14 @@
 import { useState, type ReactElement } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { injectIconFonts } from '../../src/app/web/iconFonts';
-import { DownloadStatus } from '../../src/config/enums';
-import { getBookIDWithISBN } from '../../src/catalogue/titleIds';
-import { TitleCard, COLLECTION_LIST_TYPE } from '../../src/screens/titleCard/TitleCard';
-import { CHANGE_THEME, FETCH_SHELF_SETTINGS, LOAD_THEME } from '../../src/store/actionTypes';
-import { setAppStore } from '../../src/store/appStore';
-import { makeStore, type AppStore } from '../../src/store/makeStore';
-import type { ThemeBlock, TitleRecord } from '../../src/store/stateTypes';
+import { injectIconFonts } from '@/app/web/iconFonts';
+import { DownloadStatus } from '@/config/enums';
+import { getBookIDWithISBN } from '@/catalogue/titleIds';
+import { TitleCard, COLLECTION_LIST_TYPE } from '@/screens/titleCard/TitleCard';
+import { CHANGE_THEME, FETCH_SHELF_SETTINGS, LOAD_THEME } from '@/store/actionTypes';
+import { setAppStore } from '@/store/appStore';
+import { makeStore, type AppStore } from '@/store/makeStore';
+import type { ThemeBlock, TitleRecord } from '@/store/stateTypes';
 
 declare global {
   interface Window {

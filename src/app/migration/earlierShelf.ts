@@ -1,8 +1,8 @@
 // Where the earlier app of this shelf kept its current shelf and that shelf's configuration
 // file. The two platforms kept them in different places.
-import { platform } from '../../platform';
-import { getCurrentBookShelf, getShelfDirectoryPath } from '../../platform/hostBridge';
-import { getCurrentShelfIdForMigration } from '../../storage/bookShelf';
+import { platform } from '@/platform';
+import { getCurrentBookShelf, getShelfDirectoryPath } from '@/platform/hostBridge';
+import { getCurrentShelfIdForMigration } from '@/storage/bookShelf';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../lib/logger';
-import { MIGRATION_STEPS_DONE, MIGRATION_TO_RN_COMPLETED } from '../../config/preferenceKeys';
-import { shelfSwitches } from '../../runtime/shelfSwitches';
-import type { OS } from '../../platform';
-import type { NodeHost } from '../../platform/node/nodeHost';
-import { makeStore, type AppStore } from '../../store/makeStore';
-import { insertOrUpdateBookShelfData } from '../../storage/bookShelf';
-import { insertBook } from '../../storage/books';
-import { getLastReadTitle } from '../../storage/preferences';
-import { getShelfSettingsFromDB, insertOrUpdateShelfSettings } from '../../storage/shelfSettingsTables';
-import { initialize, sqLiteClient } from '../../storage/sqliteClient';
-import { installTempHost } from '../../test/tempHost';
+import { setLogSink } from '@/lib/logger';
+import { MIGRATION_STEPS_DONE, MIGRATION_TO_RN_COMPLETED } from '@/config/preferenceKeys';
+import { shelfSwitches } from '@/runtime/shelfSwitches';
+import type { OS } from '@/platform';
+import type { NodeHost } from '@/platform/node/nodeHost';
+import { makeStore, type AppStore } from '@/store/makeStore';
+import { insertOrUpdateBookShelfData } from '@/storage/bookShelf';
+import { insertBook } from '@/storage/books';
+import { getLastReadTitle } from '@/storage/preferences';
+import { getShelfSettingsFromDB, insertOrUpdateShelfSettings } from '@/storage/shelfSettingsTables';
+import { initialize, sqLiteClient } from '@/storage/sqliteClient';
+import { installTempHost } from '@/test/tempHost';
 import { initRNMigration } from './initRNMigration';
 import { isMigrationToRnComplete } from './isMigrationToRnComplete';
 

@@ -1,19 +1,19 @@
 // The migration from the earlier native app of this shelf: its shelf settings and its
 // last-read title. It runs once per emptied preference store (first start, and after every
 // sign-out) and reads the earlier app's data afresh each time.
-import { generateKeyValuePair } from '../../settings/keyValuePair';
-import { logger } from '../../lib/logger';
-import { getShelfSettingTableName } from '../../settings/shelfSettingsStorage';
-import { getShelfXmlProperties } from '../../settings/shelfXml';
-import { parseXmlResponseToJson } from '../../lib/xmlParsing';
-import { platform } from '../../platform';
+import { generateKeyValuePair } from '@/settings/keyValuePair';
+import { logger } from '@/lib/logger';
+import { getShelfSettingTableName } from '@/settings/shelfSettingsStorage';
+import { getShelfXmlProperties } from '@/settings/shelfXml';
+import { parseXmlResponseToJson } from '@/lib/xmlParsing';
+import { platform } from '@/platform';
 import {
   getMigrationStepsDone,
   setMigrationStepDone,
   setMigrationToRNCompleted,
-} from '../../storage/preferences';
-import { createShelfSettingTable, insertOrUpdateShelfSettings } from '../../storage/shelfSettingsTables';
-import type { AppThunk } from '../../store/makeStore';
+} from '@/storage/preferences';
+import { createShelfSettingTable, insertOrUpdateShelfSettings } from '@/storage/shelfSettingsTables';
+import type { AppThunk } from '@/store/makeStore';
 import { earlierShelfFilePath, earlierShelfFolder, findEarlierCurrentShelf } from './earlierShelf';
 import { setupLastRead } from './setupLastRead';
 

@@ -1,5 +1,5 @@
-import { logger } from '../../lib/logger';
-import { getMigrationToRNCompleted } from '../../storage/preferences';
+import { logger } from '@/lib/logger';
+import { getMigrationToRNCompleted } from '@/storage/preferences';
 
 /** True once the migration from the earlier app has run since the preferences were last emptied. */
 export async function isMigrationToRnComplete(): Promise<boolean> {

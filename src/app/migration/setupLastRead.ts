@@ -1,8 +1,8 @@
-import { updateLastRead } from '../../catalogue/theme';
-import { getTitleForMigration } from '../../storage/books';
-import type { AppThunk } from '../../store/makeStore';
-import type { LastReadTitle } from '../../store/stateTypes';
-import { getEarlierLastRead } from '../../platform/hostBridge';
+import { updateLastRead } from '@/catalogue/theme';
+import { getTitleForMigration } from '@/storage/books';
+import type { AppThunk } from '@/store/makeStore';
+import type { LastReadTitle } from '@/store/stateTypes';
+import { getEarlierLastRead } from '@/platform/hostBridge';
 
 type ImageValue = string | number | boolean | null | undefined;
 

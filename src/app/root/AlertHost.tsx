@@ -7,11 +7,11 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AlertButtonStyle, setAlertPresenter, type AlertButton, type AlertRequest } from '../../ui/alerts';
-import { logger } from '../../lib/logger';
-import { FIXED_COLOURS } from '../../screens/shared/palette';
-import { useCloseOnBack } from '../../screens/shared/useCloseOnBack';
-import { useModalFocus } from '../../screens/shared/useModalFocus';
+import { AlertButtonStyle, setAlertPresenter, type AlertButton, type AlertRequest } from '@/ui/alerts';
+import { logger } from '@/lib/logger';
+import { FIXED_COLOURS } from '@/screens/shared/palette';
+import { useCloseOnBack } from '@/screens/shared/useCloseOnBack';
+import { useModalFocus } from '@/screens/shared/useModalFocus';
 
 export function AlertHost({ children }: { children?: ReactNode }) {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);

@@ -3,7 +3,7 @@
 // records change in place, so the stages last seen are kept here to compare.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { AppStore } from '../../store/makeStore';
+import type { AppStore } from '@/store/makeStore';
 import { downloadAnnouncement } from './downloadAnnouncement';
 
 export function DownloadAnnouncer({ store }: { store: AppStore }) {

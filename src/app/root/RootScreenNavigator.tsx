@@ -2,7 +2,7 @@
 // so it has React Navigation's props and header like every other screen.
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SPLASH_SCREEN_PAGE_NAME, type ScreenName } from '../../ui/navigation/routeNames';
+import { SPLASH_SCREEN_PAGE_NAME, type ScreenName } from '@/ui/navigation/routeNames';
 import { screenComponent } from './screenRegistry';
 import { DEFAULT_STACK_SCREEN_OPTIONS } from './stackScreenOptions';
 

@@ -5,9 +5,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { navigatorLinkPrefix } from '../../ui/navigation/linkPrefix';
-import { NAVIGATOR_TREE, ROOT_FADE_MS } from '../../ui/navigation/navigatorTree';
-import type { ScreenName, TabSetName } from '../../ui/navigation/routeNames';
+import { navigatorLinkPrefix } from '@/ui/navigation/linkPrefix';
+import { NAVIGATOR_TREE, ROOT_FADE_MS } from '@/ui/navigation/navigatorTree';
+import type { ScreenName, TabSetName } from '@/ui/navigation/routeNames';
 import { toReactNavigationState, type ReactNavigationPartialState } from './navigationStateConversion';
 import { RootScreenNavigator } from './RootScreenNavigator';
 import { preloadScreens } from './screenRegistry';

@@ -4,11 +4,11 @@
 import { Provider } from 'react-redux';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FIXED_COLOURS } from '../../screens/shared/palette';
-import type { AppStore } from '../../store/makeStore';
+import { FIXED_COLOURS } from '@/screens/shared/palette';
+import type { AppStore } from '@/store/makeStore';
 import { AlertHost } from './AlertHost';
 import { DownloadAnnouncer } from './DownloadAnnouncer';
-import { NavigationHandleProvider } from '../../ui/navigation/navigationHandleContext';
+import { NavigationHandleProvider } from '@/ui/navigation/navigationHandleContext';
 import type { RootNavigator } from './rootNavigator';
 import { RootSwitch } from './RootSwitch';
 

@@ -6,21 +6,17 @@ import { CommonActions } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { isLoggedInWithEmail } from '../../account/storedUser';
-import { logger } from '../../lib/logger';
-import { shelfSwitches } from '../../runtime/shelfSwitches';
-import {
-  showExploreScreen,
-  showLibraryScreen,
-  showStoreFrontScreen,
-} from '../../settings/shelfSettingAccessors';
-import { Icon } from '../../screens/icons/Icon';
-import { Colors, FIXED_COLOURS } from '../../screens/shared/palette';
-import { useAppSelector } from '../../store/hooks';
-import type { LastReadTitle, ThemeValues } from '../../store/stateTypes';
-import { openLastReadTitle } from '../../ui/navigation/lastReadTab';
-import { STACK_SCREENS, TAB_NAMES, TABS, type TabName } from '../../ui/navigation/navigatorTree';
-import type { TabSetName } from '../../ui/navigation/routeNames';
+import { isLoggedInWithEmail } from '@/account/storedUser';
+import { logger } from '@/lib/logger';
+import { shelfSwitches } from '@/runtime/shelfSwitches';
+import { showExploreScreen, showLibraryScreen, showStoreFrontScreen } from '@/settings/shelfSettingAccessors';
+import { Icon } from '@/screens/icons/Icon';
+import { Colors, FIXED_COLOURS } from '@/screens/shared/palette';
+import { useAppSelector } from '@/store/hooks';
+import type { LastReadTitle, ThemeValues } from '@/store/stateTypes';
+import { openLastReadTitle } from '@/ui/navigation/lastReadTab';
+import { STACK_SCREENS, TAB_NAMES, TABS, type TabName } from '@/ui/navigation/navigatorTree';
+import type { TabSetName } from '@/ui/navigation/routeNames';
 import {
   isTabBarVisible,
   lastReadCoverSize,
@@ -28,8 +24,8 @@ import {
   TAB_LABEL_FONT_SIZE,
   tabPress,
   visibleTabs,
-} from '../../ui/navigation/tabBar';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
+} from '@/ui/navigation/tabBar';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
 import { withTheme } from './withTheme';
 
 // used while the theme document has no tab bar values

@@ -5,7 +5,7 @@
 // new one while there is still a screen to close. The guard carries no address: links stay with
 // link routing, which takes every one.
 
-import { describeNavigation } from '../../ui/navigation/navigationState';
+import { describeNavigation } from '@/ui/navigation/navigationState';
 import type { RootNavigator } from './rootNavigator';
 
 const GUARD = 'shelfBackGuard';

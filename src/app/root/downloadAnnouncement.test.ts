@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DownloadStatus } from '../../config/enums';
+import { DownloadStatus } from '@/config/enums';
 import { downloadAnnouncement } from './downloadAnnouncement';
 
 const { NOT_DOWNLOADED, DOWNLOADING, DOWNLOADED, INSTALLING, READY_TO_USE, UNINSTALLING } = DownloadStatus;

@@ -1,6 +1,6 @@
 // What a change of a title's download stage says to a reader who cannot see the card: each
 // stage once (never each percent), and how it ended.
-import { DownloadStatus } from '../../config/enums';
+import { DownloadStatus } from '@/config/enums';
 
 const BUSY: readonly number[] = [
   DownloadStatus.DOWNLOADING,

@@ -2,10 +2,10 @@
 // once preloaded, a screen draws in the same render that mounts it.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { setAppStore } from '../../store/appStore';
-import { makeStore, type AppStore } from '../../store/makeStore';
-import { sqLiteClient } from '../../storage/sqliteClient';
-import { installTempHost } from '../../test/tempHost';
+import { setAppStore } from '@/store/appStore';
+import { makeStore, type AppStore } from '@/store/makeStore';
+import { sqLiteClient } from '@/storage/sqliteClient';
+import { installTempHost } from '@/test/tempHost';
 import { makeRootNavigator, type RootNavigator } from './rootNavigator';
 import { RootView } from './RootView';
 import { preloadScreens } from './screenRegistry';

@@ -8,9 +8,9 @@ import {
   buildNavigatorState,
   type NavigationRoute,
   type NavigatorState,
-} from '../../ui/navigation/navigationState';
-import type { NavigatorNode } from '../../ui/navigation/navigatorTree';
-import type { RouteParams } from '../../ui/navigation/routeParams';
+} from '@/ui/navigation/navigationState';
+import type { NavigatorNode } from '@/ui/navigation/navigatorTree';
+import type { RouteParams } from '@/ui/navigation/routeParams';
 
 /** A model route that may carry the key React Navigation gave it. */
 export type KeyedRoute = NavigationRoute & { key?: string };

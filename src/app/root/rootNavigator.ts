@@ -6,22 +6,17 @@
 // state with the keys of the screens that stay, so those stay mounted.
 
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { logger } from '../../lib/logger';
-import { buildNavigatorState, type NavigatorState } from '../../ui/navigation/navigationState';
+import { logger } from '@/lib/logger';
+import { buildNavigatorState, type NavigatorState } from '@/ui/navigation/navigationState';
 import {
   NAVIGATOR_TREE,
   NavigatorKind,
   type NavigatorNode,
   type RootRouteName,
-} from '../../ui/navigation/navigatorTree';
-import {
-  goBack,
-  navigateByName,
-  replaceScreen,
-  type NavigationOutcome,
-} from '../../ui/navigation/routeLookup';
-import { SPLASH_SCREEN_PAGE_NAME } from '../../ui/navigation/routeNames';
-import type { RouteParams } from '../../ui/navigation/routeParams';
+} from '@/ui/navigation/navigatorTree';
+import { goBack, navigateByName, replaceScreen, type NavigationOutcome } from '@/ui/navigation/routeLookup';
+import { SPLASH_SCREEN_PAGE_NAME } from '@/ui/navigation/routeNames';
+import type { RouteParams } from '@/ui/navigation/routeParams';
 import { toModelState, toReactNavigationState, type KeyedRoute } from './navigationStateConversion';
 
 /** The root route shown, and what its container starts with. */

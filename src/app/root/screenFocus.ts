@@ -7,7 +7,7 @@
 // first control. The browser decides whether the ring shows (`:focus-visible`): after a tap it
 // does not. DOM only: a phone's screen reader follows its own screens.
 
-import { isShown, tabStopsIn } from '../../screens/shared/modalFocus';
+import { isShown, tabStopsIn } from '@/screens/shared/modalFocus';
 
 /** The control that had the focus in a screen, and how to find it again if it is drawn anew. */
 export type Remembered = {

@@ -6,14 +6,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DownloadStatus } from '../../config/enums';
-import { UPDATE_TITLE_PROPERTIES } from '../../store/actionTypes';
-import { renderInStack } from '../../test/renderInStack';
-import { makeTestStore } from '../../test/renderWithStore';
-import { installTempHost } from '../../test/tempHost';
-import { NavigationHandleProvider } from '../../ui/navigation/navigationHandleContext';
-import { makeRecordingNavigationHandle } from '../../ui/navigation/recordingNavigationHandle';
-import { MENU_PAGE_NAME } from '../../ui/navigation/routeNames';
+import { DownloadStatus } from '@/config/enums';
+import { UPDATE_TITLE_PROPERTIES } from '@/store/actionTypes';
+import { renderInStack } from '@/test/renderInStack';
+import { makeTestStore } from '@/test/renderWithStore';
+import { installTempHost } from '@/test/tempHost';
+import { NavigationHandleProvider } from '@/ui/navigation/navigationHandleContext';
+import { makeRecordingNavigationHandle } from '@/ui/navigation/recordingNavigationHandle';
+import { MENU_PAGE_NAME } from '@/ui/navigation/routeNames';
 import { preloadScreens, screenComponent } from './screenRegistry';
 
 beforeAll(async () => {

@@ -2,9 +2,9 @@
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { StoreFrontScreen } from '../../screens/home/StoreFrontScreen';
+import { StoreFrontScreen } from '@/screens/home/StoreFrontScreen';
 import { StartupScreen } from '../startup/StartupScreen';
 import {
   ABOUT_PAGE_NAME,
@@ -26,7 +26,7 @@ import {
   SUPPORT_PAGE_NAME,
   TITLE_DETAILS_PAGE_NAME,
   type ScreenName,
-} from '../../ui/navigation/routeNames';
+} from '@/ui/navigation/routeNames';
 
 /** What React Navigation hands a stack screen; a screen selects from the state what it draws. */
 export type StackScreenProps = NativeStackScreenProps<ParamListBase>;
@@ -45,72 +45,72 @@ const EAGER = {
 // storefront does not wait for the others; `preloadScreens` fetches them once "Main" is up.
 const LAZY: Record<Exclude<ScreenName, keyof typeof EAGER>, ScreenLoad> = {
   [APP_SETTINGS_PAGE_NAME]: {
-    load: () => import('../../screens/settings/AppSettingsScreen'),
+    load: () => import('@/screens/settings/AppSettingsScreen'),
     exportName: 'AppSettingsScreen',
   },
   [EXPLORE_PAGE_NAME]: {
-    load: () => import('../../screens/explore/ExploreScreen'),
+    load: () => import('@/screens/explore/ExploreScreen'),
     exportName: 'ExploreScreen',
   },
   [LIBRARY_PAGE_NAME]: {
-    load: () => import('../../screens/library/LibraryScreen'),
+    load: () => import('@/screens/library/LibraryScreen'),
     exportName: 'LibraryScreen',
   },
   [OTHER_ROUTES.SEARCH]: {
-    load: () => import('../../screens/search/SearchScreen'),
+    load: () => import('@/screens/search/SearchScreen'),
     exportName: 'SearchScreen',
   },
   [OTHER_ROUTES.SEARCH_LISTING]: {
-    load: () => import('../../screens/search/SearchListingScreen'),
+    load: () => import('@/screens/search/SearchListingScreen'),
     exportName: 'SearchListingScreen',
   },
   [INTERNAL_WEBVIEW_PAGE_NAME]: {
-    load: () => import('../../screens/webView/InternalWebViewScreen'),
+    load: () => import('@/screens/webView/InternalWebViewScreen'),
     exportName: 'InternalWebViewScreen',
   },
   [LOGIN_PAGE_NAME]: {
-    load: () => import('../../screens/login/LoginEmailScreen'),
+    load: () => import('@/screens/login/LoginEmailScreen'),
     exportName: 'LoginEmailScreen',
   },
   [OTHER_ROUTES.LOGIN_PASSWORD]: {
-    load: () => import('../../screens/login/LoginPasswordScreen'),
+    load: () => import('@/screens/login/LoginPasswordScreen'),
     exportName: 'LoginPasswordScreen',
   },
-  [OTHER_ROUTES.LOGIN]: { load: () => import('../../screens/login/LoginScreen'), exportName: 'LoginScreen' },
-  [SIGNUP_PAGE_NAME]: { load: () => import('../../screens/signup/SignupScreen'), exportName: 'SignupScreen' },
-  [MENU_PAGE_NAME]: { load: () => import('../../screens/menu/MenuScreen'), exportName: 'MenuScreen' },
+  [OTHER_ROUTES.LOGIN]: { load: () => import('@/screens/login/LoginScreen'), exportName: 'LoginScreen' },
+  [SIGNUP_PAGE_NAME]: { load: () => import('@/screens/signup/SignupScreen'), exportName: 'SignupScreen' },
+  [MENU_PAGE_NAME]: { load: () => import('@/screens/menu/MenuScreen'), exportName: 'MenuScreen' },
   [OTHER_ROUTES.SUB_MENU]: {
-    load: () => import('../../screens/menu/SubMenuScreen'),
+    load: () => import('@/screens/menu/SubMenuScreen'),
     exportName: 'SubMenuScreen',
   },
-  [ABOUT_PAGE_NAME]: { load: () => import('../../screens/info/AboutScreen'), exportName: 'AboutScreen' },
+  [ABOUT_PAGE_NAME]: { load: () => import('@/screens/info/AboutScreen'), exportName: 'AboutScreen' },
   [SUPPORT_PAGE_NAME]: {
-    load: () => import('../../screens/info/SupportScreen'),
+    load: () => import('@/screens/info/SupportScreen'),
     exportName: 'SupportScreen',
   },
   [OTHER_ROUTES.COMMENTS]: {
-    load: () => import('../../screens/info/CommentsScreen'),
+    load: () => import('@/screens/info/CommentsScreen'),
     exportName: 'CommentsScreen',
   },
   [MY_ACCOUNT_PAGE]: {
-    load: () => import('../../screens/account/MyAccountScreen'),
+    load: () => import('@/screens/account/MyAccountScreen'),
     exportName: 'MyAccountScreen',
   },
   [MY_STORES_PAGE_NAME]: {
-    load: () => import('../../screens/account/MyStoresScreen'),
+    load: () => import('@/screens/account/MyStoresScreen'),
     exportName: 'MyStoresScreen',
   },
-  [REDEEM_PAGE_NAME]: { load: () => import('../../screens/redeem/RedeemScreen'), exportName: 'RedeemScreen' },
+  [REDEEM_PAGE_NAME]: { load: () => import('@/screens/redeem/RedeemScreen'), exportName: 'RedeemScreen' },
   [QRSCANNER_PAGE_NAME]: {
-    load: () => import('../../screens/redeem/QRScanScreen'),
+    load: () => import('@/screens/redeem/QRScanScreen'),
     exportName: 'QRScanScreen',
   },
   [SUBSCRIPTION_PAGE_NAME]: {
-    load: () => import('../../screens/subscription/SubscriptionScreen'),
+    load: () => import('@/screens/subscription/SubscriptionScreen'),
     exportName: 'SubscriptionScreen',
   },
   [TITLE_DETAILS_PAGE_NAME]: {
-    load: () => import('../../screens/details/TitleDetailsScreen'),
+    load: () => import('@/screens/details/TitleDetailsScreen'),
     exportName: 'TitleDetailsScreen',
   },
 };

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { LIGHT_COLOURS } from '../../screens/shared/palette';
+import { LIGHT_COLOURS } from '@/screens/shared/palette';
 
 /**
  * Default header of every stack screen: no shadow, a "Back" title where the platform shows one,

@@ -1,9 +1,9 @@
 // Start-up reads only the library rows the first screen shows; the tab set has the rest read
 // once it has faded in. Leaving the tab set before then reads nothing.
 import { useEffect } from 'react';
-import { readRestOfLibrary } from '../../catalogue/restOfLibrary';
-import { useAppDispatch } from '../../store/hooks';
-import { ROOT_FADE_MS } from '../../ui/navigation/navigatorTree';
+import { readRestOfLibrary } from '@/catalogue/restOfLibrary';
+import { useAppDispatch } from '@/store/hooks';
+import { ROOT_FADE_MS } from '@/ui/navigation/navigatorTree';
 
 export function useRestOfLibrary(): void {
   const dispatch = useAppDispatch();

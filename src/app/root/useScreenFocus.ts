@@ -4,7 +4,7 @@
 
 import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
-import { isShown } from '../../screens/shared/modalFocus';
+import { isShown } from '@/screens/shared/modalFocus';
 import {
   findAgain,
   firstControlOf,

@@ -1,8 +1,8 @@
 // `withTheme`: hands a component the current mode's theme values.
 
 import type { ComponentType } from 'react';
-import { useAppSelector } from '../../store/hooks';
-import type { ThemeValues } from '../../store/stateTypes';
+import { useAppSelector } from '@/store/hooks';
+import type { ThemeValues } from '@/store/stateTypes';
 
 /** Gives the wrapped component the current mode's theme values as `theme`. */
 export function withTheme<Props extends { theme: ThemeValues | null }>(

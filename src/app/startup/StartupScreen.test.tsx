@@ -11,15 +11,15 @@ import {
   DEFAULT_BUILTIN_SHELF_GUID,
   GENERIC_SHELF_GUID,
 } from '../../../demo-service/shelves/shelfData';
-import { logout } from '../../account/logout';
+import { logout } from '@/account/logout';
 import { makeRootNavigator, type RootNavigator } from '../root/rootNavigator';
 import { RootView } from '../root/RootView';
-import { describeNavigation } from '../../ui/navigation/navigationState';
-import { configureBuild } from '../../config/build';
-import { getBookIDWithISBN } from '../../catalogue/titleIds';
-import { insertBooks } from '../../storage/books';
-import { getUserData } from '../../storage/preferences';
-import { setUpRootSession } from '../../test/rootSession';
+import { describeNavigation } from '@/ui/navigation/navigationState';
+import { configureBuild } from '@/config/build';
+import { getBookIDWithISBN } from '@/catalogue/titleIds';
+import { insertBooks } from '@/storage/books';
+import { getUserData } from '@/storage/preferences';
+import { setUpRootSession } from '@/test/rootSession';
 import { BUSY_INDICATOR_COLOUR, SPLASH_OPACITY } from './StartupScreen';
 
 const session = setUpRootSession({ os: 'android' });

@@ -3,17 +3,17 @@
 
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Appearance, Image, StyleSheet, View } from 'react-native';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
 import { actOnRouteDecision } from './routeDecision';
-import { showAlert } from '../../ui/alerts';
+import { showAlert } from '@/ui/alerts';
 import { runStartupSequence, type ColourScheme } from './startupSequence';
-import { THEME_DARK, THEME_LIGHT } from '../../config/enums';
-import { logger } from '../../lib/logger';
-import { TRY_AGAIN } from '../../config/messages';
-import { setBundleId } from '../../runtime/bundleId';
-import { platform } from '../../platform';
-import { useAppDispatch } from '../../store/hooks';
-import { FIXED_COLOURS } from '../../screens/shared/palette';
+import { THEME_DARK, THEME_LIGHT } from '@/config/enums';
+import { logger } from '@/lib/logger';
+import { TRY_AGAIN } from '@/config/messages';
+import { setBundleId } from '@/runtime/bundleId';
+import { platform } from '@/platform';
+import { useAppDispatch } from '@/store/hooks';
+import { FIXED_COLOURS } from '@/screens/shared/palette';
 
 export const SPLASH_OPACITY = 0.85;
 export const BUSY_INDICATOR_COLOUR = FIXED_COLOURS.startupBusy;

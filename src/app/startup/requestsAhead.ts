@@ -2,10 +2,10 @@
 // the sequence's local work (the database, files, the settings table) runs while they travel,
 // and each step then takes the answer its request got. The requests and their order are the
 // sequence's; only the waiting between them goes.
-import { logger } from '../../lib/logger';
-import type { HttpResponse } from '../../platform/types';
-import { openAnswersAhead, type AnswersAhead } from '../../service/answersAhead';
-import { sendServiceRequestAhead } from '../../service/serviceClient';
+import { logger } from '@/lib/logger';
+import type { HttpResponse } from '@/platform/types';
+import { openAnswersAhead, type AnswersAhead } from '@/service/answersAhead';
+import { sendServiceRequestAhead } from '@/service/serviceClient';
 
 export type RequestAhead = {
   /** The address, read when the request before it has answered. */

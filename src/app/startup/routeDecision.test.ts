@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../lib/logger';
-import { setShelfSwitches } from '../../runtime/shelfSwitches';
-import { setUserData } from '../../storage/preferences';
-import type { UserRecord } from '../../storage/preferenceRecords';
-import { installTempHost } from '../../test/tempHost';
+import { setLogSink } from '@/lib/logger';
+import { setShelfSwitches } from '@/runtime/shelfSwitches';
+import { setUserData } from '@/storage/preferences';
+import type { UserRecord } from '@/storage/preferenceRecords';
+import { installTempHost } from '@/test/tempHost';
 import { actOnRouteDecision, decideRoute } from './routeDecision';
 import { readStoredAccount } from './storedAccount';
 

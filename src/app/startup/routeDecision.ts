@@ -1,10 +1,10 @@
 // Where start-up sends the reader: the e-mail sign-in screen or one of the two tab sets.
 // The decision is a value, so a screen, the headless client or a test can act on it.
-import { EnumForceLogin } from '../../config/enums';
-import { isLibraryFirstHome } from '../../runtime/shelfSwitches';
-import { doShowForceLogin } from '../../account/storedUser';
-import { LIBRARY_MAIN_PAGE_NAME, LOGIN_PAGE_NAME, MAIN_PAGE_NAME } from '../../ui/navigation/routeNames';
-import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
+import { EnumForceLogin } from '@/config/enums';
+import { isLibraryFirstHome } from '@/runtime/shelfSwitches';
+import { doShowForceLogin } from '@/account/storedUser';
+import { LIBRARY_MAIN_PAGE_NAME, LOGIN_PAGE_NAME, MAIN_PAGE_NAME } from '@/ui/navigation/routeNames';
+import { ROUTE_PARAMS } from '@/ui/navigation/routeParams';
 import type { StoredAccount } from './storedAccount';
 
 export type HomeRouteName = typeof MAIN_PAGE_NAME | typeof LIBRARY_MAIN_PAGE_NAME;

@@ -9,16 +9,16 @@ import {
   GENERIC_SHELF_GUID,
 } from '../../../demo-service/shelves/shelfData';
 import { startTestService, type TestService } from '../../../demo-service/test/startTestService';
-import { isErrorResult } from '../../account/accountRecord';
-import { getConsumableItems } from '../../commerce/productIds';
-import { login } from '../../account/login';
-import { logout } from '../../account/logout';
-import { readRestOfLibrary } from '../../catalogue/restOfLibrary';
-import { removeLastReadTitle } from '../../catalogue/theme';
-import { configureBuild } from '../../config/build';
-import { setLogSink } from '../../lib/logger';
-import { DATABASE_REBUILT_MSG, NO_INTERNET_MSG } from '../../config/messages';
-import { getBookIDWithISBN } from '../../catalogue/titleIds';
+import { isErrorResult } from '@/account/accountRecord';
+import { getConsumableItems } from '@/commerce/productIds';
+import { login } from '@/account/login';
+import { logout } from '@/account/logout';
+import { readRestOfLibrary } from '@/catalogue/restOfLibrary';
+import { removeLastReadTitle } from '@/catalogue/theme';
+import { configureBuild } from '@/config/build';
+import { setLogSink } from '@/lib/logger';
+import { DATABASE_REBUILT_MSG, NO_INTERNET_MSG } from '@/config/messages';
+import { getBookIDWithISBN } from '@/catalogue/titleIds';
 import {
   BOOKS_DOWNLOAD_PATH,
   BOOKSHELF_PATH,
@@ -26,31 +26,25 @@ import {
   BASE_SHELF_ID_KEY,
   MIGRATION_TO_RN_COMPLETED,
   SUBS_DATA,
-} from '../../config/preferenceKeys';
-import {
-  getBaseShelfId,
-  getIAPResponse,
-  getShelfId,
-  getSubscriptionResponse,
-  getBundleId,
-} from '../../runtime';
-import type { HttpRequest, OS } from '../../platform';
-import type { NodeHost } from '../../platform/node/nodeHost';
-import { makeNodeDatabaseFactory } from '../../platform/node/nodeDatabase';
+} from '@/config/preferenceKeys';
+import { getBaseShelfId, getIAPResponse, getShelfId, getSubscriptionResponse, getBundleId } from '@/runtime';
+import type { HttpRequest, OS } from '@/platform';
+import type { NodeHost } from '@/platform/node/nodeHost';
+import { makeNodeDatabaseFactory } from '@/platform/node/nodeDatabase';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { getAccessToken } from '../../service/accessToken';
-import { makeStore, type AppStore } from '../../store/makeStore';
-import { insertBook, insertBooks } from '../../storage/books';
-import { getUserData } from '../../storage/preferences';
-import { getShelfSettingsFromDB } from '../../storage/shelfSettingsTables';
-import { sqLiteClient } from '../../storage/sqliteClient';
-import { resetProcessState } from '../../test/resetProcessState';
-import { installTempHost, tempFolder } from '../../test/tempHost';
-import { makeNavigationService } from '../../ui/navigation/navigationService';
-import { makeRecordingNavigationHandle } from '../../ui/navigation/recordingNavigationHandle';
-import { setAlertPresenter } from '../../ui/alerts';
-import { makeAlertRecorder, type AlertRecorder } from '../../ui/recordedAlerts';
+import { getAccessToken } from '@/service/accessToken';
+import { makeStore, type AppStore } from '@/store/makeStore';
+import { insertBook, insertBooks } from '@/storage/books';
+import { getUserData } from '@/storage/preferences';
+import { getShelfSettingsFromDB } from '@/storage/shelfSettingsTables';
+import { sqLiteClient } from '@/storage/sqliteClient';
+import { resetProcessState } from '@/test/resetProcessState';
+import { installTempHost, tempFolder } from '@/test/tempHost';
+import { makeNavigationService } from '@/ui/navigation/navigationService';
+import { makeRecordingNavigationHandle } from '@/ui/navigation/recordingNavigationHandle';
+import { setAlertPresenter } from '@/ui/alerts';
+import { makeAlertRecorder, type AlertRecorder } from '@/ui/recordedAlerts';
 import { actOnRouteDecision } from './routeDecision';
 import { runStartupSequence, type StartupOptions, type StartupOutcome } from './startupSequence';
 

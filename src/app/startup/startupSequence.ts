@@ -3,13 +3,13 @@
 // "unauthorized" storefront answer. Every step has an outcome: a failure is logged and the
 // sequence goes on, except for the dead ends it reports (a database that cannot be opened, a
 // product request that cannot be made, a mandatory update refused).
-import { authenticate } from '../../account/authenticate';
-import { isErrorResult } from '../../account/accountRecord';
-import { logout } from '../../account/logout';
-import { registerUser } from '../../account/registerUser';
-import { verifySubscription } from '../../account/verifySubscription';
-import { sweepUnpackLeftoversOnce } from '../../catalogue/downloadsSweep';
-import { isNetworkAvailable } from '../../catalogue/network';
+import { authenticate } from '@/account/authenticate';
+import { isErrorResult } from '@/account/accountRecord';
+import { logout } from '@/account/logout';
+import { registerUser } from '@/account/registerUser';
+import { verifySubscription } from '@/account/verifySubscription';
+import { sweepUnpackLeftoversOnce } from '@/catalogue/downloadsSweep';
+import { isNetworkAvailable } from '@/catalogue/network';
 import {
   changeTheme,
   loadTheme,
@@ -17,28 +17,24 @@ import {
   themeAddress,
   themeRequestUrl,
   updateLastRead,
-} from '../../catalogue/theme';
-import { getShelfIdentity } from '../../config/build';
-import { THEME_DARK, THEME_LIGHT } from '../../config/enums';
-import { logger } from '../../lib/logger';
-import { DATABASE_REBUILT_MSG, databaseNotOpenedMsg, NO_INTERNET_MSG } from '../../config/messages';
-import { getBaseShelfId, setBaseShelfId } from '../../runtime/baseShelf';
-import { setBundleId } from '../../runtime/bundleId';
-import { getShelfId, setShelfId } from '../../runtime/currentShelf';
-import {
-  getAppUpdateInfo,
-  getLocalShelfSetting,
-  getShelfSettings,
-} from '../../settings/shelfSettingsRetrieval';
-import { platform } from '../../platform';
-import { setAccessToken } from '../../service/accessToken';
-import { getDeviceType } from '../../service/deviceProfile';
-import { isUnauthorizedError } from '../../service/serviceErrors';
-import { ERROR_GET_APP_UPDATE_INFO } from '../../store/actionTypes';
-import type { AppDispatch, AppThunk } from '../../store/makeStore';
-import type { RootState, TitleRecord } from '../../store/stateTypes';
-import { insertOrUpdateBookShelfData } from '../../storage/bookShelf';
-import { getLibraryBooksOf } from '../../storage/books';
+} from '@/catalogue/theme';
+import { getShelfIdentity } from '@/config/build';
+import { THEME_DARK, THEME_LIGHT } from '@/config/enums';
+import { logger } from '@/lib/logger';
+import { DATABASE_REBUILT_MSG, databaseNotOpenedMsg, NO_INTERNET_MSG } from '@/config/messages';
+import { getBaseShelfId, setBaseShelfId } from '@/runtime/baseShelf';
+import { setBundleId } from '@/runtime/bundleId';
+import { getShelfId, setShelfId } from '@/runtime/currentShelf';
+import { getAppUpdateInfo, getLocalShelfSetting, getShelfSettings } from '@/settings/shelfSettingsRetrieval';
+import { platform } from '@/platform';
+import { setAccessToken } from '@/service/accessToken';
+import { getDeviceType } from '@/service/deviceProfile';
+import { isUnauthorizedError } from '@/service/serviceErrors';
+import { ERROR_GET_APP_UPDATE_INFO } from '@/store/actionTypes';
+import type { AppDispatch, AppThunk } from '@/store/makeStore';
+import type { RootState, TitleRecord } from '@/store/stateTypes';
+import { insertOrUpdateBookShelfData } from '@/storage/bookShelf';
+import { getLibraryBooksOf } from '@/storage/books';
 import {
   getBaseShelfId as getStoredBaseShelfId,
   getCurrentShelfId as getStoredCurrentShelfId,
@@ -49,13 +45,13 @@ import {
   setBooksPathForAndroid,
   setCurrentShelfId as storeCurrentShelfId,
   setSubscriptionData,
-} from '../../storage/preferences';
-import { databaseFailureReason } from '../../storage/databaseDamage';
-import { initialize, sqLiteClient } from '../../storage/sqliteClient';
-import { createBaseDirectories, getUserDetails } from '../../platform/hostBridge';
+} from '@/storage/preferences';
+import { databaseFailureReason } from '@/storage/databaseDamage';
+import { initialize, sqLiteClient } from '@/storage/sqliteClient';
+import { createBaseDirectories, getUserDetails } from '@/platform/hostBridge';
 import { initRNMigration } from '../migration/initRNMigration';
 import { isMigrationToRnComplete } from '../migration/isMigrationToRnComplete';
-import { showAlert } from '../../ui/alerts';
+import { showAlert } from '@/ui/alerts';
 import { decideRoute, homeRouteName, type RouteDecision } from './routeDecision';
 import { readStoredAccount, type AccountKind, type StoredAccount } from './storedAccount';
 import { loadStoreProducts } from './storeProductsStep';
@@ -63,16 +59,12 @@ import { settleStoredDownloadsOnce } from './storedDownloads';
 import { dropTokenOfAnotherShelf } from './storedTokenShelf';
 import { runUpdateStep } from './updateStep';
 import { sendRequestsAhead, type RequestAhead } from './requestsAhead';
-import type { AnswersAhead } from '../../service/answersAhead';
-import {
-  appUpdateInfoAddress,
-  shelfSettingsAddress,
-  verifySubscriptionAddress,
-} from '../../service/addresses';
-import type { HttpResponse } from '../../platform/types';
-import type { AppUpdateData } from '../../store/stateTypes';
-import { wantsUpdate } from '../../ui/updateWanted';
-import { firstStorefrontPictures } from '../../screens/home/firstPictures';
+import type { AnswersAhead } from '@/service/answersAhead';
+import { appUpdateInfoAddress, shelfSettingsAddress, verifySubscriptionAddress } from '@/service/addresses';
+import type { HttpResponse } from '@/platform/types';
+import type { AppUpdateData } from '@/store/stateTypes';
+import { wantsUpdate } from '@/ui/updateWanted';
+import { firstStorefrontPictures } from '@/screens/home/firstPictures';
 
 export type ColourScheme = typeof THEME_LIGHT | typeof THEME_DARK;
 

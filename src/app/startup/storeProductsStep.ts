@@ -1,11 +1,11 @@
 // Asks the phone's store for the prices of the client's products: the titles in the state
 // and the price tiers, then the shelf's subscriptions.
-import { getConsumableItems, getNonConsumableItems, getSubscriptionItems } from '../../commerce/productIds';
-import { getInAppProductsFromAppStore } from '../../commerce/purchaseBridge';
-import { logger } from '../../lib/logger';
-import { setIAPResponse, setSubscriptionResponse, type ProductMap } from '../../runtime/storeProducts';
-import type { StoreProductMap } from '../../platform/types';
-import type { TitleRecord } from '../../store/stateTypes';
+import { getConsumableItems, getNonConsumableItems, getSubscriptionItems } from '@/commerce/productIds';
+import { getInAppProductsFromAppStore } from '@/commerce/purchaseBridge';
+import { logger } from '@/lib/logger';
+import { setIAPResponse, setSubscriptionResponse, type ProductMap } from '@/runtime/storeProducts';
+import type { StoreProductMap } from '@/platform/types';
+import type { TitleRecord } from '@/store/stateTypes';
 import { TimeoutError, withTimeout } from './withTimeout';
 
 export const UNINSTALL_HINT = ' Please uninstall and install the app again.';

@@ -1,6 +1,6 @@
 // The stored user ("USER_DATA") as start-up reads it.
-import { logger } from '../../lib/logger';
-import { getUserData } from '../../storage/preferences';
+import { logger } from '@/lib/logger';
+import { getUserData } from '@/storage/preferences';
 
 export type StoredUser = {
   token: string | null;

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { editionFolderPath, packageFilePath, titleFolderPath } from '../../catalogue/downloadsFolders';
-import { buildTitleRecord } from '../../catalogue/titleRecord';
-import { DownloadStatus as S, ZipStatus } from '../../config/enums';
-import { platform } from '../../platform';
-import { insertBooks, updateDownloadedAndInstalledStatusToDB } from '../../storage/books';
-import { initialize, sqLiteClient } from '../../storage/sqliteClient';
-import { installTempHost } from '../../test/tempHost';
+import { editionFolderPath, packageFilePath, titleFolderPath } from '@/catalogue/downloadsFolders';
+import { buildTitleRecord } from '@/catalogue/titleRecord';
+import { DownloadStatus as S, ZipStatus } from '@/config/enums';
+import { platform } from '@/platform';
+import { insertBooks, updateDownloadedAndInstalledStatusToDB } from '@/storage/books';
+import { initialize, sqLiteClient } from '@/storage/sqliteClient';
+import { installTempHost } from '@/test/tempHost';
 import { settleStoredDownloadsOnce } from './storedDownloads';
 
 const OLD = 'e0001';

@@ -5,15 +5,11 @@ import {
   packageFilePath,
   storedEditionFolderName,
   storedEditionFolderPath,
-} from '../../catalogue/downloadsFolders';
-import { DownloadStatus } from '../../config/enums';
-import { logger } from '../../lib/logger';
-import { platform, type PlatformHost } from '../../platform';
-import {
-  getBooksInDownloadStatus,
-  replaceDownloadStatusInDB,
-  type StoredDownloadRow,
-} from '../../storage/books';
+} from '@/catalogue/downloadsFolders';
+import { DownloadStatus } from '@/config/enums';
+import { logger } from '@/lib/logger';
+import { platform, type PlatformHost } from '@/platform';
+import { getBooksInDownloadStatus, replaceDownloadStatusInDB, type StoredDownloadRow } from '@/storage/books';
 
 // A zip file is at least its end-of-central-directory record.
 const SMALLEST_PACKAGE_BYTES = 22;

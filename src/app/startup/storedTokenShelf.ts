@@ -1,13 +1,13 @@
 // The stored token ("USER_DATA", "ACCESS_TOKEN", in the secure store) and the current shelf (in
 // the plain preferences) can outlive each other: a phone's keychain survives a reinstall, a
 // browser can clear one store and not the other. A token is restored only for its own shelf.
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import {
   getTokenShelfId,
   getUserData,
   removeStoredToken,
   setCurrentShelfId as storeCurrentShelfId,
-} from '../../storage/preferences';
+} from '@/storage/preferences';
 
 /**
  * Drops the stored token when it survived an emptied preference store, or was given for

@@ -1,6 +1,6 @@
 // Android: the phone store's in-app update, offered when the service says a newer version
 // exists (flexible, in the background) or demands it (immediate, blocking).
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import {
   InAppUpdateKind,
   InAppUpdateOutcome,
@@ -9,9 +9,9 @@ import {
   type InAppUpdateOutcome as UpdateOutcome,
   type PlatformHost,
   type Unsubscribe,
-} from '../../platform';
-import type { AppUpdateData } from '../../store/stateTypes';
-import { isTrueFlag, wantsUpdate } from '../../ui/updateWanted';
+} from '@/platform';
+import type { AppUpdateData } from '@/store/stateTypes';
+import { isTrueFlag, wantsUpdate } from '@/ui/updateWanted';
 import { withTimeout } from './withTimeout';
 
 /**

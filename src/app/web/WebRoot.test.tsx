@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
-import type { TabState } from '../../platform/web/webDatabase';
+import type { TabState } from '@/platform/web/webDatabase';
 import { OTHER_TAB_TITLE, STORAGE_FAILED_TITLE, WebRoot } from './WebRoot';
 
 function fakeTab(initial: TabState) {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { TabState } from '../../platform/web/webDatabase';
+import type { TabState } from '@/platform/web/webDatabase';
 
 export const OTHER_TAB_TITLE = 'Already open in another tab';
 export const OTHER_TAB_TEXT =

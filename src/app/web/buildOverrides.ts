@@ -1,6 +1,6 @@
 // The runtime override of the build configuration (`/config.json`) checked against its shape.
-import type { BuildConfigOverrides } from '../../config/build';
-import type { RuntimeConfig } from '../../platform/web/runtimeConfig';
+import type { BuildConfigOverrides } from '@/config/build';
+import type { RuntimeConfig } from '@/platform/web/runtimeConfig';
 
 const TEXT_KEYS = ['serviceBaseUrl', 'consumerKey', 'webStoreUrl', 'appVersion', 'supportEmail'] as const;
 const RECORD_KEYS = ['analyticsKeys', 'storePages', 'shelfIdentity', 'shelfAssets'] as const;

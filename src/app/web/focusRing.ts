@@ -1,4 +1,4 @@
-import { FIXED_COLOURS } from '../../screens/shared/palette';
+import { FIXED_COLOURS } from '@/screens/shared/palette';
 
 /**
  * The keyboard's focus ring on every control. Chromium's own ring is a thin dark line drawn

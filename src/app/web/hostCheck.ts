@@ -1,10 +1,10 @@
 // The storage check page: drives every storage facility of the web host under
 // names of its own, for a person (the button) and for the browser journeys
 // (`window.hostCheck`), which also reload the page between writing and reading.
-import type { SandboxConfirmation } from '../../platform/shared/sandboxStore';
-import type { PlatformHost, UnpackResult } from '../../platform/types';
-import { confirmOnSheet } from '../../platform/web/sandboxSheet';
-import { makeWebHost } from '../../platform/web/webHost';
+import type { SandboxConfirmation } from '@/platform/shared/sandboxStore';
+import type { PlatformHost, UnpackResult } from '@/platform/types';
+import { confirmOnSheet } from '@/platform/web/sandboxSheet';
+import { makeWebHost } from '@/platform/web/webHost';
 import { webHostClient } from './webHostClient';
 
 const DATABASE = 'host-check.db';

@@ -2,7 +2,7 @@ import featherFont from '@react-native-vector-icons/feather/fonts/Feather.ttf?ur
 import ioniconsFont from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf?url';
 import materialDesignFont from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf?url';
 import materialIconsFont from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url';
-import { ICON_FONTS, type FontFamily } from '../../screens/icons/iconNames';
+import { ICON_FONTS, type FontFamily } from '@/screens/icons/iconNames';
 
 const FONT_URLS: Record<FontFamily, string> = {
   Ionicons: ioniconsFont,

@@ -2,16 +2,16 @@
 // process entry (analytics and push messages) and shows the root view once this tab holds
 // the client's storage.
 import { AppRegistry } from 'react-native';
-import { buildConfig, configureBuild } from '../../config/build';
-import { logger } from '../../lib/logger';
-import { installPlatform } from '../../platform';
-import { loadRuntimeConfig } from '../../platform/web/runtimeConfig';
-import { makeWebHost } from '../../platform/web/webHost';
-import { appStore } from '../../store/appStore';
-import { initialize } from '../../storage/sqliteClient';
+import { buildConfig, configureBuild } from '@/config/build';
+import { logger } from '@/lib/logger';
+import { installPlatform } from '@/platform';
+import { loadRuntimeConfig } from '@/platform/web/runtimeConfig';
+import { makeWebHost } from '@/platform/web/webHost';
+import { appStore } from '@/store/appStore';
+import { initialize } from '@/storage/sqliteClient';
 import { runEntry } from '../entry';
-import { ROOT_FADE_MS } from '../../ui/navigation/navigatorTree';
-import { SPLASH_SCREEN_PAGE_NAME } from '../../ui/navigation/routeNames';
+import { ROOT_FADE_MS } from '@/ui/navigation/navigatorTree';
+import { SPLASH_SCREEN_PAGE_NAME } from '@/ui/navigation/routeNames';
 import { followBrowserBack } from '../root/browserBack';
 import { makeRootNavigator, type RootNavigator } from '../root/rootNavigator';
 import { RootView } from '../root/RootView';

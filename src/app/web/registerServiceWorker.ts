@@ -1,4 +1,4 @@
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 
 /** At the latest this long after the page started, whether or not the client got past its Startup screen. */
 export const LATEST_REGISTRATION_MS = 10_000;

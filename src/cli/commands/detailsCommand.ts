@@ -1,9 +1,9 @@
 // `details ID`: the title refreshed from the service (or, offline, from its saved details) and
 // printed whole, with the download state stored for a bought title.
 
-import { loadTitle } from '../../catalogue/titleDetails';
-import type { TitleRecord } from '../../catalogue/titleRecord';
-import type { AppStore } from '../../store/makeStore';
+import { loadTitle } from '@/catalogue/titleDetails';
+import type { TitleRecord } from '@/catalogue/titleRecord';
+import type { AppStore } from '@/store/makeStore';
 import type { CommandContext } from '../commandContext';
 import { CliFailure } from '../cliOutput';
 import { resumeSession } from '../cliSession';

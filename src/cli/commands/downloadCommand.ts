@@ -3,29 +3,20 @@
 // service first; the sample needs no purchase. The client buys nothing here: a title not
 // bought is refused with the reason the page would show.
 
-import {
-  getTitleDownloadUrl,
-  unzipTitle,
-  verifyPurchaseStatusAndDownloadTitle,
-} from '../../catalogue/downloads';
+import { getTitleDownloadUrl, unzipTitle, verifyPurchaseStatusAndDownloadTitle } from '@/catalogue/downloads';
 import {
   packageFilePath,
   requireEditionFolderName,
   storedEditionFolderName,
   storedEditionFolderPath,
-} from '../../catalogue/downloadsFolders';
-import type { TitleRecord } from '../../catalogue/titleRecord';
-import { DownloadStatus, EnumForceLogin, PurchaseStatus, ZipStatus } from '../../config/enums';
-import {
-  contentNotAvailableMsg,
-  COMING_SOON,
-  NO_INTERNET_MSG,
-  NOT_AVAILABLE_MSG,
-} from '../../config/messages';
-import { isIAPAvailable, readCustomStringValueByKey } from '../../settings/shelfSettingAccessors';
-import { doShowForceLogin, isLoggedInWithEmail } from '../../account/storedUser';
-import { platform } from '../../platform';
-import type { AppStore } from '../../store/makeStore';
+} from '@/catalogue/downloadsFolders';
+import type { TitleRecord } from '@/catalogue/titleRecord';
+import { DownloadStatus, EnumForceLogin, PurchaseStatus, ZipStatus } from '@/config/enums';
+import { contentNotAvailableMsg, COMING_SOON, NO_INTERNET_MSG, NOT_AVAILABLE_MSG } from '@/config/messages';
+import { isIAPAvailable, readCustomStringValueByKey } from '@/settings/shelfSettingAccessors';
+import { doShowForceLogin, isLoggedInWithEmail } from '@/account/storedUser';
+import { platform } from '@/platform';
+import type { AppStore } from '@/store/makeStore';
 import type { CommandContext } from '../commandContext';
 import { CliFailure } from '../cliOutput';
 import { resumeSession } from '../cliSession';

@@ -1,9 +1,9 @@
 // `library`: one page of the reader's titles, from the service's library when online (which
 // also refreshes the stored rows and their order numbers), else from the database.
 
-import { getLibraryTitles, LIBRARY_PAGE_SIZE } from '../../catalogue/listings';
-import { getLibrarySortOptions } from '../../runtime/shelfSwitches';
-import { getBooks } from '../../storage/books';
+import { getLibraryTitles, LIBRARY_PAGE_SIZE } from '@/catalogue/listings';
+import { getLibrarySortOptions } from '@/runtime/shelfSwitches';
+import { getBooks } from '@/storage/books';
 import type { CommandContext } from '../commandContext';
 import { resumeSession } from '../cliSession';
 import { chooseSortOption } from '../sortChoice';

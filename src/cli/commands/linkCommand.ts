@@ -3,13 +3,13 @@
 // is what the link was read as, each navigation it caused and what is shown afterwards.
 // A web link that was given the access token shows a mark in its place.
 
-import { routePendingLink } from '../../ui/links/linkIntake';
-import type { LinkRoute } from '../../ui/links/linkRoute';
-import { makeNavigationService } from '../../ui/navigation/navigationService';
-import { makeRecordingNavigationHandle } from '../../ui/navigation/recordingNavigationHandle';
-import { LIBRARY_MAIN_PAGE_NAME, MAIN_PAGE_NAME } from '../../ui/navigation/routeNames';
-import { isLibraryFirstHome } from '../../runtime/shelfSwitches';
-import { notificationDeepLink } from '../../store/actions';
+import { routePendingLink } from '@/ui/links/linkIntake';
+import type { LinkRoute } from '@/ui/links/linkRoute';
+import { makeNavigationService } from '@/ui/navigation/navigationService';
+import { makeRecordingNavigationHandle } from '@/ui/navigation/recordingNavigationHandle';
+import { LIBRARY_MAIN_PAGE_NAME, MAIN_PAGE_NAME } from '@/ui/navigation/routeNames';
+import { isLibraryFirstHome } from '@/runtime/shelfSwitches';
+import { notificationDeepLink } from '@/store/actions';
 import type { CommandContext } from '../commandContext';
 import { resumeSession } from '../cliSession';
 

@@ -3,20 +3,20 @@
 // itself (a single store, or the only one beside the generic shelf), else the current shelf.
 // After the sign-in the chosen store becomes the current shelf, as the password screen does.
 
-import { isErrorResult } from '../../account/accountRecord';
-import { runStartupSequence } from '../../app/startup/startupSequence';
-import { loadStorefronts } from '../../account/loadStorefronts';
-import { login } from '../../account/login';
-import { clearStores } from '../../store/actions';
-import { getShelfIdentity } from '../../config/build';
-import { getShelfId, setShelfId } from '../../runtime/currentShelf';
-import { getLoginApiVersion } from '../../settings/shelfSettingAccessors';
-import { updateShelfSettings } from '../../settings/shelfSettingsStorage';
-import { clearLastReadForShelf } from '../../account/storedUser';
-import { removeRestoreSubscriptionPrefs } from '../../commerce/purchaseBridge';
-import { platform } from '../../platform';
-import { setCurrentShelfId } from '../../storage/preferences';
-import type { StoreRecord } from '../../store/stateTypes';
+import { isErrorResult } from '@/account/accountRecord';
+import { runStartupSequence } from '@/app/startup/startupSequence';
+import { loadStorefronts } from '@/account/loadStorefronts';
+import { login } from '@/account/login';
+import { clearStores } from '@/store/actions';
+import { getShelfIdentity } from '@/config/build';
+import { getShelfId, setShelfId } from '@/runtime/currentShelf';
+import { getLoginApiVersion } from '@/settings/shelfSettingAccessors';
+import { updateShelfSettings } from '@/settings/shelfSettingsStorage';
+import { clearLastReadForShelf } from '@/account/storedUser';
+import { removeRestoreSubscriptionPrefs } from '@/commerce/purchaseBridge';
+import { platform } from '@/platform';
+import { setCurrentShelfId } from '@/storage/preferences';
+import type { StoreRecord } from '@/store/stateTypes';
 import type { CommandContext } from '../commandContext';
 import { CliFailure } from '../cliOutput';
 import { resumeSession } from '../cliSession';

@@ -2,11 +2,11 @@
 // becomes the last-read title and the host's reader is asked to open the unpacked edition;
 // an edition with a newer one published opens by the checksum it was unpacked with.
 
-import { makeNavigationService } from '../../ui/navigation/navigationService';
-import { makeRecordingNavigationHandle } from '../../ui/navigation/recordingNavigationHandle';
-import type { TitleRecord } from '../../catalogue/titleRecord';
-import { DownloadStatus, EnumForceLogin, ZipStatus } from '../../config/enums';
-import { doShowForceLogin, isLoggedInWithEmail } from '../../account/storedUser';
+import { makeNavigationService } from '@/ui/navigation/navigationService';
+import { makeRecordingNavigationHandle } from '@/ui/navigation/recordingNavigationHandle';
+import type { TitleRecord } from '@/catalogue/titleRecord';
+import { DownloadStatus, EnumForceLogin, ZipStatus } from '@/config/enums';
+import { doShowForceLogin, isLoggedInWithEmail } from '@/account/storedUser';
 import type { CommandContext } from '../commandContext';
 import { CliFailure } from '../cliOutput';
 import { resumeSession } from '../cliSession';

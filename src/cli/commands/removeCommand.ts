@@ -1,9 +1,9 @@
 // `remove ID`: the Remove dialog of the details page. The sample is removed when it is the
 // edition unpacked (as the page decides); the title's row stays, not downloaded.
 
-import { removeTitle } from '../../catalogue/downloads';
-import { DownloadStatus, ZipStatus } from '../../config/enums';
-import { getDownloadedBookStatus } from '../../storage/books';
+import { removeTitle } from '@/catalogue/downloads';
+import { DownloadStatus, ZipStatus } from '@/config/enums';
+import { getDownloadedBookStatus } from '@/storage/books';
 import type { CommandContext } from '../commandContext';
 import { CliFailure } from '../cliOutput';
 import { resumeSession } from '../cliSession';

@@ -1,8 +1,8 @@
 // `search TEXT`: one page of hits in the store, or with --library in the reader's library.
 
-import { SEARCH_PAGE_SIZE, searchTitles } from '../../catalogue/search';
-import { getAccessToken } from '../../service/accessToken';
-import { LIBRARY_SOURCE, STORE_SOURCE } from '../../store/searchReducer';
+import { SEARCH_PAGE_SIZE, searchTitles } from '@/catalogue/search';
+import { getAccessToken } from '@/service/accessToken';
+import { LIBRARY_SOURCE, STORE_SOURCE } from '@/store/searchReducer';
 import type { CommandContext } from '../commandContext';
 import { resumeSession } from '../cliSession';
 import { titleSummary } from '../titleSummary';

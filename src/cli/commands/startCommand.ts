@@ -2,13 +2,13 @@
 // client would go (the route), the account it holds, the shelf, and what the sequence loaded:
 // the number of settings, storefront blocks and titles.
 
-import { readStoredAccount } from '../../app/startup/storedAccount';
-import { runStartupSequence, type StartupOutcome } from '../../app/startup/startupSequence';
-import { readRestOfLibrary } from '../../catalogue/restOfLibrary';
-import { getBaseShelfId } from '../../runtime/baseShelf';
-import { getShelfId } from '../../runtime/currentShelf';
-import { getShelfWebStoreFriendlyName } from '../../settings/shelfSettingAccessors';
-import type { AppStore } from '../../store/makeStore';
+import { readStoredAccount } from '@/app/startup/storedAccount';
+import { runStartupSequence, type StartupOutcome } from '@/app/startup/startupSequence';
+import { readRestOfLibrary } from '@/catalogue/restOfLibrary';
+import { getBaseShelfId } from '@/runtime/baseShelf';
+import { getShelfId } from '@/runtime/currentShelf';
+import { getShelfWebStoreFriendlyName } from '@/settings/shelfSettingAccessors';
+import type { AppStore } from '@/store/makeStore';
 import { accountSummary } from '../accountSummary';
 import type { CommandContext } from '../commandContext';
 import { CliFailure } from '../cliOutput';

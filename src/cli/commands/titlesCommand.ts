@@ -1,9 +1,9 @@
 // `titles`: one page of the shelf's store, optionally filtered by a category's name and
 // sorted; bought titles carry the download state stored for them.
 
-import { buildCategoryRecord } from '../../catalogue/categories';
-import { EXPLORE_PAGE_SIZE, getAllTitles } from '../../catalogue/listings';
-import { getExploreSortOptions } from '../../runtime/shelfSwitches';
+import { buildCategoryRecord } from '@/catalogue/categories';
+import { EXPLORE_PAGE_SIZE, getAllTitles } from '@/catalogue/listings';
+import { getExploreSortOptions } from '@/runtime/shelfSwitches';
 import type { CommandContext } from '../commandContext';
 import { resumeSession } from '../cliSession';
 import { chooseSortOption } from '../sortChoice';

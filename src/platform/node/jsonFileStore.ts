@@ -1,5 +1,5 @@
 import { renameSync } from 'node:fs';
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { KeyValueStore } from '../types';
 import { readFileIfPresent, writeFileAtomically } from './atomicFile';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tempFolder } from '../../test/tempHost';
+import { tempFolder } from '@/test/tempHost';
 import { STATEMENT_CACHE_SIZE, makeNodeDatabaseFactory } from './nodeDatabase';
 
 async function openDatabase() {

@@ -1,7 +1,7 @@
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { serveForTest } from '../../test/loopbackServer';
-import { tempFolder } from '../../test/tempHost';
+import { serveForTest } from '@/test/loopbackServer';
+import { tempFolder } from '@/test/tempHost';
 import type { DownloadListener } from '../types';
 import type { NodeDownloaderOptions } from './nodeDownloader';
 import { makeNodeHost } from './nodeHost';

@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import {
   type AttemptWriter,
   downloadSettings,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeNodeHost } from './nodeHost';
-import { tempFolder } from '../../test/tempHost';
+import { tempFolder } from '@/test/tempHost';
 
 describe('node host', () => {
   it('keeps preferences and the device id across hosts over the same folder', async () => {

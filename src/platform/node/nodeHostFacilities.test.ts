@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tempFolder } from '../../test/tempHost';
+import { tempFolder } from '@/test/tempHost';
 import { InAppUpdateKind, type InAppUpdateStatus, type NetworkState, type PushEvent } from '../types';
 import { type NodeHostOptions, makeNodeHost } from './nodeHost';
 

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { serveForTest, startLoopbackServer } from '../../test/loopbackServer';
+import { serveForTest, startLoopbackServer } from '@/test/loopbackServer';
 import { makeNodeHttp } from './nodeHttp';
 
 describe('node HTTP facility', () => {

@@ -1,4 +1,4 @@
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import { makeListenerSet } from '../shared/listenerSet';
 import { refusedLinkReason } from '../shared/openableLink';
 import type { Links } from '../types';

@@ -1,7 +1,7 @@
 import { promises as fs, writeFileSync } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { UnpackSink } from '../shared/unpackArchive';
 
 /** Larger files written at once: one at a time leaves the process idle on each system call. */

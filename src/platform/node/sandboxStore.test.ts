@@ -1,8 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startSaveServer } from '../../test/purchaseSaveServer';
-import { tempFolder } from '../../test/tempHost';
+import { startSaveServer } from '@/test/purchaseSaveServer';
+import { tempFolder } from '@/test/tempHost';
 import type { IosPurchaseBridge, OS, PurchaseCompleteEvent } from '../types';
 import { makeNodeHost } from './nodeHost';
 

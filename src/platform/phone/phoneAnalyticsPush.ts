@@ -1,7 +1,7 @@
 // Analytics events and push messages go to the provider a publisher wires in (their analytics
 // and push services each have their own React Native library). Without one, events are logged
 // by name only and no push message arrives.
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { AnalyticsPush, PushEvent, Unsubscribe } from '../types';
 import { makeListenerSet } from '../shared/listenerSet';
 

@@ -2,7 +2,7 @@
 // which goes on while the app is in the background). A cut resumes by the shared resume rules:
 // the rest goes into a file of its own and is appended to the partial file.
 import * as fs from '@dr.pogodin/react-native-fs';
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { DownloadListener, DownloadRequest, DownloadResult, DownloadTask, Downloader } from '../types';
 import { downloadSettings, runReport, type ResumableFetchSettings } from '../shared/resumableFetch';
 import {

@@ -1,6 +1,6 @@
 // Service requests through React Native's fetch. Its answers have no body stream, so the size
 // cap is checked on the declared length before reading and on the text after.
-import { MAX_ANSWER_LENGTH } from '../../lib/answerSize';
+import { MAX_ANSWER_LENGTH } from '@/lib/answerSize';
 import type { Http } from '../types';
 
 const tooLarge = (cap: number) => new Error(`The answer is too large to read (more than ${cap} bytes)`);

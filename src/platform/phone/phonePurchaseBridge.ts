@@ -4,7 +4,7 @@
 // service did not keep stays with the store for a later restore.
 import * as Iap from 'react-native-iap';
 import type { Product, ProductSubscription, Purchase, PurchaseError } from 'react-native-iap';
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type {
   AndroidPurchaseBridge,
   Http,

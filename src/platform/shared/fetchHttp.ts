@@ -1,4 +1,4 @@
-import { MAX_ANSWER_LENGTH } from '../../lib/answerSize';
+import { MAX_ANSWER_LENGTH } from '@/lib/answerSize';
 import type { Http } from '../types';
 
 function tooLarge(cap: number): Error {

@@ -1,8 +1,8 @@
 // Recording a store purchase with the service, shared by every purchase bridge (the sandbox
 // store, the phone's store): the save address with the access token, the POST of the record,
 // and reading the service's verdict. A bridge reports success only after the service kept it.
-import { readXmlTree } from '../../lib/xmlTree';
-import { logger } from '../../lib/logger';
+import { readXmlTree } from '@/lib/xmlTree';
+import { logger } from '@/lib/logger';
 import type { Http } from '../types';
 
 export const SAVE_ANSWER_CAP = 1_000_000;

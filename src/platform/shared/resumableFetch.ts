@@ -2,7 +2,7 @@
 // downloader and the browser's file worker. A cut resumes with Range/If-Range when the server
 // gave a strong validator, otherwise it restarts; a body shorter than its length is a cut,
 // never a finished file.
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import {
   fruitlessCutsAfter,
   judgeAnswer,

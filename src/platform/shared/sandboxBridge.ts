@@ -1,7 +1,7 @@
 // The `RNIAPHelper` bridge in front of the sandbox store: it answers product queries and
 // reports every outcome the way the profile does, as one event on Android and through the
 // caller's completion on iOS.
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type {
   AndroidPurchaseBridge,
   IosPurchaseBridge,

@@ -1,7 +1,7 @@
 // The store's calls under way: outcomes never arrive inside the call, as with a native
 // module, and a test can wait until every call has reported. A call parked as pending
 // does not count until it is settled.
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 
 export type SandboxCalls = {
   /** Runs `work` after the call returns; its failure is logged. */

@@ -1,6 +1,6 @@
 // The sandbox store's side of the service: where it records a sale (the save address the
 // caller passes, or on iOS the service's own), and the name of the title it sells.
-import { readXmlTree } from '../../lib/xmlTree';
+import { readXmlTree } from '@/lib/xmlTree';
 import { logger } from '@/lib/logger';
 import { ANSWER_READING, recordWithService, SAVE_ANSWER_CAP, saveUrlFor } from './purchaseRecording';
 import { SANDBOX_MESSAGES, type Outcome } from './sandboxMessages';

@@ -1,7 +1,7 @@
 // What the sections of one sandbox store share: the profile, the products with their
 // prices, the store account and its records, the clock, the calls under way and the
 // endings a test scripted.
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { Http, OS } from '../types';
 import { makeSandboxCalls, type SandboxCalls } from './sandboxCalls';
 import { SANDBOX_MESSAGES, type Outcome } from './sandboxMessages';

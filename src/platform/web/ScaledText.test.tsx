@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Animated, PixelRatio, Text, TextInput, useWindowDimensions } from 'react-native';
-import { AppText } from '../../screens/shared/AppText';
+import { AppText } from '@/screens/shared/AppText';
 import { refreshFontScale } from './fontScale';
 
 function setRootFontSize(size: string) {

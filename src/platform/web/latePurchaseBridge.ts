@@ -3,7 +3,7 @@
 // script. Calls wait for it in the order they were made; listeners added before it came are
 // handed to it when it does. When its code cannot be fetched, each call reports a failure the
 // way its profile reports one, and the next call tries again.
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type {
   AndroidPurchaseBridge,
   IosPurchaseBridge,

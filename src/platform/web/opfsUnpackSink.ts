@@ -1,5 +1,5 @@
 import type { UnpackFileWriter, UnpackSink } from '../shared/unpackArchive';
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { SyncAccessHandle } from './opfsSyncHandle';
 import { openSyncHandle } from './opfsSyncHandle';
 

@@ -1,4 +1,4 @@
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { SecureStore } from '../types';
 import { idbAdd, idbDelete, idbGet, idbPut, openIndexedDb } from './indexedDb';
 

@@ -1,4 +1,4 @@
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import { keepFocusIn } from './hostFocus';
 import { chapterDocument } from './reader/chapterDocument';
 import type { EditionFiles } from './reader/editionFiles';

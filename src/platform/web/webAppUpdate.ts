@@ -1,4 +1,4 @@
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import { makeListenerSet } from '../shared/listenerSet';
 import { compareVersions } from '../shared/versionOrder';
 import {

@@ -1,4 +1,4 @@
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { DownloadListener, DownloadResult, DownloadTask, Downloader } from '../types';
 import { downloadSettings, runReport, type ResumableFetchSettings } from '../shared/resumableFetch';
 import type { FileWorkerAnswer, FileWorkerRequest } from './fileWorkerProtocol';

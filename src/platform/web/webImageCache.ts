@@ -2,7 +2,7 @@
 // worker's image cache: the page runs in a sandboxed frame the worker does not answer for.
 // The client asks the worker for such a picture instead and hands the page its bytes.
 
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { ImageCache } from '../types';
 
 /** Answered by the service worker (serviceWorker.js): the picture named by `url`, through the cache. */

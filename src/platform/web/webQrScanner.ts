@@ -2,7 +2,7 @@
 // camera view with a frame marking where to hold the code, its frames read by the jsQR
 // decoder. The decoder is loaded only when a scan starts, so it stays out of the first load.
 
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { QrScanner, QrScanOptions, QrScanSession } from '../types';
 import { makeCodeGate } from './qrCodeGate';
 

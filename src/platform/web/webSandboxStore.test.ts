@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { webHostClient } from '../../app/web/webHostClient';
-import { getSubscriptionItems, getSubscriptionTier } from '../../commerce/productIds';
-import { setBundleId } from '../../runtime/bundleId';
+import { webHostClient } from '@/app/web/webHostClient';
+import { getSubscriptionItems, getSubscriptionTier } from '@/commerce/productIds';
+import { setBundleId } from '@/runtime/bundleId';
 import type { OS } from '../types';
 import { sandboxProducts } from './webSandboxStore';
 

@@ -5,7 +5,7 @@
 // document gets a new, empty one. Sign-out after such a page therefore starts the client afresh
 // (which the start-up sequence after sign-out does anyway); before any such page it does nothing.
 
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { WebViewStorage } from '../types';
 
 export type PageReload = () => void;

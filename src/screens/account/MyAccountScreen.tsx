@@ -1,20 +1,20 @@
 // The signed-in reader's account: display name (changeable where the shelf's sign-in version
 // allows), e-mail address, deletion of the account, and the terms and privacy pages.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { fetchUserAccountDetails, updateUserAccountDetails } from '../../account/accountDetails';
-import { deleteAccount } from '../../account/deleteAccount';
-import { logout } from '../../account/logout';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { showAlert } from '../../ui/alerts';
-import { removeLastReadTitle } from '../../catalogue/themeLastRead';
-import { logger } from '../../lib/logger';
-import { ERROR_MESSAGE } from '../../config/messages';
-import { getLoginApiVersion } from '../../settings/shelfSettingAccessors';
-import { isLoginApiVersion2 } from '../../service/deviceProfile';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { fetchUserAccountDetails, updateUserAccountDetails } from '@/account/accountDetails';
+import { deleteAccount } from '@/account/deleteAccount';
+import { logout } from '@/account/logout';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { showAlert } from '@/ui/alerts';
+import { removeLastReadTitle } from '@/catalogue/themeLastRead';
+import { logger } from '@/lib/logger';
+import { ERROR_MESSAGE } from '@/config/messages';
+import { getLoginApiVersion } from '@/settings/shelfSettingAccessors';
+import { isLoginApiVersion2 } from '@/service/deviceProfile';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';

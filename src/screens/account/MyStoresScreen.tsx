@@ -1,15 +1,15 @@
 // The stores the reader holds purchases in, and the switch to another of them: the app
 // starts again on the chosen store.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { loadMyStores, switchToStore } from '../../account/myStores';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { logger } from '../../lib/logger';
-import { getBaseShelfId, getCurrentShelfId } from '../../storage/preferences';
-import { useAppDispatch } from '../../store/hooks';
-import type { StoreRecord } from '../../store/stateTypes';
+import { loadMyStores, switchToStore } from '@/account/myStores';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { logger } from '@/lib/logger';
+import { getBaseShelfId, getCurrentShelfId } from '@/storage/preferences';
+import { useAppDispatch } from '@/store/hooks';
+import type { StoreRecord } from '@/store/stateTypes';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { failureMessage, useErrorMessage } from '../shared/forms/errorAlert';

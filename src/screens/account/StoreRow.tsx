@@ -5,7 +5,7 @@ import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { usePalette } from '../shared/palette';
 import { storeName } from '../shared/storeName';
-import type { StoreRecord } from '../../store/stateTypes';
+import type { StoreRecord } from '@/store/stateTypes';
 import { titlesBoughtText } from './titlesBought';
 
 export type StoreRowProps = {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTempHost } from '../../test/tempHost';
-import { domColor, makeTestStore, renderWithStore } from '../../test/renderWithStore';
-import { setWindowSize } from '../../test/windowSize';
+import { installTempHost } from '@/test/tempHost';
+import { domColor, makeTestStore, renderWithStore } from '@/test/renderWithStore';
+import { setWindowSize } from '@/test/windowSize';
 import { BannerBlock } from './BannerBlock';
 
 const picture = (id: string, extra: Record<string, unknown> = {}) => ({

@@ -3,7 +3,7 @@
 
 import { memo, useCallback, useMemo, useState } from 'react';
 import { View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
-import { platform } from '../../platform';
+import { platform } from '@/platform';
 import { AppText } from '../shared/AppText';
 import { BannerItem } from './BannerItem';
 import { bannerItemLayout } from './bannerItemLayout';

@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import {
   DEFAULT_CAROUSEL_TIMER_MS,
   SCROLL_RETRY_DELAY_MS,
@@ -24,7 +24,7 @@ import {
   nextStepPosition,
   visiblePosition,
 } from './carouselPosition';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 export type CarouselProps<T> = {
   items: readonly T[];

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setAlertPresenter } from '../../ui/alerts';
-import { makeAlertRecorder, type AlertRecorder } from '../../ui/recordedAlerts';
-import { configureBuild } from '../../config/build';
-import { SUBS_DATA } from '../../config/preferenceKeys';
-import { installTempHost } from '../../test/tempHost';
-import type { NodeHost } from '../../platform/node/nodeHost';
+import { setAlertPresenter } from '@/ui/alerts';
+import { makeAlertRecorder, type AlertRecorder } from '@/ui/recordedAlerts';
+import { configureBuild } from '@/config/build';
+import { SUBS_DATA } from '@/config/preferenceKeys';
+import { installTempHost } from '@/test/tempHost';
+import type { NodeHost } from '@/platform/node/nodeHost';
 import { pressBannerLink, readStoredSubscription, showNotSubscribedAlert } from './bannerPress';
 
 const PRIVATE = 'https://shelf.example/pages/private/members-corner';

@@ -1,10 +1,10 @@
 // What pressing a banner does: route its link, unless the link leads to the shelf's private
 // pages and the stored subscription says the reader is not a subscriber.
 
-import { isActiveSubscription, type SubscriptionRecord } from '../../account/verifySubscription';
-import { logger } from '../../lib/logger';
-import { contentNotAvailableMsg } from '../../config/messages';
-import { OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
+import { isActiveSubscription, type SubscriptionRecord } from '@/account/verifySubscription';
+import { logger } from '@/lib/logger';
+import { contentNotAvailableMsg } from '@/config/messages';
+import { OK_BUTTON_TEXT, showAlert } from '@/ui/alerts';
 import { readStoredSubscription } from './storedSubscription';
 
 export const PRIVATE_PAGES_PATH = '/pages/private';

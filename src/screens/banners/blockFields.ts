@@ -2,7 +2,7 @@
 // field may be missing or of another kind than the display expects.
 
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import type { OS } from '../../platform/types';
+import type { OS } from '@/platform/types';
 
 export type Fields = Readonly<Record<string, unknown>>;
 

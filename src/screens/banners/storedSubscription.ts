@@ -1,6 +1,6 @@
-import type { SubscriptionRecord } from '../../account/verifySubscription';
-import { logger } from '../../lib/logger';
-import { getSubscriptionData } from '../../storage/preferences';
+import type { SubscriptionRecord } from '@/account/verifySubscription';
+import { logger } from '@/lib/logger';
+import { getSubscriptionData } from '@/storage/preferences';
 
 /**
  * The subscription record kept under "SUBS_DATA", or null when none is stored. A text that

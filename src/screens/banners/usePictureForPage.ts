@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../../platform';
+import { platform } from '@/platform';
 
 /**
  * The address a page should load the picture at `url` from: through the host's image cache

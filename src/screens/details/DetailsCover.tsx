@@ -4,14 +4,14 @@
 
 import { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { DownloadStatus } from '../../config/enums';
+import { DownloadStatus } from '@/config/enums';
 import { fillParent } from '../shared/fillParent';
 import { FIXED_COLOURS } from '../shared/palette';
 import { AudioBookBadge, ReadyBadge } from '../titleCard/CoverBadges';
 import { ProgressRing } from '../titleCard/ProgressRing';
 import { PulsingText } from '../titleCard/PulsingText';
 import { TurningRing } from '../titleCard/TurningRing';
-import { BTN_DOWNLOADING, BTN_INSTALLING, DOWNLOADING, INSTALLING } from '../../config/buttonTexts';
+import { BTN_DOWNLOADING, BTN_INSTALLING, DOWNLOADING, INSTALLING } from '@/config/buttonTexts';
 
 export type DetailsCoverProps = {
   titleName: string;

@@ -3,8 +3,8 @@
 
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { DownloadStatus } from '../../config/enums';
-import { RESTORE, UPDATE } from '../../config/buttonTexts';
+import { DownloadStatus } from '@/config/enums';
+import { RESTORE, UPDATE } from '@/config/buttonTexts';
 import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';

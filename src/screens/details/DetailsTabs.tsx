@@ -3,7 +3,7 @@
 
 import { Fragment, memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { AuthorEntry, AuthorsData } from '../../catalogue/titleRecord';
+import type { AuthorEntry, AuthorsData } from '@/catalogue/titleRecord';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { pressFeedback } from '../shared/pressFeedback';

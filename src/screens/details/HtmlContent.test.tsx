@@ -2,10 +2,10 @@
 
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { domColor } from '../../test/renderWithStore';
+import { domColor } from '@/test/renderWithStore';
 import { htmlBlocks, type HtmlTextBlock } from './htmlBlocks';
 import { HtmlContent } from './HtmlContent';
-import { sanitisedFragment } from '../../lib/html/sanitisedFragment';
+import { sanitisedFragment } from '@/lib/html/sanitisedFragment';
 
 const COLOURS = { paragraphColor: '#555555', textColor: '#000000', linkColor: '#1A5FB4' };
 

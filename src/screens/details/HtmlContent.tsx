@@ -12,8 +12,8 @@ import {
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
-import { htmlAsPlainText } from '../../lib/html/htmlPlainText';
-import { sanitisedFragment } from '../../lib/html/sanitisedFragment';
+import { htmlAsPlainText } from '@/lib/html/htmlPlainText';
+import { sanitisedFragment } from '@/lib/html/sanitisedFragment';
 import { AppFonts } from '../shared/appFonts';
 import { enterPresses } from '../shared/enterPresses';
 import {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeTestStore, renderWithStore } from '../../test/renderWithStore';
-import { installTempHost } from '../../test/tempHost';
+import { makeTestStore, renderWithStore } from '@/test/renderWithStore';
+import { installTempHost } from '@/test/tempHost';
 import { TitleActivities } from './DetailsHeading';
 
 beforeEach(() => {

@@ -5,25 +5,25 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { grantTitle } from '../../../demo-service/catalogue/testKit';
-import { updateTitleProperties } from '../../store/actions';
-import { generateConsumableSkuByPrice } from '../../commerce/productIds';
-import { setShelfSwitches } from '../../runtime/shelfSwitches';
-import { setIAPResponse } from '../../runtime/storeProducts';
-import { SANDBOX_MESSAGES } from '../../platform/shared/sandboxMessages';
-import { TITLE_DETAILS_OFFLINE } from '../../catalogue/titleDetails';
+import { updateTitleProperties } from '@/store/actions';
+import { generateConsumableSkuByPrice } from '@/commerce/productIds';
+import { setShelfSwitches } from '@/runtime/shelfSwitches';
+import { setIAPResponse } from '@/runtime/storeProducts';
+import { SANDBOX_MESSAGES } from '@/platform/shared/sandboxMessages';
+import { TITLE_DETAILS_OFFLINE } from '@/catalogue/titleDetails';
 import { TITLE_NOT_FOUND } from './detailsTexts';
-import type { TitleRecord } from '../../catalogue/titleRecord';
-import { DownloadStatus, PurchaseStatus, ZipStatus } from '../../config/enums';
-import { getDownloadedBookStatus } from '../../storage/books';
-import { initialAuthState } from '../../store/authReducer';
-import { getLastReadTitle, getUserData } from '../../storage/preferences';
+import type { TitleRecord } from '@/catalogue/titleRecord';
+import { DownloadStatus, PurchaseStatus, ZipStatus } from '@/config/enums';
+import { getDownloadedBookStatus } from '@/storage/books';
+import { initialAuthState } from '@/store/authReducer';
+import { getLastReadTitle, getUserData } from '@/storage/preferences';
 import {
   serviceTitleId,
   startDetailsSession,
   waitForDetails,
   type DetailsSession,
   type DetailsSessionOptions,
-} from '../../test/detailsScreenSession';
+} from '@/test/detailsScreenSession';
 import { TitleDetailsScreen } from './TitleDetailsScreen';
 import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 

@@ -3,19 +3,19 @@
 // records are shared and changed in place, so the page selects the fields it draws; the
 // record's identity only decides when the load steps run again.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { shallowEqual } from 'react-redux';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
-import type { TitleRecord } from '../../catalogue/titleRecord';
-import { onPurchaseComplete } from '../../commerce/purchaseBridge';
-import { logger } from '../../lib/logger';
-import { getBookIDWithISBN, getDeviceBookId } from '../../catalogue/titleIds';
-import { platform } from '../../platform';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { RootState } from '../../store/stateTypes';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { ROUTE_PARAMS } from '@/ui/navigation/routeParams';
+import type { TitleRecord } from '@/catalogue/titleRecord';
+import { onPurchaseComplete } from '@/commerce/purchaseBridge';
+import { logger } from '@/lib/logger';
+import { getBookIDWithISBN, getDeviceBookId } from '@/catalogue/titleIds';
+import { platform } from '@/platform';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import type { RootState } from '@/store/stateTypes';
 import { AppText } from '../shared/AppText';
 import { usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';
@@ -36,7 +36,7 @@ import { DetailsTab, DetailsTabBar, TitleInfo, TitleSummary } from './DetailsTab
 import { PurchaseVeil } from './PurchaseVeil';
 import { RemoveTitleDialog } from './RemoveTitleDialog';
 import { useTitleLoadSteps } from './useTitleLoadSteps';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 function paramTitleId(value: string | number | undefined): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

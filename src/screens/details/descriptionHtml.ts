@@ -1,7 +1,7 @@
 // Publisher texts of the details page arrive percent-encoded, entity-escaped, both or neither.
 // These turn them into the HTML the renderer is given; it sanitises that before drawing.
 
-import { decodeHtmlEntities } from '../../lib/html/htmlEntities';
+import { decodeHtmlEntities } from '@/lib/html/htmlEntities';
 
 const CDATA_OPEN = '&lt;![CDATA[';
 const CDATA_CLOSE = ']]&gt;';

@@ -5,17 +5,17 @@ import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { addReader, grantTitle, type TestReader } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { setAlertPresenter } from '../../ui/alerts';
-import { makeAlertRecorder, type AlertRecorder } from '../../ui/recordedAlerts';
-import { updateTitleProperties } from '../../store/actions';
-import { getAllTitles } from '../../catalogue/listings';
-import type { TitleRecord } from '../../catalogue/titleRecord';
-import { generateConsumableSkuByPrice } from '../../commerce/productIds';
-import { getBooksBaseFolder } from '../../storage/localFolders';
-import { DownloadStatus, PurchaseStatus, ZipStatus } from '../../config/enums';
-import { platform } from '../../platform';
-import type { AndroidPurchaseBridge, OS } from '../../platform/types';
-import { heldTitle, startCatalogueSession, type CatalogueSession } from '../../test/catalogueSession';
+import { setAlertPresenter } from '@/ui/alerts';
+import { makeAlertRecorder, type AlertRecorder } from '@/ui/recordedAlerts';
+import { updateTitleProperties } from '@/store/actions';
+import { getAllTitles } from '@/catalogue/listings';
+import type { TitleRecord } from '@/catalogue/titleRecord';
+import { generateConsumableSkuByPrice } from '@/commerce/productIds';
+import { getBooksBaseFolder } from '@/storage/localFolders';
+import { DownloadStatus, PurchaseStatus, ZipStatus } from '@/config/enums';
+import { platform } from '@/platform';
+import type { AndroidPurchaseBridge, OS } from '@/platform/types';
+import { heldTitle, startCatalogueSession, type CatalogueSession } from '@/test/catalogueSession';
 import {
   handlePurchaseEvent,
   pressMainButton,

@@ -8,32 +8,32 @@ import {
   unzipTitle,
   updatePurchasedStatus,
   verifyPurchaseStatusAndDownloadTitle,
-} from '../../catalogue/downloads';
-import type { TitleRecord } from '../../catalogue/titleRecord';
+} from '@/catalogue/downloads';
+import type { TitleRecord } from '@/catalogue/titleRecord';
 import {
   buyInAppProduct,
   isPurchaseCompleted,
   restoreInAppPurchase,
   type TitlePurchaseRequest,
-} from '../../commerce/purchaseBridge';
-import { generateConsumableSkuByPrice, generateNonConsumableSku } from '../../commerce/productIds';
-import type { PriceInput } from '../../commerce/priceTiers';
-import { DownloadStatus, EnumForceLogin, PurchaseStatus, ZipStatus } from '../../config/enums';
-import { getBooksBaseFolder } from '../../storage/localFolders';
-import { logger } from '../../lib/logger';
-import { contentNotAvailableMsg, NO_INTERNET_MSG, NOT_AVAILABLE_MSG } from '../../config/messages';
-import { isLibraryFirstHome } from '../../runtime/shelfSwitches';
-import { readCustomStringValueByKey } from '../../settings/shelfSettingAccessors';
-import { doShowForceLogin, isLoggedInWithEmail } from '../../account/storedUser';
-import { LIBRARY_MAIN_PAGE_NAME, MAIN_PAGE_NAME } from '../../ui/navigation/routeNames';
-import type { NavigationService } from '../../ui/navigation/navigationService';
-import { OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
-import { platform } from '../../platform';
-import type { PurchaseCompleteEvent } from '../../platform/types';
-import { getAccessToken } from '../../service/accessToken';
-import { saveTitlePurchaseAddress } from '../../service/addresses';
-import type { AppDispatch } from '../../store/makeStore';
-import type { ShelfSettingsState } from '../../store/stateTypes';
+} from '@/commerce/purchaseBridge';
+import { generateConsumableSkuByPrice, generateNonConsumableSku } from '@/commerce/productIds';
+import type { PriceInput } from '@/commerce/priceTiers';
+import { DownloadStatus, EnumForceLogin, PurchaseStatus, ZipStatus } from '@/config/enums';
+import { getBooksBaseFolder } from '@/storage/localFolders';
+import { logger } from '@/lib/logger';
+import { contentNotAvailableMsg, NO_INTERNET_MSG, NOT_AVAILABLE_MSG } from '@/config/messages';
+import { isLibraryFirstHome } from '@/runtime/shelfSwitches';
+import { readCustomStringValueByKey } from '@/settings/shelfSettingAccessors';
+import { doShowForceLogin, isLoggedInWithEmail } from '@/account/storedUser';
+import { LIBRARY_MAIN_PAGE_NAME, MAIN_PAGE_NAME } from '@/ui/navigation/routeNames';
+import type { NavigationService } from '@/ui/navigation/navigationService';
+import { OK_BUTTON_TEXT, showAlert } from '@/ui/alerts';
+import { platform } from '@/platform';
+import type { PurchaseCompleteEvent } from '@/platform/types';
+import { getAccessToken } from '@/service/accessToken';
+import { saveTitlePurchaseAddress } from '@/service/addresses';
+import type { AppDispatch } from '@/store/makeStore';
+import type { ShelfSettingsState } from '@/store/stateTypes';
 import {
   downloadStatusOf,
   hasValue,

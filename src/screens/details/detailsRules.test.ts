@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { TitleRecord } from '../../catalogue/titleRecord';
-import { DownloadStatus, PurchaseStatus, ZipStatus } from '../../config/enums';
-import { makeTitleRecord } from '../../test/titleSources';
+import type { TitleRecord } from '@/catalogue/titleRecord';
+import { DownloadStatus, PurchaseStatus, ZipStatus } from '@/config/enums';
+import { makeTitleRecord } from '@/test/titleSources';
 import {
   detailsFields,
   hasPreview,

@@ -1,7 +1,7 @@
 // What the details page shows for a title's fields: the button labels, which buttons and
 // prices appear, and whether a newer edition waits. Pure, so every rule is tested alone.
 
-import { DownloadStatus, PurchaseStatus, ZipStatus } from '../../config/enums';
+import { DownloadStatus, PurchaseStatus, ZipStatus } from '@/config/enums';
 import {
   BTN_DOWNLOADING,
   BTN_INSTALLING,
@@ -10,9 +10,9 @@ import {
   OPEN,
   OPEN_PREVIEW,
   PREVIEW,
-} from '../../config/buttonTexts';
-import { COMING_SOON, HOW_TO_READ, NOT_AVAILABLE } from '../../config/messages';
-import type { TitleRecord } from '../../catalogue/titleRecord';
+} from '@/config/buttonTexts';
+import { COMING_SOON, HOW_TO_READ, NOT_AVAILABLE } from '@/config/messages';
+import type { TitleRecord } from '@/catalogue/titleRecord';
 
 /** The fields of a title record the page draws and acts on. */
 export type DetailsFields = Pick<

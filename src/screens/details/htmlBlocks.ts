@@ -5,7 +5,7 @@
 // attributes are ever read, and links and pictures only of the allowed schemes: whatever the
 // sanitiser let through, nothing else is drawn.
 
-import { isSafeLink, isSafePicture, PUBLISHER_BLOCK_TAGS, UNDRAWN_TAGS } from '../../lib/html/htmlPolicy';
+import { isSafeLink, isSafePicture, PUBLISHER_BLOCK_TAGS, UNDRAWN_TAGS } from '@/lib/html/htmlPolicy';
 
 export type RunStyle = {
   bold: boolean;

@@ -4,13 +4,13 @@
 // replaced by another one; field changes of the same record do not run them.
 
 import { useEffect, useState } from 'react';
-import { loadTitle } from '../../catalogue/titleDetails';
-import type { TitleRecord } from '../../catalogue/titleRecord';
-import { logger } from '../../lib/logger';
-import { isIAPAvailable, isRidaroEnabled } from '../../settings/shelfSettingAccessors';
-import { platform } from '../../platform';
-import { isUnauthorizedError } from '../../service/serviceErrors';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { loadTitle } from '@/catalogue/titleDetails';
+import type { TitleRecord } from '@/catalogue/titleRecord';
+import { logger } from '@/lib/logger';
+import { isIAPAvailable, isRidaroEnabled } from '@/settings/shelfSettingAccessors';
+import { platform } from '@/platform';
+import { isUnauthorizedError } from '@/service/serviceErrors';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { updateAvailable } from './detailsRules';
 import { TITLE_NOT_FOUND } from './detailsTexts';
 import { signOutAndRestart } from '../shared/signOutAndRestart';

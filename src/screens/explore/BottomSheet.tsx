@@ -9,7 +9,7 @@ import { fillParent } from '../shared/fillParent';
 import { usePalette } from '../shared/palette';
 import { useCloseOnBack } from '../shared/useCloseOnBack';
 import { useModalFocus } from '../shared/useModalFocus';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 export const SHEET_OPEN_MS = 200;
 

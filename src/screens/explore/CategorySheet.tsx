@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
-import type { CategoryRecord } from '../../store/stateTypes';
+import type { CategoryRecord } from '@/store/stateTypes';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { BottomSheet } from './BottomSheet';

@@ -4,11 +4,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { addReader } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { describeNavigation } from '../../ui/navigation/navigationState';
-import { DownloadStatus } from '../../config/enums';
-import { updateTitleProperties } from '../../store/actions';
-import { pressTab, startScreenSession, type ScreenSession } from '../../test/screenSession';
-import { makeTitleRecord } from '../../test/titleSources';
+import { describeNavigation } from '@/ui/navigation/navigationState';
+import { DownloadStatus } from '@/config/enums';
+import { updateTitleProperties } from '@/store/actions';
+import { pressTab, startScreenSession, type ScreenSession } from '@/test/screenSession';
+import { makeTitleRecord } from '@/test/titleSources';
 import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
 const service = testServiceForFile();

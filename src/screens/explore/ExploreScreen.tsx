@@ -1,17 +1,17 @@
 // The Explore tab's first screen: every title of the shelf, page by page, narrowed by a
 // category and ordered by a sort option, with the search box in the header.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
-import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
-import { getCategories } from '../../catalogue/categories';
-import { getAllTitles } from '../../catalogue/listings';
-import { isNetworkAvailable } from '../../catalogue/network';
-import { getExploreSortOptions } from '../../runtime/shelfSwitches';
-import { useAppDispatch } from '../../store/hooks';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { OTHER_ROUTES } from '@/ui/navigation/routeNames';
+import { ROUTE_PARAMS } from '@/ui/navigation/routeParams';
+import { getCategories } from '@/catalogue/categories';
+import { getAllTitles } from '@/catalogue/listings';
+import { isNetworkAvailable } from '@/catalogue/network';
+import { getExploreSortOptions } from '@/runtime/shelfSwitches';
+import { useAppDispatch } from '@/store/hooks';
 import { useSearchBoxHeader } from '../search/useSearchBoxHeader';
 import { HeaderStrip } from '../shared/HeaderStrip';
 import { usePalette } from '../shared/palette';
@@ -25,7 +25,7 @@ import { signOutAndRestart } from '../shared/signOutAndRestart';
 import { SortSheet } from './SortSheet';
 import { TitleList } from './TitleList';
 import { useFocusEvents } from './useFocusEvents';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 type Sheet = 'none' | 'sort' | 'category';
 

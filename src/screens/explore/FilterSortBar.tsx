@@ -2,8 +2,8 @@
 // left, the sort control on the right. Either is an empty space when there is nothing to offer.
 
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { SortOption } from '../../runtime/shelfSwitches';
-import type { CategoryRecord } from '../../store/stateTypes';
+import type { SortOption } from '@/runtime/shelfSwitches';
+import type { CategoryRecord } from '@/store/stateTypes';
 import { Icon } from '../icons/Icon';
 import { AppText } from '../shared/AppText';
 import { pressFeedback } from '../shared/pressFeedback';

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
-import { useAppSelector } from '../../store/hooks';
-import type { ThemeBlock, TitleRecord } from '../../store/stateTypes';
+import { useAppSelector } from '@/store/hooks';
+import type { ThemeBlock, TitleRecord } from '@/store/stateTypes';
 import { TitleCard } from '../titleCard/TitleCard';
 import { selectSharedTitle } from './sharedTitle';
 

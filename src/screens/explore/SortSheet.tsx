@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import type { SortOption } from '../../runtime/shelfSwitches';
+import type { SortOption } from '@/runtime/shelfSwitches';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { BottomSheet } from './BottomSheet';

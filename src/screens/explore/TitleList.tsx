@@ -2,7 +2,7 @@
 
 import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, type ListRenderItem } from 'react-native';
-import type { TitleRecord } from '../../store/stateTypes';
+import type { TitleRecord } from '@/store/stateTypes';
 import { AppText } from '../shared/AppText';
 import { usePalette } from '../shared/palette';
 import { SharedTitleCard } from './SharedTitleCard';

@@ -1,4 +1,4 @@
-import type { CategoryRecord } from '../../store/stateTypes';
+import type { CategoryRecord } from '@/store/stateTypes';
 
 /** No category chosen: the store listing is not narrowed. */
 export const NO_CATEGORY: CategoryRecord = Object.freeze({

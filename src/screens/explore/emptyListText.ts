@@ -1,5 +1,5 @@
 // What an Explore list that came back empty says, instead of showing nothing.
-import type { CategoryRecord } from '../../store/stateTypes';
+import type { CategoryRecord } from '@/store/stateTypes';
 import { hasCategoryName } from './categoryChoice';
 
 export const NO_TITLES_TEXT = 'No titles found.';

@@ -1,9 +1,9 @@
 // The Explore list's rules, with page answers released by the test in the order it chooses.
 
 import { describe, expect, it } from 'vitest';
-import type { SortOption } from '../../runtime/shelfSwitches';
-import type { CategoryRecord, TitleRecord } from '../../store/stateTypes';
-import { makeTitleRecord } from '../../test/titleSources';
+import type { SortOption } from '@/runtime/shelfSwitches';
+import type { CategoryRecord, TitleRecord } from '@/store/stateTypes';
+import { makeTitleRecord } from '@/test/titleSources';
 import { NO_CATEGORY } from './categoryChoice';
 import { makeExploreList, type ExploreListEffects } from './exploreList';
 

@@ -5,11 +5,11 @@
 // The flags are plain fields read and written synchronously, so two events in the same turn
 // (a focus and a scroll, say) can never start two page requests.
 
-import { EXPLORE_PAGE_SIZE } from '../../catalogue/listings';
-import { logger } from '../../lib/logger';
-import type { SortOption } from '../../runtime/shelfSwitches';
-import { isUnauthorizedError } from '../../service/serviceErrors';
-import type { CategoryRecord, TitleRecord } from '../../store/stateTypes';
+import { EXPLORE_PAGE_SIZE } from '@/catalogue/listings';
+import { logger } from '@/lib/logger';
+import type { SortOption } from '@/runtime/shelfSwitches';
+import { isUnauthorizedError } from '@/service/serviceErrors';
+import type { CategoryRecord, TitleRecord } from '@/store/stateTypes';
 import { hasCategoryName, NO_CATEGORY } from './categoryChoice';
 import { chooseInitialSort, hasSortValue } from './sortOptionChoice';
 

@@ -2,7 +2,7 @@
 // of their own, while downloads change the one in `theme.titles` (in place, or by replacing
 // it), so a list row looks its title up there to show progress and status as they change.
 
-import type { RootState, TitleRecord } from '../../store/stateTypes';
+import type { RootState, TitleRecord } from '@/store/stateTypes';
 
 // One index per titles list, shared by every row: the list is a new array whenever a title
 // changes, and lookups by id must not walk it once per row.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SortOption } from '../../runtime/shelfSwitches';
+import type { SortOption } from '@/runtime/shelfSwitches';
 import { chooseInitialSort } from './sortOptionChoice';
 
 const newest: SortOption = { displayname: 'Newest', value: 'newest', default: true };

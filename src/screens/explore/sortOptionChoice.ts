@@ -1,6 +1,6 @@
 // The first choice of sort order, shared by the Explore and Library lists.
 
-import type { SortOption } from '../../runtime/shelfSwitches';
+import type { SortOption } from '@/runtime/shelfSwitches';
 
 export type SortChoice = {
   /** The options the sort control offers; empty hides the control. */

@@ -1,7 +1,7 @@
 // The iOS update prompt shows rarely and brings react-native's Modal: its code is fetched when
 // the prompt is first shown instead of with the storefront's.
 import { lazy, Suspense, type ComponentType } from 'react';
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { AppUpdatePromptProps } from '../settings/AppUpdatePrompt';
 
 const Prompt = lazy(() =>

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SAVED_STOREFRONT_NOTE, SERVICE_UNREACHABLE_MSG, TRY_AGAIN } from '../../config/messages';
+import { SAVED_STOREFRONT_NOTE, SERVICE_UNREACHABLE_MSG, TRY_AGAIN } from '@/config/messages';
 import { AppButton } from '../shared/AppButton';
 import { AppText } from '../shared/AppText';
 import { FIXED_COLOURS } from '../shared/palette';

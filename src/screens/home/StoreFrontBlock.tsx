@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { TitleRecord } from '../../catalogue/titleRecord';
+import type { TitleRecord } from '@/catalogue/titleRecord';
 import { BannerBlock } from '../banners/BannerBlock';
 import { fieldsOf } from '../banners/blockFields';
 import { BlockEntrance } from './BlockEntrance';

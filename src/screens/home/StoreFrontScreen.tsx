@@ -3,7 +3,7 @@
 // recently bought titles, keeps the subscription in step with the phone's store and, on
 // iOS, offers an app update.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { shallowEqual } from 'react-redux';
@@ -16,18 +16,18 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { useLinkIntake } from '../../ui/links/useLinkIntake';
-import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
-import { restOfLibraryRead } from '../../catalogue/restOfLibrary';
-import { buildConfig } from '../../config/build';
-import { logger } from '../../lib/logger';
-import { serviceReachSource } from '../../runtime/serviceReach';
-import { readCustomStringValueByKey } from '../../settings/shelfSettingAccessors';
-import { useRuntimeValue } from '../../ui/useRuntimeValue';
-import { getBookIDWithISBN } from '../../catalogue/titleIds';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { RootState, ThemeBlock } from '../../store/stateTypes';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { useLinkIntake } from '@/ui/links/useLinkIntake';
+import { OTHER_ROUTES } from '@/ui/navigation/routeNames';
+import { restOfLibraryRead } from '@/catalogue/restOfLibrary';
+import { buildConfig } from '@/config/build';
+import { logger } from '@/lib/logger';
+import { serviceReachSource } from '@/runtime/serviceReach';
+import { readCustomStringValueByKey } from '@/settings/shelfSettingAccessors';
+import { useRuntimeValue } from '@/ui/useRuntimeValue';
+import { getBookIDWithISBN } from '@/catalogue/titleIds';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import type { RootState, ThemeBlock } from '@/store/stateTypes';
 import { pressBannerLink, readStoredSubscription, showNotSubscribedAlert } from '../banners/bannerPress';
 import { fieldsOf, textOf } from '../banners/blockFields';
 import { HeaderIconButton } from '../shared/HeaderIconButton';

@@ -2,8 +2,8 @@
 
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, View, type ListRenderItemInfo, type TextStyle, type ViewStyle } from 'react-native';
-import type { TitleRecord } from '../../catalogue/titleRecord';
-import { platform } from '../../platform';
+import type { TitleRecord } from '@/catalogue/titleRecord';
+import { platform } from '@/platform';
 import { AppText } from '../shared/AppText';
 import { COLLECTION_LIST_TYPE, TitleCard } from '../titleCard/TitleCard';
 import { fieldsOf, flagOf, headerText, numberOf, styleOf, textOf } from '../banners/blockFields';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildTitleRecord } from '../../catalogue/titleRecord';
-import { makeTitleSource } from '../../test/titleSources';
+import { buildTitleRecord } from '@/catalogue/titleRecord';
+import { makeTitleSource } from '@/test/titleSources';
 import { collectionTitles } from './collectionTitles';
 
 const titles = [1, 2, 3].map((n) =>

@@ -1,6 +1,6 @@
-import type { TitleRecord } from '../../catalogue/titleRecord';
-import { getBookIDWithISBN } from '../../catalogue/titleIds';
-import { logger } from '../../lib/logger';
+import type { TitleRecord } from '@/catalogue/titleRecord';
+import { getBookIDWithISBN } from '@/catalogue/titleIds';
+import { logger } from '@/lib/logger';
 
 /**
  * The titles a collection lists in `collectionTitles`, in that order, found by their

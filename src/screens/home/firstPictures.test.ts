@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { getBookIDWithISBN } from '../../catalogue/titleIds';
-import { LOAD_THEME } from '../../store/actionTypes';
-import { makeStore } from '../../store/makeStore';
-import { makeThemeDocument } from '../../test/themeDocuments';
+import { getBookIDWithISBN } from '@/catalogue/titleIds';
+import { LOAD_THEME } from '@/store/actionTypes';
+import { makeStore } from '@/store/makeStore';
+import { makeThemeDocument } from '@/test/themeDocuments';
 import { FIRST_CARDS, firstStorefrontPictures } from './firstPictures';
 
 /** The theme slice as the store builds it from a document of these blocks and titles. */

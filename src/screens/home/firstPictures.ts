@@ -1,7 +1,7 @@
 // The pictures the storefront draws first: the header's logo, the first picture of each banner
 // in the first blocks and the covers the first titles of their collections show. Asked for as
 // soon as the storefront's answer is in, they load while "Main" is still being drawn.
-import type { ThemeState } from '../../store/stateTypes';
+import type { ThemeState } from '@/store/stateTypes';
 import { fieldsOf, textOf } from '../banners/blockFields';
 import { isSvgPicture } from '../banners/svgBannerPage';
 import { collectionTitles } from './collectionTitles';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { OS } from '../../platform/types';
-import { installTempHost } from '../../test/tempHost';
+import type { OS } from '@/platform/types';
+import { installTempHost } from '@/test/tempHost';
 import { needsIosAppUpdate } from './iosAppUpdate';
 
 describe('the iOS update offer', () => {

@@ -1,7 +1,7 @@
-import { logger } from '../../lib/logger';
-import { platform } from '../../platform';
-import { wantsUpdate } from '../../ui/updateWanted';
-import type { AppUpdateData } from '../../store/stateTypes';
+import { logger } from '@/lib/logger';
+import { platform } from '@/platform';
+import { wantsUpdate } from '@/ui/updateWanted';
+import type { AppUpdateData } from '@/store/stateTypes';
 
 /**
  * iOS: whether to offer the app update: the service asks for one, the prompt was not put

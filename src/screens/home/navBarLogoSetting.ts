@@ -1,7 +1,7 @@
-import { logger } from '../../lib/logger';
-import { getShelfId } from '../../runtime/currentShelf';
-import { getShelfSettingTableName } from '../../settings/shelfSettingsStorage';
-import { getShelfSettingsFromDB } from '../../storage/shelfSettingsTables';
+import { logger } from '@/lib/logger';
+import { getShelfId } from '@/runtime/currentShelf';
+import { getShelfSettingTableName } from '@/settings/shelfSettingsStorage';
+import { getShelfSettingsFromDB } from '@/storage/shelfSettingsTables';
 
 export const NAV_BAR_LOGO_SETTING = 'AppNavBarLogo';
 

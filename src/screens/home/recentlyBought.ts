@@ -1,12 +1,12 @@
 // The titles the service lists as recently bought, and when the reader is offered them: once
 // per change of their number since the panel was last closed.
 
-import { logger } from '../../lib/logger';
-import { parseXmlResponseToJson, type XmlValue } from '../../lib/xmlParsing';
-import { getAccessToken } from '../../service/accessToken';
-import { recentlyBoughtAddress } from '../../service/addresses';
-import { requestText } from '../../service/serviceClient';
-import { getDidShowRecentlyPurchasedView, setDidShowRecentlyPurchasedView } from '../../storage/preferences';
+import { logger } from '@/lib/logger';
+import { parseXmlResponseToJson, type XmlValue } from '@/lib/xmlParsing';
+import { getAccessToken } from '@/service/accessToken';
+import { recentlyBoughtAddress } from '@/service/addresses';
+import { requestText } from '@/service/serviceClient';
+import { getDidShowRecentlyPurchasedView, setDidShowRecentlyPurchasedView } from '@/storage/preferences';
 
 export type RecentlyBoughtEntry = {
   TitleId: string;

@@ -2,13 +2,13 @@
 
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BUILT_IN, silentAccount } from '../../../demo-service/test/protocol';
-import { buildTitleRecord } from '../../catalogue/titleRecord';
-import { configureBuild } from '../../config/build';
-import { LAST_READ_TITLE, USER_DATA } from '../../config/preferenceKeys';
-import { setShelfId } from '../../runtime/currentShelf';
-import { UPDATE_LAST_READ } from '../../store/actionTypes';
-import { startCatalogueSession, type CatalogueSession } from '../../test/catalogueSession';
-import { makeTitleSource } from '../../test/titleSources';
+import { buildTitleRecord } from '@/catalogue/titleRecord';
+import { configureBuild } from '@/config/build';
+import { LAST_READ_TITLE, USER_DATA } from '@/config/preferenceKeys';
+import { setShelfId } from '@/runtime/currentShelf';
+import { UPDATE_LAST_READ } from '@/store/actionTypes';
+import { startCatalogueSession, type CatalogueSession } from '@/test/catalogueSession';
+import { makeTitleSource } from '@/test/titleSources';
 import { refreshStoreFront } from './refreshStoreFront';
 import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 

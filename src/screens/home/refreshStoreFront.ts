@@ -1,8 +1,8 @@
-import { loadTheme, themeAddress } from '../../catalogue/theme';
-import type { TitleRecord } from '../../catalogue/titleRecord';
-import { logger } from '../../lib/logger';
-import { isUnauthorizedError } from '../../service/serviceErrors';
-import type { AppDispatch } from '../../store/makeStore';
+import { loadTheme, themeAddress } from '@/catalogue/theme';
+import type { TitleRecord } from '@/catalogue/titleRecord';
+import { logger } from '@/lib/logger';
+import { isUnauthorizedError } from '@/service/serviceErrors';
+import type { AppDispatch } from '@/store/makeStore';
 import { signOutAndRestart } from '../shared/signOutAndRestart';
 
 export type RefreshOutcome = 'refreshed' | 'signedOut' | 'failed';

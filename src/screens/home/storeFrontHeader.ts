@@ -1,5 +1,5 @@
-import { THEME_LIGHT } from '../../config/enums';
-import type { ThemeValues } from '../../store/stateTypes';
+import { THEME_LIGHT } from '@/config/enums';
+import type { ThemeValues } from '@/store/stateTypes';
 import { numberOf, textOf } from '../banners/blockFields';
 import { colourOf, headerColours } from '../shared/palette/usePalette';
 

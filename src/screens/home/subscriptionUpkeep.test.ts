@@ -5,15 +5,15 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { READER_EMAIL } from '../../../demo-service/config';
 import { AUDIO_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { readerSession } from '../../../demo-service/test/protocol';
-import { configureBuild } from '../../config/build';
-import { setLogSink } from '../../lib/logger';
-import { SUBS_DATA, USER_DATA } from '../../config/preferenceKeys';
-import { setShelfSwitches } from '../../runtime/shelfSwitches';
-import type { IosRestoreCompletion, OS, PurchaseCompleteEvent, PurchaseBridge } from '../../platform/types';
-import type { NodeHost } from '../../platform/node/nodeHost';
-import { setAccessToken } from '../../service/accessToken';
-import { makeStore } from '../../store/makeStore';
-import { installTempHost } from '../../test/tempHost';
+import { configureBuild } from '@/config/build';
+import { setLogSink } from '@/lib/logger';
+import { SUBS_DATA, USER_DATA } from '@/config/preferenceKeys';
+import { setShelfSwitches } from '@/runtime/shelfSwitches';
+import type { IosRestoreCompletion, OS, PurchaseCompleteEvent, PurchaseBridge } from '@/platform/types';
+import type { NodeHost } from '@/platform/node/nodeHost';
+import { setAccessToken } from '@/service/accessToken';
+import { makeStore } from '@/store/makeStore';
+import { installTempHost } from '@/test/tempHost';
 import {
   listenForRestoredSubscription,
   restoreSubscriptionIfLapsed,

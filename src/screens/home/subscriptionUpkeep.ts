@@ -2,23 +2,23 @@
 // stored subscription is not active has the store's subscriptions restored, and the record
 // is verified again with the service when a restore went through.
 
-import { isActiveSubscription, verifySubscription } from '../../account/verifySubscription';
-import { buildConfig } from '../../config/build';
-import { logger } from '../../lib/logger';
-import { shelfSwitches } from '../../runtime/shelfSwitches';
-import { isLoggedInWithEmail } from '../../account/storedUser';
-import { getSubscriptionData, getSubscriptionItems } from '../../commerce/productIds';
+import { isActiveSubscription, verifySubscription } from '@/account/verifySubscription';
+import { buildConfig } from '@/config/build';
+import { logger } from '@/lib/logger';
+import { shelfSwitches } from '@/runtime/shelfSwitches';
+import { isLoggedInWithEmail } from '@/account/storedUser';
+import { getSubscriptionData, getSubscriptionItems } from '@/commerce/productIds';
 import {
   autoRestoreSubscription,
   onPurchaseComplete,
   restoreActiveSubscriptions,
-} from '../../commerce/purchaseBridge';
-import { platform } from '../../platform';
-import type { Unsubscribe } from '../../platform/types';
-import { getAccessToken } from '../../service/accessToken';
-import { saveSubscriptionPurchaseAddress } from '../../service/addresses';
-import type { AppDispatch } from '../../store/makeStore';
-import { setSubscriptionData } from '../../storage/preferences';
+} from '@/commerce/purchaseBridge';
+import { platform } from '@/platform';
+import type { Unsubscribe } from '@/platform/types';
+import { getAccessToken } from '@/service/accessToken';
+import { saveSubscriptionPurchaseAddress } from '@/service/addresses';
+import type { AppDispatch } from '@/store/makeStore';
+import { setSubscriptionData } from '@/storage/preferences';
 import { readStoredSubscription } from '../banners/storedSubscription';
 
 /**

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { logger } from '../../lib/logger';
-import { setAppUpdateShown } from '../../settings/shelfSettingsRetrieval';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { AppUpdateData } from '../../store/stateTypes';
+import { logger } from '@/lib/logger';
+import { setAppUpdateShown } from '@/settings/shelfSettingsRetrieval';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import type { AppUpdateData } from '@/store/stateTypes';
 import { needsIosAppUpdate } from './iosAppUpdate';
 import { useMounted } from './useMounted';
 

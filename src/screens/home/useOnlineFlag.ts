@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { logger } from '../../lib/logger';
-import { platform } from '../../platform';
+import { logger } from '@/lib/logger';
+import { platform } from '@/platform';
 
 /**
  * Whether the network is up, read at the moment of use (false until known). Android asks

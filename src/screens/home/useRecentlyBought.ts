@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getShelfId } from '../../runtime/currentShelf';
+import { getShelfId } from '@/runtime/currentShelf';
 import {
   fetchRecentlyBought,
   readShownCount,

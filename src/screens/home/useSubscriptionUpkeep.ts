@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch } from '@/store/hooks';
 import {
   listenForRestoredSubscription,
   restoreSubscriptionIfLapsed,

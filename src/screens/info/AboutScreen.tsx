@@ -2,10 +2,10 @@
 // anew each time it opens. Its content is shown as HTML, or loaded as a page when it is an
 // address.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
+import { ROUTE_PARAMS } from '@/ui/navigation/routeParams';
 import { fillParent } from '../shared/fillParent';
 import { makeStyles, usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';

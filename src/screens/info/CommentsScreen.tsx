@@ -1,10 +1,10 @@
 // The service's comment view of one title, in a web page under the client's header.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
-import { commentsAddress } from '../../service/addresses';
+import { ROUTE_PARAMS } from '@/ui/navigation/routeParams';
+import { commentsAddress } from '@/service/addresses';
 import { fillParent } from '../shared/fillParent';
 import { makeStyles, usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';

@@ -5,15 +5,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_BUILTIN_SHELF_GUID, GENERIC_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { registerUser } from '../../account/registerUser';
-import { configureBuild } from '../../config/build';
-import { setLogSink } from '../../lib/logger';
-import { getAccessToken } from '../../service/accessToken';
-import { setCurrentShelfId } from '../../storage/preferences';
-import { startLoopbackServer } from '../../test/loopbackServer';
-import { displayed, renderApp, type RenderedApp } from '../../test/renderApp';
-import { makeTestStore } from '../../test/renderWithStore';
-import { installTempHost } from '../../test/tempHost';
+import { registerUser } from '@/account/registerUser';
+import { configureBuild } from '@/config/build';
+import { setLogSink } from '@/lib/logger';
+import { getAccessToken } from '@/service/accessToken';
+import { setCurrentShelfId } from '@/storage/preferences';
+import { startLoopbackServer } from '@/test/loopbackServer';
+import { displayed, renderApp, type RenderedApp } from '@/test/renderApp';
+import { makeTestStore } from '@/test/renderWithStore';
+import { installTempHost } from '@/test/tempHost';
 import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
 const service = testServiceForFile();

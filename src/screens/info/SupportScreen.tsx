@@ -1,14 +1,14 @@
 // The support form: comments, recent changes and (for a reader not signed in) an e-mail
 // address, sent with a description of the device.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, TextInput, View } from 'react-native';
-import { OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
-import { logger } from '../../lib/logger';
-import { isUserLoggedIn } from '../../account/storedUser';
-import { platform } from '../../platform';
-import { getUserData } from '../../storage/preferences';
+import { OK_BUTTON_TEXT, showAlert } from '@/ui/alerts';
+import { logger } from '@/lib/logger';
+import { isUserLoggedIn } from '@/account/storedUser';
+import { platform } from '@/platform';
+import { getUserData } from '@/storage/preferences';
 import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installTempHost } from '../../test/tempHost';
+import { installTempHost } from '@/test/tempHost';
 import { DEVICE_DESCRIPTION_KEYS, DEVICE_TOKEN_KEY, gatherDeviceDescription } from './deviceDescription';
 
 function withDeviceInfo(fails: readonly string[]) {

@@ -1,9 +1,9 @@
 // The support form's description of the device, gathered key by key, in order, from the
 // platform's device-information service.
 
-import { logger } from '../../lib/logger';
-import { platform } from '../../platform';
-import type { PlatformProfile } from '../../platform/types';
+import { logger } from '@/lib/logger';
+import { platform } from '@/platform';
+import type { PlatformProfile } from '@/platform/types';
 
 /** The keys in the order they are asked; gathering stops at the first that fails, up to `synchronizedUniqueId`. */
 export const DEVICE_DESCRIPTION_KEYS = [

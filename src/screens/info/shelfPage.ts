@@ -1,13 +1,13 @@
 // The shelf's pages shown on the page screen: about, privacy, terms (from the shelf's global
 // settings) and the subscription page. A page's content is HTML, or an address wrapped in tags.
 
-import { ABOUT_PAGES } from '../../ui/navigation/routeParams';
-import { logger } from '../../lib/logger';
-import { parseXmlResponseToJson, type XmlValue } from '../../lib/xmlParsing';
-import { aboutAddress, aboutSubscriptionAddress } from '../../service/addresses';
-import { getDeviceType } from '../../service/deviceProfile';
-import { parseJsonAnswer, requestText } from '../../service/serviceClient';
-import { getCurrentShelfId } from '../../storage/preferences';
+import { ABOUT_PAGES } from '@/ui/navigation/routeParams';
+import { logger } from '@/lib/logger';
+import { parseXmlResponseToJson, type XmlValue } from '@/lib/xmlParsing';
+import { aboutAddress, aboutSubscriptionAddress } from '@/service/addresses';
+import { getDeviceType } from '@/service/deviceProfile';
+import { parseJsonAnswer, requestText } from '@/service/serviceClient';
+import { getCurrentShelfId } from '@/storage/preferences';
 
 /** Header titles by page name; any other name has none. */
 export const PAGE_TITLES: Readonly<Record<string, string>> = {

@@ -1,12 +1,12 @@
 // The support form's checks and its request: the form travels in request headers, each made
 // a valid header value, and the answer is a `Result`.
 
-import { logger } from '../../lib/logger';
-import { NO_INTERNET_MSG } from '../../config/messages';
-import { parseXmlResponseToJson } from '../../lib/xmlParsing';
-import { supportAddress } from '../../service/addresses';
-import { requestText } from '../../service/serviceClient';
-import { commandVerdict } from '../../service/serviceErrors';
+import { logger } from '@/lib/logger';
+import { NO_INTERNET_MSG } from '@/config/messages';
+import { parseXmlResponseToJson } from '@/lib/xmlParsing';
+import { supportAddress } from '@/service/addresses';
+import { requestText } from '@/service/serviceClient';
+import { commandVerdict } from '@/service/serviceErrors';
 import type { DeviceDescription } from './deviceDescription';
 import { isValidEmail } from './emailRule';
 import { headerText } from './headerText';

@@ -5,11 +5,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeAll, describe, expect, it } from 'vitest';
 import { addReader, grantTitle, type TestReader } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { describeNavigation } from '../../ui/navigation/navigationState';
-import { DownloadStatus, PurchaseStatus, ZipStatus } from '../../config/enums';
-import { insertBooks, updateDownloadStatusToDB } from '../../storage/books';
-import { setUserData } from '../../storage/preferences';
-import { pressTab, startScreenSession } from '../../test/screenSession';
+import { describeNavigation } from '@/ui/navigation/navigationState';
+import { DownloadStatus, PurchaseStatus, ZipStatus } from '@/config/enums';
+import { insertBooks, updateDownloadStatusToDB } from '@/storage/books';
+import { setUserData } from '@/storage/preferences';
+import { pressTab, startScreenSession } from '@/test/screenSession';
 import { clearLibraryFirstVisit } from './libraryFirstVisit';
 import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 

@@ -1,22 +1,22 @@
 // The Library tab's first screen: the reader's downloaded titles and all titles they own,
 // with the search box in the header and a sort order for all titles.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
-import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { useLinkIntake } from '../../ui/links/useLinkIntake';
-import { getLibraryTitles } from '../../catalogue/listings';
-import { isNetworkAvailable } from '../../catalogue/network';
-import { getLibrarySortOptions, isLibraryFirstHome, shelfSwitchesSource } from '../../runtime/shelfSwitches';
-import { useRuntimeValue } from '../../ui/useRuntimeValue';
-import { DownloadStatus } from '../../config/enums';
-import { getBooks, getDownloadedBooks, getDownloadedBookStatus } from '../../storage/books';
-import { addTitlesList } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
-import type { TitleRecord } from '../../store/stateTypes';
+import { ROUTE_PARAMS } from '@/ui/navigation/routeParams';
+import { OTHER_ROUTES } from '@/ui/navigation/routeNames';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { useLinkIntake } from '@/ui/links/useLinkIntake';
+import { getLibraryTitles } from '@/catalogue/listings';
+import { isNetworkAvailable } from '@/catalogue/network';
+import { getLibrarySortOptions, isLibraryFirstHome, shelfSwitchesSource } from '@/runtime/shelfSwitches';
+import { useRuntimeValue } from '@/ui/useRuntimeValue';
+import { DownloadStatus } from '@/config/enums';
+import { getBooks, getDownloadedBooks, getDownloadedBookStatus } from '@/storage/books';
+import { addTitlesList } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+import type { TitleRecord } from '@/store/stateTypes';
 import { FilterSortBar } from '../explore/FilterSortBar';
 import { SortSheet } from '../explore/SortSheet';
 import { TitleList } from '../explore/TitleList';
@@ -26,7 +26,7 @@ import { HeaderStrip } from '../shared/HeaderStrip';
 import { usePalette } from '../shared/palette';
 import { LIBRARY_PAGE_SIZE, LibraryTab, makeLibraryList, type LibraryList } from './libraryList';
 import { LibraryTabs } from './LibraryTabs';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 const READY_STATUSES: readonly number[] = [DownloadStatus.READY_TO_USE, DownloadStatus.APP_HAS_UPDATE];
 

@@ -2,12 +2,12 @@
 // released by the test.
 
 import { describe, expect, it, vi } from 'vitest';
-import { DownloadStatus, ZipStatus } from '../../config/enums';
-import type { SortOption } from '../../runtime/shelfSwitches';
-import { getBooks, getDownloadedBooks, insertBooks, updateDownloadStatusToDB } from '../../storage/books';
-import type { TitleRecord } from '../../store/stateTypes';
-import { startCatalogueSession } from '../../test/catalogueSession';
-import { makeTitleRecord } from '../../test/titleSources';
+import { DownloadStatus, ZipStatus } from '@/config/enums';
+import type { SortOption } from '@/runtime/shelfSwitches';
+import { getBooks, getDownloadedBooks, insertBooks, updateDownloadStatusToDB } from '@/storage/books';
+import type { TitleRecord } from '@/store/stateTypes';
+import { startCatalogueSession } from '@/test/catalogueSession';
+import { makeTitleRecord } from '@/test/titleSources';
 import { clearLibraryFirstVisit } from './libraryFirstVisit';
 import { LibraryTab, makeLibraryList } from './libraryList';
 

@@ -3,10 +3,10 @@
 // from the database in library order. Kept while a title's details are open above it, started
 // again when the screen is left for anything else.
 
-import { LIBRARY_PAGE_SIZE } from '../../catalogue/listings';
-import { logger } from '../../lib/logger';
-import type { SortOption } from '../../runtime/shelfSwitches';
-import type { TitleRecord } from '../../store/stateTypes';
+import { LIBRARY_PAGE_SIZE } from '@/catalogue/listings';
+import { logger } from '@/lib/logger';
+import type { SortOption } from '@/runtime/shelfSwitches';
+import type { TitleRecord } from '@/store/stateTypes';
 import { chooseInitialSort, hasSortValue } from '../explore/sortOptionChoice';
 import { clearLibraryFirstVisit, isLibraryFirstVisit } from './libraryFirstVisit';
 

@@ -1,22 +1,22 @@
 // The first sign-in step: the e-mail address, the stores it holds an account on, and the
 // choice among them when there are several. One store goes straight to the password screen.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { loadStorefronts } from '../../account/loadStorefronts';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { OTHER_ROUTES, SIGNUP_PAGE_NAME } from '../../ui/navigation/routeNames';
-import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
-import { buildConfig } from '../../config/build';
-import { EnumForceLogin } from '../../config/enums';
-import { noSignupText } from '../../config/messages';
-import { forceLoginTypeSwitch, shelfSwitchesSource } from '../../runtime/shelfSwitches';
-import { useRuntimeValue } from '../../ui/useRuntimeValue';
-import { getShowSignUp } from '../../settings/shelfSettingAccessors';
-import { clearStores } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { StoreRecord } from '../../store/stateTypes';
+import { loadStorefronts } from '@/account/loadStorefronts';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { OTHER_ROUTES, SIGNUP_PAGE_NAME } from '@/ui/navigation/routeNames';
+import { ROUTE_PARAMS } from '@/ui/navigation/routeParams';
+import { buildConfig } from '@/config/build';
+import { EnumForceLogin } from '@/config/enums';
+import { noSignupText } from '@/config/messages';
+import { forceLoginTypeSwitch, shelfSwitchesSource } from '@/runtime/shelfSwitches';
+import { useRuntimeValue } from '@/ui/useRuntimeValue';
+import { getShowSignUp } from '@/settings/shelfSettingAccessors';
+import { clearStores } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { StoreRecord } from '@/store/stateTypes';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { FIXED_COLOURS } from '../shared/palette';
@@ -29,7 +29,7 @@ import { useSignInForm } from '../shared/forms/useSignInForm';
 import { storeAdvance } from './storeAdvance';
 import { StorefrontChooser } from './StorefrontChooser';
 import { useStackHeader } from '../shared/useStackHeader';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 export const EMAIL_HEADING = 'Sign in with your email';
 export const INVALID_EMAIL_LINE = 'Invalid email id';

@@ -1,16 +1,16 @@
 // The second sign-in step: the password for the chosen store. A sign-in makes that store
 // the current shelf and starts the app again on it.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { forgotPassword } from '../../account/forgotPassword';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { showAlert } from '../../ui/alerts';
-import type { SettingsMap } from '../../settings/keyValuePair';
-import { readInteger } from '../../settings/settingReaders';
-import { platform } from '../../platform';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { forgotPassword } from '@/account/forgotPassword';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { showAlert } from '@/ui/alerts';
+import type { SettingsMap } from '@/settings/keyValuePair';
+import { readInteger } from '@/settings/settingReaders';
+import { platform } from '@/platform';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';

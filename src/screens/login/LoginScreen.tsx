@@ -1,16 +1,16 @@
 // The simple sign-in form: e-mail and password at once, over the theme's background. It is
 // a route of its own, but the client's flows sign in through the e-mail screen.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
-import { isErrorResult } from '../../account/accountRecord';
-import { login } from '../../account/login';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { SIGNUP_PAGE_NAME } from '../../ui/navigation/routeNames';
-import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
-import { getShowSignUp } from '../../settings/shelfSettingAccessors';
-import { platform } from '../../platform';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { isErrorResult } from '@/account/accountRecord';
+import { login } from '@/account/login';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { SIGNUP_PAGE_NAME } from '@/ui/navigation/routeNames';
+import { ROUTE_PARAMS } from '@/ui/navigation/routeParams';
+import { getShowSignUp } from '@/settings/shelfSettingAccessors';
+import { platform } from '@/platform';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { CHECKED_PASSWORD, EmailField, PasswordField } from '../shared/forms/credentialFields';

@@ -5,11 +5,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { AUDIO_SHELF_GUID, DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
-import { registerUser } from '../../account/registerUser';
-import { getShelfId } from '../../runtime/currentShelf';
-import { platform } from '../../platform';
-import { getCurrentShelfId, getDidShowRecentlyPurchasedView, getUserData } from '../../storage/preferences';
-import { alertText, dismissAlert, press, typeInto, setUpRootSession } from '../../test/rootSession';
+import { registerUser } from '@/account/registerUser';
+import { getShelfId } from '@/runtime/currentShelf';
+import { platform } from '@/platform';
+import { getCurrentShelfId, getDidShowRecentlyPurchasedView, getUserData } from '@/storage/preferences';
+import { alertText, dismissAlert, press, typeInto, setUpRootSession } from '@/test/rootSession';
 import { CHOOSER_HEADING } from './StorefrontChooser';
 import { EMAIL_HEADING, INVALID_EMAIL_LINE } from './LoginEmailScreen';
 import { PASSWORD_EMPTY, PASSWORD_INVALID } from './LoginPasswordScreen';

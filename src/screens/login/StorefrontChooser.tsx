@@ -2,7 +2,7 @@
 
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import type { StoreRecord } from '../../store/stateTypes';
+import type { StoreRecord } from '@/store/stateTypes';
 import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';

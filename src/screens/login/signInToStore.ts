@@ -1,13 +1,13 @@
 // The password screen's sign-in: the account for the chosen store, then that store as the
 // current shelf. Start-up runs next and builds the app for it.
 
-import { isErrorResult, type ErrorResult } from '../../account/accountRecord';
-import { login } from '../../account/login';
-import { makeShelfCurrent } from '../../account/makeShelfCurrent';
-import { removeRestoreSubscriptionPrefs } from '../../commerce/purchaseBridge';
-import type { SettingsMap } from '../../settings/keyValuePair';
-import { getShelfId } from '../../runtime/currentShelf';
-import type { AppThunk } from '../../store/makeStore';
+import { isErrorResult, type ErrorResult } from '@/account/accountRecord';
+import { login } from '@/account/login';
+import { makeShelfCurrent } from '@/account/makeShelfCurrent';
+import { removeRestoreSubscriptionPrefs } from '@/commerce/purchaseBridge';
+import type { SettingsMap } from '@/settings/keyValuePair';
+import { getShelfId } from '@/runtime/currentShelf';
+import type { AppThunk } from '@/store/makeStore';
 
 export type StoreSignIn = {
   email: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoreRecord } from '../../store/stateTypes';
+import type { StoreRecord } from '@/store/stateTypes';
 import { storeAdvance, type StoreAdvanceInput } from './storeAdvance';
 
 const GENERIC = '00000000-0000-0000-0000-000000000001';

@@ -1,6 +1,6 @@
 // What the e-mail screen does when the looked-up store list or the typed e-mail changes.
 
-import type { StoreRecord } from '../../store/stateTypes';
+import type { StoreRecord } from '@/store/stateTypes';
 
 export type StoreAdvance =
   | { kind: 'none' }

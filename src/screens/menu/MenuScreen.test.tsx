@@ -5,19 +5,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { authenticate } from '../../account/authenticate';
-import { login } from '../../account/login';
-import { setLogSink } from '../../lib/logger';
-import { setShelfSwitches } from '../../runtime/shelfSwitches';
+import { authenticate } from '@/account/authenticate';
+import { login } from '@/account/login';
+import { setLogSink } from '@/lib/logger';
+import { setShelfSwitches } from '@/runtime/shelfSwitches';
 import {
   getLastReadTitle,
   getUserData,
   saveLastReadTitle,
   setCurrentShelfId,
   setUserData,
-} from '../../storage/preferences';
-import { FETCH_SHELF_SETTINGS, UPDATE_LAST_READ } from '../../store/actionTypes';
-import type { AppStore } from '../../store/makeStore';
+} from '@/storage/preferences';
+import { FETCH_SHELF_SETTINGS, UPDATE_LAST_READ } from '@/store/actionTypes';
+import type { AppStore } from '@/store/makeStore';
 import {
   displayed,
   openMoreTab,
@@ -25,9 +25,9 @@ import {
   renderApp,
   shownAlert,
   type RenderedApp,
-} from '../../test/renderApp';
-import { domColor, makeTestStore } from '../../test/renderWithStore';
-import { installClientHost } from '../../test/clientHost';
+} from '@/test/renderApp';
+import { domColor, makeTestStore } from '@/test/renderWithStore';
+import { installClientHost } from '@/test/clientHost';
 import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
 const READER = { token: 'reader-token', email: 'rosa@example.com', userId: '41', isStats: false };

@@ -1,20 +1,20 @@
 // The More tab's menu: a greeting with the reader's name and e-mail, then the account,
 // subscription, redeem, settings, help and sign-in or sign-out rows.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { fetchUserAccountDetails } from '../../account/accountDetails';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
-import { AlertButtonStyle, CANCEL_BUTTON_TEXT, OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
-import { logger } from '../../lib/logger';
-import { ERROR_MESSAGE } from '../../config/messages';
-import { shelfSwitchesSource } from '../../runtime/shelfSwitches';
-import { useRuntimeValue } from '../../ui/useRuntimeValue';
-import { isRedeemEnabled } from '../../settings/shelfSettingAccessors';
-import { isUserLoggedIn } from '../../account/storedUser';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { fetchUserAccountDetails } from '@/account/accountDetails';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { OTHER_ROUTES } from '@/ui/navigation/routeNames';
+import { AlertButtonStyle, CANCEL_BUTTON_TEXT, OK_BUTTON_TEXT, showAlert } from '@/ui/alerts';
+import { logger } from '@/lib/logger';
+import { ERROR_MESSAGE } from '@/config/messages';
+import { shelfSwitchesSource } from '@/runtime/shelfSwitches';
+import { useRuntimeValue } from '@/ui/useRuntimeValue';
+import { isRedeemEnabled } from '@/settings/shelfSettingAccessors';
+import { isUserLoggedIn } from '@/account/storedUser';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Icon } from '../icons/Icon';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';

@@ -1,7 +1,7 @@
 // The help menu: about, support, privacy and terms pages.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
 import { useStackHeader } from '../shared/useStackHeader';
 import { HELP_MENU_ENTRIES } from './menuEntries';
 import { MenuList } from './MenuList';

@@ -1,6 +1,6 @@
 // The rows of the two menus, as data: what each shows, when, and which destination it opens.
 
-import type { NavigationService } from '../../ui/navigation/navigationService';
+import type { NavigationService } from '@/ui/navigation/navigationService';
 
 /** The help menu's rows each open a page of the navigation service. */
 export type HelpMenuAction = keyof Pick<

@@ -1,13 +1,13 @@
 // The QR scan screen: the camera reads codes and hands each code's text to the phone's link
 // opener, so the client's own links come back as app links and web links open in the browser.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useEffect, useId, useState } from 'react';
 import { View } from 'react-native';
-import { openExternalLink } from '../../ui/links/linkOpener';
-import { logger } from '../../lib/logger';
-import { platform } from '../../platform';
-import type { QrScanSession } from '../../platform/types';
+import { openExternalLink } from '@/ui/links/linkOpener';
+import { logger } from '@/lib/logger';
+import { platform } from '@/platform';
+import type { QrScanSession } from '@/platform/types';
 import { useScreenFocus } from '../banners/useScreenFocus';
 import { AppText } from '../shared/AppText';
 import { makeStyles } from '../shared/palette';

@@ -3,21 +3,21 @@
 
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { preloadScreens } from '../../app/root/screenRegistry';
+import { preloadScreens } from '@/app/root/screenRegistry';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { registerUser } from '../../account/registerUser';
-import { configureBuild } from '../../config/build';
-import { setLogSink } from '../../lib/logger';
-import type { NodeHost } from '../../platform/node/nodeHost';
-import type { QrScanner } from '../../platform/types';
-import { getAccessToken } from '../../service/accessToken';
-import { setUserData } from '../../storage/preferences';
-import type { AppStore } from '../../store/makeStore';
-import { startLoopbackServer } from '../../test/loopbackServer';
-import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } from '../../test/renderApp';
-import { makeTestStore } from '../../test/renderWithStore';
+import { registerUser } from '@/account/registerUser';
+import { configureBuild } from '@/config/build';
+import { setLogSink } from '@/lib/logger';
+import type { NodeHost } from '@/platform/node/nodeHost';
+import type { QrScanner } from '@/platform/types';
+import { getAccessToken } from '@/service/accessToken';
+import { setUserData } from '@/storage/preferences';
+import type { AppStore } from '@/store/makeStore';
+import { startLoopbackServer } from '@/test/loopbackServer';
+import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } from '@/test/renderApp';
+import { makeTestStore } from '@/test/renderWithStore';
 import { COUPON_CODE_CONTROL_CHARACTERS, COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from './couponCode';
-import { installClientHost } from '../../test/clientHost';
+import { installClientHost } from '@/test/clientHost';
 import { clearLibraryFirstVisit } from '../library/libraryFirstVisit';
 import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 

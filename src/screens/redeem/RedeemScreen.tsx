@@ -1,15 +1,15 @@
 // The redeem screen: the reader types a coupon code (or scans one, where the phone has a
 // camera scanner) and the service applies it; the library then shows the redeemed titles.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, TextInput } from 'react-native';
-import { REDEEM_PAGE_NAME } from '../../ui/navigation/routeNames';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { AlertButtonStyle, CANCEL_BUTTON_TEXT, OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
-import { logger } from '../../lib/logger';
-import { isUserLoggedIn } from '../../account/storedUser';
-import { platform } from '../../platform';
+import { REDEEM_PAGE_NAME } from '@/ui/navigation/routeNames';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { AlertButtonStyle, CANCEL_BUTTON_TEXT, OK_BUTTON_TEXT, showAlert } from '@/ui/alerts';
+import { logger } from '@/lib/logger';
+import { isUserLoggedIn } from '@/account/storedUser';
+import { platform } from '@/platform';
 import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';

@@ -1,13 +1,13 @@
 // Redeeming a coupon code on the current shelf: the service applies it to the reader's
 // account and answers with a `Result`.
 
-import { logger } from '../../lib/logger';
-import { parseXmlResponseToJson } from '../../lib/xmlParsing';
-import { redeemApplyAddress } from '../../service/addresses';
-import { redeemRequestBody, XML_CONTENT_TYPE } from '../../service/requestBodies';
-import { requestText } from '../../service/serviceClient';
-import { commandVerdict } from '../../service/serviceErrors';
-import { getCurrentShelfId } from '../../storage/preferences';
+import { logger } from '@/lib/logger';
+import { parseXmlResponseToJson } from '@/lib/xmlParsing';
+import { redeemApplyAddress } from '@/service/addresses';
+import { redeemRequestBody, XML_CONTENT_TYPE } from '@/service/requestBodies';
+import { requestText } from '@/service/serviceClient';
+import { commandVerdict } from '@/service/serviceErrors';
+import { getCurrentShelfId } from '@/storage/preferences';
 import { couponCodeProblem } from './couponCode';
 
 export type RedeemOutcome = { redeemed: boolean; message: string };

@@ -1,15 +1,15 @@
 // "SearchListing": every match of one search in the store or the library, twenty at a time.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { showAlert } from '../../ui/alerts';
-import { searchTitles, SEARCH_PAGE_SIZE } from '../../catalogue/search';
-import { logger } from '../../lib/logger';
-import { getAccessToken } from '../../service/accessToken';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { LIBRARY_SOURCE, STORE_SOURCE } from '../../store/searchReducer';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { showAlert } from '@/ui/alerts';
+import { searchTitles, SEARCH_PAGE_SIZE } from '@/catalogue/search';
+import { logger } from '@/lib/logger';
+import { getAccessToken } from '@/service/accessToken';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { LIBRARY_SOURCE, STORE_SOURCE } from '@/store/searchReducer';
 import { TitleList } from '../explore/TitleList';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';

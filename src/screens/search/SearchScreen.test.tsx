@@ -4,12 +4,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { addReader, grantTitle } from '../../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { describeNavigation } from '../../ui/navigation/navigationState';
-import { TITLE_SEARCHED_FOR } from '../../catalogue/analytics';
-import { changeTheme } from '../../catalogue/themeMode';
-import { ERROR_MESSAGE } from '../../config/messages';
-import { domColor } from '../../test/renderWithStore';
-import { pressTab, startScreenSession } from '../../test/screenSession';
+import { describeNavigation } from '@/ui/navigation/navigationState';
+import { TITLE_SEARCHED_FOR } from '@/catalogue/analytics';
+import { changeTheme } from '@/catalogue/themeMode';
+import { ERROR_MESSAGE } from '@/config/messages';
+import { domColor } from '@/test/renderWithStore';
+import { pressTab, startScreenSession } from '@/test/screenSession';
 import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
 const service = testServiceForFile();

@@ -1,7 +1,7 @@
 // "Search": one query against the reader's library and the store, the first five matches of
 // each, with "View More" leading to all of them.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -12,16 +12,16 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { OTHER_ROUTES } from '../../ui/navigation/routeNames';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { showAlert } from '../../ui/alerts';
-import { eventTitleSearch } from '../../catalogue/analytics';
-import { clearSearch, searchTitles, SEARCH_PREVIEW_PAGE_SIZE } from '../../catalogue/search';
-import { logger } from '../../lib/logger';
-import { getAccessToken } from '../../service/accessToken';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { LIBRARY_SOURCE, STORE_SOURCE } from '../../store/searchReducer';
-import type { TitleRecord } from '../../store/stateTypes';
+import { OTHER_ROUTES } from '@/ui/navigation/routeNames';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { showAlert } from '@/ui/alerts';
+import { eventTitleSearch } from '@/catalogue/analytics';
+import { clearSearch, searchTitles, SEARCH_PREVIEW_PAGE_SIZE } from '@/catalogue/search';
+import { logger } from '@/lib/logger';
+import { getAccessToken } from '@/service/accessToken';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { LIBRARY_SOURCE, STORE_SOURCE } from '@/store/searchReducer';
+import type { TitleRecord } from '@/store/stateTypes';
 import { SharedTitleCard } from '../explore/SharedTitleCard';
 import { TitleList } from '../explore/TitleList';
 import { Icon } from '../icons/Icon';

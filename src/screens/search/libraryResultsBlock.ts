@@ -1,4 +1,4 @@
-import type { ThemeBlock } from '../../store/stateTypes';
+import type { ThemeBlock } from '@/store/stateTypes';
 import { AppFonts } from '../shared/appFonts';
 import { FIXED_COLOURS } from '../shared/palette/modeColours';
 

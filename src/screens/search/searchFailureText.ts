@@ -1,5 +1,5 @@
-import { ERROR_MESSAGE, NO_INTERNET_MSG } from '../../config/messages';
-import { UNAUTHORIZED } from '../../service/serviceErrors';
+import { ERROR_MESSAGE, NO_INTERNET_MSG } from '@/config/messages';
+import { UNAUTHORIZED } from '@/service/serviceErrors';
 
 /**
  * What a failed search tells the reader: the service's own message for an error answer, the

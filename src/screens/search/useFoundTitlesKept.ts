@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { addTitlesList } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { addTitlesList } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 /** Every page of search results joins the state's titles, where the details page finds them. */
 export function useFoundTitlesKept(): void {

@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import ioniconsGlyphs from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
-import { getStoredThemeMode } from '../../storage/preferences';
-import { FIRST_SCREEN_TEXT, renderInStack } from '../../test/renderInStack';
-import { domColor, makeTestStore } from '../../test/renderWithStore';
-import { installTempHost } from '../../test/tempHost';
+import { getStoredThemeMode } from '@/storage/preferences';
+import { FIRST_SCREEN_TEXT, renderInStack } from '@/test/renderInStack';
+import { domColor, makeTestStore } from '@/test/renderWithStore';
+import { installTempHost } from '@/test/tempHost';
 import { AppSettingsScreen, COLOR_THEME_HEADING, SETTINGS_TITLE } from './AppSettingsScreen';
 
 function radio(label: 'Light' | 'Dark'): HTMLElement {

@@ -1,13 +1,13 @@
 // The colour-mode setting: two rows, Light and Dark, with a round selector each. A press
 // stores the mode and switches it at once, so every screen is drawn in it.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { changeTheme } from '../../catalogue/themeMode';
-import { THEME_DARK, THEME_LIGHT } from '../../config/enums';
-import { logger } from '../../lib/logger';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { changeTheme } from '@/catalogue/themeMode';
+import { THEME_DARK, THEME_LIGHT } from '@/config/enums';
+import { logger } from '@/lib/logger';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { makeStyles } from '../shared/palette';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { makeTestStore, renderWithStore } from '../../test/renderWithStore';
-import { installTempHost } from '../../test/tempHost';
+import { makeTestStore, renderWithStore } from '@/test/renderWithStore';
+import { installTempHost } from '@/test/tempHost';
 import { APP_UPDATE_TEXT, APP_UPDATE_TITLE, AppUpdatePrompt, isForceUpdate } from './AppUpdatePrompt';
 
 const STORE_PAGE = 'itms-apps://itunes.apple.com/app/id1000000001';

@@ -3,10 +3,10 @@
 
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { logger } from '../../lib/logger';
-import { readBoolean } from '../../settings/settingReaders';
-import { platform } from '../../platform';
-import type { AppUpdateData } from '../../store/stateTypes';
+import { logger } from '@/lib/logger';
+import { readBoolean } from '@/settings/settingReaders';
+import { platform } from '@/platform';
+import type { AppUpdateData } from '@/store/stateTypes';
 import { AppText } from '../shared/AppText';
 import { FIXED_COLOURS } from '../shared/palette';
 import { pressFeedback } from '../shared/pressFeedback';

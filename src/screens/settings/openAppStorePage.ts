@@ -1,6 +1,6 @@
-import { getAppstoreId } from '../../platform/hostBridge';
-import { buildConfig } from '../../config/build';
-import { platform } from '../../platform';
+import { getAppstoreId } from '@/platform/hostBridge';
+import { buildConfig } from '@/config/build';
+import { platform } from '@/platform';
 
 /** Has the phone open the application's page in the iOS store; fails when the host cannot. */
 export async function openAppStorePage(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { platform } from '../../platform';
+import { platform } from '@/platform';
 import { Icon } from '../icons/Icon';
 import { pressFeedback } from './pressFeedback';
 import { usePalette } from './palette';

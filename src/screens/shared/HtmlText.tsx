@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { openExternalLink } from '../../ui/links/linkOpener';
+import { openExternalLink } from '@/ui/links/linkOpener';
 import { enterPresses } from './enterPresses';
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import { AppFonts } from './appFonts';
 import { htmlSegments } from './htmlSegments';
 

@@ -2,9 +2,9 @@
 // DOM, and the cleaned tree becomes runs of styled text. Nothing is ever handed to the page as
 // markup. A host without a DOM gets the plain text, without links.
 
-import { htmlAsPlainText } from '../../lib/html/htmlPlainText';
-import { isSafeLink, UNDRAWN_TAGS } from '../../lib/html/htmlPolicy';
-import { sanitisedFragment } from '../../lib/html/sanitisedFragment';
+import { htmlAsPlainText } from '@/lib/html/htmlPlainText';
+import { isSafeLink, UNDRAWN_TAGS } from '@/lib/html/htmlPolicy';
+import { sanitisedFragment } from '@/lib/html/sanitisedFragment';
 
 export type HtmlSegment = {
   text: string;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { installTempHost } from '../../test/tempHost';
-import { domColor, makeTestStore, renderWithStore } from '../../test/renderWithStore';
+import { installTempHost } from '@/test/tempHost';
+import { domColor, makeTestStore, renderWithStore } from '@/test/renderWithStore';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { Colors } from './palette/Colors';

@@ -1,12 +1,12 @@
 // After an "unauthorized" answer: sign-out, the last-read title forgotten, start-up again.
 
 import { describe, expect, it } from 'vitest';
-import { updateLastRead } from '../../catalogue/themeLastRead';
-import { setLogSink } from '../../lib/logger';
-import { getLastReadTitle } from '../../storage/preferences';
-import { makeStore } from '../../store/makeStore';
-import { installClientHost } from '../../test/clientHost';
-import { makeTitleRecord } from '../../test/titleSources';
+import { updateLastRead } from '@/catalogue/themeLastRead';
+import { setLogSink } from '@/lib/logger';
+import { getLastReadTitle } from '@/storage/preferences';
+import { makeStore } from '@/store/makeStore';
+import { installClientHost } from '@/test/clientHost';
+import { makeTitleRecord } from '@/test/titleSources';
 import { signOutAndRestart } from './signOutAndRestart';
 
 async function signedInWithLastRead() {

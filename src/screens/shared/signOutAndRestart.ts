@@ -1,7 +1,7 @@
-import { logout } from '../../account/logout';
-import { removeLastReadTitle } from '../../catalogue/themeLastRead';
-import { logger } from '../../lib/logger';
-import type { AppDispatch } from '../../store/makeStore';
+import { logout } from '@/account/logout';
+import { removeLastReadTitle } from '@/catalogue/themeLastRead';
+import { logger } from '@/lib/logger';
+import type { AppDispatch } from '@/store/makeStore';
 
 /**
  * The access token is no longer valid: sign out, forget the last-read title and go back to

@@ -1,5 +1,5 @@
-import type { StoreRecord } from '../../store/stateTypes';
-import { decodeHtmlEntities } from '../../lib/html/htmlEntities';
+import type { StoreRecord } from '@/store/stateTypes';
+import { decodeHtmlEntities } from '@/lib/html/htmlEntities';
 
 /** A store's name as the reader reads it: its HTML character entities decoded. */
 export function storeName(store: Pick<StoreRecord, 'shelfName'>): string {

@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import { makeStore } from '../../store/makeStore';
+import { makeStore } from '@/store/makeStore';
 import { Provider } from 'react-redux';
 import { BottomSheet } from '../explore/BottomSheet';
 import { Overlay } from './Overlay';

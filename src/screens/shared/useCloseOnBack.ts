@@ -4,7 +4,7 @@
 
 import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
-import { useLatest, type Latest } from '../../ui/useLatest';
+import { useLatest, type Latest } from '@/ui/useLatest';
 
 type Closer = Latest<() => void>;
 

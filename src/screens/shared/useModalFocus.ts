@@ -5,7 +5,7 @@
 import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 import { holdFocus } from './modalFocus';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 type ElementRef = RefObject<unknown>;
 

@@ -4,9 +4,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILTIN_SHELF_GUID, GENERIC_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import type { HttpRequest } from '../../platform/types';
-import { getUserData } from '../../storage/preferences';
-import { alertText, dismissAlert, press, typeInto, setUpRootSession } from '../../test/rootSession';
+import type { HttpRequest } from '@/platform/types';
+import { getUserData } from '@/storage/preferences';
+import { alertText, dismissAlert, press, typeInto, setUpRootSession } from '@/test/rootSession';
 import { ENTER_VALID_EMAIL, FILLED_DATA_ERROR, LOADING_TEXT } from './SignupScreen';
 
 const session = setUpRootSession();

@@ -1,21 +1,21 @@
 // Sign-up for the current shelf: display name, e-mail, password and the shelf's own fields,
 // sent with the registration; or the sign-up skipped, with an e-mail address or without.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { isErrorResult, type AccountOutcome } from '../../account/accountRecord';
-import { getCustomSignupFields } from '../../account/customSignupFields';
-import { registerUser } from '../../account/registerUser';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { LOGIN_PAGE_NAME } from '../../ui/navigation/routeNames';
-import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
-import { OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
-import { isNetworkAvailable } from '../../catalogue/network';
-import { logger } from '../../lib/logger';
-import { NO_INTERNET_MSG } from '../../config/messages';
-import { platform } from '../../platform';
-import { useAppDispatch } from '../../store/hooks';
+import { isErrorResult, type AccountOutcome } from '@/account/accountRecord';
+import { getCustomSignupFields } from '@/account/customSignupFields';
+import { registerUser } from '@/account/registerUser';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { LOGIN_PAGE_NAME } from '@/ui/navigation/routeNames';
+import { ROUTE_PARAMS } from '@/ui/navigation/routeParams';
+import { OK_BUTTON_TEXT, showAlert } from '@/ui/alerts';
+import { isNetworkAvailable } from '@/catalogue/network';
+import { logger } from '@/lib/logger';
+import { NO_INTERNET_MSG } from '@/config/messages';
+import { platform } from '@/platform';
+import { useAppDispatch } from '@/store/hooks';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { usePalette } from '../shared/palette';

@@ -1,4 +1,4 @@
-import { decodeHtmlEntities } from '../../lib/html/htmlEntities';
+import { decodeHtmlEntities } from '@/lib/html/htmlEntities';
 
 /** A check-box label as the shelf sends it: URI-encoded HTML with entities; unchanged when it is not URI-encoded text. */
 export function checkboxLabelHtml(label: string): string {

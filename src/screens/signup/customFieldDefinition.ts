@@ -1,7 +1,7 @@
 // The shelf's own sign-up fields as the service defines them (a JSON list inside the
 // answer's `Shelf.CustomSignupFieldsJson`), and the record each field reports to the form.
 
-import type { XmlRecord } from '../../lib/xmlParsing';
+import type { XmlRecord } from '@/lib/xmlParsing';
 
 export const CustomFieldType = {
   TEXT: 'text',

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { CustomFieldRecord } from './customFieldDefinition';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 export type RecordReport = (record: CustomFieldRecord) => void;
 

@@ -7,25 +7,25 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../../../demo-service/config';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
 import { builtInCustomValues } from '../../../demo-service/test/customValues';
-import { login } from '../../account/login';
-import { registerUser } from '../../account/registerUser';
-import { configureBuild } from '../../config/build';
-import { setLogSink } from '../../lib/logger';
+import { login } from '@/account/login';
+import { registerUser } from '@/account/registerUser';
+import { configureBuild } from '@/config/build';
+import { setLogSink } from '@/lib/logger';
 import {
   getSubscriptionResponse,
   setBaseShelfId,
   setShelfSwitches,
   setSubscriptionResponse,
-} from '../../runtime';
-import type { NodeHost } from '../../platform/node/nodeHost';
-import type { OS } from '../../platform/types';
-import { getSubscriptionData, setUserData } from '../../storage/preferences';
-import { FETCH_SHELF_SETTINGS } from '../../store/actionTypes';
-import type { AppStore } from '../../store/makeStore';
-import { startLoopbackServer } from '../../test/loopbackServer';
-import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } from '../../test/renderApp';
-import { makeTestStore } from '../../test/renderWithStore';
-import { installClientHost } from '../../test/clientHost';
+} from '@/runtime';
+import type { NodeHost } from '@/platform/node/nodeHost';
+import type { OS } from '@/platform/types';
+import { getSubscriptionData, setUserData } from '@/storage/preferences';
+import { FETCH_SHELF_SETTINGS } from '@/store/actionTypes';
+import type { AppStore } from '@/store/makeStore';
+import { startLoopbackServer } from '@/test/loopbackServer';
+import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } from '@/test/renderApp';
+import { makeTestStore } from '@/test/renderWithStore';
+import { installClientHost } from '@/test/clientHost';
 import { STORE_TERMS } from './storeTexts';
 import { shownDate } from './subscriptionDates';
 import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';

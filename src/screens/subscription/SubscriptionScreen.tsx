@@ -1,20 +1,20 @@
 // The subscription screen: the running subscription and until when, or the store's offers to
 // buy or restore one (or, for a shelf that sells them on its website, a note saying so).
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
-import { useNavigationService } from '../../ui/navigation/navigationHandleContext';
-import { getSubscriptionTier } from '../../commerce/productIds';
-import { buildConfig } from '../../config/build';
-import { logger } from '../../lib/logger';
-import { subscriptionResponseSource, type ProductMap } from '../../runtime/storeProducts';
-import { shelfSwitchesSource } from '../../runtime/shelfSwitches';
-import { getInappPurchaseableItems } from '../../settings/shelfSettingAccessors';
-import type { SettingsMap } from '../../settings/keyValuePair';
-import { useRuntimeValue } from '../../ui/useRuntimeValue';
-import { platform } from '../../platform';
-import { useAppSelector } from '../../store/hooks';
+import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
+import { getSubscriptionTier } from '@/commerce/productIds';
+import { buildConfig } from '@/config/build';
+import { logger } from '@/lib/logger';
+import { subscriptionResponseSource, type ProductMap } from '@/runtime/storeProducts';
+import { shelfSwitchesSource } from '@/runtime/shelfSwitches';
+import { getInappPurchaseableItems } from '@/settings/shelfSettingAccessors';
+import type { SettingsMap } from '@/settings/keyValuePair';
+import { useRuntimeValue } from '@/ui/useRuntimeValue';
+import { platform } from '@/platform';
+import { useAppSelector } from '@/store/hooks';
 import { AppText } from '../shared/AppText';
 import { makeStyles, usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';

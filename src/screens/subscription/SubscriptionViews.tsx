@@ -2,8 +2,8 @@
 // shelf sells subscriptions on its website, and the store's offers.
 
 import { Pressable, View } from 'react-native';
-import { openExternalLink } from '../../ui/links/linkOpener';
-import { logger } from '../../lib/logger';
+import { openExternalLink } from '@/ui/links/linkOpener';
+import { logger } from '@/lib/logger';
 import { AppButton } from '../shared/AppButton';
 import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';

@@ -1,6 +1,6 @@
 // The phone store's legal text under the subscription offers, by platform.
 
-import type { OS } from '../../platform/types';
+import type { OS } from '@/platform/types';
 
 export const STORE_TERMS: Readonly<Record<OS, string>> = {
   android:

@@ -3,28 +3,28 @@
 // the store's own.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isActiveSubscription, verifySubscription } from '../../account/verifySubscription';
-import { LIBRARY_MAIN_PAGE_NAME, MAIN_PAGE_NAME } from '../../ui/navigation/routeNames';
-import type { NavigationService } from '../../ui/navigation/navigationService';
-import { OK_BUTTON_TEXT, showAlert } from '../../ui/alerts';
+import { isActiveSubscription, verifySubscription } from '@/account/verifySubscription';
+import { LIBRARY_MAIN_PAGE_NAME, MAIN_PAGE_NAME } from '@/ui/navigation/routeNames';
+import type { NavigationService } from '@/ui/navigation/navigationService';
+import { OK_BUTTON_TEXT, showAlert } from '@/ui/alerts';
 import {
   isPurchaseCompleted,
   onPurchaseComplete,
   restoreActiveSubscriptions,
   restoreSubscription,
   subscribeProduct,
-} from '../../commerce/purchaseBridge';
-import { getSubscriptionData, getSubscriptionItems, getSubscriptionTier } from '../../commerce/productIds';
-import { getShelfIdentity } from '../../config/build';
-import { logger } from '../../lib/logger';
-import { getBaseShelfId } from '../../runtime/baseShelf';
-import { isLibraryFirstHome } from '../../runtime/shelfSwitches';
-import { isLoggedInWithEmail } from '../../account/storedUser';
-import { platform } from '../../platform';
-import { getAccessToken } from '../../service/accessToken';
-import { saveSubscriptionPurchaseAddress } from '../../service/addresses';
-import { setSubscriptionData } from '../../storage/preferences';
-import { useAppDispatch } from '../../store/hooks';
+} from '@/commerce/purchaseBridge';
+import { getSubscriptionData, getSubscriptionItems, getSubscriptionTier } from '@/commerce/productIds';
+import { getShelfIdentity } from '@/config/build';
+import { logger } from '@/lib/logger';
+import { getBaseShelfId } from '@/runtime/baseShelf';
+import { isLibraryFirstHome } from '@/runtime/shelfSwitches';
+import { isLoggedInWithEmail } from '@/account/storedUser';
+import { platform } from '@/platform';
+import { getAccessToken } from '@/service/accessToken';
+import { saveSubscriptionPurchaseAddress } from '@/service/addresses';
+import { setSubscriptionData } from '@/storage/preferences';
+import { useAppDispatch } from '@/store/hooks';
 import { PURCHASE_FAILED } from './storeTexts';
 
 export type SubscriptionState = {

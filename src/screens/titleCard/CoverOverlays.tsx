@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { fillParent } from '../shared/fillParent';
 import { FIXED_COLOURS } from '../shared/palette';
-import { DownloadStatus } from '../../config/enums';
+import { DownloadStatus } from '@/config/enums';
 import { AudioBookBadge, ReadyBadge } from './CoverBadges';
 import { ProgressRing } from './ProgressRing';
 import { PulsingText } from './PulsingText';

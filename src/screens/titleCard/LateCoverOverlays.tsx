@@ -3,7 +3,7 @@
 // the first script. The first storefront waits for the network, so by then it is there and
 // covers draw their overlays at once; until it is, a cover shows its picture alone.
 import { useEffect, useState } from 'react';
-import { logger } from '../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { CoverOverlays, CoverOverlaysProps } from './CoverOverlays';
 
 type OverlaysModule = { CoverOverlays: typeof CoverOverlays };

@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { coverOverlaysReady } from './LateCoverOverlays';
-import { buildTitleRecord, type TitleRecord } from '../../catalogue/titleRecord';
-import { DownloadStatus } from '../../config/enums';
-import { updateTitleProperties } from '../../store/actions';
-import { domColor, makeTestStore, renderWithStore, TEST_THEME_DOCUMENT } from '../../test/renderWithStore';
-import { makeTitleSource } from '../../test/titleSources';
+import { buildTitleRecord, type TitleRecord } from '@/catalogue/titleRecord';
+import { DownloadStatus } from '@/config/enums';
+import { updateTitleProperties } from '@/store/actions';
+import { domColor, makeTestStore, renderWithStore, TEST_THEME_DOCUMENT } from '@/test/renderWithStore';
+import { makeTitleSource } from '@/test/titleSources';
 import type * as CoverOverlaysModule from './CoverOverlays';
 import { COLLECTION_LIST_TYPE, TitleCard, type TitleCardProps } from './TitleCard';
 

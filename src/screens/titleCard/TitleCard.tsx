@@ -13,10 +13,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import type { TitleRecord } from '../../catalogue/titleRecord';
-import { isPriceSectionVisible } from '../../settings/shelfSettingAccessors';
-import { useAppSelector } from '../../store/hooks';
-import type { ThemeBlock } from '../../store/stateTypes';
+import type { TitleRecord } from '@/catalogue/titleRecord';
+import { isPriceSectionVisible } from '@/settings/shelfSettingAccessors';
+import { useAppSelector } from '@/store/hooks';
+import type { ThemeBlock } from '@/store/stateTypes';
 import { AppFonts } from '../shared/appFonts';
 import { fillParent } from '../shared/fillParent';
 import { AppText } from '../shared/AppText';

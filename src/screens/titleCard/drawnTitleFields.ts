@@ -1,4 +1,4 @@
-import type { TitleRecord } from '../../catalogue/titleRecord';
+import type { TitleRecord } from '@/catalogue/titleRecord';
 
 /** The fields of a title record that a title card draws. */
 export type DrawnTitleFields = Pick<

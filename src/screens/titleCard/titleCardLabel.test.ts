@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DownloadStatus } from '../../config/enums';
+import { DownloadStatus } from '@/config/enums';
 import { titleCardLabel } from './titleCardLabel';
 
 const title = {

@@ -1,7 +1,7 @@
 // What a title card is called for assistive technology: its name, and then what the card shows
 // besides (the sub-heading and the price it draws) and where the title stands on the phone, so
 // a reader hears "The Atlas of the Salt Marsh, free, downloaded".
-import { DownloadStatus } from '../../config/enums';
+import { DownloadStatus } from '@/config/enums';
 import type { DrawnTitleFields } from './drawnTitleFields';
 import { FREE_PRICE_TEXT } from './titlePriceText';
 

@@ -1,4 +1,4 @@
-import type { TitleRecord } from '../../catalogue/titleRecord';
+import type { TitleRecord } from '@/catalogue/titleRecord';
 
 export const FREE_PRICE_TEXT = 'FREE';
 

@@ -1,10 +1,10 @@
 // @vitest-environment-options {"settings": {"enableIframePageLoading": true}}
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
-import { FIRST_SCREEN_TEXT, renderInStack } from '../../test/renderInStack';
-import { domColor, makeTestStore, TEST_THEME_DOCUMENT } from '../../test/renderWithStore';
-import { installTempHost } from '../../test/tempHost';
+import { startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
+import { FIRST_SCREEN_TEXT, renderInStack } from '@/test/renderInStack';
+import { domColor, makeTestStore, TEST_THEME_DOCUMENT } from '@/test/renderWithStore';
+import { installTempHost } from '@/test/tempHost';
 import { InternalWebViewScreen } from './InternalWebViewScreen';
 
 const ABOUT_PAGE =

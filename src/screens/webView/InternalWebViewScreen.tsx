@@ -1,10 +1,10 @@
 // A web page inside the client, under the client's own header with a back button. Link
 // routing opens it for the web links it routes; it lives until the reader goes back.
 
-import type { RootScreenProps } from '../../ui/navigation/rootParamList';
+import type { RootScreenProps } from '@/ui/navigation/rootParamList';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { ROUTE_PARAMS } from '../../ui/navigation/routeParams';
+import { ROUTE_PARAMS } from '@/ui/navigation/routeParams';
 import { fillParent } from '../shared/fillParent';
 import { makeStyles, usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';

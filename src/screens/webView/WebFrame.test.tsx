@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { installTempHost } from '../../test/tempHost';
+import { installTempHost } from '@/test/tempHost';
 import { WebFrame } from './WebFrame';
 
 const frame = () => screen.getByTestId('web-frame') as HTMLIFrameElement;

@@ -3,8 +3,8 @@
 
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { logger } from '../../lib/logger';
-import { platform } from '../../platform';
+import { logger } from '@/lib/logger';
+import { platform } from '@/platform';
 import { AppText } from '../shared/AppText';
 import { loadableAddress } from './framePolicy';
 import type { WebFrameProps } from './webFrameProps';

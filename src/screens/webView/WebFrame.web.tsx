@@ -1,8 +1,8 @@
 // The web view of the browser build: an iframe of our own, sandboxed by framePolicy.
 
 import { useEffect, useMemo } from 'react';
-import { logger } from '../../lib/logger';
-import { platform } from '../../platform';
+import { logger } from '@/lib/logger';
+import { platform } from '@/platform';
 import { keepsOwnOrigin, loadableAddress, sandboxFor, withViewportMeta } from './framePolicy';
 import type { WebFrameProps } from './webFrameProps';
 

@@ -2,8 +2,8 @@
 // origins on the build's allow-list, whoever supplied the link (a banner, a page, an app link,
 // a QR code, a push message). For any other origin the placeholder stays as it is.
 
-import { originOf } from '../../config/build';
-import { logger } from '../../lib/logger';
+import { originOf } from '@/config/build';
+import { logger } from '@/lib/logger';
 
 export const ACCESS_TOKEN_PLACEHOLDER = '#ACCESSTOKEN#';
 

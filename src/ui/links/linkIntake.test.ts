@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makeStore } from '../../store/makeStore';
-import { installTempHost } from '../../test/tempHost';
+import { makeStore } from '@/store/makeStore';
+import { installTempHost } from '@/test/tempHost';
 import { routePendingLink, startLinkIntake } from './linkIntake';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

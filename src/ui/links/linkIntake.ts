@@ -2,12 +2,12 @@
 // runs, push messages) are parked in the `deepLink` slice; the storefront routes a parked
 // link when it draws and then clears it, so each link is routed once.
 
-import { logger } from '../../lib/logger';
-import { platform } from '../../platform';
-import type { Links, Unsubscribe } from '../../platform/types';
-import { clearDeepLink, notificationDeepLink } from '../../store/actions';
-import type { AppDispatch } from '../../store/makeStore';
-import type { RootState } from '../../store/stateTypes';
+import { logger } from '@/lib/logger';
+import { platform } from '@/platform';
+import type { Links, Unsubscribe } from '@/platform/types';
+import { clearDeepLink, notificationDeepLink } from '@/store/actions';
+import type { AppDispatch } from '@/store/makeStore';
+import type { RootState } from '@/store/stateTypes';
 
 // The host answers the opening link for as long as the process runs, but it is routed once: a
 // storefront drawn again (after a sign-in or a store switch) must not open it a second time.

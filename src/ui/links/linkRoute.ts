@@ -12,8 +12,8 @@
 // "?…" or "#…" tail (campaign parameters) and are percent-decoded; a trailing "/" never
 // empties a tag or title id.
 
-import { getShelfId } from '../../runtime/currentShelf';
-import { isTokenHost } from '../../config/build';
+import { getShelfId } from '@/runtime/currentShelf';
+import { isTokenHost } from '@/config/build';
 import {
   ABOUT,
   ALL_TITLES,
@@ -26,8 +26,8 @@ import {
   SCHEME_BINDWRIGHT,
   SUBSCRIBE,
   SUPPORT,
-} from '../../config/linkKeywords';
-import { getAccessToken } from '../../service/accessToken';
+} from '@/config/linkKeywords';
+import { getAccessToken } from '@/service/accessToken';
 import { fillAccessTokenPlaceholder } from './accessTokenPlaceholder';
 
 export const SHELF_PARTS = [HOME, ALL_TITLES, LIBRARY, REDEEM, SUPPORT, ABOUT, SUBSCRIBE] as const;

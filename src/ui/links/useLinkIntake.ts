@@ -5,7 +5,7 @@
 
 import { useEffect } from 'react';
 import { routePendingLink, startLinkIntake } from './linkIntake';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { useNavigationService } from '../navigation/navigationHandleContext';
 
 /** `enabled`: whether this screen is the one that takes links (one screen at a time must be). */

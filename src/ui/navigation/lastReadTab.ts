@@ -1,9 +1,9 @@
 // The LAST READ button: opens the last-read title in the reader with the edition the
 // database says is unpacked, without a title record and never as a sample.
 
-import { DownloadStatus } from '../../config/enums';
-import { logger } from '../../lib/logger';
-import { getDownloadedBookStatus } from '../../storage/books';
+import { DownloadStatus } from '@/config/enums';
+import { logger } from '@/lib/logger';
+import { getDownloadedBookStatus } from '@/storage/books';
 import type { NavigationService } from './navigationService';
 
 function editionChecksum(checksum: unknown): string | number | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { configureBuild } from '../../config/build';
+import { configureBuild } from '@/config/build';
 import { navigatorLinkPrefix } from './linkPrefix';
 
 describe('navigator link prefix', () => {

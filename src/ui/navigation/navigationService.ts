@@ -1,14 +1,14 @@
 // The navigation service: the destinations of the client (home, catalogue, library, pages,
 // sign-in, title details, reader) and link routing, on one screen's navigation handle.
 
-import { ABOUT, ALL_TITLES, HOME, LIBRARY, REDEEM, SUBSCRIBE, SUPPORT } from '../../config/linkKeywords';
-import { logger } from '../../lib/logger';
-import { isLibraryFirstHome } from '../../runtime/shelfSwitches';
-import { eventTitleDetails, eventTitleOpened } from '../../catalogue/analytics';
-import { updateLastRead } from '../../catalogue/themeLastRead';
-import { appStore } from '../../store/appStore';
-import type { LastReadTitle, ThemeState } from '../../store/stateTypes';
-import { openTitle } from '../../platform/hostBridge';
+import { ABOUT, ALL_TITLES, HOME, LIBRARY, REDEEM, SUBSCRIBE, SUPPORT } from '@/config/linkKeywords';
+import { logger } from '@/lib/logger';
+import { isLibraryFirstHome } from '@/runtime/shelfSwitches';
+import { eventTitleDetails, eventTitleOpened } from '@/catalogue/analytics';
+import { updateLastRead } from '@/catalogue/themeLastRead';
+import { appStore } from '@/store/appStore';
+import type { LastReadTitle, ThemeState } from '@/store/stateTypes';
+import { openTitle } from '@/platform/hostBridge';
 import { openExternalLink } from '../links/linkOpener';
 import {
   navigationUrlRoute,

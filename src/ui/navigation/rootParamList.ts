@@ -4,7 +4,7 @@
 // from links and messages too, so an identifier may come as a number or a text.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { SettingsMap } from '../../settings/keyValuePair';
+import type { SettingsMap } from '@/settings/keyValuePair';
 import type { ScreenName } from './routeNames';
 import type { ROUTE_PARAMS } from './routeParams';
 

@@ -1,7 +1,7 @@
 // Rules of the custom tab bar: which tabs it draws, when it is visible, what a press does
 // and how large the last-read cover is. Pure: the caller reads the settings and the user.
 
-import { LIBRARY_FIRST_HOME_SCREEN } from '../../runtime/shelfSwitches';
+import { LIBRARY_FIRST_HOME_SCREEN } from '@/runtime/shelfSwitches';
 import {
   HOME_PAGE_NAME,
   LIBRARY_MAIN_PAGE_NAME,

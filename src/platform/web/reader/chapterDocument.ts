@@ -3,7 +3,7 @@
 // nothing, so no reference can reach the client's address.
 import type { EditionUrls } from './editionUrls';
 import { resolveInside } from './editionPaths';
-import { sanitisedPage } from '../../../lib/html/sanitisedPage';
+import { sanitisedPage } from '@/lib/html/sanitisedPage';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 /** Elements and the attribute of each that loads a file. */

@@ -1,6 +1,6 @@
 // What the reader reads of an unpacked edition. Files come as blobs: on OPFS a file's blob
 // stays on disk, so a long track plays from its file instead of being read into memory.
-import type { FileSystem } from '../../types';
+import type { FileSystem } from '@/platform/types';
 import { mediaTypeOf } from './editionPaths';
 
 export type EditionFiles = {

@@ -1,6 +1,6 @@
 // The pages and tracks of an unpacked edition in the order it is read: the package's own
 // spine when it has one, file-name order otherwise.
-import { logger } from '../../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { EditionFiles } from './editionFiles';
 import { AUDIO, CHAPTER } from './editionPaths';
 import { CONTAINER_PATH, fileNameOrder, packageDocumentPath, readPackageDocument } from './readingOrder';

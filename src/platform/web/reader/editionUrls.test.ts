@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { installTempHost } from '../../../test/tempHost';
+import { installTempHost } from '@/test/tempHost';
 import { fileSystemEditions } from './editionFiles';
 import { makeEditionUrls } from './editionUrls';
 

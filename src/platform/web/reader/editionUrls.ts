@@ -1,7 +1,7 @@
 // Addresses the reader's frame loads an edition's files from: one blob URL per file, made
 // when a page first needs it and kept until the reader closes. Style sheets are rewritten
 // first, so the pictures and fonts they name come from the edition too.
-import { logger } from '../../../lib/logger';
+import { logger } from '@/lib/logger';
 import type { EditionFiles } from './editionFiles';
 import { resolveInside } from './editionPaths';
 

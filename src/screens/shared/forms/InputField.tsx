@@ -19,7 +19,7 @@ import { AppText } from '../AppText';
 import { Colors, FIXED_COLOURS } from '../palette';
 import { INPUT_BLUR, INPUT_CHANGE, initialInputFieldState, inputFieldReducer } from './inputFieldState';
 import { isValidInput, type InputRules } from './inputRules';
-import { useLatest } from '../../../ui/useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 export type InputChangeHandler = (id: string, value: string, isValid: boolean) => void;
 

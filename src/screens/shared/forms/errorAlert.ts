@@ -2,8 +2,8 @@
 // with one "Okay" button.
 
 import { useCallback, useEffect, useState } from 'react';
-import { showAlert } from '../../../ui/alerts';
-import { ERROR_MESSAGE } from '../../../config/messages';
+import { showAlert } from '@/ui/alerts';
+import { ERROR_MESSAGE } from '@/config/messages';
 
 export const ERROR_ALERT_TITLE = 'An Error Occurred!';
 export const OKAY_BUTTON_TEXT = 'Okay';

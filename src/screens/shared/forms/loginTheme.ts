@@ -3,9 +3,9 @@
 
 import { shallowEqual } from 'react-redux';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { THEME_DARK } from '../../../config/enums';
-import { useAppSelector } from '../../../store/hooks';
-import type { RootState } from '../../../store/stateTypes';
+import { THEME_DARK } from '@/config/enums';
+import { useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store/stateTypes';
 import { DARK_COLOURS, LIGHT_COLOURS } from '../palette/modeColours';
 
 export type LoginTheme = {

@@ -1,5 +1,5 @@
-import { logger } from '../../../lib/logger';
-import { setDidShowRecentlyPurchasedView } from '../../../storage/preferences';
+import { logger } from '@/lib/logger';
+import { setDidShowRecentlyPurchasedView } from '@/storage/preferences';
 
 /** Starts the storefront's recently-bought count again; a failure to store is only logged. */
 export async function resetRecentlyBoughtCounter(): Promise<void> {

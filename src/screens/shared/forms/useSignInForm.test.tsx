@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { errorResult } from '../../../account/accountRecord';
-import { setAlertPresenter } from '../../../ui/alerts';
-import { makeAlertRecorder } from '../../../ui/recordedAlerts';
+import { errorResult } from '@/account/accountRecord';
+import { setAlertPresenter } from '@/ui/alerts';
+import { makeAlertRecorder } from '@/ui/recordedAlerts';
 import { ERROR_ALERT_TITLE } from './errorAlert';
 import { useSignInForm, type Attempt, type AttemptOptions } from './useSignInForm';
 

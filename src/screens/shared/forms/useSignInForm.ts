@@ -3,7 +3,7 @@
 // the service's refusal or the failure's reason in the alert.
 
 import { useCallback, useReducer, useState } from 'react';
-import type { ErrorResult } from '../../../account/accountRecord';
+import type { ErrorResult } from '@/account/accountRecord';
 import { failureMessage, useErrorMessage } from './errorAlert';
 import { FORM_INPUT_UPDATE, formReducer, initialFormState, type FormState } from './formState';
 import type { InputChangeHandler } from './InputField';

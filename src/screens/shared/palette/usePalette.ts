@@ -3,9 +3,9 @@
 // once (see makeStyles).
 
 import { shallowEqual } from 'react-redux';
-import { THEME_DARK } from '../../../config/enums';
-import { useAppSelector } from '../../../store/hooks';
-import type { RootState, ThemeStyles } from '../../../store/stateTypes';
+import { THEME_DARK } from '@/config/enums';
+import { useAppSelector } from '@/store/hooks';
+import type { RootState, ThemeStyles } from '@/store/stateTypes';
 import { DARK_COLOURS, LIGHT_COLOURS, type ModeColours } from './modeColours';
 
 /** The storefront theme's own colours of the current mode; null where it names none. */
