@@ -3,6 +3,7 @@ import type { FileHandle } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { logger } from '@/lib/logger';
 import type { UnpackSink } from '../shared/unpackArchive';
+import { makeWritePool } from '../shared/writePool';
 
 /** Larger files written at once: one at a time leaves the process idle on each system call. */
 export const PARALLEL_WRITES = 16;
@@ -28,8 +29,7 @@ export function makeNodeUnpackSink(
   freeBytes: () => Promise<number | null> = () => freeBytesAt(root),
 ): NodeUnpackSink {
   const folders = new Map<string, Promise<void>>([['', Promise.resolve()]]);
-  const running = new Set<Promise<void>>();
-  let failure: { error: unknown } | null = null;
+  const { slot, launch, checkHealthy, settle } = makeWritePool(PARALLEL_WRITES);
 
   function inside(path: string): string {
     const full = join(root, ...path.split('/'));
@@ -57,23 +57,6 @@ export function makeNodeUnpackSink(
   function parentOf(path: string): string {
     const cut = path.lastIndexOf('/');
     return cut < 0 ? '' : path.slice(0, cut);
-  }
-
-  function checkHealthy(): void {
-    if (failure) throw failure.error;
-  }
-
-  async function slot(): Promise<void> {
-    while (running.size >= PARALLEL_WRITES) await Promise.race(running);
-    checkHealthy();
-  }
-
-  function launch(job: () => Promise<void>): void {
-    const task = job().catch((error: unknown) => {
-      failure ??= { error };
-    });
-    const tracked = task.finally(() => running.delete(tracked));
-    running.add(tracked);
   }
 
   async function writeWhole(path: string, whole: Uint8Array): Promise<void> {
@@ -160,7 +143,7 @@ export function makeNodeUnpackSink(
       };
     },
     async drain() {
-      while (running.size) await Promise.all(running);
+      await settle();
       // folders made on their own (empty ones) may still be on their way
       await Promise.all(folders.values());
       checkHealthy();

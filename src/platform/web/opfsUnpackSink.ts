@@ -2,6 +2,7 @@ import type { UnpackFileWriter, UnpackSink } from '../shared/unpackArchive';
 import { logger } from '@/lib/logger';
 import type { SyncAccessHandle } from './opfsSyncHandle';
 import { openSyncHandle } from './opfsSyncHandle';
+import { makeWritePool } from '../shared/writePool';
 
 /** Files written at once: one at a time costs a few milliseconds per file in OPFS. */
 export const PARALLEL_WRITES = 16;
@@ -24,8 +25,7 @@ export function makeOpfsUnpackSink(
   onWritten: () => void = () => undefined,
 ): OpfsUnpackSink {
   const folders = new Map<string, Promise<FileSystemDirectoryHandle>>([['', Promise.resolve(base)]]);
-  const running = new Set<Promise<void>>();
-  let failure: { error: unknown } | null = null;
+  const { slot, launch, checkHealthy, settle } = makeWritePool(PARALLEL_WRITES);
 
   function folder(path: string): Promise<FileSystemDirectoryHandle> {
     const known = folders.get(path);
@@ -43,23 +43,6 @@ export function makeOpfsUnpackSink(
     const cut = path.lastIndexOf('/');
     const dir = await folder(cut < 0 ? '' : path.slice(0, cut));
     return openSyncHandle(dir, path.slice(cut + 1), true);
-  }
-
-  function checkHealthy(): void {
-    if (failure) throw failure.error;
-  }
-
-  async function slot(): Promise<void> {
-    while (running.size >= PARALLEL_WRITES) await Promise.race(running);
-    checkHealthy();
-  }
-
-  function launch(job: () => Promise<void>): void {
-    const task = job().catch((error: unknown) => {
-      failure ??= { error };
-    });
-    const tracked = task.finally(() => running.delete(tracked));
-    running.add(tracked);
   }
 
   function writeAll(handle: SyncAccessHandle, pieces: readonly Uint8Array[], from = 0): number {
@@ -140,7 +123,7 @@ export function makeOpfsUnpackSink(
       }
     },
     async drain() {
-      while (running.size) await Promise.all(running);
+      await settle();
       await Promise.allSettled(folders.values());
       checkHealthy();
     },
