@@ -2,7 +2,7 @@
 // redeem screen and is taken to the library, which shows the redeemed titles. And a shelf
 // page drawn as the shelf wrote it, in a frame that cannot reach the client.
 import { describe, expect, inject, it } from 'vitest';
-import { COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from '../src/screens/redeem/couponCode';
+import { COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from '../src/commerce/couponCode';
 import { clientUrl, freshProfile } from './browser';
 import { recordServiceRequests, shownScreen, storefrontToken, waitForTabs } from './journeyKit';
 import { fillSignInFromMenu } from './menuSignIn';

@@ -28,7 +28,7 @@ import { setAccessToken } from '../src/service/accessToken';
 import { ACCESS_TOKEN_API, ANSWER_FORMS, type EndpointName } from '../src/service/endpoints';
 import * as endpoints from '../src/service/endpoints';
 import { redeemRequestBody, XML_CONTENT_TYPE } from '../src/service/requestBodies';
-import { supportHeaders } from '../src/screens/info/supportRequest';
+import { supportHeaders } from '../src/account/supportRequest';
 import { installTempHost } from '../src/test/tempHost';
 import { CHROMIUM_ARGS } from './browser';
 

@@ -5,7 +5,7 @@ import { isActiveSubscription, type SubscriptionRecord } from '@/account/verifyS
 import { logger } from '@/lib/logger';
 import { contentNotAvailableMsg } from '@/config/messages';
 import { OK_BUTTON_TEXT, showAlert } from '@/ui/alerts';
-import { readStoredSubscription } from './storedSubscription';
+import { readStoredSubscription } from '@/account/storedSubscription';
 
 export const PRIVATE_PAGES_PATH = '/pages/private';
 

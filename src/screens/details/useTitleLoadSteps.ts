@@ -13,7 +13,7 @@ import { isUnauthorizedError } from '@/service/serviceErrors';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { updateAvailable } from './detailsRules';
 import { TITLE_NOT_FOUND } from './detailsTexts';
-import { signOutAndRestart } from '../shared/signOutAndRestart';
+import { signOutAndRestart } from '@/account/signOutAndRestart';
 
 export type LoadStepsState = {
   /** The network state has been asked for. */

@@ -21,7 +21,7 @@ import { emptyListText } from './emptyListText';
 import { EXPLORE_PAGE_SIZE, makeExploreList, type ExploreList, type ExploreListEffects } from './exploreList';
 import { FilterSortBar } from './FilterSortBar';
 import { OfflineBar } from './OfflineBar';
-import { signOutAndRestart } from '../shared/signOutAndRestart';
+import { signOutAndRestart } from '@/account/signOutAndRestart';
 import { SortSheet } from './SortSheet';
 import { TitleList } from './TitleList';
 import { useFocusEvents } from './useFocusEvents';

@@ -7,7 +7,7 @@ import { AppText } from '../shared/AppText';
 import { fillParent } from '../shared/fillParent';
 import { pressFeedback } from '../shared/pressFeedback';
 import { FIXED_COLOURS, usePalette } from '../shared/palette';
-import type { RecentlyBoughtEntry } from './recentlyBought';
+import type { RecentlyBoughtEntry } from '@/commerce/recentlyBought';
 import { SlideIn } from './SlideIn';
 
 export const RECENTLY_BOUGHT_HEADING = 'Recently bought';

@@ -36,7 +36,7 @@ import { useHeaderOptions } from '../shared/useThemedHeader';
 import { HeaderLogo } from './HeaderLogo';
 import { LateAppUpdatePrompt } from './LateAppUpdatePrompt';
 import { RecentlyBoughtPanel } from './RecentlyBoughtPanel';
-import type { RecentlyBoughtEntry } from './recentlyBought';
+import type { RecentlyBoughtEntry } from '@/commerce/recentlyBought';
 import { refreshStoreFront } from './refreshStoreFront';
 import { ServiceUnreachableNotice } from './ServiceUnreachableNotice';
 import { StoreFrontBlock } from './StoreFrontBlock';

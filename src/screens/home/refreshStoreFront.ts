@@ -3,7 +3,7 @@ import type { TitleRecord } from '@/catalogue/titleRecord';
 import { logger } from '@/lib/logger';
 import { isUnauthorizedError } from '@/service/serviceErrors';
 import type { AppDispatch } from '@/store/makeStore';
-import { signOutAndRestart } from '../shared/signOutAndRestart';
+import { signOutAndRestart } from '@/account/signOutAndRestart';
 
 export type RefreshOutcome = 'refreshed' | 'signedOut' | 'failed';
 

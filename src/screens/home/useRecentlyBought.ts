@@ -6,7 +6,7 @@ import {
   shouldOfferRecentlyBought,
   storeShownCount,
   type RecentlyBoughtEntry,
-} from './recentlyBought';
+} from '@/commerce/recentlyBought';
 import { useMounted } from './useMounted';
 
 export type RecentlyBought = {

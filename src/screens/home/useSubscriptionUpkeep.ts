@@ -4,7 +4,7 @@ import {
   listenForRestoredSubscription,
   restoreSubscriptionIfLapsed,
   reverifySubscription,
-} from './subscriptionUpkeep';
+} from '@/commerce/subscriptionUpkeep';
 
 /**
  * Once per screen: restores a lapsed subscription through the phone's store; on Android it

@@ -10,7 +10,7 @@ import { fillParent } from '../shared/fillParent';
 import { makeStyles, usePalette } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';
 import { WebFrame } from '../webView/WebFrame';
-import { fetchPageDisplay, PAGE_TITLES, pageDisplayOf, type PageDisplay } from './shelfPage';
+import { fetchPageDisplay, PAGE_TITLES, pageDisplayOf, type PageDisplay } from '@/catalogue/shelfPage';
 
 export function AboutScreen({ navigation, route }: RootScreenProps<'About'>) {
   const pageName = route.params?.[ROUTE_PARAMS.PAGE_NAME] ?? '';

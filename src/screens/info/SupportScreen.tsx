@@ -14,13 +14,13 @@ import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { makeStyles } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';
-import { gatherDeviceDescription, type DeviceDescription } from './deviceDescription';
+import { gatherDeviceDescription, type DeviceDescription } from '@/account/deviceDescription';
 import {
   COMMENTS_MAX_LENGTH,
   RECENT_CHANGES_MAX_LENGTH,
   sendSupportRequest,
   supportFormProblem,
-} from './supportRequest';
+} from '@/account/supportRequest';
 
 export const SUPPORT_TITLE = 'Support';
 export const SEND_LABEL = ' SEND ';

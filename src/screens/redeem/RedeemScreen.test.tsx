@@ -16,7 +16,7 @@ import type { AppStore } from '@/store/makeStore';
 import { startLoopbackServer } from '@/test/loopbackServer';
 import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } from '@/test/renderApp';
 import { makeTestStore } from '@/test/renderWithStore';
-import { COUPON_CODE_CONTROL_CHARACTERS, COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from './couponCode';
+import { COUPON_CODE_CONTROL_CHARACTERS, COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from '@/commerce/couponCode';
 import { installClientHost } from '@/test/clientHost';
 import { clearLibraryFirstVisit } from '../library/libraryFirstVisit';
 import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';

@@ -15,7 +15,7 @@ import { AppFonts } from '../shared/appFonts';
 import { AppText } from '../shared/AppText';
 import { makeStyles } from '../shared/palette';
 import { useStackHeader } from '../shared/useStackHeader';
-import { redeemCoupon } from './redeemCoupon';
+import { redeemCoupon } from '@/commerce/redeemCoupon';
 
 export const REDEEM_HEADING = 'Enter your code below to Redeem the Book';
 export const SCAN_LINK_TEXT = ' Or Scan QR code ';

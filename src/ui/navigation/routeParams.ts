@@ -19,12 +19,7 @@ export const ROUTE_PARAMS = {
   TITLE_ID: 'titleId',
 } as const;
 
-/** Pages of the "About" screen. */
-export const ABOUT_PAGES = {
-  ABOUT: 'About',
-  PRIVACY_POLICY: 'PrivacyPolicy',
-  TERMS_OF_SERVICE: 'TermsOfService',
-  ABOUT_SUBSCRIPTIONS: 'AboutSubscriptions',
-} as const;
+/** Pages of the "About" screen: the shelf's pages, named where they are loaded. */
+export { ABOUT_PAGES } from '@/catalogue/shelfPageNames';
 
 export type RouteParams = Readonly<Record<string, unknown>>;

@@ -1,7 +1,7 @@
 // The shelf's pages shown on the page screen: about, privacy, terms (from the shelf's global
 // settings) and the subscription page. A page's content is HTML, or an address wrapped in tags.
 
-import { ABOUT_PAGES } from '@/ui/navigation/routeParams';
+import { ABOUT_PAGES } from './shelfPageNames';
 import { logger } from '@/lib/logger';
 import { parseXmlResponseToJson, type XmlValue } from '@/lib/xmlParsing';
 import { aboutAddress, aboutSubscriptionAddress } from '@/service/addresses';

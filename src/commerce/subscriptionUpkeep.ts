@@ -19,7 +19,7 @@ import { getAccessToken } from '@/service/accessToken';
 import { saveSubscriptionPurchaseAddress } from '@/service/addresses';
 import type { AppDispatch } from '@/store/makeStore';
 import { setSubscriptionData } from '@/storage/preferences';
-import { readStoredSubscription } from '../banners/storedSubscription';
+import { readStoredSubscription } from '@/account/storedSubscription';
 
 /**
  * Asks the service for the subscription and stores the record, when online. An answer that

@@ -2,9 +2,9 @@
 // subscription verified by the demo service over loopback.
 
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { READER_EMAIL } from '../../../demo-service/config';
-import { AUDIO_SHELF_GUID } from '../../../demo-service/shelves/shelfData';
-import { readerSession } from '../../../demo-service/test/protocol';
+import { READER_EMAIL } from '../../demo-service/config';
+import { AUDIO_SHELF_GUID } from '../../demo-service/shelves/shelfData';
+import { readerSession } from '../../demo-service/test/protocol';
 import { configureBuild } from '@/config/build';
 import { setLogSink } from '@/lib/logger';
 import { SUBS_DATA, USER_DATA } from '@/config/preferenceKeys';
@@ -19,7 +19,7 @@ import {
   restoreSubscriptionIfLapsed,
   reverifySubscription,
 } from './subscriptionUpkeep';
-import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
+import { testServiceForFile } from '../../demo-service/test/testServiceForFile';
 
 const LAPSED = { Status: 'Expired', StatusCode: 0, ExpiryDate: '01/01/2020' };
 
