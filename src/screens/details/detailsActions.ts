@@ -6,18 +6,10 @@ import {
   getTitleDownloadUrl,
   removeTitle,
   unzipTitle,
-  updatePurchasedStatus,
   verifyPurchaseStatusAndDownloadTitle,
 } from '@/catalogue/downloads';
 import type { TitleRecord } from '@/catalogue/titleRecord';
-import {
-  buyInAppProduct,
-  isPurchaseCompleted,
-  restoreInAppPurchase,
-  type TitlePurchaseRequest,
-} from '@/commerce/purchaseBridge';
-import { generateConsumableSkuByPrice, generateNonConsumableSku } from '@/commerce/productIds';
-import type { PriceInput } from '@/commerce/priceTiers';
+import { purchaseTitle, recordPurchase } from '@/commerce/titlePurchase';
 import { DownloadStatus, EnumForceLogin, PurchaseStatus, ZipStatus } from '@/config/enums';
 import { getBooksBaseFolder } from '@/storage/localFolders';
 import { logger } from '@/lib/logger';
@@ -30,8 +22,6 @@ import type { NavigationService } from '@/ui/navigation/navigationService';
 import { OK_BUTTON_TEXT, showAlert } from '@/ui/alerts';
 import { platform } from '@/platform';
 import type { PurchaseCompleteEvent } from '@/platform/types';
-import { getAccessToken } from '@/service/accessToken';
-import { saveTitlePurchaseAddress } from '@/service/addresses';
 import type { AppDispatch } from '@/store/makeStore';
 import type { ShelfSettingsState } from '@/store/stateTypes';
 import {
@@ -97,43 +87,16 @@ function howToReadMessage(context: DetailsActionContext): string {
   return custom.trim() !== '' ? custom : contentNotAvailableMsg();
 }
 
-function purchaseRequest(record: TitleRecord): TitlePurchaseRequest {
-  const tier = record.metadata?.CustomPriceTier;
-  return {
-    consumableId: generateConsumableSkuByPrice(
-      record.titlePrice as PriceInput,
-      typeof tier === 'string' || typeof tier === 'number' ? tier : undefined,
-    ),
-    nonConsumableId: generateNonConsumableSku(record.titleId),
-    titleId: record.titleId,
-    titlePrice: typeof record.titlePrice === 'boolean' ? String(record.titlePrice) : record.titlePrice,
-    accessToken: getAccessToken(),
-    saveAddress: saveTitlePurchaseAddress(),
-  };
-}
-
-/** A bought title: recorded as purchased, then its published edition downloaded. */
-async function recordPurchase(dispatch: AppDispatch, titleId: string): Promise<void> {
-  await dispatch(updatePurchasedStatus(titleId, { titlePurchaseStatus: PurchaseStatus.PURCHASED }));
-  dispatch(getTitleDownloadUrl(titleId, false)).catch(logFailure('Downloading the bought edition', titleId));
-}
-
 async function purchase(context: DetailsActionContext, record: TitleRecord, restore: boolean): Promise<void> {
   const os = platform().purchases.os;
   // iOS restores titles through the store itself; the page starts nothing for it
   if (restore && os === 'ios') return;
-  const request = purchaseRequest(record);
   context.setPurchasing(true);
   try {
-    if (restore) {
-      await restoreInAppPurchase(request);
-      return;
-    }
-    const outcome = await buyInAppProduct(request);
-    // Android: the purchase-complete event carries the outcome and clears the overlay
-    if (outcome.via === 'event') return;
-    if (isPurchaseCompleted(outcome.completion)) await recordPurchase(context.dispatch, record.titleId);
-    else okAlert('', PURCHASE_FAILED);
+    const outcome = await purchaseTitle(context.dispatch, record, restore);
+    // the purchase-complete event carries the outcome and clears the overlay
+    if (outcome === 'pending') return;
+    if (outcome === 'failed') okAlert('', PURCHASE_FAILED);
     context.setPurchasing(false);
   } catch (error) {
     // a bridge that cannot start, or a purchase that cannot be recorded, must not leave the
