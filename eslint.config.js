@@ -26,6 +26,25 @@ const SIGN_IN_SCREENS = {
   regex: '^((\\.\\./)+|@/screens/)login(/|$)',
   message: 'What the sign-in screens share with other screens lives in src/screens/shared/forms/.',
 };
+const SERVICE = {
+  regex: '^((\\.\\./)+|@/)service(/|$)',
+  message: 'Screens reach the service through the domain operations (src/account/, src/catalogue/, src/commerce/).',
+};
+// screen files that read a piece of the service layer without calling the service
+const SERVICE_READERS = [
+  // the search requests take the reader's token as an argument
+  'src/screens/search/SearchScreen.tsx',
+  'src/screens/search/SearchListingScreen.tsx',
+  // an unauthorized answer is told apart to sign the reader out (or to word the failure)
+  'src/screens/search/searchFailureText.ts',
+  'src/screens/home/refreshStoreFront.ts',
+  'src/screens/explore/exploreList.ts',
+  'src/screens/details/useTitleLoadSteps.ts',
+  // which sign-in interface the shelf speaks decides what the account screen offers
+  'src/screens/account/MyAccountScreen.tsx',
+  // the comments page is the service's own web page, opened in a web view
+  'src/screens/info/CommentsScreen.tsx',
+];
 const UI = { regex: '^((\\.\\./)+|@/)ui(/|$)', message: 'Domain code knows nothing that draws.' };
 // src/config/ holds build values and constants only: one folder up from it is the rest of src/
 const OUT_OF_CONFIG = {
@@ -83,16 +102,21 @@ export default tseslint.config(
   },
   {
     // the layers: screens and the UI services under them never reach into the app shell that
-    // puts them together; tests may, as they assemble the whole client
+    // puts them together, and screens call the service only through the domain; tests may, as
+    // they assemble the whole client
     files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [APP_SHELL] }] },
+    ignores: ['**/*.test.{ts,tsx}', ...SERVICE_READERS],
+    rules: { 'no-restricted-imports': ['error', { patterns: [APP_SHELL, SERVICE] }] },
   },
   {
     // the sign-in screens are no library: other screens share their fields and pieces through
     // shared/forms/
     files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['src/screens/login/**', '**/*.test.{ts,tsx}'],
+    ignores: ['src/screens/login/**', '**/*.test.{ts,tsx}', ...SERVICE_READERS],
+    rules: { 'no-restricted-imports': ['error', { patterns: [APP_SHELL, SIGN_IN_SCREENS, SERVICE] }] },
+  },
+  {
+    files: SERVICE_READERS,
     rules: { 'no-restricted-imports': ['error', { patterns: [APP_SHELL, SIGN_IN_SCREENS] }] },
   },
   {

@@ -41,8 +41,22 @@ describe('purchaseTitle', () => {
   it.each<[string, OS, boolean, ScriptedPurchase | null, TitlePurchaseOutcome, PurchaseStatus]>([
     ['iOS: a completed purchase is recorded', 'ios', false, null, 'bought', PurchaseStatus.PURCHASED],
     ['iOS: a cancelled purchase', 'ios', false, 'cancel', 'failed', PurchaseStatus.NOT_PURCHASED],
-    ['iOS: a refused purchase', 'ios', false, { fail: 'Card declined' }, 'failed', PurchaseStatus.NOT_PURCHASED],
-    ['Android: the outcome comes as an event', 'android', false, null, 'pending', PurchaseStatus.NOT_PURCHASED],
+    [
+      'iOS: a refused purchase',
+      'ios',
+      false,
+      { fail: 'Card declined' },
+      'failed',
+      PurchaseStatus.NOT_PURCHASED,
+    ],
+    [
+      'Android: the outcome comes as an event',
+      'android',
+      false,
+      null,
+      'pending',
+      PurchaseStatus.NOT_PURCHASED,
+    ],
     ['Android: a restore comes as an event', 'android', true, null, 'pending', PurchaseStatus.NOT_PURCHASED],
   ])('%s', async (_case, os, restore, script, outcome, status) => {
     const { session, title } = await pricedTitle(os);

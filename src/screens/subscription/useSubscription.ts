@@ -7,22 +7,11 @@ import { isActiveSubscription, verifySubscription } from '@/account/verifySubscr
 import { LIBRARY_MAIN_PAGE_NAME, MAIN_PAGE_NAME } from '@/ui/navigation/routeNames';
 import type { NavigationService } from '@/ui/navigation/navigationService';
 import { OK_BUTTON_TEXT, showAlert } from '@/ui/alerts';
-import {
-  isPurchaseCompleted,
-  onPurchaseComplete,
-  restoreActiveSubscriptions,
-  restoreSubscription,
-  subscribeProduct,
-} from '@/commerce/purchaseBridge';
-import { getSubscriptionData, getSubscriptionItems, getSubscriptionTier } from '@/commerce/productIds';
-import { getShelfIdentity } from '@/config/build';
+import { isPurchaseCompleted, onPurchaseComplete } from '@/commerce/purchaseBridge';
+import { buySubscription, restoreSubscriptions } from '@/commerce/subscriptionPurchase';
 import { logger } from '@/lib/logger';
-import { getBaseShelfId } from '@/runtime/baseShelf';
 import { isLibraryFirstHome } from '@/runtime/shelfSwitches';
 import { isLoggedInWithEmail } from '@/account/storedUser';
-import { platform } from '@/platform';
-import { getAccessToken } from '@/service/accessToken';
-import { saveSubscriptionPurchaseAddress } from '@/service/addresses';
 import { setSubscriptionData } from '@/storage/preferences';
 import { useAppDispatch } from '@/store/hooks';
 import { PURCHASE_FAILED } from './storeTexts';
@@ -104,16 +93,9 @@ export function useSubscription(service: NavigationService) {
   const subscribe = useCallback(
     async (productId: string) => {
       if (!(await signedInWithEmail())) return;
-      const periodKey = getSubscriptionTier(productId);
       whileShown(() => setBusy(true));
       try {
-        const outcome = await subscribeProduct({
-          subscriptionId: productId,
-          baseShelfId: getBaseShelfId(),
-          periodKey,
-          accessToken: getAccessToken(),
-          saveAddress: saveSubscriptionPurchaseAddress(),
-        });
+        const outcome = await buySubscription(productId);
         if (outcome.via === 'completion') {
           if (isPurchaseCompleted(outcome.completion)) await refresh();
           else fail(outcome.completion.message);
@@ -130,19 +112,9 @@ export function useSubscription(service: NavigationService) {
     if (!(await signedInWithEmail())) return;
     whileShown(() => setBusy(true));
     try {
-      if (platform().profile.os === 'android') {
-        await restoreActiveSubscriptions(
-          getSubscriptionData(),
-          getAccessToken(),
-          saveSubscriptionPurchaseAddress(),
-        );
-        return;
-      }
-      const completion = await restoreSubscription(
-        getShelfIdentity().BookShelfId,
-        getSubscriptionItems(),
-        getAccessToken(),
-      );
+      const completion = await restoreSubscriptions();
+      // Android: the purchase-complete event carries the outcome
+      if (!completion) return;
       if (completion.status) await refresh();
       else fail(completion.message);
     } catch (error) {
