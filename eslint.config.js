@@ -28,7 +28,8 @@ const SIGN_IN_SCREENS = {
 };
 const SERVICE = {
   regex: '^((\\.\\./)+|@/)service(/|$)',
-  message: 'Screens reach the service through the domain operations (src/account/, src/catalogue/, src/commerce/).',
+  message:
+    'Screens reach the service through the domain operations (src/account/, src/catalogue/, src/commerce/).',
 };
 // screen files that read a piece of the service layer without calling the service
 const SERVICE_READERS = [
