@@ -20,6 +20,11 @@ import { makeLatePurchaseBridge, STORE_UNAVAILABLE } from './latePurchaseBridge'
 
 const PRODUCT = { id: 'p.tier05', kind: 'consumable', price: 4.99, title: 'Title at tier tier05' } as const;
 
+/** Buys the test book through the bridge, its answer going to an address nobody serves. */
+function buyBook(bridge: AndroidPurchaseBridge): void {
+  bridge.buyInAppProduct(PRODUCT.id, 'p.book1', '81000000000010', '4.99', 'token', 'http://127.0.0.1:9/save');
+}
+
 /** The sandbox store itself, every purchase cancelled on its sheet, fetched when first asked for. */
 function sandboxLoader(os: OS) {
   let loads = 0;
@@ -68,14 +73,7 @@ describe('the late purchase bridge', () => {
         resolve();
       }),
     );
-    bridge.buyInAppProduct(
-      PRODUCT.id,
-      'p.book1',
-      '81000000000010',
-      '4.99',
-      'token',
-      'http://127.0.0.1:9/save',
-    );
+    buyBook(bridge);
     await heard;
     expect(events).toEqual([
       expect.objectContaining({ Success: false, Message: SANDBOX_MESSAGES.cancelled }),
@@ -95,14 +93,7 @@ describe('the late purchase bridge', () => {
     const heard = new Promise<PurchaseCompleteEvent>((resolve) =>
       bridge.addListener(bridge.OnPurchaseComplete, resolve),
     );
-    bridge.buyInAppProduct(
-      PRODUCT.id,
-      'p.book1',
-      '81000000000010',
-      '4.99',
-      'token',
-      'http://127.0.0.1:9/save',
-    );
+    buyBook(bridge);
     expect((await heard).Success).toBe(false);
     expect(removed).toEqual([]);
   });
@@ -122,14 +113,7 @@ describe('the late purchase bridge', () => {
     });
     const outcome = () => new Promise<void>((resolve) => (next = resolve));
     const bought = outcome();
-    bridge.buyInAppProduct(
-      PRODUCT.id,
-      'p.book1',
-      '81000000000010',
-      '4.99',
-      'token',
-      'http://127.0.0.1:9/save',
-    );
+    buyBook(bridge);
     await bought;
     expect(events[0]).toEqual({
       Success: false,
@@ -140,14 +124,7 @@ describe('the late purchase bridge', () => {
     expect(loader.asked()).toBe(2);
     // the third time the store comes, and the listener added before hears it
     const cancelled = outcome();
-    bridge.buyInAppProduct(
-      PRODUCT.id,
-      'p.book1',
-      '81000000000010',
-      '4.99',
-      'token',
-      'http://127.0.0.1:9/save',
-    );
+    buyBook(bridge);
     await cancelled;
     expect(events[1]).toMatchObject({ Success: false, Message: SANDBOX_MESSAGES.cancelled });
   });
