@@ -13,11 +13,19 @@ import { detailsPage, openTitleFromLink, removeFromDevice, signInAsReader } from
 
 const shown = { visible: true } as const;
 
-/** Scrolls the list under the pointer (it draws its rows as they come near) until `target` shows. */
+/**
+ * Scrolls the list under the pointer until `target` shows. The list reads its next page as its
+ * end comes near, so it scrolls on, a frame a step, until the row is there or the time is up,
+ * however slowly the pages come on a busy machine (a fixed number of steps ran out before).
+ */
 async function scrolledTo(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(200, 400);
-  for (let step = 0; step < 40 && !(await target.isVisible()); step++) await page.mouse.wheel(0, 400);
-  await target.waitFor();
+  const until = Date.now() + 60_000;
+  while (!(await target.isVisible()) && Date.now() < until) {
+    await page.mouse.wheel(0, 400);
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  }
+  await target.waitFor({ timeout: 5_000 });
 }
 
 describe.each<Os>(['ios', 'android'])('on the %s profile', (os) => {
