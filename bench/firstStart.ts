@@ -24,6 +24,10 @@ export type StartFigure = {
   ratio: number;
   /** fullyShownMs against the reference plus the animations' own time. */
   fullyShownRatio: number;
+  /** The floor page's first paint: the bare page drawn once its SQLite database has opened. */
+  floorPaintMs: number;
+  /** mainVisibleMs against the floor's paint plus the requests. */
+  floorRatio: number;
 };
 
 export type FirstStartFigure = {
@@ -34,7 +38,14 @@ export type FirstStartFigure = {
   warm: StartFigure;
 };
 
-type Options = { clientDir: string; referenceDir: string; chromiumPath: string; runs?: number };
+type Options = {
+  clientDir: string;
+  referenceDir: string;
+  /** The floor page's build (bench/reference/floor.html). */
+  floorDir: string;
+  chromiumPath: string;
+  runs?: number;
+};
 
 export const MAIN_SHOWN = '[data-testid="tab-bar"]';
 
@@ -178,13 +189,14 @@ async function referenceRuns(chromiumPath: string, url: string): Promise<[number
   });
 }
 
-function figureOf(runs: ClientRun[], paints: number[]): StartFigure {
+function figureOf(runs: ClientRun[], paints: number[], floorPaints: number[]): StartFigure {
   const pick = (name: keyof ClientRun) => median(runs.map((run) => run[name]));
   const referencePaintMs = median(paints);
   const requestMs = pick('requestMs');
   const mainVisibleMs = pick('mainVisibleMs');
   const fullyShownMs = pick('fullyShownMs');
   const animationMs = pick('animationMs');
+  const floorPaintMs = median(floorPaints);
   return {
     mainVisibleMs,
     fullyShownMs,
@@ -194,12 +206,15 @@ function figureOf(runs: ClientRun[], paints: number[]): StartFigure {
     requestCount: pick('requestCount'),
     ratio: mainVisibleMs / (referencePaintMs + requestMs),
     fullyShownRatio: fullyShownMs / (referencePaintMs + requestMs + animationMs),
+    floorPaintMs,
+    floorRatio: mainVisibleMs / (floorPaintMs + requestMs),
   };
 }
 
 export async function measureFirstStart({
   clientDir,
   referenceDir,
+  floorDir,
   chromiumPath,
   runs = 5,
 }: Options): Promise<FirstStartFigure> {
@@ -207,13 +222,17 @@ export async function measureFirstStart({
   const service = await startDemoService({ port: 0, dataDir, log: 'silent' });
   // the reference build keeps its page under its source path; serve it as the index
   copyFileSync(join(referenceDir, 'bench/reference/index.html'), join(referenceDir, 'index.html'));
+  copyFileSync(join(floorDir, 'bench/reference/floor.html'), join(floorDir, 'index.html'));
   const client = await serveClient({ dir: clientDir, config: { serviceBaseUrl: service.url } });
   const reference = await serveClient({ dir: referenceDir });
+  const floor = await serveClient({ dir: floorDir });
   try {
     const first: ClientRun[] = [];
     const warm: ClientRun[] = [];
     const paints: number[] = [];
     const warmPaints: number[] = [];
+    const floorPaints: number[] = [];
+    const warmFloorPaints: number[] = [];
     // alternate, so a slower moment of the machine falls on both
     for (let run = 0; run < runs; run++) {
       const [clientFirst, clientWarm] = await clientRuns(chromiumPath, `${client.url}/`, service.url);
@@ -222,11 +241,19 @@ export async function measureFirstStart({
       const [paint, warmPaint] = await referenceRuns(chromiumPath, `${reference.url}/`);
       paints.push(paint);
       warmPaints.push(warmPaint);
+      const [floorPaint, warmFloorPaint] = await referenceRuns(chromiumPath, `${floor.url}/`);
+      floorPaints.push(floorPaint);
+      warmFloorPaints.push(warmFloorPaint);
     }
-    return { runs, first: figureOf(first, paints), warm: figureOf(warm, warmPaints) };
+    return {
+      runs,
+      first: figureOf(first, paints, floorPaints),
+      warm: figureOf(warm, warmPaints, warmFloorPaints),
+    };
   } finally {
     await client.close();
     await reference.close();
+    await floor.close();
     await service.close();
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -132,6 +132,11 @@ async function webFigures(work: string): Promise<void> {
     outDir: referenceDir,
     extra: { build: { rolldownOptions: { input: join(root, 'bench/reference/index.html') } } },
   });
+  const floorDir = join(work, 'floor');
+  await buildClient({
+    outDir: floorDir,
+    extra: { build: { rolldownOptions: { input: join(root, 'bench/reference/floor.html') } } },
+  });
   const client = initialJsSize(clientDir, 'index.html');
   const reference = initialJsSize(referenceDir, 'bench/reference/index.html');
   console.log('initial JS (gzip), client against a bare react-native-web + navigation app:');
@@ -159,7 +164,12 @@ async function webFigures(work: string): Promise<void> {
     },
   });
 
-  const start = await measureFirstStart({ clientDir, referenceDir, chromiumPath: chromiumPath() });
+  const start = await measureFirstStart({
+    clientDir,
+    referenceDir,
+    floorDir,
+    chromiumPath: chromiumPath(),
+  });
   for (const [kind, figure, name] of [
     ['first start (fresh profiles)', start.first, 'firstStart'],
     ['warm start (the same profile again)', start.warm, 'warmStart'],
@@ -176,10 +186,16 @@ async function webFigures(work: string): Promise<void> {
     console.log(
       `  fully shown (faded in, blocks in view entered) ${ms(figure.fullyShownMs)} against ${ms(reference + figure.animationMs)} (the reference + ${ms(figure.animationMs)} of fixed animation): ratio ${figure.fullyShownRatio.toFixed(2)}`,
     );
+    const floor = figure.floorPaintMs + figure.requestMs;
+    console.log(
+      `  floor      ${ms(floor)} (the bare page drawn once a SQLite database in OPFS has opened, ${ms(figure.floorPaintMs)}, + the requests): ${(floor / reference).toFixed(2)} of the reference; client against it ${figure.floorRatio.toFixed(2)}`,
+    );
     const detail = {
       referencePaint: figure.referencePaintMs,
       requests: figure.requestMs,
       requestCount: figure.requestCount,
+      floorPaint: figure.floorPaintMs,
+      floor: figure.floorPaintMs + figure.requestMs,
     };
     recordFigure(`${name}MainVisible`, {
       unit: 'ms',
