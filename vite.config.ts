@@ -39,6 +39,8 @@ export const webAliases: Alias[] = [
     find: /^@react-native\/assets-registry\/registry$/,
     replacement: join(modules, 'react-native-web/dist/exports/AssetRegistry/index.js'),
   },
+  // strnum's reader of other scripts' digits, behind an option the client never sets
+  { find: /^anynum$/, replacement: join(root, 'src/lib/asciiDigitsOnly.ts') },
   // the icon sets' shared module, both the copy at the top and one an icon package keeps for itself
   {
     find: /^@react-native-vector-icons\/common$/,

@@ -30,6 +30,7 @@ import * as endpoints from '../src/service/endpoints';
 import { redeemRequestBody, XML_CONTENT_TYPE } from '../src/service/requestBodies';
 import { supportHeaders } from '../src/account/supportRequest';
 import { installTempHost } from '../src/test/tempHost';
+import { webAliases } from '../vite.config';
 import { CHROMIUM_ARGS } from './browser';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -65,6 +66,8 @@ beforeAll(async () => {
   const bundle = await build({
     configFile: false,
     logLevel: 'silent',
+    // the web build's own module substitutions (strnum's reader of other scripts' digits)
+    resolve: { alias: webAliases },
     build: {
       write: false,
       minify: false,

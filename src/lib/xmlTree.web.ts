@@ -4,8 +4,8 @@
 // library in the first script. Every `&` is handed to the parser escaped, so texts and
 // attribute values arrive as written and are decoded here, once, as the library decodes
 // them (HTML entities included, which an XML parser refuses).
-import { COMMON_HTML, CURRENCY, EntityDecoder, XML } from '@nodable/entities';
 import toNumber from 'strnum';
+import { makeXmlEntityDecoder } from './xmlEntityDecoder';
 import type { XmlReaderOptions } from './xmlReaderOptions';
 
 type Tree = Record<string, unknown>;
@@ -119,14 +119,11 @@ function rootOf(text: string): Element | null {
 export function readXmlTree(text: string, options: XmlReaderOptions): unknown {
   const prefix = options.attributeNamePrefix ?? '@_';
   const numbers = options.numberParseOptions ?? DEFAULT_NUMBERS;
-  const entities = new EntityDecoder({
-    namedEntities: options.htmlEntities ? { ...COMMON_HTML, ...CURRENCY } : { ...XML },
-    numericAllowed: options.htmlEntities ?? false,
-    limit: { maxTotalExpansions: Infinity, maxExpandedLength: 100000, applyLimitsTo: 'all' },
-  });
   const version = /^\s*<\?xml[^>]*\sversion\s*=\s*["']([^"']*)["']/.exec(text);
-  if (version) entities.setXmlVersion(Number(version[1]) || 1.0);
-  const decode = (value: string) => entities.decode(value) as string;
+  const decode = makeXmlEntityDecoder(
+    options.htmlEntities ?? false,
+    version ? Number(version[1]) || 1.0 : 1.0,
+  );
 
   const convert = (element: Element, depth: number): unknown => {
     if (depth > MAX_NESTED_TAGS + 1 && element.hasChildNodes()) {
