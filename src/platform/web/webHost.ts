@@ -21,7 +21,6 @@ import { makeLatePurchaseBridge } from './latePurchaseBridge';
 import type * as SandboxCode from './webSandboxStore';
 import type { SandboxCatalogue } from './webSandboxStore';
 import { makeWebZipReader, startFileWorker } from './webZipReader';
-import { opfsEditions } from './opfsEditions';
 
 type SandboxModule = typeof SandboxCode;
 
@@ -85,7 +84,7 @@ export function makeWebHost(options: WebHostOptions): WebHost {
       host: makeWebHostModules({
         os: profile.os,
         files,
-        editions: opfsEditions(filesRoot),
+        editions: () => import('./opfsEditions').then((module) => module.opfsEditions(filesRoot)),
         links,
         ownScheme: options.client.ownScheme,
       }),

@@ -1,7 +1,7 @@
 import { linkScheme } from '../shared/openableLink';
 import { isWholeEdition } from '../shared/replaceFolder';
 import type { BaseDirectories, FileSystem, HostModules, Links, OS } from '../types';
-import { fileSystemEditions, type EditionSource } from './reader/editionFiles';
+import type { EditionSource } from './reader/editionFiles';
 import type { OpenedReader } from './titleReader';
 
 /**
@@ -11,8 +11,8 @@ import type { OpenedReader } from './titleReader';
 export function makeWebHostModules(options: {
   os: OS;
   files: FileSystem;
-  /** How the reader opens an edition's files; by default through `files`. */
-  editions?: EditionSource;
+  /** How the reader opens an edition's files, loaded at the first opening; by default through `files`. */
+  editions?: () => Promise<EditionSource>;
   /** The opener for links that leave an edition. */
   links?: Pick<Links, 'open'>;
   /** The client's own link scheme: such a link from an edition closes the reader first. */
@@ -20,7 +20,16 @@ export function makeWebHostModules(options: {
   appStoreId?: string;
 }): HostModules {
   const { os, files } = options;
-  const editions = options.editions ?? fileSystemEditions(files);
+  const loadEditions =
+    options.editions ??
+    (() => import('./reader/editionFiles').then((module) => module.fileSystemEditions(files)));
+  let editions: Promise<EditionSource> | null = null;
+  // kept once loaded; a failed load is asked for again at the next opening
+  const editionSource = () =>
+    (editions ??= loadEditions().catch((error: unknown) => {
+      editions = null;
+      throw error;
+    }));
   // the reader shown (or being opened): one at a time, as on a phone
   let reader: Promise<OpenedReader | null> = Promise.resolve(null);
   // Android keeps the client's folders outside the documents folder, as the phone host does
@@ -38,12 +47,12 @@ export function makeWebHostModules(options: {
       const present = checksum === null ? await files.exists(folder) : await isWholeEdition(files, folder);
       if (!present) throw new Error(`Title ${titleId} is not on this device`);
       // the reader (and its HTML sanitiser) loads on first use, not with the client
-      const { openReader } = await import('./titleReader');
+      const [{ openReader }, source] = await Promise.all([import('./titleReader'), editionSource()]);
       // another title opened (also a second tap while the first still opens) replaces it
       const previous = reader;
       const opening = previous.then(async (shown) => {
         shown?.close();
-        const opened: OpenedReader = await openReader(editions(folder), {
+        const opened: OpenedReader = await openReader(source(folder), {
           titleId,
           titleName: typeof titleName === 'string' && titleName.trim() !== '' ? titleName.trim() : null,
           sample,
