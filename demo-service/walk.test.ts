@@ -1,5 +1,6 @@
 // The protocol walk: one reader's way through the service, request by request, as the
-// client makes them, checking the elements the client reads in each answer.
+// client makes them, checking the elements the client reads in each answer. Each step signs in
+// for itself, so the steps hold in any order.
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from './config';
@@ -10,6 +11,7 @@ import {
   BUILT_IN,
   enc,
   SHELF_XML_PROPERTIES,
+  readerSession,
   signIn,
   silentAccount,
   VERSION,
@@ -24,12 +26,19 @@ const list = (value: unknown): Tree[] =>
 
 const service = testServiceForFile();
 
-describe('protocol walk', () => {
-  let silent: Session;
-  let reader: Session;
-  let pricedTitle: string;
-  let freeTitle: string;
+/** A priced title not yet bought and a free one, from the storefront `session` is shown. */
+async function storefrontTitles(session: Session): Promise<{ pricedTitle: string; freeTitle: string }> {
+  const storefront = await service.get(`/v2/store/home?accesstoken=${session.token}&${VERSION}`);
+  const theme = JSON.parse(storefront.text) as { titles: Tree[] };
+  return {
+    pricedTitle: String(
+      theme.titles.find((t) => Number(t.TitlePrice) > 0 && t.TitlePurchaseStatus === 0)!.TitleId,
+    ),
+    freeTitle: String(theme.titles.find((t) => t.TitlePrice === 0)!.TitleId),
+  };
+}
 
+describe('protocol walk', () => {
   it('first start: update check, silent account, settings, subscription, storefront, recently bought', async () => {
     const update = JSON.parse(
       (await service.get(`/store/version/check?currentversion=1.0.0&devicetype=android&shelfid=${BUILT_IN}`))
@@ -37,7 +46,7 @@ describe('protocol walk', () => {
     );
     expect(update).toMatchObject({ ForceUpdate: false, NotifyAppUpdate: false });
 
-    silent = await silentAccount(service, BUILT_IN, 'walk-device');
+    const silent = await silentAccount(service, BUILT_IN, 'walk-device');
     const settings = await xml(
       service,
       `/Shelf/ShelfSettings?accesstoken=${silent.token}&${VERSION}&shelfid=${BUILT_IN}`,
@@ -53,10 +62,8 @@ describe('protocol walk', () => {
     const storefront = await service.get(`/v2/store/home?accesstoken=${silent.token}&${VERSION}`);
     const theme = JSON.parse(storefront.text) as { titles: Tree[]; blocks: Tree[] };
     expect(theme.blocks.length).toBeGreaterThan(4);
-    pricedTitle = String(
-      theme.titles.find((t) => Number(t.TitlePrice) > 0 && t.TitlePurchaseStatus === 0)!.TitleId,
-    );
-    freeTitle = String(theme.titles.find((t) => t.TitlePrice === 0)!.TitleId);
+    expect(theme.titles.some((t) => Number(t.TitlePrice) > 0 && t.TitlePurchaseStatus === 0)).toBe(true);
+    expect(theme.titles.some((t) => t.TitlePrice === 0)).toBe(true);
 
     const recent = await xml(service, `/user/actions?accessToken=${silent.token}&baseshelfid=${BUILT_IN}`);
     expect(recent.doc).toHaveProperty('RecentActivities');
@@ -71,7 +78,7 @@ describe('protocol walk', () => {
     const v1 = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, BUILT_IN, 1);
     const v2 = await signIn(service, READER_EMAIL, DEFAULT_READER_PASSWORD, AUDIO_SHELF_GUID, 2);
     expect(v1.session && v2.session).toBeTruthy();
-    reader = v1.session!;
+    const reader = v1.session!;
     const myStores = await xml(
       service,
       `/UserShelfs/GetAllShelfsByUserId?accessToken=${reader.token}&shelfid=${BUILT_IN}&${VERSION}`,
@@ -83,6 +90,7 @@ describe('protocol walk', () => {
   });
 
   it('listings: store pages with a sort, categories, the library', async () => {
+    const reader = await readerSession(service);
     const page = (n: number) =>
       xml(
         service,
@@ -107,6 +115,7 @@ describe('protocol walk', () => {
     ['"&"', 'salt & stars'],
     ['non-ASCII text', 'Grüße – 東京'],
   ])('search with %s answers a Store listing', async (_n, text) => {
+    const reader = await readerSession(service);
     const res = await xml(
       service,
       `/store/titles?accesstoken=${reader.token}&page=1&size=10&categoryid=&tagid=&q=${enc(text)}&${VERSION}`,
@@ -116,6 +125,8 @@ describe('protocol walk', () => {
   });
 
   it('details, verification, package address, and a download resumed after a cut', async () => {
+    const reader = await readerSession(service);
+    const { freeTitle } = await storefrontTitles(reader);
     const details = await xml(
       service,
       `/v2/titledetails/GetByTitleID/${freeTitle}?accesstoken=${reader.token}&${VERSION}`,
@@ -160,6 +171,9 @@ describe('protocol walk', () => {
   });
 
   it('a purchase through the save address, then the verification says bought', async () => {
+    // a device of its own: the title is bought by this account alone
+    const silent = await silentAccount(service, BUILT_IN, 'walk-buyer-device');
+    const { pricedTitle } = await storefrontTitles(silent);
     const before = await xml(
       service,
       `/Purchase/TitlePurchaseVerification/${pricedTitle}?accesstoken=${silent.token}&${VERSION}&titleId=${pricedTitle}&skipSignup=false`,
@@ -178,6 +192,7 @@ describe('protocol walk', () => {
   });
 
   it('a coupon, then the granted titles are in the library', async () => {
+    const reader = await readerSession(service);
     const res = await xml(
       service,
       `/redeem/apply?accesstoken=${reader.token}&langCode=en-us&baseshelfid=${BUILT_IN}`,
@@ -198,6 +213,7 @@ describe('protocol walk', () => {
   });
 
   it('a subscription check on each of the reader’s shelves', async () => {
+    const reader = await readerSession(service);
     const expired = await xml(
       service,
       `/subscription/verify?accesstoken=${reader.token}&langCode=en&${VERSION}`,

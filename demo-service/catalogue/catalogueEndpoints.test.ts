@@ -98,7 +98,6 @@ beforeAll(async () => {
   }
 });
 
-
 describe('store listing', () => {
   it('answers pages of `Store` › `Titles` › `Title` with the fields the client reads', async () => {
     const { status, tree } = await storePage(reader, 1, 7);
@@ -352,6 +351,8 @@ describe('packages', () => {
   it('are made on first request and served with Content-Length and ETag, checksum as the edition name', async () => {
     const title = free();
     const dir = join(service.dataDir, 'catalogue', 'packages', SHELF, idOf(title));
+    // other tests of the file may have had it made already
+    rmSync(dir, { recursive: true, force: true });
     expect(existsSync(join(dir, 'full-1.zip'))).toBe(false);
     const address = await packageAddress(reader, idOf(title), false);
     expect(address.text).toContain('&amp;expires=');

@@ -31,9 +31,14 @@ function expectForm(ids: string[], indicator: string): void {
 
 describe.each(DEVICES)('an account on an %s', (device, indicator) => {
   let session: Session;
+  // a title of the storefront, in the device's form
   let some: string;
   beforeAll(async () => {
     session = await silentAccount(service, BUILT_IN, `device-form-${device}`, device);
+    const theme = JSON.parse(
+      (await service.get(`/v2/store/home?accesstoken=${session.token}&${VERSION}`)).text,
+    ) as { titles: { TitleId: string }[] };
+    some = theme.titles[0].TitleId;
   });
 
   it('gets the storefront, its collections and its title links in its own form', async () => {
@@ -49,7 +54,6 @@ describe.each(DEVICES)('an account on an %s', (device, indicator) => {
       indicator,
     );
     expectForm(linkedIds(JSON.stringify(theme.blocks)), indicator);
-    some = theme.titles[0].TitleId;
   });
 
   it('gets listings, searches and descriptions in its own form', async () => {

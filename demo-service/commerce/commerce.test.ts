@@ -32,6 +32,8 @@ async function redeem(session: Session, code: string, shelf = BUILT_IN) {
 
 describe('purchase save address', () => {
   it('keeps a title purchase record of the sandbox store, once per transaction', async () => {
+    // an account of its own: its recently bought then holds this purchase alone
+    const buyer = await silentAccount(service, BUILT_IN, 'device-purchase');
     const title = priced()[0];
     const record = {
       TitleId: title.TitleId,
@@ -144,17 +146,22 @@ describe('subscriptions', () => {
 });
 
 describe('coupon codes', () => {
+  // each case on an account of its own, which has redeemed `before` first
   it.each([
-    ['a granting code', COUPON_CODES.welcome, /^Redeemed: /],
-    ['the same code again', COUPON_CODES.welcome, /already redeemed/],
-    ['a code holding markup characters, sent escaped', COUPON_CODES.escaped, /^Redeemed: /],
-    ['a used-up code', COUPON_CODES.usedUp, /used up/],
-    ['an expired code', COUPON_CODES.expired, /expired on 11\/30\/2020/],
-    ['an unknown code', 'NO-SUCH-CODE', /not known/],
-    ['a code of another store', COUPON_CODES.audio, /another store/],
-    ['an empty code', '', /enter a code/],
-  ])('answers %s', async (_name, code, message) => {
-    const res = await redeem(buyer, code);
+    ['a granting code', COUPON_CODES.welcome, /^Redeemed: /, []],
+    ['the same code again', COUPON_CODES.welcome, /already redeemed/, [COUPON_CODES.welcome]],
+    ['a code holding markup characters, sent escaped', COUPON_CODES.escaped, /^Redeemed: /, []],
+    ['a used-up code', COUPON_CODES.usedUp, /used up/, []],
+    ['an expired code', COUPON_CODES.expired, /expired on 11\/30\/2020/, []],
+    ['an unknown code', 'NO-SUCH-CODE', /not known/, []],
+    ['a code of another store', COUPON_CODES.audio, /another store/, []],
+    ['an empty code', '', /enter a code/, []],
+  ])('answers %s', async (name, code, message, before: string[]) => {
+    const redeemer = await silentAccount(service, BUILT_IN, `device-coupon-${name}`);
+    for (const earlier of before) {
+      expect(at((await redeem(redeemer, earlier)).doc, 'Result', 'Status')).toBe('success');
+    }
+    const res = await redeem(redeemer, code);
     const result = at(res.doc, 'Result') as { Status: string; StatusCode: number; Message: string };
     expect(result.Message).toMatch(message);
     const granted = message.source.startsWith('^Redeemed');

@@ -96,7 +96,12 @@ describe('against the demo service', () => {
         .auth.stores.map((s) => String(s.shelfId).toLowerCase())
         .sort(),
     ).toEqual([DEFAULT_BUILTIN_SHELF_GUID, AUDIO_SHELF_GUID].sort());
-    account(await store.dispatch(login(READER_EMAIL, DEFAULT_READER_PASSWORD, deviceId)));
+    // a new account changes its name: the demo reader keeps hers for the sign-in tests
+    const email = 'renamer@example.com';
+    account(
+      await store.dispatch(registerUser(email, 'pässword-6', 'Ren', deviceId, false, builtInCustomValues())),
+    );
+    account(await store.dispatch(login(email, 'pässword-6', deviceId)));
     await store.dispatch(updateUserAccountDetails('Rosa &  Friends'));
     await store.dispatch(fetchUserAccountDetails());
     expect(store.getState().auth.displayName).toBe('Rosa &  Friends');
