@@ -459,3 +459,45 @@ describe('the focus across screens', () => {
     180_000,
   );
 });
+
+describe('the search box', () => {
+  // the two profiles draw Explore's header, where the search box stands, apart
+  it.each<Os>(['android', 'ios'])(
+    'on %s, Enter searches and the focus stays in the field, for the next search or Tab to the results',
+    async (os) => {
+      const { page, errors } = await freshProfile();
+      await page.goto(clientUrl(os === 'ios' ? '/?os=ios' : '/'));
+      await waitForTabs(page);
+      await tabTo(page, 'EXPLORE');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'Search the store');
+      await page.keyboard.press('Enter');
+      const isField = (now: Focused) =>
+        now.role === 'input' && now.name === 'Search the store and your library';
+      // the screen opens with the focus in its field
+      expect(await focusComesTo(page, isField)).toMatchObject({ covered: false });
+
+      const screen = page.locator('[data-testid="screen-Search"]:visible');
+      // a search that finds nothing, then one that finds titles, each answered where the focus is
+      for (const [text, answer] of [
+        ['no such title at all', screen.getByText('No Results found')],
+        ['the', screen.getByRole('heading', { name: 'From store' })],
+      ] as const) {
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.type(text);
+        await page.keyboard.press('Enter');
+        await answer.waitFor();
+        // still in the field with its text: Enter again would search again
+        expect(await focused(page)).toMatchObject({
+          role: 'input',
+          name: 'Search the store and your library',
+        });
+        expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).value)).toBe(text);
+      }
+      // Tab goes on to the results: a title found
+      expect(await tabTo(page, isCard, { most: 12 })).toMatchObject({ covered: false, ring: true });
+      expect(errors).toEqual([]);
+    },
+    120_000,
+  );
+});

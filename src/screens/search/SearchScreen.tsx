@@ -205,6 +205,9 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
             placeholderTextColor={palette.searchPlaceholder}
             accessibilityLabel="Search the store and your library"
             returnKeyType="search"
+            // a phone's keyboard goes down with the search; in a browser the focus stays in the
+            // field (a blur would drop it to the page), for the next search or Tab to the results
+            submitBehavior={Platform.OS === 'web' ? 'submit' : 'blurAndSubmit'}
             // on the web a search field draws a clear button of its own, next to ours
             keyboardType={Platform.OS === 'web' ? 'default' : 'web-search'}
             autoCorrect={false}
