@@ -72,7 +72,10 @@ export function showHostSheet(content: HostSheet, doc: Document = document): Pro
       answer(result);
     };
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close(false);
+      if (event.key !== 'Escape') return;
+      // taken: a panel of the client's under the sheet stays, and the browser's Back knows
+      event.preventDefault();
+      close(false);
     };
     cancel.addEventListener('click', () => close(false));
     accept.addEventListener('click', () => close(true));

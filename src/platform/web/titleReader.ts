@@ -237,7 +237,10 @@ export async function openReader(edition: EditionFiles, options: ReaderOptions):
   next.addEventListener('click', () => void showPage(chapters[Math.min(chapters.length - 1, index + 1)]));
   close.addEventListener('click', shut);
   overlay.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') shut();
+    if (event.key !== 'Escape') return;
+    // taken, as the browser's Back wants to know
+    event.preventDefault();
+    shut();
   });
   doc.body.append(overlay);
   // the focus comes back to what opened the reader (the Open button) when it closes

@@ -1,0 +1,56 @@
+// The browser's Back on a tab's first screen, as a phone's back button: an open sheet closes
+// first and the focus goes back to what opened it; only the next Back leaves the client. A
+// sheet closed by its own choice leaves nothing behind for Back to take.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { clientUrl, freshProfile } from './browser';
+import { shownScreen, TAB_BAR, waitForTabs } from './journeyKit';
+import type { Os } from './ownShelf';
+
+const shown = { visible: true } as const;
+
+/** The focus is on the control named `name`. */
+async function focusOn(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null))
+    .toBe(name);
+}
+
+describe("the browser's Back on a tab's first screen", () => {
+  // the two profiles draw Explore's header apart
+  it.each<Os>(['android', 'ios'])(
+    'on %s, closes the open sheet first, and the next Back leaves the client',
+    async (os) => {
+      const { page, errors } = await freshProfile();
+      await page.goto(clientUrl(os === 'ios' ? '/?os=ios' : '/'));
+      await waitForTabs(page);
+      await page.locator(TAB_BAR).getByRole('tab', { name: 'EXPLORE' }).click();
+      const explore = shownScreen(page, 'Explore');
+      await explore.locator('[data-testid^="title-card-"]').first().waitFor();
+      const address = page.url();
+
+      // Back with a sheet open takes the sheet away and nothing else
+      const filter = page.getByRole('button', { name: 'Filter by category' }).filter(shown);
+      const categories = page.getByRole('dialog', { name: 'Categories' });
+      await filter.click();
+      await categories.waitFor();
+      await focusOn(page, 'Show all categories');
+      await page.goBack();
+      await categories.waitFor({ state: 'detached' });
+      await focusOn(page, 'Filter by category');
+      expect(await explore.isVisible()).toBe(true);
+      expect(page.url()).toBe(address);
+
+      // a sheet closed by a choice leaves no step behind: the next Back leaves at once
+      await page.getByRole('button', { name: 'Sort the titles' }).filter(shown).click();
+      const sort = page.getByRole('dialog', { name: 'Sort by' });
+      await sort.waitFor();
+      await sort.getByRole('radio').last().click();
+      await sort.waitFor({ state: 'detached' });
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+      expect(errors).toEqual([]);
+    },
+    120_000,
+  );
+});
