@@ -1,8 +1,6 @@
-import { linkScheme } from '../shared/openableLink';
-import { isWholeEdition } from '../shared/replaceFolder';
 import type { BaseDirectories, FileSystem, HostModules, Links, OS } from '../types';
+import type { OpenTitle } from './editionOpener';
 import type { EditionSource } from './reader/editionFiles';
-import type { OpenedReader } from './titleReader';
 
 /**
  * The host modules' stand-alone layer on the web: the client's folders in OPFS,
@@ -23,50 +21,34 @@ export function makeWebHostModules(options: {
   const loadEditions =
     options.editions ??
     (() => import('./reader/editionFiles').then((module) => module.fileSystemEditions(files)));
-  let editions: Promise<EditionSource> | null = null;
-  // kept once loaded; a failed load is asked for again at the next opening
-  const editionSource = () =>
-    (editions ??= loadEditions().catch((error: unknown) => {
-      editions = null;
-      throw error;
-    }));
-  // the reader shown (or being opened): one at a time, as on a phone
-  let reader: Promise<OpenedReader | null> = Promise.resolve(null);
   // Android keeps the client's folders outside the documents folder, as the phone host does
   const base = os === 'android' ? '/data/files' : files.documentsDir;
   const booksDirectory = `${base}/Books`;
   const shelfDirectory = `${base}/BookShelf`;
 
+  // the opener, the reader (and its HTML sanitiser) load at the first opening, not with the client
+  let opener: Promise<OpenTitle> | null = null;
+  const openerOf = () =>
+    (opener ??= Promise.all([import('./editionOpener'), loadEditions()])
+      .then(([module, editions]) =>
+        module.makeEditionOpener({
+          files,
+          booksDirectory,
+          editions,
+          links: options.links,
+          ownScheme: options.ownScheme,
+        }),
+      )
+      // a failed load is asked for again at the next opening
+      .catch((error: unknown) => {
+        opener = null;
+        throw error;
+      }));
   const BindwrightCommunication = {
     async openTitle(titleId: string, checksum: string | null, sample: boolean, titleName?: string | null) {
-      if (!isFolderName(titleId) || (checksum !== null && !isFolderName(checksum))) {
-        throw new Error(`Cannot open title ${JSON.stringify(titleId)}: invalid title id or checksum`);
-      }
-      const folder =
-        checksum === null ? `${booksDirectory}/${titleId}` : `${booksDirectory}/${titleId}/${checksum}`;
-      const present = checksum === null ? await files.exists(folder) : await isWholeEdition(files, folder);
-      if (!present) throw new Error(`Title ${titleId} is not on this device`);
-      // the reader (and its HTML sanitiser) loads on first use, not with the client
-      const [{ openReader }, source] = await Promise.all([import('./titleReader'), editionSource()]);
-      // another title opened (also a second tap while the first still opens) replaces it
-      const previous = reader;
-      const opening = previous.then(async (shown) => {
-        shown?.close();
-        const opened: OpenedReader = await openReader(source(folder), {
-          titleId,
-          titleName: typeof titleName === 'string' && titleName.trim() !== '' ? titleName.trim() : null,
-          sample,
-          async openLink(url) {
-            // the client's own links go back to the client, which the reader would cover
-            if (linkScheme(url)?.startsWith(options.ownScheme)) opened.close();
-            if (!options.links) throw new Error('No link opener');
-            await options.links.open(url);
-          },
-        });
-        return opened;
-      });
-      reader = opening.catch(() => null);
-      await opening;
+      await (
+        await openerOf()
+      )(titleId, checksum, sample, titleName);
     },
   };
 
@@ -98,11 +80,4 @@ export function makeWebHostModules(options: {
     BindwrightCommunication,
     ChangeView: {},
   };
-}
-
-// A title id or checksum names one folder: it must not climb out of its parent.
-function isFolderName(name: unknown): name is string {
-  return (
-    typeof name === 'string' && name.length > 0 && name !== '.' && name !== '..' && !/[/\\\0]/.test(name)
-  );
 }
