@@ -39,6 +39,8 @@ try {
   if (warm) {
     await page.goto(`${client.url}/`);
     await page.locator('[data-testid="tab-bar"]').waitFor({ timeout: 60_000 });
+    // as the bench's warm start: the service worker has taken the shell
+    await page.evaluate(() => navigator.serviceWorker?.ready);
     await page.goto('about:blank');
   }
   // a user-timing mark in the trace when the tab bar of "Main" is first in the page
