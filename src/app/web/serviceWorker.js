@@ -16,6 +16,21 @@ const PICTURE_PATH = '/__shelf-picture';
 const FIRST_VISIT = ['/index.html', '/config.json'];
 
 self.addEventListener('install', (event) => {
+  // The build's own files (their names change with their content) are answered by the browser
+  // from the shell's cache without running this worker's code for each; a file the cache lacks
+  // goes to the network. A browser without routes brings them to the fetch handler below.
+  if (typeof event.addRoutes === 'function' && typeof URLPattern === 'function') {
+    event.waitUntil(
+      event
+        .addRoutes({
+          condition: { urlPattern: new URLPattern({ pathname: '/assets/*' }) },
+          source: { cacheName: CACHE },
+        })
+        // the worker has no logger of the client's; its console is the one place to say so
+        // eslint-disable-next-line no-console
+        .catch((error) => console.warn('service worker: shell routes not set:', error)),
+    );
+  }
   event.waitUntil(
     caches
       .open(CACHE)
@@ -42,15 +57,18 @@ self.addEventListener('activate', (event) => {
 });
 
 // The answer goes to the page at once; keeping its copy (which can take longer than the
-// request did) goes on beside it, held open by the event.
+// request did) goes on beside it, held open by the event. The request goes out before the
+// cache is opened: a start's first requests come here while the cache storage is busiest.
 async function freshFirst(request, cacheKey, keep) {
-  const cache = await caches.open(CACHE);
+  const cache = caches.open(CACHE);
+  // an offline start finds the cache in the fallback below; nothing else waits on this
+  cache.catch(() => undefined);
   try {
     const response = await fetch(request);
     if (response.ok) {
       keep(
         cache
-          .put(cacheKey, response.clone())
+          .then((opened) => opened.put(cacheKey, response.clone()))
           // the worker has no logger of the client's; its console is the one place to say so
           // eslint-disable-next-line no-console
           .catch((error) => console.warn(`service worker: ${cacheKey} not kept for offline starts:`, error)),
@@ -58,14 +76,16 @@ async function freshFirst(request, cacheKey, keep) {
     }
     return response;
   } catch (error) {
-    const cached = await cache.match(cacheKey);
+    const cached = await (await cache).match(cacheKey);
     if (cached) return cached;
     throw error;
   }
 }
 
-async function cachedFirst(request) {
-  const cached = await caches.match(request, { ignoreSearch: true });
+// A shell file is looked up by its own key in the shell's cache: a match across every cache
+// that ignores the query reads each stored entry (the picture cache too), tens of ms a file.
+async function cachedFirst(request, path) {
+  const cached = await (await caches.open(CACHE)).match(path);
   return cached ?? fetch(request);
 }
 
@@ -90,7 +110,7 @@ self.addEventListener('fetch', (event) => {
       return;
     }
     if (SHELL_FILES.includes(url.pathname)) {
-      event.respondWith(cachedFirst(request));
+      event.respondWith(cachedFirst(request, url.pathname));
       return;
     }
   }
