@@ -239,10 +239,14 @@ self.addEventListener('message', (event: MessageEvent<SqliteRequest>) => {
 });
 
 async function start(): Promise<void> {
+  // the engine (its WASM fetched and compiled) touches no storage: it loads while the tab lock
+  // is asked for, and another tab's hold only keeps the pool from opening
+  const engine = sqlite3InitModule();
+  engine.catch(() => undefined);
   try {
     await holdTab();
     post({ status: 'held' });
-    sqlite3 = await sqlite3InitModule();
+    sqlite3 = await engine;
     pool = await openPool(sqlite3);
     post({ status: 'ready', sqliteVersion: sqlite3.version.libVersion });
   } catch (error) {
