@@ -20,7 +20,11 @@ import { generateKeyValuePair, type SettingsMap } from './keyValuePair';
 import { logger } from '../lib/logger';
 import { setShelfSwitches, shelfSwitches } from '../runtime/shelfSwitches';
 import { updateShelfConstantValues } from './shelfConstants';
-import { getShelfSettingTableName, updateShelfSettings } from './shelfSettingsStorage';
+import {
+  getShelfSettingTableName,
+  storeShelfSettingsBehind,
+  updateShelfSettings,
+} from './shelfSettingsStorage';
 import { getShelfXmlProperties } from './shelfXml';
 import { parseXmlResponseToJson } from '../lib/xmlParsing';
 
@@ -82,10 +86,13 @@ export function getShelfSettings(shelfId: string, online: boolean = true): AppTh
           shelf && typeof shelf === 'object' && !Array.isArray(shelf) ? shelf.ShelfXml : undefined,
         );
         if (properties === undefined) throw new MissingPropertyList();
-        await updateShelfSettings(shelfId, generateKeyValuePair(properties));
-        const stored = await getShelfSettingsFromDB(getShelfSettingTableName(shelfId));
-        updateShelfConstantValues(stored);
-        dispatch({ type: FETCH_SHELF_SETTINGS, shelfSetting: stored });
+        // the next step of the start is a request: it need not wait until the rows are on disk
+        const { table, written } = await storeShelfSettingsBehind(shelfId, generateKeyValuePair(properties));
+        written.catch((error: unknown) =>
+          logger.warn('Shelf settings not stored; the service sends them again:', error),
+        );
+        updateShelfConstantValues(table);
+        dispatch({ type: FETCH_SHELF_SETTINGS, shelfSetting: table });
       },
       (error) => {
         unanswered = error instanceof NoSettingsAnswer || error instanceof MissingPropertyList;

@@ -4,7 +4,11 @@ import { initialize, sqLiteClient } from '../storage/sqliteClient';
 import { installTempHost } from '../test/tempHost';
 import { setQuiet } from '../lib/logger';
 import { shelfSwitches } from '../runtime/shelfSwitches';
-import { getShelfSettingTableName, updateShelfSettings } from './shelfSettingsStorage';
+import {
+  getShelfSettingTableName,
+  storeShelfSettingsBehind,
+  updateShelfSettings,
+} from './shelfSettingsStorage';
 
 const SHELF_A = '00000000-0000-0000-0000-000000000001';
 const SHELF_B = '8a4f3c2e-5b1d-4e7a-9c6f-2d8b0e1a7f35';
@@ -69,5 +73,30 @@ describe('updateShelfSettings', () => {
       /not connected/,
     );
     expect(shelfSwitches().ENABLE_IAP).toBe(true);
+  });
+});
+
+describe('storeShelfSettingsBehind', () => {
+  it('answers the table as a read after the write gives it, and the write lands before later reads', async () => {
+    await updateShelfSettings(SHELF_A, { Old: '1', Both: 'before', HomeScreen: '10' });
+    const { table, written } = await storeShelfSettingsBehind(SHELF_A, { Both: 'after', HomeScreen: 20 });
+    expect(shelfSwitches()).toMatchObject({ HOME_SCREEN: 20 });
+    // read without waiting for `written`: statements run in the order they were asked for
+    const read = await getShelfSettingsFromDB(getShelfSettingTableName(SHELF_A));
+    expect(table).toEqual({ Old: '1', Both: 'after', HomeScreen: '20' });
+    expect(read).toEqual(table);
+    await expect(written).resolves.toBeUndefined();
+  });
+
+  it('makes the table of a shelf that has none', async () => {
+    const { table, written } = await storeShelfSettingsBehind(SHELF_B, { Key: 'v' });
+    await written;
+    expect(table).toEqual({ Key: 'v' });
+    expect(await getShelfSettingsFromDB(getShelfSettingTableName(SHELF_B))).toEqual({ Key: 'v' });
+  });
+
+  it('fails before writing when the database is not open', async () => {
+    await sqLiteClient.close();
+    await expect(storeShelfSettingsBehind(SHELF_A, { Key: 'v' })).rejects.toThrow(/not connected/);
   });
 });

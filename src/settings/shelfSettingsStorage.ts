@@ -4,8 +4,11 @@
 import {
   copyShelfSettings,
   createShelfSettingTable,
+  getShelfSettingsFromDB,
   insertOrUpdateShelfSettings,
+  storedSettingText,
 } from '../storage/shelfSettingsTables';
+import type { SettingsMap } from './keyValuePair';
 import { updateShelfConstantValues } from './shelfConstants';
 import { getIdWithoutHyphen } from '../lib/textUtils';
 
@@ -43,4 +46,32 @@ export async function updateShelfSettings(
     await copyShelfSettings(table, previous);
   }
   if (Object.keys(settings).length > 0) await insertOrUpdateShelfSettings(settings, table);
+}
+
+export type SettingsStoring = {
+  /** The whole table as it reads once `written` is done: earlier keys, this map's values over them. */
+  table: SettingsMap;
+  /** The write of the map, queued on the database behind the read; fails with the database's error. */
+  written: Promise<void>;
+};
+
+/**
+ * `updateShelfSettings` without a previous shelf, for a caller that needs the stored table but
+ * not to wait for the write: the table is read before the map is written and the map laid
+ * over it, which is what a read after the write gives. Statements run in order, so whatever
+ * reads the table after this call finds the map in it. Fails (before anything is written)
+ * when the table cannot be made or read.
+ */
+export async function storeShelfSettingsBehind(
+  shelfId: string,
+  settings: Readonly<Record<string, string | number>>,
+): Promise<SettingsStoring> {
+  updateShelfConstantValues(settings);
+  const tableName = getShelfSettingTableName(shelfId);
+  await createShelfSettingTable(tableName);
+  const table = await getShelfSettingsFromDB(tableName);
+  const entries = Object.entries(settings);
+  const written = entries.length > 0 ? insertOrUpdateShelfSettings(settings, tableName) : Promise.resolve();
+  for (const [key, value] of entries) table[key] = storedSettingText(value);
+  return { table, written };
 }

@@ -20,6 +20,11 @@ export async function createShelfSettingTable(tableName: string): Promise<void> 
   await sqLiteClient.InsertQuery(SHELF_SETTINGS.replace(SHELF_SETTINGS_TABLE_NAME, tableName));
 }
 
+/** The text a value written by `insertOrUpdateShelfSettings` reads back as. */
+export function storedSettingText(value: unknown): string {
+  return settingValue(value) ?? '';
+}
+
 function settingValue(value: unknown): string | null {
   if (value === undefined || value === 'undefined') return '';
   if (value === null) return null;
