@@ -46,6 +46,10 @@ export function makeSecureStore(databaseName = 'shelf-secure'): SecureStore {
     return opened;
   }
 
+  // Opened at once: the start-up sequence's first step reads the stored token, and opening
+  // (IndexedDB, the key) is most of that read. A failure here is tried again at the first use.
+  session().catch(() => undefined);
+
   const label = (name: string) => new TextEncoder().encode(`shelf-secure:${name}`);
 
   return {
