@@ -5,7 +5,7 @@
 // its buttons; the back action (Escape) dismisses one that may be dismissed and nothing below
 // it; when the last one goes, the focus returns to where it was.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertButtonStyle, setAlertPresenter, type AlertButton, type AlertRequest } from '@/ui/alerts';
 import { logger } from '@/lib/logger';
@@ -17,7 +17,9 @@ export function AlertHost({ children }: { children?: ReactNode }) {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   const firstButton = useRef<View>(null);
 
-  useEffect(() => {
+  // in the commit that draws the first screen: the Startup screen starts the sequence, which
+  // may raise an alert, in that same commit
+  useLayoutEffect(() => {
     setAlertPresenter((alert) => setQueue((shown) => [...shown, alert]));
     return () => setAlertPresenter(null);
   }, []);

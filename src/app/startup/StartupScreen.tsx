@@ -1,7 +1,7 @@
 // The Startup screen: the splash picture with a busy indicator while the start-up sequence
 // runs, then the route the sequence decided on. Every visit of the route runs it again.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Appearance, Image, StyleSheet, View } from 'react-native';
 import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
 import { actOnRouteDecision } from './routeDecision';
@@ -36,7 +36,9 @@ export function StartupScreen() {
   // each press of "Try again" after a failed start runs the sequence once more
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
+  // started as soon as the screen is committed, not after the browser has painted it (and
+  // decoded the splash picture): the sequence's first steps wait on storage and the network
+  useLayoutEffect(() => {
     let shown = true;
     dispatch(runStartupSequence({ colourScheme: phoneColourScheme }))
       .then((outcome) => {
