@@ -1,6 +1,6 @@
 // The file worker: downloads stream into OPFS and packages unpack here, off the
-// page's thread. Each download report waits for the page to acknowledge it, so
-// the page's handlers see the reports in order, as the downloader promises.
+// page's thread. The page acknowledges each download report once its handler has
+// run, and a download never runs more than one report ahead of the page.
 import { type ActiveFolders, fillInPlace, replaceFolder, sweepTitleFolder } from '../shared/replaceFolder';
 import { fetchResumable } from '../shared/resumableFetch';
 import { unpackArchive } from '../shared/unpackArchive';
@@ -8,7 +8,7 @@ import { failOnStall } from '../shared/stallWatch';
 import { WatchdogTimeout } from '../shared/watchdog';
 import type { FileSystem, UnpackOptions, UnpackResult, ZipLimits } from '../types';
 import type { DownloadReport, FileWorkerAnswer, FileWorkerRequest } from './fileWorkerProtocol';
-import { makeOpfsFileSystem, openOpfsTree, pathSegments, type OpfsTree } from './opfsFileSystem';
+import { makeOpfsFileSystem, openOpfsTree, pathSegments, pinnedTree, type OpfsTree } from './opfsFileSystem';
 import {
   HANDLE_ATTEMPTS,
   HANDLE_TIMEOUT_MS,
@@ -18,14 +18,6 @@ import {
 } from './opfsSyncHandle';
 import { makeOpfsUnpackSink } from './opfsUnpackSink';
 
-type SyncHandle = {
-  write(buffer: Uint8Array, options?: { at?: number }): number;
-  truncate(size: number): void;
-  getSize(): number;
-  flush(): void;
-  close(): void;
-};
-type SyncCapable = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> };
 type Movable = FileSystemFileHandle & {
   move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
@@ -39,8 +31,9 @@ function treeOf(root: string) {
   }
   return entry;
 }
-const acks = new Map<string, { seq: number; resume: () => void }>();
 const downloads = new Map<string, AbortController>();
+// reports sent and not yet acknowledged, by download and sequence number
+const acks = new Map<string, Map<number, () => void>>();
 
 function post(message: FileWorkerAnswer): void {
   self.postMessage(message);
@@ -48,12 +41,14 @@ function post(message: FileWorkerAnswer): void {
 
 const seqs = new Map<string, number>();
 
-/** Sends one report and waits until the page has handled it. */
+/** Sends one report; resolves once the page has handled it. */
 function report(id: string, body: DownloadReport): Promise<void> {
   const seq = (seqs.get(id) ?? 0) + 1;
   seqs.set(id, seq);
   return new Promise((resume) => {
-    acks.set(id, { seq, resume });
+    let waiting = acks.get(id);
+    if (!waiting) acks.set(id, (waiting = new Map()));
+    waiting.set(seq, resume);
     post({ kind: 'report', id, seq, ...body });
   });
 }
@@ -75,15 +70,6 @@ async function fileAt(
   return [await tree.directory(segments, create), name];
 }
 
-async function removeFile(tree: OpfsTree, path: string): Promise<void> {
-  try {
-    const [dir, name] = await fileAt(tree, path, false);
-    await dir.removeEntry(name);
-  } catch {
-    // already gone
-  }
-}
-
 /**
  * Streams the address into `${destination}.part` through one sync access handle and
  * renames it into place once the whole body is there.
@@ -94,12 +80,19 @@ async function download(
 ): Promise<number> {
   const { id } = request;
   const { tree } = treeOf(request.filesRoot);
-  const partial = `${request.destination}.part`;
-  const [partialDir, partialName] = await fileAt(tree, partial, true);
-  await removeFile(tree, partial);
-  const handle = await (
-    (await partialDir.getFileHandle(partialName, { create: true })) as SyncCapable
-  ).createSyncAccessHandle();
+  // the partial file sits beside the destination: one folder handle serves both
+  const [dir, name] = await fileAt(tree, request.destination, true);
+  const partialName = `${name}.part`;
+  await dir.removeEntry(partialName).catch(() => undefined);
+  const handle = await openSyncHandle(dir, partialName, true);
+  // the body does not wait for the page: each report waits only for the one before it, so the
+  // page's handlers still run one at a time and in order, and never fall more than one behind
+  let reported: Promise<void> = Promise.resolve();
+  const send = (body: DownloadReport): Promise<void> => {
+    const before = reported;
+    reported = report(id, body);
+    return before;
+  };
   let received: number;
   try {
     received = await fetchResumable({
@@ -118,21 +111,23 @@ async function download(
           },
         };
       },
-      onBegin: (expectedBytes) => report(id, { report: 'begin', expectedBytes }),
+      onBegin: (expectedBytes) => send({ report: 'begin', expectedBytes }),
       onProgress: (fraction, receivedBytes, expectedBytes) =>
-        report(id, { report: 'progress', fraction, receivedBytes, expectedBytes }),
+        send({ report: 'progress', fraction, receivedBytes, expectedBytes }),
     });
   } catch (error) {
     handle.close();
-    await removeFile(tree, partial);
+    await dir.removeEntry(partialName).catch(() => undefined);
     throw error;
+  } finally {
+    // the last report is handled before the download ends either way
+    await reported;
   }
   handle.close();
   // into place: replace an earlier file of that name
-  const [targetDir, targetName] = await fileAt(tree, request.destination, true);
-  await removeFile(tree, request.destination);
-  const partialHandle = (await partialDir.getFileHandle(partialName)) as Movable;
-  await partialHandle.move(targetDir, targetName);
+  await dir.removeEntry(name).catch(() => undefined);
+  const partial = (await dir.getFileHandle(partialName)) as Movable;
+  await partial.move(dir, name);
   return received;
 }
 
@@ -177,11 +172,14 @@ async function unpack(
   limits: ZipLimits,
   options: UnpackOptions,
 ): Promise<UnpackResult> {
-  const { tree, files } = treeOf(filesRoot);
+  const { parent, name } = splitFolder(targetDir);
+  // every step below stays inside the title's folder: its handle is looked up once
+  const tree = pinnedTree(treeOf(filesRoot).tree, pathSegments(parent));
+  const files = makeOpfsFileSystem(tree);
   let archive: SyncAccessHandle;
   try {
-    const [dir, name] = await fileAt(tree, archivePath, false);
-    archive = await openSyncHandle(dir, name, false);
+    const [dir, file] = await fileAt(tree, archivePath, false);
+    archive = await openSyncHandle(dir, file, false);
   } catch (error) {
     if (error instanceof WatchdogTimeout) throw error;
     throw new Error(`Package not found: ${archivePath}`, { cause: error });
@@ -213,7 +211,6 @@ async function unpack(
           archive.close();
         },
       );
-    const { parent, name } = splitFolder(targetDir);
     await files.mkdir(parent);
     await sweepTitleFolder(files, parent, active, name);
     if (await files.exists(targetDir)) return await replaceFolder(files, targetDir, fill, active);
@@ -242,9 +239,10 @@ self.addEventListener('message', (event: MessageEvent<FileWorkerRequest>) => {
       return;
     case 'ack': {
       const waiting = acks.get(message.id);
-      if (waiting && waiting.seq === message.seq) {
-        acks.delete(message.id);
-        waiting.resume();
+      const resume = waiting?.get(message.seq);
+      if (resume) {
+        waiting?.delete(message.seq);
+        resume();
       }
       return;
     }

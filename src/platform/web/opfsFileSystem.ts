@@ -47,11 +47,50 @@ export function openOpfsTree(rootName = 'files'): OpfsTree {
 }
 
 /**
- * The host's file tree in the origin private file system, under one folder of
- * its own (the SQLite pool keeps its files elsewhere in OPFS).
+ * `tree` with the folder at `segments` and those above it looked up once and kept: a piece of
+ * work that stays inside one folder (an unpack in a title's folder) walks from there instead of
+ * from the root, one file-store call per level. For work that never removes those folders.
  */
-export function makeOpfsFileSystem(rootName = 'files'): FileSystem {
-  const tree = openOpfsTree(rootName);
+export function pinnedTree(tree: OpfsTree, segments: readonly string[]): OpfsTree {
+  const kept: { handle: Promise<FileSystemDirectoryHandle>; created: boolean }[] = [];
+  // the folder `depth` levels down the pinned path; a failed look-up is not kept
+  const at = (depth: number, create: boolean): Promise<FileSystemDirectoryHandle> => {
+    if (depth === 0) return tree.root();
+    const known = kept[depth];
+    if (known && (known.created || !create)) return known.handle;
+    const handle = at(depth - 1, create).then((parent) =>
+      parent.getDirectoryHandle(segments[depth - 1], { create }),
+    );
+    const entry = { handle, created: create };
+    handle.then(
+      () => {
+        entry.created = true;
+      },
+      () => {
+        if (kept[depth] === entry) kept.length = depth;
+      },
+    );
+    kept[depth] = entry;
+    return handle;
+  };
+  return {
+    root: tree.root,
+    async directory(wanted, create) {
+      let depth = 0;
+      while (depth < wanted.length && depth < segments.length && wanted[depth] === segments[depth]) depth++;
+      let dir = await at(depth, create);
+      for (const segment of wanted.slice(depth)) dir = await dir.getDirectoryHandle(segment, { create });
+      return dir;
+    },
+  };
+}
+
+/**
+ * The host's file tree in the origin private file system, under one folder of
+ * its own (the SQLite pool keeps its files elsewhere in OPFS), or over `tree`.
+ */
+export function makeOpfsFileSystem(from: string | OpfsTree = 'files'): FileSystem {
+  const tree = typeof from === 'string' ? openOpfsTree(from) : from;
   const root = tree.root;
   const directory = tree.directory;
 
@@ -87,6 +126,8 @@ export function makeOpfsFileSystem(rootName = 'files'): FileSystem {
   async function write(path: string, data: string | Uint8Array): Promise<void> {
     const [parent, name] = await parentOf(path, true);
     const handle = await parent.getFileHandle(name, { create: true });
+    // an empty file is written once it exists (a marker): no swap file needed
+    if (data.length === 0 && (await handle.getFile()).size === 0) return;
     // a writable stages its bytes in a swap file and replaces the file on close, so readers never see a mix
     const writable = await handle.createWritable();
     try {

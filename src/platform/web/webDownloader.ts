@@ -7,6 +7,8 @@ import { pathSegments } from './opfsFileSystem';
 type Running = {
   destination: string;
   listener: DownloadListener;
+  /** The report handlers of this download, one after the other. */
+  handled: Promise<void>;
   settle: { resolve: (result: DownloadResult) => void; reject: (error: Error) => void };
 };
 
@@ -55,7 +57,8 @@ export function makeWebDownloader(
         }
       }
     };
-    void handle().finally(ack);
+    // the worker may send the next report while this one's handler runs
+    entry.handled = entry.handled.then(handle).finally(ack);
   });
 
   return {
@@ -74,7 +77,12 @@ export function makeWebDownloader(
         settle = { resolve, reject };
       });
       finished.catch(() => undefined);
-      running.set(request.id, { destination: request.destination, listener, settle });
+      running.set(request.id, {
+        destination: request.destination,
+        listener,
+        settle,
+        handled: Promise.resolve(),
+      });
       send({
         kind: 'download',
         filesRoot,
