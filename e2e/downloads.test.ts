@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { clientUrl, freshProfile } from './browser';
@@ -105,6 +106,75 @@ describe('downloads and packages in the browser', () => {
     );
     expect(result.unpacked).toEqual({ error: expect.stringMatching(/corrupt|CRC/) });
     expect(result.edition).toEqual([]);
+  });
+
+  it('copies large stored tracks exactly and refuses one whose bytes fail its CRC, leaving no folder', async () => {
+    // random bytes do not deflate: stored, as audio tracks are; the second ends in a part piece
+    const tracks = { 'audio/track-1.mp3': 1536 * 1024, 'audio/track-2.mp3': 3 * 1024 * 1024 + 123 };
+    const random = (size: number) => {
+      const bytes = new Uint8Array(size);
+      for (let at = 0; at < size; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
+      return bytes;
+    };
+    const chapter = strToU8('<html><body><p>Track list</p></body></html>');
+    const files: Record<string, Uint8Array | [Uint8Array, { level: 0 }]> = { 'chapter-1.html': chapter };
+    const digests: Record<string, string> = {};
+    for (const [path, size] of Object.entries(tracks)) {
+      const bytes = random(size);
+      files[path] = [bytes, { level: 0 }];
+      digests[path] = createHash('sha256').update(bytes).digest('hex');
+    }
+    const zip = zipSync(files);
+    // a byte of the second track's data, past its first pieces, no longer matches the CRC
+    const broken = zip.slice();
+    const name = strToU8('audio/track-2.mp3');
+    const nameAt = broken.findIndex((_, i) => name.every((byte, k) => broken[i + k] === byte));
+    const extra = broken[nameAt - 2] | (broken[nameAt - 1] << 8);
+    broken[nameAt + name.length + extra + 2 * 1024 * 1024] ^= 0xff;
+    const packages = await servePackages({ 'tracks.zip': zip, 'broken.zip': broken });
+    const profile = await freshProfile();
+    await profile.page.goto(clientUrl('/host-check.html'));
+
+    const good = await profile.page.evaluate(
+      (url) => window.hostCheck.downloadAndUnpack(url, '9780000000062', 'tracks1'),
+      packages.url('tracks.zip'),
+    );
+    const bytes = chapter.length + Object.values(tracks).reduce((sum, size) => sum + size, 0);
+    expect(good.unpacked).toEqual({ files: 3, folders: 0, bytes });
+    expect(good.edition).toEqual(['audio', 'chapter-1.html']);
+    const copied = await profile.page.evaluate(async (paths) => {
+      type Listable = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+      // the edition's folder, wherever the host keeps its books
+      const find = async (dir: FileSystemDirectoryHandle): Promise<FileSystemDirectoryHandle | null> => {
+        if (dir.name === 'tracks1') return dir;
+        for await (const child of (dir as Listable).values()) {
+          if (child.kind !== 'directory') continue;
+          const found = await find(child as FileSystemDirectoryHandle);
+          if (found) return found;
+        }
+        return null;
+      };
+      const edition = await find(await navigator.storage.getDirectory());
+      if (!edition) throw new Error('no edition folder');
+      const dir = await edition.getDirectoryHandle('audio');
+      const hex = (buffer: ArrayBuffer) =>
+        [...new Uint8Array(buffer)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+      const found: Record<string, string> = {};
+      for (const path of paths) {
+        const file = await (await dir.getFileHandle(path.slice('audio/'.length))).getFile();
+        found[path] = hex(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+      }
+      return found;
+    }, Object.keys(tracks));
+    expect(copied).toEqual(digests);
+
+    const bad = await profile.page.evaluate(
+      (url) => window.hostCheck.downloadAndUnpack(url, '9780000000062', 'tracks2'),
+      packages.url('broken.zip'),
+    );
+    expect(bad.unpacked).toEqual({ error: expect.stringMatching(/track-2\.mp3.*CRC/) });
+    expect(bad.edition).toEqual([]);
+    expect(profile.errors).toEqual([]);
   });
 
   it('opens an unpacked edition in the reader: chapters in a sandboxed frame, next and close', async () => {

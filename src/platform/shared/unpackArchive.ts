@@ -29,6 +29,12 @@ export type UnpackSink = {
   openFile(path: string): Promise<UnpackFileWriter>;
   /** Writes a whole file (and its folders) at once, possibly beside others; fails when it exists. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Optional: creates the file (and its folders), possibly beside other writes, and writes the
+   * pieces `fill` hands to `write`, in order. `write` is done with a piece once it has returned,
+   * so `fill` may reuse its buffer. A failure of `fill` fails the unpack at its next step.
+   */
+  streamFile?(path: string, fill: (write: (piece: Uint8Array) => void) => Promise<void>): Promise<void>;
   /** Bytes the sink may still write, or null when the host cannot tell. */
   freeBytes(): Promise<number | null>;
 };
@@ -55,6 +61,11 @@ const READ_BLOCK = 256 * 1024;
 const INFLATE_PIECE = 16 * 1024;
 // entries up to this size are read, inflated and written whole: a few calls instead of many pieces
 const WHOLE_ENTRY_BYTES = 16 * 1024 ** 2;
+// stored entries from this size (audio tracks) go from package to file in pieces through a few
+// reused buffers, where a sink can take them so: a fresh buffer per entry costs its page faults
+// on every read, and whole tracks held for their turn to be written fill the memory
+const STREAMED_STORED_BYTES = 1024 ** 2;
+const STREAM_PIECE = 256 * 1024;
 // room a file takes beyond its bytes (a block partly filled, its directory entry)
 const PER_FILE_OVERHEAD = 4096;
 
@@ -83,16 +94,22 @@ export async function unpackArchive(
   await checkFreeSpace(sink, planned);
 
   const result: UnpackResult = { files: 0, folders: 0, bytes: 0 };
+  const buffers = pieceBuffers(STREAM_PIECE);
   for (const entry of planned) {
     if (entry.isDirectory) {
       await sink.makeFolder(entry.path);
       result.folders++;
       continue;
     }
-    result.bytes +=
-      entry.size <= WHOLE_ENTRY_BYTES && entry.compressedSize <= WHOLE_ENTRY_BYTES
-        ? await unpackWholeEntry(source, sink, entry, codec)
-        : await unpackEntry(source, sink, entry, codec);
+    if (entry.method === 0 && entry.size >= STREAMED_STORED_BYTES && sink.streamFile) {
+      await streamStoredEntry(source, sink.streamFile.bind(sink), entry, codec, buffers);
+      result.bytes += entry.size;
+    } else {
+      result.bytes +=
+        entry.size <= WHOLE_ENTRY_BYTES && entry.compressedSize <= WHOLE_ENTRY_BYTES
+          ? await unpackWholeEntry(source, sink, entry, codec)
+          : await unpackEntry(source, sink, entry, codec);
+    }
     result.files++;
   }
   return result;
@@ -218,6 +235,52 @@ async function unpackWholeEntry(
   if (codec.crc32(bytes, 0) !== entry.crc) refuse(`entry ${label} fails its CRC check`);
   await sink.writeFile(entry.path, bytes);
   return bytes.length;
+}
+
+type PieceBuffers = { take(): Uint8Array; give(buffer: Uint8Array): void };
+
+/** Buffers of `size` bytes, each handed to one entry at a time and kept for the next. */
+function pieceBuffers(size: number): PieceBuffers {
+  const free: Uint8Array[] = [];
+  return {
+    take: () => free.pop() ?? new Uint8Array(size),
+    give: (buffer) => void free.push(buffer),
+  };
+}
+
+/**
+ * A stored entry copied in pieces: each piece read into a reused buffer, added to the CRC and
+ * written while it is still in the cache. The size is exact (stored entries have one); the CRC
+ * is checked after the last piece, and a mismatch fails the write, so the unpack.
+ */
+function streamStoredEntry(
+  source: ArchiveSource,
+  streamFile: NonNullable<UnpackSink['streamFile']>,
+  entry: PlannedEntry,
+  codec: UnpackCodec,
+  buffers: PieceBuffers,
+): Promise<void> {
+  return streamFile(entry.path, async (write) => {
+    const buffer = buffers.take();
+    try {
+      let crc = 0;
+      for (let at = 0; at < entry.size; at += buffer.length) {
+        const length = Math.min(buffer.length, entry.size - at);
+        let piece: Uint8Array;
+        if (source.readInto) {
+          piece = buffer.subarray(0, length);
+          await source.readInto(entry.dataOffset + at, piece);
+        } else {
+          piece = await source.read(entry.dataOffset + at, length);
+        }
+        crc = codec.crc32(piece, crc);
+        write(piece);
+      }
+      if (crc !== entry.crc) refuse(`entry ${JSON.stringify(entry.name)} fails its CRC check`);
+    } finally {
+      buffers.give(buffer);
+    }
+  });
 }
 
 async function unpackEntry(

@@ -5,6 +5,8 @@ export type ArchiveSource = {
   readonly size: number;
   /** Exactly `length` bytes from `offset`; fails when they are not there. */
   read(offset: number, length: number): Promise<Uint8Array>;
+  /** Optional: fills all of `target` from `offset`, as `read` would, into the caller's buffer. */
+  readInto?(offset: number, target: Uint8Array): Promise<void>;
 };
 
 /** One entry as the central directory describes it. */

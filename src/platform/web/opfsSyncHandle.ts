@@ -67,5 +67,13 @@ export function syncHandleSource(handle: SyncAccessHandle): ArchiveSource {
       }
       return block.subarray(offset - blockStart, offset - blockStart + length);
     },
+    async readInto(offset, target) {
+      if (offset < 0 || offset + target.length > size) {
+        throw new Error('Not a readable zip package: unexpected end of file');
+      }
+      if (handle.read(target, { at: offset }) !== target.length) {
+        throw new Error('Not a readable zip package: unexpected end of file');
+      }
+    },
   };
 }

@@ -69,6 +69,23 @@ export function makeOpfsUnpackSink(
   }
 
   return {
+    async streamFile(path, fill) {
+      checkHealthy();
+      await slot();
+      launch(async () => {
+        const handle = await open(path);
+        try {
+          let at = 0;
+          // a sync handle's write has copied the piece when it returns
+          await fill((piece) => {
+            at = writeAll(handle, [piece], at);
+            onWritten();
+          });
+        } finally {
+          handle.close();
+        }
+      });
+    },
     async makeFolder(path) {
       checkHealthy();
       await folder(path);
