@@ -15,7 +15,6 @@ import {
 } from '../store/actionTypes';
 import { getShelfSettingsFromDB } from '../storage/shelfSettingsTables';
 import { setBundledShelfSettingsParsed } from '../storage/preferences';
-import { getBuiltInDefaultSettings } from './builtInSettings';
 import { generateKeyValuePair, type SettingsMap } from './keyValuePair';
 import { logger } from '../lib/logger';
 import { setShelfSwitches, shelfSwitches } from '../runtime/shelfSwitches';
@@ -65,7 +64,8 @@ export function getShelfSettings(shelfId: string, online: boolean = true): AppTh
     if (!online) {
       await keepingSwitchesOnFailure(async () => {
         await setBundledShelfSettingsParsed(true);
-        const defaults = getBuiltInDefaultSettings();
+        // only an offline load reads them: their code stays out of the first script
+        const defaults = (await import('./builtInSettings')).getBuiltInDefaultSettings();
         await updateShelfSettings(shelfId, defaults);
         dispatch({ type: FETCH_SHELF_SETTINGS, shelfSetting: asTexts(defaults) });
       }, fail);
