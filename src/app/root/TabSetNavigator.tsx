@@ -8,7 +8,7 @@ import { useRef, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { STACK_SCREENS, TAB_NAMES, TAB_SETS, type TabName } from '@/ui/navigation/navigatorTree';
 import type { TabSetName } from '@/ui/navigation/routeNames';
-import { screenComponent } from './screenRegistry';
+import { screenComponent, screenOptions } from './screenRegistry';
 import { ScreenFocusLayout } from './ScreenFocusLayout';
 import { DEFAULT_STACK_SCREEN_OPTIONS } from './stackScreenOptions';
 import { TabBar } from './TabBar';
@@ -33,7 +33,12 @@ function makeTabStack(tab: StackTab): ComponentType {
           screenLayout={focusLayout}
         >
           {screens.map((name) => (
-            <Stack.Screen key={name} name={name} component={screenComponent(name)} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screenComponent(name)}
+              options={screenOptions(name)}
+            />
           ))}
         </Stack.Navigator>
       </View>

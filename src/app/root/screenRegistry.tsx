@@ -1,10 +1,11 @@
 // Which component each route shows.
 
 import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { logger } from '@/lib/logger';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StoreFrontScreen } from '@/screens/home/StoreFrontScreen';
+import { STORE_FRONT_HEADER_OPTIONS } from '@/screens/home/storeFrontHeaderOptions';
 import { StartupScreen } from '../startup/StartupScreen';
 import {
   ABOUT_PAGE_NAME,
@@ -139,6 +140,17 @@ function lazyScreen(name: ScreenName, entry: ScreenLoad): ComponentType<ScreenPr
   }
   LazyScreen.displayName = `Lazy(${name})`;
   return LazyScreen;
+}
+
+// a route whose header is known when its stack is built draws it in the screen's first commit,
+// where a screen's own `setOptions` would draw it in a second
+const OPTIONS: Partial<Record<ScreenName, NativeStackNavigationOptions>> = {
+  [HOME_PAGE_NAME]: STORE_FRONT_HEADER_OPTIONS,
+};
+
+/** The route's own header options, if it has any beside what its screen sets. */
+export function screenOptions(name: ScreenName): NativeStackNavigationOptions | undefined {
+  return OPTIONS[name];
 }
 
 let preloading: Promise<void> | null = null;

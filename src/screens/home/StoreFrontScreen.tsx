@@ -4,7 +4,6 @@
 // iOS, offers an app update.
 
 import type { RootScreenProps } from '@/ui/navigation/rootParamList';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { shallowEqual } from 'react-redux';
 import {
@@ -18,9 +17,7 @@ import {
 } from 'react-native';
 import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
 import { useLinkIntake } from '@/ui/links/useLinkIntake';
-import { OTHER_ROUTES } from '@/ui/navigation/routeNames';
 import { restOfLibraryRead } from '@/catalogue/restOfLibrary';
-import { buildConfig } from '@/config/build';
 import { logger } from '@/lib/logger';
 import { serviceReachSource } from '@/runtime/serviceReach';
 import { readCustomStringValueByKey } from '@/settings/shelfSettingAccessors';
@@ -30,10 +27,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { RootState, ThemeBlock } from '@/store/stateTypes';
 import { pressBannerLink, readStoredSubscription, showNotSubscribedAlert } from '../banners/bannerPress';
 import { fieldsOf, textOf } from '../banners/blockFields';
-import { HeaderIconButton } from '../shared/HeaderIconButton';
 import { usePalette } from '../shared/palette';
-import { useHeaderOptions } from '../shared/useThemedHeader';
-import { HeaderLogo } from './HeaderLogo';
 import { LateAppUpdatePrompt } from './LateAppUpdatePrompt';
 import { RecentlyBoughtPanel } from './RecentlyBoughtPanel';
 import type { RecentlyBoughtEntry } from '@/commerce/recentlyBought';
@@ -41,9 +35,7 @@ import { refreshStoreFront } from './refreshStoreFront';
 import { ServiceUnreachableNotice } from './ServiceUnreachableNotice';
 import { StoreFrontBlock } from './StoreFrontBlock';
 import { isDrawnBlock } from './storefrontBlockKinds';
-import { storeFrontHeaderLook } from './storeFrontHeader';
 import { useIosAppUpdatePrompt } from './useIosAppUpdatePrompt';
-import { useNavBarLogoSetting } from './useNavBarLogoSetting';
 import { useOnlineFlag } from './useOnlineFlag';
 import { usePullToRefresh } from './usePullToRefresh';
 import { useRecentlyBought } from './useRecentlyBought';
@@ -56,19 +48,15 @@ export const PRIVATE_BANNER_TEXT_SETTING = 'PrivateBannerText';
 const hasRefreshControl = Platform.OS !== 'web';
 
 // a theme may repeat a block id: the position keeps keys apart
-const selectStoreFrontValues = ({ theme }: RootState) => ({
-  blocks: theme.blocks,
-  titles: theme.titles,
-  themeMode: theme.mode,
-  theme: theme.data,
-});
+const selectStoreFrontValues = ({ theme }: RootState) => ({ blocks: theme.blocks, titles: theme.titles });
 
 const blockKey = (block: ThemeBlock, index: number): string => `${index}:${textOf(fieldsOf(block)?.id)}`;
 
-export function StoreFrontScreen({ navigation }: RootScreenProps<'StoreFront'>) {
+// the header is the route's (storeFrontHeaderOptions), drawn with the screen's first commit
+export function StoreFrontScreen(_props: RootScreenProps<'StoreFront'>) {
   // the storefront alone draws the blocks and their titles: selected here, so a progress tick
   // (a new `titles` list) redraws this screen and no other
-  const { blocks, titles, themeMode, theme } = useAppSelector(selectStoreFrontValues, shallowEqual);
+  const { blocks, titles } = useAppSelector(selectStoreFrontValues, shallowEqual);
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const service = useNavigationService();
@@ -76,36 +64,11 @@ export function StoreFrontScreen({ navigation }: RootScreenProps<'StoreFront'>) 
 
   // what the screen starts when it is created, in this order; none waits for another
   const online = useOnlineFlag();
-  const navBarLogo = useNavBarLogoSetting();
   const recentlyBought = useRecentlyBought();
   useSubscriptionUpkeep(online);
   useLinkIntake();
   const updatePrompt = useIosAppUpdatePrompt();
   const reach = useRuntimeValue(serviceReachSource);
-
-  const look = storeFrontHeaderLook(themeMode, theme, navBarLogo);
-  const shelfName = buildConfig().shelfIdentity.BookShelfName;
-  const header = useMemo<Partial<NativeStackNavigationOptions>>(
-    () => ({
-      title: '',
-      headerTitle: '',
-      headerShadowVisible: false,
-      headerTintColor: look.tint,
-      headerStyle: { backgroundColor: look.background },
-      headerLeft: () => <HeaderLogo url={look.logoUrl} width={look.logoWidth} shelfName={shelfName} />,
-      headerRight: () => (
-        <HeaderIconButton
-          title="Search the store"
-          iconName="ios-search"
-          color={look.tint}
-          onPress={() => service.navigateToPage(OTHER_ROUTES.SEARCH)}
-          testID="storefront-search"
-        />
-      ),
-    }),
-    [look.tint, look.background, look.logoUrl, look.logoWidth, shelfName, service],
-  );
-  useHeaderOptions(navigation, header);
 
   const openTitle = useCallback(
     (titleId: string) => {

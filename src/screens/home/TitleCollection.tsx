@@ -1,12 +1,20 @@
 // A "TitleCollection" block: an optional heading over a horizontal row of title cards.
 
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, View, type ListRenderItemInfo, type TextStyle, type ViewStyle } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import type { TitleRecord } from '@/catalogue/titleRecord';
 import { platform } from '@/platform';
 import { AppText } from '../shared/AppText';
 import { COLLECTION_LIST_TYPE, TitleCard } from '../titleCard/TitleCard';
 import { fieldsOf, flagOf, headerText, numberOf, styleOf, textOf } from '../banners/blockFields';
+import { collectionFirstCards } from './collectionFirstCards';
 import { collectionTitles } from './collectionTitles';
 import { usePalette } from '../shared/palette';
 
@@ -53,6 +61,12 @@ function TitleCollectionView({ block, titles, onOpenTitle }: TitleCollectionProp
   );
   const firstItemLeftMargin = numberOf(fields.firstItemLeftMargin, 0);
   const marginsBetween = numberOf(fields.marginsBetween, 0);
+  const titleHeight = Number(fields.titleHeight) || 0;
+  const windowWidth = useWindowDimensions().width;
+  // the list reads it at its first draw only
+  const [firstCards] = useState(() =>
+    collectionFirstCards(shown, { titleHeight, firstItemLeftMargin, marginsBetween }, windowWidth),
+  );
 
   const draw = useCallback(
     ({ item, index }: ListRenderItemInfo<TitleRecord>) => (
@@ -80,6 +94,7 @@ function TitleCollectionView({ block, titles, onOpenTitle }: TitleCollectionProp
           data={shown}
           renderItem={draw}
           keyExtractor={titleKey}
+          initialNumToRender={firstCards}
           horizontal
           showsHorizontalScrollIndicator={false}
         />
