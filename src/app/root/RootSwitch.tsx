@@ -3,7 +3,7 @@
 // route fades in over 600 ms; the first route at launch is shown at once.
 
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { navigatorLinkPrefix } from '@/ui/navigation/linkPrefix';
 import { NAVIGATOR_TREE, ROOT_FADE_MS } from '@/ui/navigation/navigatorTree';
@@ -70,7 +70,16 @@ function RootRoute({ shown, navigator }: { shown: ShownRoot; navigator: RootNavi
 }
 
 export function RootSwitch({ navigator }: { navigator: RootNavigator }) {
-  const shown = useSyncExternalStore(navigator.subscribe, navigator.shown, navigator.shown);
+  // Plain state, not an external store: a switch after start-up's answers then draws at the
+  // default priority, so the new route's effects (its pictures asked for, the fade started)
+  // run after the browser has painted its first commit instead of holding that paint.
+  const [shown, setShown] = useState(navigator.shown);
+  useEffect(() => {
+    const update = () => setShown(navigator.shown());
+    // a switch between the first draw and this subscription
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
   return <RootRoute key={shown.id} shown={shown} navigator={navigator} />;
 }
 

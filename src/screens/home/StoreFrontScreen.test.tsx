@@ -18,7 +18,7 @@ import { getBookIDWithISBN } from '@/catalogue/titleIds';
 import type { OS } from '@/platform/types';
 import type { NodeHost } from '@/platform/node/nodeHost';
 import { setAccessToken } from '@/service/accessToken';
-import { FETCH_SHELF_SETTINGS, GET_APP_UPDATE_INFO, LOAD_THEME } from '@/store/actionTypes';
+import { CHANGE_THEME, FETCH_SHELF_SETTINGS, GET_APP_UPDATE_INFO, LOAD_THEME } from '@/store/actionTypes';
 import { setAppStore } from '@/store/appStore';
 import { makeStore, type AppStore } from '@/store/makeStore';
 import { createShelfSettingTable, insertOrUpdateShelfSettings } from '@/storage/shelfSettingsTables';
@@ -174,6 +174,29 @@ describe('storefront header', () => {
     expect(logo.style.width).toBe('120px');
     fireEvent.click(screen.getByRole('button', { name: 'Search the store' }));
     expect(shown(navigator).screen).toBe('Search');
+  });
+});
+
+describe('storefront header colours', () => {
+  it("is black on white in light mode and takes the theme's colours in dark mode, at once", async () => {
+    const { store } = await mountStoreFront({
+      theme: makeThemeText([], {
+        light: { headerTintColor: '#123456', headerBackgroundColor: '#654321' },
+        dark: { headerTintColor: '#eeeeee', headerBackgroundColor: '#111111' },
+      }),
+    });
+    const header = screen.getByTestId('storefront-header');
+    const searchTint = () =>
+      (screen.getByTestId('storefront-search').querySelector('[style*="color"]') as HTMLElement).style.color;
+    expect([header.style.backgroundColor, searchTint()]).toEqual([
+      'rgba(255, 255, 255, 1.00)',
+      'rgba(0, 0, 0, 1.00)',
+    ]);
+    act(() => void store.dispatch({ type: CHANGE_THEME, mode: 'dark' }));
+    expect([header.style.backgroundColor, searchTint()]).toEqual([
+      'rgba(17, 17, 17, 1.00)',
+      'rgba(238, 238, 238, 1.00)',
+    ]);
   });
 });
 

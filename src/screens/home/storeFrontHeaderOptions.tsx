@@ -1,6 +1,7 @@
-// The storefront's header as options of its route, given when the stack is built: its parts
-// read the theme themselves, so the first commit of "Main" draws the themed header and no
-// second commit follows to set it.
+// The storefront's header as options of its route, given when the stack is built. It is a
+// bar of its own that reads the theme itself: the first commit of "Main" draws it themed, and
+// no second commit follows (neither a setOptions from the screen nor the library header's
+// redraw once it has measured its frame) before the first paint.
 
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
@@ -15,50 +16,45 @@ import { HeaderLogo } from './HeaderLogo';
 import { storeFrontHeaderLook } from './storeFrontHeader';
 import { useNavBarLogoSetting } from './useNavBarLogoSetting';
 
+/** The stack header's height on this platform, which the screen below is laid out for. */
+export const STORE_FRONT_HEADER_HEIGHT = 64;
+
 const selectLookValues = ({ theme }: RootState) => ({ mode: theme.mode, data: theme.data });
 
-/** The header's colours and logo from the theme; the logo setting is read only where asked. */
-function useLook(navBarLogo = '') {
+function StoreFrontHeaderBar() {
   const { mode, data } = useAppSelector(selectLookValues, shallowEqual);
-  return storeFrontHeaderLook(mode, data, navBarLogo);
-}
-
-function StoreFrontHeaderLogo() {
-  const look = useLook(useNavBarLogoSetting());
-  return (
-    <HeaderLogo
-      url={look.logoUrl}
-      width={look.logoWidth}
-      shelfName={buildConfig().shelfIdentity.BookShelfName}
-    />
-  );
-}
-
-function StoreFrontSearchButton() {
+  const look = storeFrontHeaderLook(mode, data, useNavBarLogoSetting());
   const service = useNavigationService();
   return (
-    <HeaderIconButton
-      title="Search the store"
-      iconName="ios-search"
-      color={useLook().tint}
-      onPress={() => service.navigateToPage(OTHER_ROUTES.SEARCH)}
-      testID="storefront-search"
-    />
+    <View style={[styles.bar, { backgroundColor: look.background }]} testID="storefront-header">
+      <View style={styles.start}>
+        <HeaderLogo
+          url={look.logoUrl}
+          width={look.logoWidth}
+          shelfName={buildConfig().shelfIdentity.BookShelfName}
+        />
+      </View>
+      <View style={styles.end}>
+        <HeaderIconButton
+          title="Search the store"
+          iconName="ios-search"
+          color={look.tint}
+          onPress={() => service.navigateToPage(OTHER_ROUTES.SEARCH)}
+          testID="storefront-search"
+        />
+      </View>
+    </View>
   );
-}
-
-// no border or shadow under it, as the header is drawn without a shadow
-function StoreFrontHeaderBackground() {
-  return <View style={[styles.background, { backgroundColor: useLook().background }]} />;
 }
 
 export const STORE_FRONT_HEADER_OPTIONS: NativeStackNavigationOptions = {
   title: '',
-  headerTitle: '',
-  headerShadowVisible: false,
-  headerLeft: () => <StoreFrontHeaderLogo />,
-  headerRight: () => <StoreFrontSearchButton />,
-  headerBackground: () => <StoreFrontHeaderBackground />,
+  header: () => <StoreFrontHeaderBar />,
 };
 
-const styles = StyleSheet.create({ background: { flex: 1 } });
+// as the stack's own header lays out a logo on the left and a button on the right, no shadow
+const styles = StyleSheet.create({
+  bar: { height: STORE_FRONT_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
+  start: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flexGrow: 1, flexBasis: 0 },
+});
