@@ -57,8 +57,11 @@ export type ResumableFetch = {
   init?: Omit<RequestInit, 'headers' | 'signal'>;
   settings: ResumableFetchSettings;
   signal: AbortSignal;
-  /** Opens the partial file for an answer: from 0 it starts anew, otherwise it goes on at `at`. */
-  openAt(at: number): Promise<AttemptWriter>;
+  /**
+   * Opens the partial file for an answer: from 0 it starts anew, otherwise it goes on at `at`.
+   * `expectedBytes` is the whole body's length when the server gave one.
+   */
+  openAt(at: number, expectedBytes: number | null): Promise<AttemptWriter>;
   onBegin(expectedBytes: number | null): Promise<void>;
   onProgress(fraction: number, receivedBytes: number, expectedBytes: number | null): Promise<void>;
 };
@@ -199,7 +202,7 @@ export async function fetchResumable(job: ResumableFetch): Promise<number> {
     let writer: AttemptWriter | undefined;
     let complete = false;
     try {
-      writer = await job.openAt(append ? received : 0);
+      writer = await job.openAt(append ? received : 0, expected);
       if (!response.body) throw new Error('Download failed: the answer has no body');
       const reader = response.body.getReader();
       armStall();

@@ -30,11 +30,16 @@ export type UnpackSink = {
   /** Writes a whole file (and its folders) at once, possibly beside others; fails when it exists. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /**
-   * Optional: creates the file (and its folders), possibly beside other writes, and writes the
-   * pieces `fill` hands to `write`, in order. `write` is done with a piece once it has returned,
-   * so `fill` may reuse its buffer. A failure of `fill` fails the unpack at its next step.
+   * Optional: creates the file (and its folders) of `size` bytes, possibly beside other writes,
+   * and writes the pieces `fill` hands to `write`, in order. `write` is done with a piece once it
+   * has returned, so `fill` may reuse its buffer. A failure of `fill`, or pieces that do not add
+   * up to `size`, fail the unpack at its next step.
    */
-  streamFile?(path: string, fill: (write: (piece: Uint8Array) => void) => Promise<void>): Promise<void>;
+  streamFile?(
+    path: string,
+    size: number,
+    fill: (write: (piece: Uint8Array) => void) => Promise<void>,
+  ): Promise<void>;
   /** Bytes the sink may still write, or null when the host cannot tell. */
   freeBytes(): Promise<number | null>;
 };
@@ -260,7 +265,7 @@ function streamStoredEntry(
   codec: UnpackCodec,
   buffers: PieceBuffers,
 ): Promise<void> {
-  return streamFile(entry.path, async (write) => {
+  return streamFile(entry.path, entry.size, async (write) => {
     const buffer = buffers.take();
     try {
       let crc = 0;

@@ -102,12 +102,23 @@ async function download(
       init: { credentials: 'omit', cache: 'no-store' },
       settings: request.settings,
       signal,
-      async openAt(at) {
+      async openAt(at, expectedBytes) {
         handle.truncate(at);
+        // the room for the whole body is asked for once: a write that grows the file asks the
+        // browser for more each time
+        if (expectedBytes !== null && expectedBytes > at) handle.truncate(expectedBytes);
+        let end = at;
         return {
-          write: (bytes, offset) => void handle.write(bytes, { at: offset }),
+          write: (bytes, offset) => {
+            const written = handle.write(bytes, { at: offset });
+            if (written !== bytes.length) throw new Error(`Short write: ${written} of ${bytes.length} bytes`);
+            end = offset + bytes.length;
+          },
           close: (complete) => {
-            if (complete) handle.flush();
+            if (!complete) return;
+            // exactly the body, whatever room was asked for
+            handle.truncate(end);
+            handle.flush();
           },
         };
       },

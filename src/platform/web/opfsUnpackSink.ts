@@ -69,18 +69,22 @@ export function makeOpfsUnpackSink(
   }
 
   return {
-    async streamFile(path, fill) {
+    async streamFile(path, size, fill) {
       checkHealthy();
       await slot();
       launch(async () => {
         const handle = await open(path);
         try {
+          // the file's room is asked for once: a write that grows a file asks the browser for
+          // more each time, which took half the time of writing a track in pieces
+          handle.truncate(size);
           let at = 0;
           // a sync handle's write has copied the piece when it returns
           await fill((piece) => {
             at = writeAll(handle, [piece], at);
             onWritten();
           });
+          if (at !== size) throw new Error(`Short file ${path}: ${at} of ${size} bytes`);
         } finally {
           handle.close();
         }
