@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { auditPage, describeFindings } from './accessibilityAudit';
 import { clientUrl, freshProfile } from './browser';
+import { drawnToRest } from './drawing';
 import { TAB_BAR, waitForTabs } from './journeyKit';
 
 const READER = { email: 'reader@example.com', password: 'tamarind-reader' };
@@ -15,17 +16,8 @@ type Audit = (name: string) => Promise<void>;
 
 function auditor(page: Page, findings: string[]): Audit {
   return async (name) => {
-    // an entrance or a fade still running would be read half drawn; endless pulses do not end
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().iterations === Infinity,
-        ),
-    );
-    await page.waitForTimeout(300);
+    // an entrance, a fade or a slide still running would be read half drawn
+    await drawnToRest(page);
     const found = await auditPage(page);
     if (found.length > 0) findings.push(describeFindings(name, found));
   };

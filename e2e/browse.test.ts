@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { clientUrl, freshProfile } from './browser';
+import { nextFrame } from './drawing';
 import {
   recordServiceRequests,
   storefrontToken,
@@ -29,11 +30,17 @@ async function largestCategory(token: string): Promise<{ name: string; count: nu
 const storePages = (requests: readonly ServiceRequest[], tag: string) =>
   requests.filter((request) => request.path === '/store/titles' && request.query.tagid === tag);
 
-async function scrollUntil(page: Page, done: () => boolean): Promise<void> {
+/**
+ * Scrolls the list under the pointer until `done`, a drawn frame a step, so each step's scroll
+ * has landed before the next; the list asks for its next page as its end comes near, however
+ * slowly that page comes on a busy machine. Gives up after `timeout` ms; the caller checks.
+ */
+async function scrollUntil(page: Page, done: () => boolean, timeout = 30_000): Promise<void> {
   await page.locator(LIST).hover();
-  for (let step = 0; step < 40 && !done(); step += 1) {
+  const until = Date.now() + timeout;
+  while (!done() && Date.now() < until) {
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
+    await nextFrame(page);
   }
 }
 
