@@ -45,9 +45,9 @@ describe('web links', () => {
       'noopener,noreferrer',
     );
 
+    // handed back as a message to the page, which arrives on its own turn
     await links.open('bindwright://app/library');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(heard).toEqual(['bindwright://app/library']);
+    await vi.waitFor(() => expect(heard).toEqual(['bindwright://app/library']));
 
     await expect(links.open('javascript:alert(1)')).rejects.toThrow(/cannot be opened/);
     await expect(links.open('ftp://files.example/x')).rejects.toThrow(/no opener for "ftp"/);

@@ -21,12 +21,11 @@ function deferred<T>(): Deferred<T> {
 
 const waitFor = vi.waitFor;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 type ServicePage = {
   page: number;
   sort: SortOption | null;
   orderSoFar: number;
+  answered: boolean;
   answer(count: number): Promise<void>;
 };
 
@@ -35,24 +34,39 @@ async function library({ online = true, sortOptions = [] as SortOption[], firstV
   if (!firstVisit) clearLibraryFirstVisit();
   const pages: ServicePage[] = [];
   const network: Deferred<boolean>[] = [];
+  /**
+   * The list has done what it can: it is not loading, or it waits on a service page or (all
+   * titles do) a network answer that the test has not given yet. Its database reads take what
+   * time they take.
+   */
+  const atRest = () =>
+    waitFor(() => {
+      const { loading, tab } = list.state();
+      const waiting =
+        pages.some((page) => !page.answered) || (tab === LibraryTab.ALL_TITLES && network.length > 0);
+      expect(!loading || waiting).toBe(true);
+    });
   const list = makeLibraryList({
     readDownloaded: getDownloadedBooks,
     readStored: getBooks,
     loadLibrary: (page, sort, orderSoFar, onOrder) =>
       new Promise<readonly TitleRecord[]>((resolve) => {
-        pages.push({
+        const asked: ServicePage = {
           page,
           sort,
           orderSoFar,
+          answered: false,
           async answer(count) {
             const titles = Array.from({ length: count }, (_, i) => {
               onOrder(orderSoFar + i + 1);
               return makeTitleRecord({ TitleId: 5000 + orderSoFar + i });
             });
+            asked.answered = true;
             resolve(titles);
-            await settle();
+            await atRest();
           },
-        });
+        };
+        pages.push(asked);
       }),
     isOnline: () => {
       const answer = deferred<boolean>();
@@ -68,9 +82,9 @@ async function library({ online = true, sortOptions = [] as SortOption[], firstV
   });
   const answerNetwork = async () => {
     for (const answer of network.splice(0)) answer.resolve(online);
-    await settle();
+    await atRest();
   };
-  return { list, pages, answerNetwork };
+  return { list, pages, answerNetwork, atRest };
 }
 
 async function storeDownloaded(count: number): Promise<void> {
@@ -83,14 +97,14 @@ async function storeDownloaded(count: number): Promise<void> {
 
 describe('the Library list', () => {
   it('pages 45 downloaded titles as 20, 40, 45 and asks no more after an empty page', async () => {
-    const { list, answerNetwork } = await library();
+    const { list, answerNetwork, atRest } = await library();
     await storeDownloaded(45);
     list.focus();
     await answerNetwork();
     const counts = [list.state().titles.length];
     for (let step = 0; step < 4; step += 1) {
       list.reachEnd();
-      await settle();
+      await atRest();
       counts.push(list.state().titles.length);
     }
     expect(counts).toEqual([20, 40, 45, 45, 45]);
@@ -98,9 +112,9 @@ describe('the Library list', () => {
   });
 
   it('with nothing downloaded moves to all titles once per run, after the network answer', async () => {
-    const { list, pages, answerNetwork } = await library();
+    const { list, pages, answerNetwork, atRest } = await library();
     list.focus();
-    await settle();
+    await atRest();
     expect(list.state().tab).toBe(LibraryTab.ALL_TITLES);
     // a first start has an empty database: all titles wait to know they may ask the service
     expect(pages).toHaveLength(0);
@@ -119,10 +133,10 @@ describe('the Library list', () => {
       { displayname: 'Recent', value: 'recent' },
       { displayname: 'A–Z', value: 'title', default: true },
     ];
-    const { list, pages, answerNetwork } = await library({ sortOptions });
+    const { list, pages, answerNetwork, atRest } = await library({ sortOptions });
     // nothing downloaded: the first visit moves on to all titles with the default order
     list.focus();
-    await settle();
+    await atRest();
     await answerNetwork();
     await pages[0].answer(20);
     list.reachEnd();
@@ -138,7 +152,7 @@ describe('the Library list', () => {
   });
 
   it('back from a title keeps the list without asking again; another tab starts again', async () => {
-    const { list, pages, answerNetwork } = await library({ firstVisit: false });
+    const { list, pages, answerNetwork, atRest } = await library({ firstVisit: false });
     list.focus();
     list.changeTab(LibraryTab.ALL_TITLES);
     await answerNetwork();
@@ -146,7 +160,7 @@ describe('the Library list', () => {
     list.pressTitle('5001');
     list.blur();
     list.focus();
-    await settle();
+    await atRest();
     expect(pages).toHaveLength(1);
     expect(list.state()).toMatchObject({ loading: false, returning: false });
     expect(list.state().titles).toHaveLength(3);

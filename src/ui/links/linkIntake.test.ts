@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { platform } from '@/platform';
 import { makeStore } from '@/store/makeStore';
 import { installTempHost } from '@/test/tempHost';
 import { routePendingLink, startLinkIntake } from './linkIntake';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The host has answered the intake's question for the opening link: it asked first, so its answer is in once ours is. */
+const openingLinkAnswered = () => platform().links.initialLink();
 
 describe('link intake', () => {
   it('parks the opening link, then each arriving link; routing clears the slice', async () => {
@@ -11,7 +13,7 @@ describe('link intake', () => {
     const store = makeStore();
     const routed: string[] = [];
     const stop = startLinkIntake(store.dispatch);
-    await settle();
+    await openingLinkAnswered();
     expect(store.getState().deepLink).toEqual({ deepLink: 'bindwright://navigatetotitle/1' });
     expect(routePendingLink(store.getState(), store.dispatch, (link) => routed.push(link))).toBe(true);
     host.links.injectIncoming('bindwright://navigatetoshelf/home');
@@ -28,14 +30,14 @@ describe('link intake', () => {
     const store = makeStore();
     const routed: string[] = [];
     startLinkIntake(store.dispatch)();
-    await settle();
+    await openingLinkAnswered();
     // the intake of a storefront that was gone before the link was read leaves it for the next
     const stop = startLinkIntake(store.dispatch);
-    await settle();
+    await openingLinkAnswered();
     routePendingLink(store.getState(), store.dispatch, (link) => routed.push(link));
     stop();
     startLinkIntake(store.dispatch);
-    await settle();
+    await openingLinkAnswered();
     expect(routePendingLink(store.getState(), store.dispatch, (link) => routed.push(link))).toBe(false);
     expect(routed).toEqual(['bindwright://navigatetotitle/1']);
   });
@@ -44,7 +46,7 @@ describe('link intake', () => {
     installTempHost({ links: { initialLink: 'bindwright://navigatetotitle/1' } });
     const store = makeStore();
     startLinkIntake(store.dispatch)();
-    await settle();
+    await openingLinkAnswered();
     expect(store.getState().deepLink.deepLink).toBeUndefined();
   });
 
