@@ -479,14 +479,17 @@ describe('the search box', () => {
 
       const screen = page.locator('[data-testid="screen-Search"]:visible');
       // a search that finds nothing, then one that finds titles, each answered where the focus is
-      for (const [text, answer] of [
-        ['no such title at all', screen.getByText('No Results found')],
-        ['the', screen.getByRole('heading', { name: 'From store' })],
+      // (and told in the live region, as the focus stays put)
+      const outcome = screen.locator('[data-testid="search-outcome"][aria-live="polite"]');
+      for (const [text, answer, told] of [
+        ['no such title at all', screen.getByText('No Results found'), /^Nothing found/],
+        ['the', screen.getByRole('heading', { name: 'From store' }), /^Found \d+ in your library and \d+ in/],
       ] as const) {
         await page.keyboard.press('ControlOrMeta+A');
         await page.keyboard.type(text);
         await page.keyboard.press('Enter');
         await answer.waitFor();
+        await expect.poll(() => outcome.textContent()).toMatch(told);
         // still in the field with its text: Enter again would search again
         expect(await focused(page)).toMatchObject({
           role: 'input',

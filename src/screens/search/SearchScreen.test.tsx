@@ -53,6 +53,12 @@ describe('Search', () => {
     expect(document.activeElement).toBe(field);
     search(field, 'Salt & Smoke');
     const store = await screen.findByTestId('store-results');
+    // the focus stays in the field, and what was found is told to assistive technology
+    expect(document.activeElement).toBe(field);
+    expect(screen.getByTestId('search-outcome').getAttribute('aria-live')).toBe('polite');
+    expect(screen.getByTestId('search-outcome').textContent).toMatch(
+      /^Found [1-9]\d* in your library and [1-9]\d* in the store$/,
+    );
     expect(labelsIn(store)).toContainEqual(expect.stringMatching(/^Salt & Smoke\b/));
     expect(labelsIn(screen.getByTestId('library-results'))).toContain('Salt & Smoke');
     // the text reached the service whole: "&" was percent-encoded, not taken for a new key
@@ -72,6 +78,9 @@ describe('Search', () => {
     const { field } = await openSearch();
     search(field, 'zzqx nothing like it');
     expect(await screen.findByText('No Results found')).toBeTruthy();
+    expect(screen.getByTestId('search-outcome').textContent).toBe(
+      'Nothing found in your library or the store',
+    );
     expect(screen.queryByText('From store')).toBeNull();
     expect(screen.queryByText('From your library')).toBeNull();
   });

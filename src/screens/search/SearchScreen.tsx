@@ -32,6 +32,7 @@ import { makeStyles, usePalette } from '../shared/palette';
 import { COLLECTION_LIST_TYPE } from '../titleCard/TitleCard';
 import { FIRST_CARD_LEFT_MARGIN, LIBRARY_RESULTS_BLOCK } from './libraryResultsBlock';
 import { searchFailureText } from './searchFailureText';
+import { searchOutcomeText } from './searchOutcomeText';
 import { useFoundTitlesKept } from './useFoundTitlesKept';
 
 export const NO_RESULTS_TEXT = 'No Results found';
@@ -225,6 +226,9 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
           ) : null}
         </View>
       </View>
+      <AppText accessibilityLiveRegion="polite" style={styles.unseen} testID="search-outcome">
+        {searchOutcomeText({ loading, searched, libraryTotal, storeTotal })}
+      </AppText>
       {results}
     </View>
   );
@@ -254,4 +258,6 @@ const useStyles = makeStyles((palette) => ({
   headingText: { fontSize: 20 },
   more: { fontSize: 16, ...AppFonts.semiBold },
   noResults: { textAlign: 'center', fontSize: 20, marginTop: 40, ...AppFonts.semiBold },
+  // out of sight but read: not display:none, which would take it from assistive technology too
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, left: -10_000 },
 }));
