@@ -15,35 +15,30 @@ export async function nextFrame(page: Page): Promise<void> {
  * those). Fails when the page has not been still by `timeout` ms.
  */
 export async function drawingStill(page: Page, { frames = 3, timeout = 15_000 } = {}): Promise<void> {
+  // no functions named inside: a script runner that keeps names (tsx) would call a helper the page lacks
   await page.evaluate(
-    ({ wanted, most }) =>
-      new Promise<void>((done, fail) => {
-        let quiet = 0;
-        const observer = new MutationObserver(() => {
-          quiet = 0;
-        });
-        observer.observe(document.documentElement, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        });
-        const limit = setTimeout(() => {
-          observer.disconnect();
-          fail(new Error(`the page kept changing for ${most} ms`));
-        }, most);
-        const frame = () => {
+    async ({ wanted, most }) => {
+      const until = performance.now() + most;
+      let quiet = 0;
+      const observer = new MutationObserver(() => {
+        quiet = 0;
+      });
+      observer.observe(document.documentElement, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      try {
+        while (quiet <= wanted) {
+          if (performance.now() > until) throw new Error(`the page kept changing for ${most} ms`);
+          await new Promise((drawn) => requestAnimationFrame(drawn));
           quiet += 1;
-          if (quiet <= wanted) {
-            requestAnimationFrame(frame);
-            return;
-          }
-          clearTimeout(limit);
-          observer.disconnect();
-          done();
-        };
-        requestAnimationFrame(frame);
-      }),
+        }
+      } finally {
+        observer.disconnect();
+      }
+    },
     { wanted: frames, most: timeout },
   );
 }

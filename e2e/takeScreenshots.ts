@@ -8,7 +8,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { addReader } from '../demo-service/catalogue/testKit';
 import { startDemoService } from '../demo-service/server';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../demo-service/shelves/shelfData';
@@ -16,15 +16,22 @@ import { buildClient } from '../scripts/buildClient';
 import { chromiumPath as findChromium } from '../scripts/chromiumPath';
 import { serveClient } from '../scripts/serveClient';
 import { CHROMIUM_ARGS } from './browser';
+import { drawnToRest } from './drawing';
 import { TAB_BAR } from './journeyKit';
 import { control } from './serviceControl';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = resolve(process.argv[2] ?? join(root, 'docs'));
 const SHOWCASE_PAGE = 'e2e/showcase/titleCards.html';
-// the root switch fades a new route in over 600 ms, and the storefront's blocks fade in as
-// their pictures arrive
-const SETTLED_MS = 2500;
+
+/**
+ * The root switch fades a new route in, and the storefront's blocks fade in as their pictures
+ * arrive: a shot waits for the pictures shown, then for the drawing to come to rest.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await drawnToRest(page);
+}
 
 async function main(): Promise<void> {
   const chromiumPath = findChromium();
@@ -67,12 +74,12 @@ async function main(): Promise<void> {
     await control(service.url, 'slow', { ms: '4000' });
     await page.goto(`${client.url}/`);
     await page.locator('[data-testid="startup-screen"]').waitFor();
-    await page.waitForTimeout(500);
+    await drawnToRest(page);
     await page.screenshot({ path: join(outDir, 'startup-screen.png') });
     await control(service.url, 'slow', { ms: '0' });
 
     await page.locator(TAB_BAR).waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(SETTLED_MS);
+    await settled(page);
     await page.screenshot({ path: join(outDir, 'tab-bar-light.png') });
 
     await page.getByRole('tab', { name: 'MORE' }).click();
@@ -81,7 +88,7 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
     await page.getByRole('tab', { name: 'HOME' }).click();
     await page.locator('[data-testid="screen-StoreFront"]:visible').waitFor();
-    await page.waitForTimeout(SETTLED_MS);
+    await settled(page);
     await page.screenshot({ path: join(outDir, 'tab-bar-dark.png') });
 
     // the storefront a reader of the built-in shelf gets, its first collection's cards in both modes
@@ -116,20 +123,20 @@ async function main(): Promise<void> {
       await shots.getByRole('button', { name: 'Settings' }).click();
       await shots.getByRole('radio', { name: `${mode === 'dark' ? 'Dark' : 'Light'} colour mode` }).click();
       await shots.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
-      await shots.waitForTimeout(SETTLED_MS);
+      await settled(shots);
       await shots.screenshot({ path: join(outDir, `screen-menu-${mode}.png`) });
       await shots.getByRole('tab', { name: 'HOME' }).click();
       await shots.locator('[data-testid="screen-StoreFront"]:visible').waitFor();
-      await shots.waitForTimeout(SETTLED_MS);
+      await settled(shots);
       await shots.screenshot({ path: join(outDir, `screen-storefront-${mode}.png`) });
       await shots.getByRole('tab', { name: 'EXPLORE' }).click();
       const first = shots.locator('[data-testid="explore-list"] [data-testid^="title-card-"]').first();
       await first.waitFor();
-      await shots.waitForTimeout(SETTLED_MS);
+      await settled(shots);
       await shots.screenshot({ path: join(outDir, `screen-explore-${mode}.png`) });
       await first.click();
       await shots.locator('[data-testid="screen-TitleDetails"]:visible:not([aria-busy="true"])').waitFor();
-      await shots.waitForTimeout(SETTLED_MS);
+      await settled(shots);
       await shots.screenshot({ path: join(outDir, `screen-details-${mode}.png`) });
     }
     process.stdout.write(`screenshots written to ${outDir}\n`);
