@@ -1,10 +1,12 @@
 // The browser's Back on a tab's first screen, as a phone's back button: an open sheet closes
 // first and the focus goes back to what opened it; only the next Back leaves the client. A
-// sheet closed by its own choice leaves nothing behind for Back to take.
+// sheet closed by its own choice leaves nothing behind for Back to take, and a notice that does
+// not close on Back does not keep the reader in.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { clientUrl, freshProfile } from './browser';
 import { shownScreen, TAB_BAR, waitForTabs } from './journeyKit';
+import { fillSignInFromMenu } from './menuSignIn';
 import type { Os } from './ownShelf';
 
 const shown = { visible: true } as const;
@@ -53,4 +55,17 @@ describe("the browser's Back on a tab's first screen", () => {
     },
     120_000,
   );
+
+  it('leaves past a notice that waits for its own Close (the recently bought titles)', async () => {
+    const { page, errors } = await freshProfile();
+    await page.goto(clientUrl('/'));
+    await waitForTabs(page);
+    // right after a sign-in the storefront offers the reader's recently bought titles
+    const passwordScreen = await fillSignInFromMenu(page);
+    await passwordScreen.getByRole('button', { name: 'Sign In' }).click();
+    await page.locator('[data-testid="recently-bought-panel"]').filter(shown).waitFor({ timeout: 30_000 });
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 // Waits on the page's drawing, for the journeys that must not read a screen half drawn: a
-// frame drawn, or the page still for a few frames in a row. No fixed sleeps: a busy machine
-// only makes them take longer.
+// frame drawn, or the page still for a while. No fixed sleeps: each waits for what it names,
+// which a busy machine only makes come later.
 import type { Page } from 'playwright-core';
 
 /** Resolves once the page has drawn its next frame (a wheel step's scroll, say, has been laid out). */
@@ -9,19 +9,23 @@ export async function nextFrame(page: Page): Promise<void> {
 }
 
 /**
- * Resolves once `frames` frames in a row have been drawn without a change to the page's elements:
- * the slides and fades the client drives from script (a sheet's, a root switch's) have ended.
+ * Resolves once the page's elements have not changed for `quietMs` (and two frames were drawn
+ * in that time): the slides and fades the client drives from script have ended, and so has the
+ * wait before one that starts late (a details page's heading rises 200 ms after it is drawn).
  * Animations the browser runs itself are not seen here (`document.getAnimations()` tells of
- * those). Fails when the page has not been still by `timeout` ms.
+ * those). On a busy machine the quiet only comes later. Fails when the page has not been still
+ * by `timeout` ms.
  */
-export async function drawingStill(page: Page, { frames = 3, timeout = 15_000 } = {}): Promise<void> {
+export async function drawingStill(page: Page, { quietMs = 300, timeout = 15_000 } = {}): Promise<void> {
   // no functions named inside: a script runner that keeps names (tsx) would call a helper the page lacks
   await page.evaluate(
-    async ({ wanted, most }) => {
+    async ({ quiet, most }) => {
       const until = performance.now() + most;
-      let quiet = 0;
+      let changed = performance.now();
+      let frames = 0;
       const observer = new MutationObserver(() => {
-        quiet = 0;
+        changed = performance.now();
+        frames = 0;
       });
       observer.observe(document.documentElement, {
         subtree: true,
@@ -30,16 +34,16 @@ export async function drawingStill(page: Page, { frames = 3, timeout = 15_000 } 
         characterData: true,
       });
       try {
-        while (quiet <= wanted) {
+        while (frames < 2 || performance.now() - changed < quiet) {
           if (performance.now() > until) throw new Error(`the page kept changing for ${most} ms`);
           await new Promise((drawn) => requestAnimationFrame(drawn));
-          quiet += 1;
+          frames += 1;
         }
       } finally {
         observer.disconnect();
       }
     },
-    { wanted: frames, most: timeout },
+    { quiet: quietMs, most: timeout },
   );
 }
 
