@@ -39,8 +39,10 @@ export function openSyncHandle(
   );
 }
 
-// small reads (local headers, small entries) come from one block read ahead
+// small reads (local headers, small entries) come from one block read ahead; a block that was
+// hardly used (the headers of large tracks, far apart) makes the next one smaller
 const READ_AHEAD = 512 * 1024;
+const LEAST_READ_AHEAD = 4 * 1024;
 
 /** Random access to a package through one sync handle: no blob read per entry. */
 export function syncHandleSource(handle: SyncAccessHandle): ArchiveSource {
@@ -54,6 +56,8 @@ export function syncHandleSource(handle: SyncAccessHandle): ArchiveSource {
   // a fresh buffer per block: callers may keep views of earlier answers
   let block: Uint8Array = new Uint8Array(0);
   let blockStart = 0;
+  let usedEnd = 0;
+  let ahead = READ_AHEAD;
   return {
     size,
     async read(offset, length) {
@@ -62,9 +66,16 @@ export function syncHandleSource(handle: SyncAccessHandle): ArchiveSource {
       }
       if (length > READ_AHEAD / 2) return readExactly(offset, length);
       if (offset < blockStart || offset + length > blockStart + block.length) {
-        block = readExactly(offset, Math.min(READ_AHEAD, size - offset));
+        if (block.length) {
+          const used = usedEnd - blockStart;
+          ahead =
+            used * 4 < block.length ? Math.max(LEAST_READ_AHEAD, ahead / 4) : Math.min(READ_AHEAD, ahead * 2);
+        }
+        block = readExactly(offset, Math.min(Math.max(ahead, length), size - offset));
         blockStart = offset;
+        usedEnd = offset;
       }
+      usedEnd = Math.max(usedEnd, offset + length);
       return block.subarray(offset - blockStart, offset - blockStart + length);
     },
     async readInto(offset, target) {
