@@ -273,7 +273,8 @@ const pct = (part: number, whole: number) => `${whole ? Math.round((100 * part) 
 async function webUnpackFigures(work: string): Promise<void> {
   const figures = await measureWebDownloadUnpack(work, chromiumPath(), [
     { name: 'webDownloadUnpack', shape: ILLUSTRATED, runs: 5 },
-    { name: 'webDownloadUnpackAudiobook', shape: AUDIOBOOK, runs: 3 },
+    // its runs last a third of a second, so a few slow moments of the machine would decide a median of three
+    { name: 'webDownloadUnpackAudiobook', shape: AUDIOBOOK, runs: 7 },
     { name: 'webDownloadUnpackLong', shape: LONG_ILLUSTRATED, runs: 3 },
   ]);
   for (const figure of figures) {
