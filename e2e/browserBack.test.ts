@@ -7,9 +7,12 @@ import { describe, expect, it } from 'vitest';
 import { clientUrl, freshProfile } from './browser';
 import { shownScreen, TAB_BAR, waitForTabs } from './journeyKit';
 import { fillSignInFromMenu } from './menuSignIn';
-import type { Os } from './ownShelf';
+import { ownShelf, type Os } from './ownShelf';
+import { detailsPage, openTitleFromLink, signInAsReader } from './titleDetailsPage';
 
 const shown = { visible: true } as const;
+/** A free e-book of the built-in shelf, as its app links name it on Android. */
+const FREE_EBOOK = '001000002040';
 
 /** The focus is on the control named `name`. */
 async function focusOn(page: Page, name: string): Promise<void> {
@@ -55,6 +58,43 @@ describe("the browser's Back on a tab's first screen", () => {
     },
     120_000,
   );
+
+  it('closes the reader opened from the LAST READ button, and the next Back leaves', async () => {
+    const { clientUrl: ownUrl } = await ownShelf();
+    const { page, errors } = await freshProfile();
+    const details = detailsPage(page);
+    // a free e-book, downloaded after the e-mail sign-in the built-in shelf asks for, read once
+    const name = await openTitleFromLink(page, ownUrl, FREE_EBOOK);
+    await details.getByRole('button', { name: `Download ${name}` }).click();
+    await signInAsReader(page);
+    await openTitleFromLink(page, ownUrl, FREE_EBOOK);
+    await details.getByRole('button', { name: `Download ${name}` }).click();
+    await details.getByRole('button', { name: `Open ${name}` }).click({ timeout: 60_000 });
+    const reader = page.getByRole('dialog', { name: /^Reader: / });
+    await reader.waitFor();
+    await page.keyboard.press('Escape');
+    await reader.waitFor({ state: 'detached' });
+
+    await page.goto(`${ownUrl}/`);
+    await waitForTabs(page);
+    const address = page.url();
+    // the pages before this one have the same address (the client drops the link from it)
+    await page.evaluate(() => {
+      (window as { backMark?: boolean }).backMark = true;
+    });
+    const marked = () =>
+      page.evaluate(() => (window as { backMark?: boolean }).backMark === true).catch(() => false);
+    await page.locator('[data-testid="tab-LastRead"]').click();
+    await reader.waitFor();
+    await page.goBack();
+    await reader.waitFor({ state: 'detached' });
+    expect(page.url()).toBe(address);
+    expect(await marked()).toBe(true);
+    await page.locator(TAB_BAR).waitFor();
+    await page.goBack();
+    await expect.poll(marked).toBe(false);
+    expect(errors).toEqual([]);
+  });
 
   it('leaves past a notice that waits for its own Close (the recently bought titles)', async () => {
     const { page, errors } = await freshProfile();
