@@ -2,6 +2,7 @@
 // of each vitest project runs it after every test, so no test sees what the one before it set
 // and none has to undo its own settings; a new process-wide value adds its reset here.
 
+import { resetTokenCheckAhead } from '../app/startup/startupSequence';
 import { resetUpdateStep } from '../app/startup/updateStep';
 import { resetBuildConfig } from '../config/build';
 import { resetLogger } from '../lib/logger';
@@ -19,5 +20,6 @@ export function resetProcessState(): void {
   resetAlertPresenter();
   resetLibraryFirstVisit();
   resetUpdateStep();
+  resetTokenCheckAhead();
   resetLogger();
 }

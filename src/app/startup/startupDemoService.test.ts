@@ -46,7 +46,12 @@ import { makeRecordingNavigationHandle } from '@/ui/navigation/recordingNavigati
 import { setAlertPresenter } from '@/ui/alerts';
 import { makeAlertRecorder, type AlertRecorder } from '@/ui/recordedAlerts';
 import { actOnRouteDecision } from './routeDecision';
-import { runStartupSequence, type StartupOptions, type StartupOutcome } from './startupSequence';
+import {
+  checkStoredTokenAhead,
+  runStartupSequence,
+  type StartupOptions,
+  type StartupOutcome,
+} from './startupSequence';
 
 let service: TestService;
 
@@ -491,18 +496,22 @@ describe('a stored token and the current shelf', () => {
     ],
     ['a token that outlived the emptied preferences', async (client: Client) => client.host.keyValue.clear()],
   ])('%s is dropped and the reader starts as a new device', async (_name, split) => {
-    const client = startClient({ os: 'android' });
-    await routed();
-    const first = JSON.parse((await getUserData()) ?? '{}') as { userId: string; token: string };
-    await split(client);
+    for (const ahead of [false, true]) {
+      const client = ahead ? await restart() : startClient({ os: 'android' });
+      await routed();
+      const first = JSON.parse((await getUserData()) ?? '{}') as { userId: string; token: string };
+      await split(client);
 
-    await restart();
-    expect(await routed()).toMatchObject({ route: { name: 'Main' }, account: 'silent' });
-    expect(getShelfId()).toBe(DEFAULT_BUILTIN_SHELF_GUID);
-    const second = JSON.parse((await getUserData()) ?? '{}') as { userId: string; token: string };
-    expect(second.userId).not.toBe(first.userId);
-    expect(getAccessToken()).toBe(second.token);
-    expect(current.requests.filter((path) => path === '/user/signup')).toHaveLength(1);
+      await restart();
+      // as the web entry does: the check runs before the Startup screen, whose pass takes it
+      if (ahead) checkStoredTokenAhead();
+      expect(await routed()).toMatchObject({ route: { name: 'Main' }, account: 'silent' });
+      expect(getShelfId()).toBe(DEFAULT_BUILTIN_SHELF_GUID);
+      const second = JSON.parse((await getUserData()) ?? '{}') as { userId: string; token: string };
+      expect(second.userId).not.toBe(first.userId);
+      expect(getAccessToken()).toBe(second.token);
+      expect(current.requests.filter((path) => path === '/user/signup')).toHaveLength(1);
+    }
   });
 
   it('is kept across restarts on its own shelf', async () => {

@@ -156,6 +156,30 @@ async function checkStoredToken(): Promise<string | null> {
   return storedCurrent;
 }
 
+let checkedAhead: Promise<string | null> | null = null;
+
+/**
+ * The sequence's first step, started by the web entry once this tab holds the client's
+ * storage, while the root view is still being drawn: the first pass takes it instead of
+ * checking again. The Startup screen's sequence waits for it before anything else it stores.
+ */
+export function checkStoredTokenAhead(): void {
+  checkedAhead ??= checkStoredToken();
+  // a failure shows where the shelf is fixed, which waits for it
+  checkedAhead.catch(() => undefined);
+}
+
+/** Forgets a check started ahead that no pass took (tests: a new process). */
+export function resetTokenCheckAhead(): void {
+  checkedAhead = null;
+}
+
+function takeTokenCheck(): Promise<string | null> {
+  const ahead = checkedAhead;
+  checkedAhead = null;
+  return ahead ?? checkStoredToken();
+}
+
 async function fixCurrentShelf(storedCurrent: string | null): Promise<void> {
   setBaseShelfId((await getStoredBaseShelfId()) ?? '');
   let current = storedCurrent;
@@ -254,7 +278,7 @@ async function initialSequence(pass: Pass): Promise<StartupOutcome> {
   const { os } = platform().profile;
   setBundleId(platform().profile.bundleId);
 
-  const tokenChecked = checkStoredToken();
+  const tokenChecked = takeTokenCheck();
   // a failure shows where the shelf is fixed, which waits for it
   tokenChecked.catch(() => undefined);
   const opening = initialize().then(

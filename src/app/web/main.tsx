@@ -10,6 +10,7 @@ import { makeWebHost } from '@/platform/web/webHost';
 import { appStore } from '@/store/appStore';
 import { initialize } from '@/storage/sqliteClient';
 import { runEntry } from '../entry';
+import { checkStoredTokenAhead } from '../startup/startupSequence';
 import { ROOT_FADE_MS } from '@/ui/navigation/navigatorTree';
 import { SPLASH_SCREEN_PAGE_NAME } from '@/ui/navigation/routeNames';
 import { followBrowserBack } from '../root/browserBack';
@@ -61,6 +62,16 @@ async function main(): Promise<void> {
   // the database opens (in the worker, once it holds the tab) while the root view is drawn;
   // the Startup screen's sequence joins this attempt, and sees its failure itself
   initialize().catch((error: unknown) => logger.debug('early database open failed:', error));
+  // the sequence's first step runs while the root view is drawn, once no other tab holds the client
+  const held = () => web.tab.state() === 'held' || web.tab.state() === 'ready';
+  if (held()) checkStoredTokenAhead();
+  else {
+    const stop = web.tab.onStateChange(() => {
+      if (!held()) return;
+      stop();
+      checkStoredTokenAhead();
+    });
+  }
   const store = appStore();
   await runEntry({
     store,
