@@ -437,9 +437,11 @@ async function themeStep(pass: Pass): Promise<StartupOutcome> {
       return initialSequence(pass);
     }
   }
-  // the storefront's first pictures load while the route is decided and "Main" is drawn
+  // the route step's reads are sent first; the storefront's first pictures are asked for
+  // while they travel, and load while "Main" is drawn
+  const routing = routingStep(pass);
   platform().imageCache?.preload(firstStorefrontPictures(getState().theme));
-  return routingStep(pass);
+  return routing;
 }
 
 async function routingStep(pass: Pass): Promise<StartupOutcome> {
