@@ -86,7 +86,19 @@ async function fallBackToSavedStorefront(
  * the token); the version pair is appended here. `libraryTitles` go with the text into
  * `LOAD_THEME`, which merges them with the storefront's titles.
  */
-export function loadTheme(address: string, libraryTitles: LibraryTitles): AppThunk<Promise<void>> {
+export type LoadThemeOptions = {
+  /**
+   * Handed the write of the storefront's copy (it never rejects), which the load then does not
+   * wait for: the caller waits for it before it ends.
+   */
+  cacheWrite?: (written: Promise<unknown>) => void;
+};
+
+export function loadTheme(
+  address: string,
+  libraryTitles: LibraryTitles,
+  { cacheWrite }: LoadThemeOptions = {},
+): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const online = await isNetworkAvailable();
     // the shelf folder is made ready while the request travels
@@ -135,7 +147,8 @@ export function loadTheme(address: string, libraryTitles: LibraryTitles): AppThu
         : await libraryTitles(storefrontTitleIds(themeData));
       dispatch({ type: LOAD_THEME, themeData, libraryTitles: library });
     } finally {
-      await caching;
+      if (caching && cacheWrite) cacheWrite(caching);
+      else await caching;
     }
     if (online) setServiceReach({ reachable: true, savedStorefrontShown: false });
   };

@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Appearance, Image, StyleSheet, View } from 'react-native';
 import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
-import { actOnRouteDecision } from './routeDecision';
+import { actOnRouteDecision, type RouteDecision } from './routeDecision';
 import { showAlert } from '@/ui/alerts';
 import { runStartupSequence, type ColourScheme } from './startupSequence';
 import { THEME_DARK, THEME_LIGHT } from '@/config/enums';
@@ -40,10 +40,17 @@ export function StartupScreen() {
   // decoded the splash picture): the sequence's first steps wait on storage and the network
   useLayoutEffect(() => {
     let shown = true;
-    dispatch(runStartupSequence({ colourScheme: phoneColourScheme }))
+    let routed = false;
+    // the route is taken as soon as the sequence knows it, before its last writes have ended
+    const take = (route: RouteDecision) => {
+      if (!shown || routed) return;
+      routed = true;
+      actOnRouteDecision(route, service);
+    };
+    dispatch(runStartupSequence({ colourScheme: phoneColourScheme, onRoute: take }))
       .then((outcome) => {
         if (!shown) return;
-        if (outcome.kind === 'route') actOnRouteDecision(outcome.route, service);
+        if (outcome.kind === 'route') take(outcome.route);
         else if (outcome.kind === 'failed') {
           showAlert(outcome.message, '', [{ text: TRY_AGAIN, onPress: () => setAttempt((n) => n + 1) }]);
         } else logger.info(`start-up ended without a route: ${outcome.kind}`);

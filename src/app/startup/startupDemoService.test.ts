@@ -15,6 +15,7 @@ import { login } from '@/account/login';
 import { logout } from '@/account/logout';
 import { readRestOfLibrary } from '@/catalogue/restOfLibrary';
 import { removeLastReadTitle } from '@/catalogue/theme';
+import { readCachedTheme, themeCacheFile } from '@/catalogue/themeCache';
 import { configureBuild } from '@/config/build';
 import { setLogSink } from '@/lib/logger';
 import { DATABASE_REBUILT_MSG, NO_INTERNET_MSG } from '@/config/messages';
@@ -320,15 +321,27 @@ describe('the route', () => {
   });
 
   it.each([
+    ['no stored mode and a light phone', null, 'light', 'light'],
     ['no stored mode and a dark phone', null, 'dark', 'dark'],
     ['a stored "dark" and a light phone', 'dark', 'light', 'dark'],
     ['a stored mode that is neither', 'sepia', 'dark', 'dark'],
   ] as const)('colour mode with %s', async (_name, stored, phone, expected) => {
     const { host, store } = startClient({ os: 'android' });
     if (stored) await host.secure.setItem('useTheme', stored);
-    await routed({ colourScheme: () => phone });
+    // what the first screen would be drawn with, when the route is told ahead of the outcome
+    const told: { mode: string; blocks: number }[] = [];
+    const outcome = await routed({
+      colourScheme: () => phone,
+      onRoute: () =>
+        told.push({ mode: store.getState().theme.mode, blocks: store.getState().theme.blocks.length }),
+    });
+    expect(told).toEqual([{ mode: expected, blocks: expect.any(Number) }]);
+    expect(told[0].blocks).toBeGreaterThan(0);
+    // the outcome comes once the mode is kept and the storefront's copy written
+    expect(outcome.route.name).toBe('Main');
     expect(store.getState().theme.mode).toBe(expected);
     expect(await host.secure.getItem('useTheme')).toBe(expected);
+    expect(await readCachedTheme(await themeCacheFile(getShelfId()))).not.toBeNull();
   });
 });
 

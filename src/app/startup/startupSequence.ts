@@ -80,6 +80,12 @@ export type StartupOptions = {
    * that refuses even a fresh account then gets the route without a storefront.
    */
   maxUnauthorizedRestarts?: number;
+  /**
+   * Told the route as soon as it is known and the state holds what the first screen draws
+   * (the storefront, the colour mode), while the sequence's last writes (the mode kept, the
+   * storefront's copy) may still run; the outcome comes once they have ended.
+   */
+  onRoute?: (route: RouteDecision) => void;
 };
 
 export type StartupOutcome =
@@ -125,6 +131,10 @@ type Pass = {
   productsAnswered: (ok: boolean) => void;
   /** The pass (restart count) the requests ahead were sent for. */
   aheadFor: number;
+  /** Writes the first screen need not wait for (the storefront's copy); the outcome does. */
+  writes: Promise<unknown>[];
+  /** Takes the run off the list of runs a second call joins. */
+  release: () => void;
 };
 
 /** Runs `work`, logging a failure instead of raising it; the sequence goes on either way. */
@@ -423,7 +433,9 @@ async function themeStep(pass: Pass): Promise<StartupOutcome> {
     return libraryTitles;
   };
   try {
-    await dispatch(loadTheme(themeAddress(), firstScreenLibrary));
+    await dispatch(
+      loadTheme(themeAddress(), firstScreenLibrary, { cacheWrite: (written) => pass.writes.push(written) }),
+    );
   } catch (error) {
     if (!isUnauthorizedError(error)) {
       logger.warn('start-up: storefront not loaded:', error);
@@ -459,14 +471,32 @@ async function routingStep(pass: Pass): Promise<StartupOutcome> {
     });
     return { account, route };
   })();
-  await step('choosing the colour mode', async () => {
+  let modeChosen: (mode: string) => void = () => undefined;
+  const chosen = new Promise<string>((resolve) => {
+    modeChosen = resolve;
+  });
+  const colouring = step('choosing the colour mode', async () => {
     const stored = await getStoredThemeMode();
     const mode =
       stored === THEME_LIGHT || stored === THEME_DARK ? stored : (pass.options.colourScheme() ?? THEME_LIGHT);
+    modeChosen(mode);
     await pass.dispatch(changeTheme(mode));
-  });
+  }).finally(() => modeChosen(pass.getState().theme.mode));
   const { account, route } = await deciding;
   logger.info(`start-up: route ${route.name} (${account.kind} account)`);
+  // The first screen is drawn in the chosen mode: when the state holds it already (a first
+  // start in the phone's light scheme), the route is taken while `changeTheme` keeps it.
+  if ((await chosen) !== pass.getState().theme.mode) await colouring;
+  // a return to "Startup" from the screen routed to starts a run of its own
+  pass.release();
+  try {
+    pass.options.onRoute(route);
+  } catch (error) {
+    logger.error('start-up: the route was not taken at once:', error);
+  }
+  await colouring;
+  // the copy's write logs its own failure and never rejects
+  await Promise.all(pass.writes.splice(0));
   return { kind: 'route', route, account: account.kind, restarts: pass.restarts, notices: pass.notices };
 }
 
@@ -507,6 +537,7 @@ export function runStartupSequence(options: StartupOptions = {}): AppThunk<Promi
         productAnswerTimeoutMs: options.productAnswerTimeoutMs ?? DEFAULTS.productAnswerTimeoutMs,
         updateCheckTimeoutMs: options.updateCheckTimeoutMs ?? DEFAULTS.updateCheckTimeoutMs,
         maxUnauthorizedRestarts: options.maxUnauthorizedRestarts ?? DEFAULTS.maxUnauthorizedRestarts,
+        onRoute: options.onRoute ?? (() => undefined),
       },
       restarts: 0,
       notices: [],
@@ -514,10 +545,13 @@ export function runStartupSequence(options: StartupOptions = {}): AppThunk<Promi
       ahead: null,
       productsAnswered: () => undefined,
       aheadFor: -1,
+      writes: [],
+      release: () => {
+        // only this run's entry: a run started after its route was told may be the listed one
+        if (running.get(getState) === run) running.delete(getState);
+      },
     };
-    const run = guarded(pass).finally(() => {
-      running.delete(getState);
-    });
+    const run: Promise<StartupOutcome> = guarded(pass).finally(pass.release);
     running.set(getState, run);
     return run;
   };
