@@ -135,7 +135,19 @@ type Pass = {
   writes: Promise<unknown>[];
   /** Takes the run off the list of runs a second call joins. */
   release: () => void;
+  /** The route step's reads, sent ahead while the storefront travels. */
+  routeReads: RouteReads | null;
 };
+
+type RouteReads = { account: Promise<StoredAccount>; mode: Promise<string | null> };
+
+/** The stored user and the stored colour mode, asked for at once; a failure waits for its step. */
+function readForTheRoute(): RouteReads {
+  const reads = { account: readStoredAccount(), mode: getStoredThemeMode() };
+  reads.account.catch(() => undefined);
+  reads.mode.catch(() => undefined);
+  return reads;
+}
 
 /** Runs `work`, logging a failure instead of raising it; the sequence goes on either way. */
 async function step(name: string, work: () => Promise<unknown>): Promise<boolean> {
@@ -417,6 +429,10 @@ async function mainSequence(pass: Pass): Promise<StartupOutcome> {
 
 async function themeStep(pass: Pass): Promise<StartupOutcome> {
   const { dispatch, getState } = pass;
+  // The route step's two secure-store reads go out now, beside the storefront request: nothing
+  // of the theme step writes either, but the sign-out after an "unauthorized" answer, after
+  // which they are asked for again.
+  pass.routeReads = readForTheRoute();
   // the folders (the storefront's copy goes there), the sweep and the stored downloads' check
   // (the title rows), which ran beside the steps, are done first
   await pass.housekeeping;
@@ -444,6 +460,7 @@ async function themeStep(pass: Pass): Promise<StartupOutcome> {
     } else {
       logger.info('start-up: the access token is no longer valid; signing out and starting again');
       pass.restarts += 1;
+      pass.routeReads = null;
       await step('signing out', () => dispatch(logout()));
       await step('forgetting the last-read title', () => dispatch(removeLastReadTitle()));
       return initialSequence(pass);
@@ -460,10 +477,12 @@ async function routingStep(pass: Pass): Promise<StartupOutcome> {
   // The route comes from the stored user and the settings, not from the colour mode: it is
   // read before the mode is stored, since in the browser's secure store a read behind that
   // write waits until the write is on disk (up to ~60 ms of a start).
+  const reads = pass.routeReads ?? readForTheRoute();
+  pass.routeReads = null;
   const deciding = (async () => {
     let account: StoredAccount = { kind: 'none' };
     await step('reading the stored user', async () => {
-      account = await readStoredAccount();
+      account = await reads.account;
     });
     let route: RouteDecision = { name: homeRouteName() };
     await step('deciding the route', async () => {
@@ -476,7 +495,7 @@ async function routingStep(pass: Pass): Promise<StartupOutcome> {
     modeChosen = resolve;
   });
   const colouring = step('choosing the colour mode', async () => {
-    const stored = await getStoredThemeMode();
+    const stored = await reads.mode;
     const mode =
       stored === THEME_LIGHT || stored === THEME_DARK ? stored : (pass.options.colourScheme() ?? THEME_LIGHT);
     modeChosen(mode);
@@ -546,6 +565,7 @@ export function runStartupSequence(options: StartupOptions = {}): AppThunk<Promi
       productsAnswered: () => undefined,
       aheadFor: -1,
       writes: [],
+      routeReads: null,
       release: () => {
         // only this run's entry: a run started after its route was told may be the listed one
         if (running.get(getState) === run) running.delete(getState);
