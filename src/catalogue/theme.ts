@@ -145,9 +145,7 @@ export function loadTheme(
       const library = Array.isArray(libraryTitles)
         ? libraryTitles
         : await libraryTitles(storefrontTitleIds(themeData));
-      globalThis.performance?.mark('drawmain:rows');
       dispatch({ type: LOAD_THEME, themeData, libraryTitles: library });
-      globalThis.performance?.mark('drawmain:dispatched');
     } finally {
       if (caching && cacheWrite) cacheWrite(caching);
       else await caching;
