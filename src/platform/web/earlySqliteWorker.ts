@@ -52,13 +52,18 @@ export function takeEarlySqliteWorker(scope: Record<string, unknown> = globalThi
   };
 }
 
-/** The head's inline script: starts the worker at `workerUrl` and keeps what it says. */
+/**
+ * The head's inline script: starts the worker at `workerUrl` and keeps what it says. It also
+ * asks for the origin's private file system, so the browser readies it (on a first start, tens
+ * of ms) while the worker still loads; the worker's pool then finds it ready.
+ */
 export function earlySqliteWorkerScript(workerUrl: string): string {
   const url = JSON.stringify(workerUrl);
   const name = JSON.stringify(EARLY_SQLITE_WORKER);
   return (
     `(function(){try{var w=new Worker(${url},{type:"module",name:"sqlite"}),e=[],k=function(v){e.push(v)};` +
     `w.addEventListener("message",k);w.addEventListener("error",k);` +
-    `window[${name}]={worker:w,events:e,stop:function(){w.removeEventListener("message",k);w.removeEventListener("error",k)}}}catch(x){}})();`
+    `window[${name}]={worker:w,events:e,stop:function(){w.removeEventListener("message",k);w.removeEventListener("error",k)}}}catch(x){}` +
+    `try{navigator.storage.getDirectory().catch(function(){})}catch(x){}})();`
   );
 }
