@@ -123,7 +123,10 @@ type Pass = {
   options: Required<StartupOptions>;
   restarts: number;
   notices: string[];
-  /** The folders, the sweep and the check of stored downloads, running beside the steps. */
+  /**
+   * The folders, the sweep and the check of stored downloads, running beside the steps, and
+   * the built-in shelf's row of a first start.
+   */
   housekeeping: Promise<void>;
   /** The sequence's next requests, sent while its local steps run. */
   ahead: AnswersAhead | null;
@@ -202,14 +205,18 @@ function takeTokenCheck(): Promise<string | null> {
   return ahead ?? checkStoredToken();
 }
 
-async function fixCurrentShelf(storedCurrent: string | null): Promise<void> {
+async function fixCurrentShelf(pass: Pass, storedCurrent: string | null): Promise<void> {
   setBaseShelfId((await getStoredBaseShelfId()) ?? '');
   let current = storedCurrent;
   if (!current) {
     const identity = getShelfIdentity();
     current = identity.BookShelfId;
     setBaseShelfId(current);
-    await step('writing the shelf row', () => insertOrUpdateBookShelfData(identity));
+    // Queued on the database, where every later statement runs after it; the next step (the
+    // account, a request) reads nothing of it, so it does not wait until the row is on disk.
+    // A failure is logged, as it was when the step waited for it.
+    const row = step('writing the shelf row', () => insertOrUpdateBookShelfData(identity));
+    pass.housekeeping = Promise.all([pass.housekeeping, row]).then(() => undefined);
     await storeCurrentShelfId(current);
     await storeBaseShelfId(current);
   }
@@ -279,7 +286,7 @@ async function stepsBeforeTheRequests(pass: Pass, tokenChecked: Promise<string |
     if (!(await isMigrationToRnComplete())) await dispatch(initRNMigration());
   });
 
-  await step('fixing the current shelf', async () => fixCurrentShelf(await tokenChecked));
+  await step('fixing the current shelf', async () => fixCurrentShelf(pass, await tokenChecked));
   await step('restoring the user', () => restoreOrRegisterUser(pass));
 }
 
