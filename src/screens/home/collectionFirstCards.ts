@@ -17,9 +17,10 @@ function positiveRatio(value: unknown): number {
 
 /**
  * How many cards a collection's row draws in its first commit: those that reach into a window
- * `windowWidth` wide and one more; the list draws the others in its next batches, off to the
- * right, so the storefront's first screen comes sooner. A card's cover style can only widen
- * it, so the count never falls short of the cards in view.
+ * `windowWidth` wide; the list draws the others in its next batches, off to the right, so the
+ * storefront's first screen comes sooner. A card is as wide as its cover, plus the margin
+ * after it (its cover style can only widen it), so the count never falls short of the cards
+ * in view.
  */
 export function collectionFirstCards(
   titles: readonly Pick<TitleRecord, 'aspectRatio'>[],
@@ -33,5 +34,5 @@ export function collectionFirstCards(
     right += titleHeight / positiveRatio(titles[count].aspectRatio) + Math.max(0, marginsBetween);
     count += 1;
   }
-  return Math.min(Math.max(count + 1, 1), LIST_FIRST_BATCH);
+  return Math.max(count, 1);
 }
