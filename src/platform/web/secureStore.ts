@@ -52,37 +52,78 @@ export function makeSecureStore(databaseName = 'shelf-secure'): SecureStore {
 
   const label = (name: string) => new TextEncoder().encode(`shelf-secure:${name}`);
 
+  // What this page read or wrote, so a value read again (the start reads the stored user three
+  // times before its first request) needs no second trip to IndexedDB and WebCrypto. Only this
+  // page writes while it holds the client (one tab at a time); a change started after a read
+  // began keeps that read's answer out of the memory.
+  const known = new Map<string, string | null>();
+  const changes = new Map<string, number>();
+  const changing = (name: string) => {
+    const count = (changes.get(name) ?? 0) + 1;
+    changes.set(name, count);
+    known.delete(name);
+    return count;
+  };
+  // writes of one name land in the order they were asked for (each waits for the one before)
+  const lanes = new Map<string, Promise<unknown>>();
+  const inLane = (name: string, write: () => Promise<void>): Promise<void> => {
+    const done = (lanes.get(name) ?? Promise.resolve()).then(write, write);
+    const settled = done.catch(() => undefined);
+    lanes.set(name, settled);
+    void settled.then(() => {
+      if (lanes.get(name) === settled) lanes.delete(name);
+    });
+    return done;
+  };
+
+  async function readSealed(name: string): Promise<string | null> {
+    const { db, key } = await session();
+    const sealed = await idbGet<Sealed>(db, VALUES, name);
+    if (!sealed) return null;
+    try {
+      const clear = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: label(name) },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(clear);
+    } catch {
+      // sealed under a key this browser no longer has: unreadable, so treated as absent
+      logger.warn(`secure store: the value of ${name} cannot be opened and is ignored`);
+      return null;
+    }
+  }
+
   return {
     async getItem(name) {
-      const { db, key } = await session();
-      const sealed = await idbGet<Sealed>(db, VALUES, name);
-      if (!sealed) return null;
-      try {
-        const clear = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: label(name) },
+      if (known.has(name)) return known.get(name) ?? null;
+      const before = changes.get(name) ?? 0;
+      const value = await readSealed(name);
+      if ((changes.get(name) ?? 0) === before) known.set(name, value);
+      return value;
+    },
+    setItem(name, value) {
+      const change = changing(name);
+      return inLane(name, async () => {
+        const { db, key } = await session();
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const text = String(value);
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: label(name) },
           key,
-          sealed.data,
+          new TextEncoder().encode(text),
         );
-        return new TextDecoder().decode(clear);
-      } catch {
-        // sealed under a key this browser no longer has: unreadable, so treated as absent
-        logger.warn(`secure store: the value of ${name} cannot be opened and is ignored`);
-        return null;
-      }
+        await idbPut(db, VALUES, name, { iv, data } satisfies Sealed);
+        if (changes.get(name) === change) known.set(name, text);
+      });
     },
-    async setItem(name, value) {
-      const { db, key } = await session();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: label(name) },
-        key,
-        new TextEncoder().encode(String(value)),
-      );
-      await idbPut(db, VALUES, name, { iv, data } satisfies Sealed);
-    },
-    async removeItem(name) {
-      const { db } = await session();
-      await idbDelete(db, VALUES, name);
+    removeItem(name) {
+      const change = changing(name);
+      return inLane(name, async () => {
+        const { db } = await session();
+        await idbDelete(db, VALUES, name);
+        if (changes.get(name) === change) known.set(name, null);
+      });
     },
   };
 }
