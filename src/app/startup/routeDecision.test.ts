@@ -17,6 +17,12 @@ describe('decideRoute', () => {
   it.each([
     ['a silent account, demanded', SILENT, '10', 'login'],
     ['a silent account, not demanded', SILENT, '20', 'home'],
+    [
+      'a silent account that holds an e-mail, demanded',
+      { ...SILENT, email: 'reader@example.com' },
+      '10',
+      'home',
+    ],
     ['an e-mail account, demanded', EMAIL, '10', 'home'],
     ['an account without e-mail that is not silent, demanded', DEVICE_ONLY, '10', 'home'],
     ['nobody stored, demanded', null, '10', 'login'],

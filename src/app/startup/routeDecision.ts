@@ -1,8 +1,7 @@
 // Where start-up sends the reader: the e-mail sign-in screen or one of the two tab sets.
 // The decision is a value, so a screen, the headless client or a test can act on it.
 import { EnumForceLogin } from '@/config/enums';
-import { isLibraryFirstHome } from '@/runtime/shelfSwitches';
-import { doShowForceLogin } from '@/account/storedUser';
+import { forceLoginTypeSwitch, isLibraryFirstHome } from '@/runtime/shelfSwitches';
 import { LIBRARY_MAIN_PAGE_NAME, LOGIN_PAGE_NAME, MAIN_PAGE_NAME } from '@/ui/navigation/routeNames';
 import { ROUTE_PARAMS } from '@/ui/navigation/routeParams';
 import type { StoredAccount } from './storedAccount';
@@ -26,10 +25,20 @@ export function homeRouteName(): HomeRouteName {
 export async function decideRoute(account: StoredAccount): Promise<RouteDecision> {
   const home = homeRouteName();
   if (account.kind === 'signed-in') return { name: home };
-  if (await doShowForceLogin(EnumForceLogin.STORE)) {
+  if (demandsSignInForStore(account)) {
     return { name: LOGIN_PAGE_NAME, params: { [ROUTE_PARAMS.REDIRECT_TO_PAGE]: home } };
   }
   return { name: home };
+}
+
+/**
+ * `doShowForceLogin` at the `STORE` level for the user just read: asking it would read the
+ * stored user again, and on a first start that read waits behind the colour mode's write.
+ */
+function demandsSignInForStore(account: StoredAccount): boolean {
+  const email = account.kind === 'none' ? null : account.user.email;
+  if (email !== null && email.trim() !== '') return false;
+  return EnumForceLogin.STORE >= forceLoginTypeSwitch();
 }
 
 /** The navigation operations a route decision needs (the navigation service has both). */
