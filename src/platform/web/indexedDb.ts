@@ -43,3 +43,23 @@ export function idbDelete(db: IDBDatabase, store: string, key: string): Promise<
   const transaction = db.transaction(store, 'readwrite');
   return settled(transaction.objectStore(store).delete(key), transaction);
 }
+
+/** One record of `keyStore` and every record of `allStore`, read in one transaction. */
+export function idbGetWithAll<K, V>(
+  db: IDBDatabase,
+  keyStore: string,
+  key: string,
+  allStore: string,
+): Promise<{ record: K | undefined; all: Map<string, V> }> {
+  const transaction = db.transaction([keyStore, allStore], 'readonly');
+  const record = transaction.objectStore(keyStore).get(key) as IDBRequest<K | undefined>;
+  const names = transaction.objectStore(allStore).getAllKeys();
+  const values = transaction.objectStore(allStore).getAll() as IDBRequest<V[]>;
+  return settled(values, transaction).then(
+    (found) =>
+      ({
+        record: record.result,
+        all: new Map(names.result.map((name, index) => [String(name), found[index]])),
+      }) as { record: K | undefined; all: Map<string, V> },
+  );
+}

@@ -1,6 +1,6 @@
 import { logger } from '@/lib/logger';
 import type { SecureStore } from '../types';
-import { idbAdd, idbDelete, idbGet, idbPut, openIndexedDb } from './indexedDb';
+import { idbAdd, idbDelete, idbGet, idbGetWithAll, idbPut, openIndexedDb } from './indexedDb';
 
 const KEYS = 'keys';
 const VALUES = 'values';
@@ -15,12 +15,30 @@ type Sealed = { iv: Uint8Array; data: ArrayBuffer };
  * The entry's name is bound into each seal, so a value moved under another
  * name does not open.
  */
-export function makeSecureStore(databaseName = 'shelf-secure'): SecureStore {
-  let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+type Session = {
+  db: IDBDatabase;
+  key: CryptoKey;
+  /** Every sealed value as it was when the store opened. */
+  sealedAtOpen: Map<string, Sealed>;
+};
 
-  async function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+export function makeSecureStore(databaseName = 'shelf-secure'): SecureStore {
+  let opened: Promise<Session> | null = null;
+  // What this page read or wrote, so a value read again (the start reads the stored user three
+  // times before its first request) needs no second trip to IndexedDB and WebCrypto. Only this
+  // page writes while it holds the client (one tab at a time), and the store is first used once
+  // it holds it (a second tab waits before reading anything); a change asked for after a read
+  // began keeps that read's answer out of the memory.
+  const known = new Map<string, string | null>();
+  /** How often each name was asked to change in this page. */
+  const changes = new Map<string, number>();
+
+  async function open(): Promise<Session> {
     const db = await openIndexedDb(databaseName, [KEYS, VALUES]);
-    let key = await idbGet<CryptoKey>(db, KEYS, KEY_ID);
+    // the key and the few values in one trip: the start reads most of them at once, and each
+    // trip waits behind the database worker's file work
+    const { record, all: sealedAtOpen } = await idbGetWithAll<CryptoKey, Sealed>(db, KEYS, KEY_ID, VALUES);
+    let key = record;
     if (!key) {
       const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -35,10 +53,10 @@ export function makeSecureStore(databaseName = 'shelf-secure'): SecureStore {
         if (!key) throw new Error('Secure store key cannot be created');
       }
     }
-    return { db, key };
+    return { db, key, sealedAtOpen };
   }
 
-  function session(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+  function session(): Promise<Session> {
     opened ??= open().catch((error: unknown) => {
       opened = null;
       throw error;
@@ -46,18 +64,8 @@ export function makeSecureStore(databaseName = 'shelf-secure'): SecureStore {
     return opened;
   }
 
-  // Opened at once: the start-up sequence's first step reads the stored token, and opening
-  // (IndexedDB, the key) is most of that read. A failure here is tried again at the first use.
-  session().catch(() => undefined);
-
   const label = (name: string) => new TextEncoder().encode(`shelf-secure:${name}`);
 
-  // What this page read or wrote, so a value read again (the start reads the stored user three
-  // times before its first request) needs no second trip to IndexedDB and WebCrypto. Only this
-  // page writes while it holds the client (one tab at a time); a change started after a read
-  // began keeps that read's answer out of the memory.
-  const known = new Map<string, string | null>();
-  const changes = new Map<string, number>();
   const changing = (name: string) => {
     const count = (changes.get(name) ?? 0) + 1;
     changes.set(name, count);
@@ -77,8 +85,9 @@ export function makeSecureStore(databaseName = 'shelf-secure'): SecureStore {
   };
 
   async function readSealed(name: string): Promise<string | null> {
-    const { db, key } = await session();
-    const sealed = await idbGet<Sealed>(db, VALUES, name);
+    const { db, key, sealedAtOpen } = await session();
+    // what opening read holds for a name this page never changed (a change may land after it)
+    const sealed = changes.has(name) ? await idbGet<Sealed>(db, VALUES, name) : sealedAtOpen.get(name);
     if (!sealed) return null;
     try {
       const clear = await crypto.subtle.decrypt(
