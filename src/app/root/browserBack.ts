@@ -87,12 +87,11 @@ export function followBrowserBack(navigator: RootNavigator, win: Window = window
   };
 
   // panels come and go with the drawing: look once a frame at most, after a change
-  let looking = false;
+  let looking = 0;
   const look = () => {
-    if (looking) return;
-    looking = true;
-    win.requestAnimationFrame(() => {
-      looking = false;
+    if (looking !== 0) return;
+    looking = win.requestAnimationFrame(() => {
+      looking = 0;
       sync();
     });
   };
@@ -108,6 +107,7 @@ export function followBrowserBack(navigator: RootNavigator, win: Window = window
   sync();
   return () => {
     panels.disconnect();
+    win.cancelAnimationFrame(looking);
     win.removeEventListener('popstate', onPop);
     unwatch();
   };
