@@ -41,6 +41,7 @@ import { usePullToRefresh } from './usePullToRefresh';
 import { useRecentlyBought } from './useRecentlyBought';
 import { EntranceClock } from './entranceClock';
 import { useBlocksInTurn } from './useBlocksInTurn';
+import { CoverOverlaysHeld } from '../titleCard/coverOverlaysHeld';
 import { useSubscriptionUpkeep } from './useSubscriptionUpkeep';
 
 export const PRIVATE_BANNER_TEXT_SETTING = 'PrivateBannerText';
@@ -108,7 +109,7 @@ export function StoreFrontScreen(_props: RootScreenProps<'StoreFront'>) {
   });
 
   const drawable = useMemo(() => blocks.filter(isDrawnBlock), [blocks]);
-  const { drawn, since } = useBlocksInTurn(drawable);
+  const { drawn, since, first } = useBlocksInTurn(drawable);
   const draw = useCallback(
     ({ item, index }: ListRenderItemInfo<ThemeBlock>) => (
       <StoreFrontBlock
@@ -133,37 +134,39 @@ export function StoreFrontScreen(_props: RootScreenProps<'StoreFront'>) {
         />
       )}
       <EntranceClock.Provider value={since}>
-        <FlatList
-          data={drawn}
-          renderItem={draw}
-          keyExtractor={blockKey}
-          // every block is drawn; the rows inside collections draw their cards on demand
-          initialNumToRender={Math.max(drawn.length, 1)}
-          onScroll={pull.onScroll}
-          scrollEventThrottle={16}
-          refreshControl={
-            hasRefreshControl ? (
-              <RefreshControl
-                refreshing={pull.refreshing}
-                onRefresh={pull.refresh}
-                tintColor={spinnerColour}
-                colors={[spinnerColour]}
-              />
-            ) : undefined
-          }
-          ListHeaderComponent={
-            !hasRefreshControl && pull.refreshing ? (
-              <ActivityIndicator
-                style={styles.spinner}
-                color={spinnerColour}
-                accessibilityLabel="Refreshing the storefront"
-                testID="storefront-refreshing"
-              />
-            ) : null
-          }
-          {...(pull.gestureProps as object)}
-          testID="storefront-blocks"
-        />
+        <CoverOverlaysHeld.Provider value={first}>
+          <FlatList
+            data={drawn}
+            renderItem={draw}
+            keyExtractor={blockKey}
+            // every block is drawn; the rows inside collections draw their cards on demand
+            initialNumToRender={Math.max(drawn.length, 1)}
+            onScroll={pull.onScroll}
+            scrollEventThrottle={16}
+            refreshControl={
+              hasRefreshControl ? (
+                <RefreshControl
+                  refreshing={pull.refreshing}
+                  onRefresh={pull.refresh}
+                  tintColor={spinnerColour}
+                  colors={[spinnerColour]}
+                />
+              ) : undefined
+            }
+            ListHeaderComponent={
+              !hasRefreshControl && pull.refreshing ? (
+                <ActivityIndicator
+                  style={styles.spinner}
+                  color={spinnerColour}
+                  accessibilityLabel="Refreshing the storefront"
+                  testID="storefront-refreshing"
+                />
+              ) : null
+            }
+            {...(pull.gestureProps as object)}
+            testID="storefront-blocks"
+          />
+        </CoverOverlaysHeld.Provider>
       </EntranceClock.Provider>
       {updatePrompt.visible ? (
         <LateAppUpdatePrompt appUpdateData={updatePrompt.data} onDismiss={updatePrompt.dismiss} />

@@ -7,7 +7,12 @@ import { FIRST_BLOCKS } from './storefrontBlockKinds';
  * (800 ms), and enter on the list's schedule (`since`, for EntranceClock), so the reader
  * sees the same storefront. Later block lists are drawn whole.
  */
-export function useBlocksInTurn<T>(blocks: readonly T[]): { drawn: readonly T[]; since: number } {
+export function useBlocksInTurn<T>(blocks: readonly T[]): {
+  drawn: readonly T[];
+  since: number;
+  /** True in the first commit only (see CoverOverlaysHeld). */
+  first: boolean;
+} {
   // the first draw of this list: the clock of its entrances
   const { since } = useMemo(() => ({ list: blocks, since: Date.now() }), [blocks]);
   const [whole, setWhole] = useState(false);
@@ -23,5 +28,9 @@ export function useBlocksInTurn<T>(blocks: readonly T[]): { drawn: readonly T[];
       clearTimeout(timer);
     };
   }, [whole]);
-  return { drawn: whole || blocks.length <= FIRST_BLOCKS ? blocks : blocks.slice(0, FIRST_BLOCKS), since };
+  return {
+    drawn: whole || blocks.length <= FIRST_BLOCKS ? blocks : blocks.slice(0, FIRST_BLOCKS),
+    since,
+    first: !whole,
+  };
 }

@@ -2,9 +2,10 @@
 // code is fetched as soon as the client starts, beside the start-up sequence, instead of with
 // the first script. The first storefront waits for the network, so by then it is there and
 // covers draw their overlays at once; until it is, a cover shows its picture alone.
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { logger } from '@/lib/logger';
 import type { CoverOverlays, CoverOverlaysProps } from './CoverOverlays';
+import { CoverOverlaysHeld } from './coverOverlaysHeld';
 
 type OverlaysModule = { CoverOverlays: typeof CoverOverlays };
 
@@ -19,6 +20,7 @@ const loading: Promise<OverlaysModule | null> = import('./CoverOverlays').then(
 
 export function LateCoverOverlays(props: CoverOverlaysProps) {
   const [module, setModule] = useState(loaded);
+  const held = useContext(CoverOverlaysHeld);
   useEffect(() => {
     if (module) return;
     let live = true;
@@ -29,7 +31,7 @@ export function LateCoverOverlays(props: CoverOverlaysProps) {
       live = false;
     };
   }, [module]);
-  return module ? <module.CoverOverlays {...props} /> : null;
+  return module && !held ? <module.CoverOverlays {...props} /> : null;
 }
 
 /** Resolves once the overlays' code is there (or could not be loaded). */
