@@ -4,36 +4,21 @@ import { describe, expect, it } from 'vitest';
 import { addReader } from '../../demo-service/catalogue/testKit';
 import { DEFAULT_BUILTIN_SHELF_GUID } from '../../demo-service/shelves/shelfData';
 import { testServiceForFile } from '../../demo-service/test/testServiceForFile';
-import { getAllTitles } from '@/catalogue/listings';
-import type { TitleRecord } from '@/catalogue/titleRecord';
 import { PurchaseStatus } from '@/config/enums';
 import type { OS } from '@/platform/types';
-import { heldTitle, startCatalogueSession } from '@/test/catalogueSession';
+import { heldTitle, startCatalogueSession, wholeStoreListing } from '@/test/catalogueSession';
+import { pricedTitle, sellInSandboxStore } from '@/test/pricedTitle';
 import type { ScriptedPurchase } from '@/platform/shared/sandboxStore';
 import { generateConsumableSkuByPrice } from './productIds';
 import { purchaseTitle, titlePurchaseRequest, type TitlePurchaseOutcome } from './titlePurchase';
 
 const service = testServiceForFile();
 
-async function pricedTitle(os: OS) {
+async function titleOnSale(os: OS) {
   const reader = addReader(service.dataDir, DEFAULT_BUILTIN_SHELF_GUID);
   const session = await startCatalogueSession({ serviceUrl: service.url, token: reader.token, host: { os } });
-  const titles: TitleRecord[] = [];
-  for (let number = 1; ; number++) {
-    const listed = await session.store.dispatch(getAllTitles(number, 100));
-    if (listed.length === 0) break;
-    titles.push(...listed);
-  }
-  const title = titles.find(
-    (t) =>
-      t.titlePurchaseStatus === PurchaseStatus.NOT_PURCHASED &&
-      Number(t.titlePrice) > 0 &&
-      t.metadata.CustomPriceTier === undefined &&
-      Number(t.titleType) === 1,
-  );
-  if (!title) throw new Error('no priced title');
-  const id = generateConsumableSkuByPrice(title.titlePrice as number);
-  session.host.sandboxStore.setProducts([{ id, kind: 'consumable', price: Number(title.titlePrice) }]);
+  const title = pricedTitle(await wholeStoreListing(session.store));
+  sellInSandboxStore(session.host, title);
   return { session, title };
 }
 
@@ -59,14 +44,14 @@ describe('purchaseTitle', () => {
     ],
     ['Android: a restore comes as an event', 'android', true, null, 'pending', PurchaseStatus.NOT_PURCHASED],
   ])('%s', async (_case, os, restore, script, outcome, status) => {
-    const { session, title } = await pricedTitle(os);
+    const { session, title } = await titleOnSale(os);
     if (script) session.host.sandboxStore.scriptNextPurchase(script);
     expect(await purchaseTitle(session.store.dispatch, title, restore)).toBe(outcome);
     expect(heldTitle(session.store, title.titleId).titlePurchaseStatus).toBe(status);
   });
 
   it('asks the store for the product of the price', async () => {
-    const { title } = await pricedTitle('ios');
+    const { title } = await titleOnSale('ios');
     const request = titlePurchaseRequest(title);
     expect(request.consumableId).toBe(generateConsumableSkuByPrice(title.titlePrice as number));
     expect(request.titleId).toBe(title.titleId);

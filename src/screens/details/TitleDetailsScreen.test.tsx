@@ -6,7 +6,6 @@ import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { grantTitle } from '../../../demo-service/catalogue/testKit';
 import { updateTitleProperties } from '@/store/actions';
-import { generateConsumableSkuByPrice } from '@/commerce/productIds';
 import { setShelfSwitches } from '@/runtime/shelfSwitches';
 import { setIAPResponse } from '@/runtime/storeProducts';
 import { SANDBOX_MESSAGES } from '@/platform/shared/sandboxMessages';
@@ -24,6 +23,7 @@ import {
   type DetailsSession,
   type DetailsSessionOptions,
 } from '@/test/detailsScreenSession';
+import { sellInSandboxStore } from '@/test/pricedTitle';
 import { TitleDetailsScreen } from './TitleDetailsScreen';
 import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
 
@@ -389,8 +389,7 @@ describe('buying through the store', () => {
   async function shop() {
     const started = await session({ settings: { EnableInAppPurchase: 'True' } });
     const title = pricedWithSample();
-    const sku = generateConsumableSkuByPrice(title.titlePrice as number);
-    started.host.sandboxStore.setProducts([{ id: sku, kind: 'consumable', price: Number(title.titlePrice) }]);
+    const sku = sellInSandboxStore(started.host, title);
     setShelfSwitches({ ENABLE_IAP: true });
     setIAPResponse({
       [sku]: {

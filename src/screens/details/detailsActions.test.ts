@@ -8,14 +8,18 @@ import { DEFAULT_BUILTIN_SHELF_GUID } from '../../../demo-service/shelves/shelfD
 import { setAlertPresenter } from '@/ui/alerts';
 import { makeAlertRecorder, type AlertRecorder } from '@/ui/recordedAlerts';
 import { updateTitleProperties } from '@/store/actions';
-import { getAllTitles } from '@/catalogue/listings';
 import type { TitleRecord } from '@/catalogue/titleRecord';
-import { generateConsumableSkuByPrice } from '@/commerce/productIds';
 import { getBooksBaseFolder } from '@/storage/localFolders';
 import { DownloadStatus, PurchaseStatus, ZipStatus } from '@/config/enums';
 import { platform } from '@/platform';
 import type { AndroidPurchaseBridge, OS } from '@/platform/types';
-import { heldTitle, startCatalogueSession, type CatalogueSession } from '@/test/catalogueSession';
+import {
+  heldTitle,
+  startCatalogueSession,
+  wholeStoreListing,
+  type CatalogueSession,
+} from '@/test/catalogueSession';
+import { pricedTitle, sellInSandboxStore } from '@/test/pricedTitle';
 import {
   handlePurchaseEvent,
   pressMainButton,
@@ -44,12 +48,7 @@ type Page = {
 async function page(os: OS = 'android', online = true): Promise<Page> {
   const reader = addReader(service.dataDir, DEFAULT_BUILTIN_SHELF_GUID);
   const session = await startCatalogueSession({ serviceUrl: service.url, token: reader.token, host: { os } });
-  const titles: TitleRecord[] = [];
-  for (let number = 1; ; number++) {
-    const listed = await session.store.dispatch(getAllTitles(number, 100));
-    if (listed.length === 0) break;
-    titles.push(...listed);
-  }
+  const titles = await wholeStoreListing(session.store);
   const alerts = makeAlertRecorder();
   setAlertPresenter(alerts.presenter);
   const purchasing: boolean[] = [];
@@ -91,23 +90,6 @@ async function page(os: OS = 'android', online = true): Promise<Page> {
   };
 }
 
-function priced(titles: TitleRecord[]): TitleRecord {
-  const found = titles.find(
-    (t) =>
-      t.titlePurchaseStatus === PurchaseStatus.NOT_PURCHASED &&
-      Number(t.titlePrice) > 0 &&
-      t.metadata.CustomPriceTier === undefined &&
-      Number(t.titleType) === 1,
-  );
-  if (!found) throw new Error('no priced title');
-  return found;
-}
-
-function sellInStore(shown: Page, title: TitleRecord): void {
-  const id = generateConsumableSkuByPrice(title.titlePrice as number);
-  shown.session.host.sandboxStore.setProducts([{ id, kind: 'consumable', price: Number(title.titlePrice) }]);
-}
-
 async function until(check: () => boolean): Promise<void> {
   for (let tries = 0; tries < 500 && !check(); tries++)
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -117,8 +99,8 @@ async function until(check: () => boolean): Promise<void> {
 describe('buying on iOS', () => {
   it('a completed purchase records the title as bought and downloads its published edition', async () => {
     const shown = await page('ios');
-    const title = priced(shown.titles);
-    sellInStore(shown, title);
+    const title = pricedTitle(shown.titles);
+    sellInSandboxStore(shown.session.host, title);
     shown.show(title);
     await pressMainButton(shown.context);
     expect(shown.purchasing).toEqual([true, false]);
@@ -135,8 +117,8 @@ describe('buying on iOS', () => {
     ['refused by the store', { fail: 'Card declined' }],
   ])('a purchase %s shows "Purchase failed!"', async (_case, outcome) => {
     const shown = await page('ios');
-    const title = priced(shown.titles);
-    sellInStore(shown, title);
+    const title = pricedTitle(shown.titles);
+    sellInSandboxStore(shown.session.host, title);
     shown.session.host.sandboxStore.scriptNextPurchase(outcome);
     shown.show(title);
     await pressMainButton(shown.context);
@@ -149,7 +131,7 @@ describe('buying on iOS', () => {
 
   it('Restore starts nothing and shows no overlay', async () => {
     const shown = await page('ios');
-    const title = priced(shown.titles);
+    const title = pricedTitle(shown.titles);
     shown.show(title);
     await pressMainButton(shown.context, true);
     expect(shown.purchasing).toEqual([]);
@@ -196,7 +178,7 @@ describe('purchase events on Android', () => {
 
   it('a store that cannot even start the purchase takes the overlay away again', async () => {
     const shown = await page('android');
-    const title = priced(shown.titles);
+    const title = pricedTitle(shown.titles);
     (platform().purchases as AndroidPurchaseBridge).buyInAppProduct = () => {
       throw new Error('The store is gone');
     };
