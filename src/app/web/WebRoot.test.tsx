@@ -20,14 +20,20 @@ function fakeTab(initial: TabState) {
   };
 }
 
+/** The root drawn over a tab that starts in `initial`, the client a text "client". */
+function drawnRoot(initial: TabState) {
+  const tab = fakeTab(initial);
+  render(
+    <WebRoot tab={tab}>
+      <Text>client</Text>
+    </WebRoot>,
+  );
+  return tab;
+}
+
 describe('WebRoot', () => {
   it('tells a second tab the client is open elsewhere, then takes over when it is free', () => {
-    const tab = fakeTab('waiting');
-    render(
-      <WebRoot tab={tab}>
-        <Text>client</Text>
-      </WebRoot>,
-    );
+    const tab = drawnRoot('waiting');
     expect(screen.getByRole('alert').textContent).toContain(OTHER_TAB_TITLE);
     expect(screen.queryByText('client')).toBeNull();
 
@@ -37,12 +43,7 @@ describe('WebRoot', () => {
   });
 
   it('draws the client once this tab holds the storage, while the storage still opens', () => {
-    const tab = fakeTab('starting');
-    render(
-      <WebRoot tab={tab}>
-        <Text>client</Text>
-      </WebRoot>,
-    );
+    const tab = drawnRoot('starting');
     expect(screen.queryByText('client')).toBeNull();
     tab.set('held');
     expect(screen.getByText('client')).toBeTruthy();
@@ -55,12 +56,7 @@ describe('WebRoot', () => {
   });
 
   it('shows why storage failed instead of starting', () => {
-    const tab = fakeTab('starting');
-    render(
-      <WebRoot tab={tab}>
-        <Text>client</Text>
-      </WebRoot>,
-    );
+    const tab = drawnRoot('starting');
     expect(screen.queryByText('client')).toBeNull();
     tab.set('failed', 'Missing required OPFS APIs.');
     const alert = screen.getByRole('alert');
