@@ -1,6 +1,6 @@
 import type { BaseDirectories, EarlierAppUser, EarlierLastRead, FileSystem, HostModules, OS } from '../types';
 import { readFileIfPresent, writeFileAtomically } from './atomicFile';
-import { isWholeEdition } from '../shared/replaceFolder';
+import { isFolderName, presentEditionFolder } from '../shared/editionFolder';
 
 /** What the earlier native app of the shelf left on the device. */
 export type EarlierAppState = {
@@ -112,13 +112,7 @@ export function makeNodeHostModules(options: {
   const BindwrightCommunication = {
     openTitle: (titleId: string, checksum: string | null, sample: boolean, titleName?: string | null) =>
       step('openTitle', async () => {
-        if (!isFolderName(titleId) || (checksum !== null && !isFolderName(checksum))) {
-          throw new Error(`Cannot open title ${JSON.stringify(titleId)}: invalid title id or checksum`);
-        }
-        const folder =
-          checksum === null ? `${booksDirectory}/${titleId}` : `${booksDirectory}/${titleId}/${checksum}`;
-        const present = checksum === null ? await files.exists(folder) : await isWholeEdition(files, folder);
-        if (!present) throw new Error(`Title ${titleId} is not on this device`);
+        const folder = await presentEditionFolder(files, booksDirectory, titleId, checksum);
         openedTitles.push({
           titleId,
           checksum,
@@ -178,11 +172,4 @@ export function makeNodeHostModules(options: {
     openedTitles,
   };
   return { modules, control };
-}
-
-// A title id, checksum or shelf id names one folder: it must not climb out of its parent.
-function isFolderName(name: unknown): name is string {
-  return (
-    typeof name === 'string' && name.length > 0 && name !== '.' && name !== '..' && !/[/\\\0]/.test(name)
-  );
 }

@@ -1,7 +1,7 @@
 // `openTitle` of the web host: an unpacked edition opened in the built-in reader, one at a time
 // as on a phone. Fetched with the reader at the first opening, not with the client.
 import { linkScheme } from '../shared/openableLink';
-import { isWholeEdition } from '../shared/replaceFolder';
+import { presentEditionFolder } from '../shared/editionFolder';
 import type { FileSystem, Links } from '../types';
 import type { EditionSource } from './reader/editionFiles';
 import { openReader, type OpenedReader } from './titleReader';
@@ -23,25 +23,12 @@ export type EditionOpenerOptions = {
   ownScheme: string;
 };
 
-// A title id or checksum names one folder: it must not climb out of its parent.
-function isFolderName(name: unknown): name is string {
-  return (
-    typeof name === 'string' && name.length > 0 && name !== '.' && name !== '..' && !/[/\\\0]/.test(name)
-  );
-}
-
 export function makeEditionOpener(options: EditionOpenerOptions): OpenTitle {
   const { files, booksDirectory } = options;
   // the reader shown (or being opened)
   let reader: Promise<OpenedReader | null> = Promise.resolve(null);
   return async (titleId, checksum, sample, titleName) => {
-    if (!isFolderName(titleId) || (checksum !== null && !isFolderName(checksum))) {
-      throw new Error(`Cannot open title ${JSON.stringify(titleId)}: invalid title id or checksum`);
-    }
-    const folder =
-      checksum === null ? `${booksDirectory}/${titleId}` : `${booksDirectory}/${titleId}/${checksum}`;
-    const present = checksum === null ? await files.exists(folder) : await isWholeEdition(files, folder);
-    if (!present) throw new Error(`Title ${titleId} is not on this device`);
+    const folder = await presentEditionFolder(files, booksDirectory, titleId, checksum);
     // another title opened (also a second tap while the first still opens) replaces it
     const previous = reader;
     const opening = previous.then(async (shown) => {
