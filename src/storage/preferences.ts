@@ -81,8 +81,8 @@ async function bindTokenToShelf(shelfId: string | null): Promise<void> {
 
 /** Removes the entries that carry the access token ("USER_DATA", "ACCESS_TOKEN") and its shelf. */
 export async function removeStoredToken(): Promise<void> {
-  for (const key of SECRET_KEYS) await platform().secure.removeItem(key);
-  await platform().secure.removeItem(TOKEN_SHELF_ID);
+  // side by side: each removal is its own write, and none depends on another
+  await Promise.all([...SECRET_KEYS, TOKEN_SHELF_ID].map((key) => platform().secure.removeItem(key)));
 }
 
 export function getBaseShelfId(): Promise<string | null> {
