@@ -64,12 +64,17 @@ async function main(): Promise<void> {
   initialize().catch((error: unknown) => logger.debug('early database open failed:', error));
   // the sequence's first step runs while the root view is drawn, once no other tab holds the client
   const held = () => web.tab.state() === 'held' || web.tab.state() === 'ready';
-  if (held()) checkStoredTokenAhead();
+  const begin = () => {
+    // for a trace of a start (bench/firstStartTrace.ts): from here the client may touch its storage
+    performance.mark('shelf:held');
+    checkStoredTokenAhead();
+  };
+  if (held()) begin();
   else {
     const stop = web.tab.onStateChange(() => {
       if (!held()) return;
       stop();
-      checkStoredTokenAhead();
+      begin();
     });
   }
   const store = appStore();

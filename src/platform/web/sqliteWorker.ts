@@ -248,6 +248,8 @@ async function start(): Promise<void> {
     post({ status: 'held' });
     sqlite3 = await engine;
     pool = await openPool(sqlite3);
+    // for a trace of a start (bench/firstStartTrace.ts): the pool is open, statements run from here
+    performance.mark('sqlite:ready');
     post({ status: 'ready', sqliteVersion: sqlite3.version.libVersion });
   } catch (error) {
     failure = `Database storage cannot be opened: ${error instanceof Error ? error.message : String(error)}`;
