@@ -22,6 +22,7 @@ import { AUDIOBOOK, ILLUSTRATED, LONG_ILLUSTRATED } from './packageFixture';
 import { measureLibraryRestart } from './libraryRestart';
 import { ratioOf, type Phases } from './timing';
 import { measureWebDownloadUnpack } from './webDownloadUnpack';
+import { measureWebXmlConversion } from './webXmlConversion';
 import { measureXmlConversion } from './xmlConversion';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -342,6 +343,27 @@ async function libraryFigures(work: string): Promise<void> {
   });
 }
 
+/** The web build's XML conversion in Chromium, against the bare DOMParser in the same page. */
+async function webXmlFigures(): Promise<void> {
+  const xml = await measureWebXmlConversion(chromiumPath());
+  console.log(
+    `parseXmlResponseToJson in Chromium of a ${count(xml.titles)}-title library page (${mb(xml.textBytes)}, median of ${xml.runs}), the web build's reader over DOMParser against the bare DOMParser.parseFromString of the same text in the same page:`,
+  );
+  console.log(
+    `  client     ${ms(xml.arrayMode.total)} in array mode (as listings read it), ${ms(xml.plainMode.total)} in plain mode`,
+  );
+  console.log(`  reference  ${ms(xml.reference.total)}`);
+  console.log(
+    `  ratio      ${ratio(xml.arrayMode, xml.reference)} array mode, ${ratio(xml.plainMode, xml.reference)} plain mode`,
+  );
+  recordFigure('webXmlConversion', {
+    unit: 'ms',
+    value: xml.arrayMode.total,
+    reference: xml.reference.total,
+    detail: { plainMode: xml.plainMode.total, titles: xml.titles },
+  });
+}
+
 /** The script CRC-32 that web unpacking runs over every entry, against the version it replaced. */
 async function crc32Figures(): Promise<void> {
   const crc = await measureCrc32();
@@ -369,6 +391,7 @@ const SECTIONS: Record<string, (work: string) => Promise<void>> = {
   phone: async (work) => measurePhoneBundles(work),
   memory: memoryFigures,
   webUnpack: webUnpackFigures,
+  webXml: webXmlFigures,
   library: libraryFigures,
   crc32: crc32Figures,
 };
