@@ -335,6 +335,11 @@ describe('the browser reads XML as the XML library does', () => {
         'numbers and booleans',
         '<a><n>true</n><b>12345678901234567890</b><c>0012</c><d>.5</d><e>1.</e><f>+3</f><g>Infinity</g><h>1_0</h><i>1e3</i><j>-0.50</j><k>0x1F</k><l>True</l><m> false </m></a>',
       ],
+      [
+        'texts that may or may not be numbers',
+        '<a><b> -7 </b><c>-0x1F</c><d>x12</d><e>\u00a05</e><f>&#32;5</f><g>\u0663</g><h>- 1</h><i>+.5e2</i><j>9/02/2015</j><k>1.0.0</k><l>0b101</l><m>3f2a</m><n>.</n><o>-Infinity</o></a>',
+      ],
+      ['an attribute beside a text and a child', '<a x="1">t<b/>u</a>'],
       ['namespaces', '<r xmlns:x="urn:x"><x:y x:z="1">1</x:y></r>'],
       ['white space only', '<a>\t\n </a>'],
       ['an attribute on an empty element', '<a b="1"></a>'],

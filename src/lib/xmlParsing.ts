@@ -39,8 +39,11 @@ function toArrayMode(value: XmlValue): XmlValue {
   if (Array.isArray(value)) return value.map(toArrayMode);
   if (!isRecord(value)) return value;
   const out: XmlRecord = {};
-  for (const [name, child] of Object.entries(value)) {
-    out[name] = isRecord(child) ? [toArrayMode(child)] : toArrayMode(child);
+  // keys and an index, not Object.entries: no pair array for each member of a large listing
+  const names = Object.keys(value);
+  for (let i = 0; i < names.length; i++) {
+    const child = value[names[i]];
+    out[names[i]] = isRecord(child) ? [toArrayMode(child)] : toArrayMode(child);
   }
   return out;
 }

@@ -40,11 +40,27 @@ function safeName(name: string): string {
   return SHADOWING_NAMES.includes(name) ? `__${name}` : name;
 }
 
+// the first characters of a text that the number reader can turn into a number
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+const PLUS = 43;
+const MINUS = 45;
+const DOT = 46;
+
 function valueOf(text: string, parse: boolean | undefined, numbers: object): unknown {
   if (!parse) return text;
   const trimmed = text.trim();
   if (trimmed === 'true') return true;
   if (trimmed === 'false') return false;
+  // a text starting with anything else is no number to the reader, which answers it as given;
+  // most texts are names, addresses and descriptions, so this spares them its regexes
+  const first = trimmed.charCodeAt(0);
+  if (!((first >= DIGIT_0 && first <= DIGIT_9) || first === PLUS || first === MINUS || first === DOT)) {
+    return text;
+  }
+  // nor is one that JavaScript cannot read as a number, unless it may be the reader's own hex,
+  // binary or octal form (each starts with a sign or 0): checksums, dates, version numbers
+  if (first !== DIGIT_0 && first !== PLUS && first !== MINUS && Number.isNaN(Number(trimmed))) return text;
   return toNumber(text, numbers);
 }
 
@@ -61,14 +77,22 @@ export function escapedForDom(text: string): string {
     const found = text.indexOf(end, at);
     return found < 0 ? length : found + end.length;
   };
+  const next = (char: string, at: number) => {
+    const found = text.indexOf(char, at);
+    return found < 0 ? length : found;
+  };
+  // texts are passed over to the next `&` or `<` by indexOf, which is far quicker than a loop
+  let nextAmpersand = -1;
+  let nextMarkup = -1;
   let i = 0;
   while (i < length) {
-    const code = text.charCodeAt(i);
-    if (code === 38) {
+    if (nextAmpersand < i) nextAmpersand = next('&', i);
+    if (nextMarkup < i) nextMarkup = next('<', i);
+    i = Math.min(nextAmpersand, nextMarkup);
+    if (i >= length) break;
+    if (i === nextAmpersand) {
       parts.push(text.slice(from, i), '&amp;');
       from = ++i;
-    } else if (code !== 60) {
-      i++;
     } else if (text.startsWith('<!--', i)) {
       i = skipTo(i + 4, '-->');
     } else if (text.startsWith('<![CDATA[', i)) {
@@ -125,62 +149,80 @@ export function readXmlTree(text: string, options: XmlReaderOptions): unknown {
     version ? Number(version[1]) || 1.0 : 1.0,
   );
 
+  const parseTags = options.parseTagValue ?? true;
+  const parseAttributes = options.parseAttributeValue;
+  const readAttributes = !(options.ignoreAttributes ?? true);
+
+  /** The value of a run of text nodes, or undefined when it is blank. */
+  const textValue = (run: string): unknown => {
+    const trimmed = run.trim();
+    return trimmed ? valueOf(decode(trimmed), parseTags, numbers) : undefined;
+  };
+  const joined = (text: unknown, part: unknown): unknown =>
+    text === undefined ? part : `${text as string}${String(part)}`;
+
+  // Each DOM read is a call into the browser, so every node is read once, an element's
+  // record is made only when it has child elements or attributes (most are a text), and the
+  // attribute list is only asked of an element that has any.
   const convert = (element: Element, depth: number): unknown => {
-    if (depth > MAX_NESTED_TAGS + 1 && element.hasChildNodes()) {
-      throw new Error('Maximum nested tags exceeded');
-    }
-    const tree: Tree = {};
+    let node = element.firstChild;
+    if (depth > MAX_NESTED_TAGS + 1 && node) throw new Error('Maximum nested tags exceeded');
+    let tree: Tree | undefined;
     let text: unknown;
-    const addText = (part: unknown) => {
-      text = text === undefined ? part : `${text as string}${String(part)}`;
-    };
     let pending = '';
-    const flush = () => {
-      const trimmed = pending.trim();
-      pending = '';
-      if (trimmed) addText(valueOf(decode(trimmed), options.parseTagValue ?? true, numbers));
-    };
     // siblings walked by hand, quicker than a NodeList's iterator
-    for (let node = element.firstChild; node; node = node.nextSibling) {
+    for (; node; node = node.nextSibling) {
       const type = node.nodeType;
       if (type === TEXT_NODE) {
         pending += (node as Text).data;
-      } else if (type === CDATA_SECTION_NODE) {
-        flush();
+        continue;
+      }
+      if (type !== ELEMENT_NODE && type !== CDATA_SECTION_NODE && type !== PROCESSING_INSTRUCTION_NODE) {
+        continue;
+      }
+      if (pending) {
+        const value = textValue(pending);
+        if (value !== undefined) text = joined(text, value);
+        pending = '';
+      }
+      if (type === CDATA_SECTION_NODE) {
         const data = (node as CDATASection).data;
-        addText(data ? valueOf(data, options.parseTagValue ?? true, numbers) : '');
-      } else if (type === PROCESSING_INSTRUCTION_NODE) {
-        flush();
+        text = joined(text, data ? valueOf(data, parseTags, numbers) : '');
       } else if (type === ELEMENT_NODE) {
-        flush();
         const child = node as Element;
         const name = safeName(child.tagName);
         const value = convert(child, depth + 1);
         // a repeated element becomes a list in document order; one value is never a list itself
+        tree ??= {};
         const existing = Object.prototype.hasOwnProperty.call(tree, name) ? tree[name] : undefined;
         if (existing === undefined) tree[name] = value;
         else if (Array.isArray(existing)) existing.push(value);
         else tree[name] = [existing, value];
       }
     }
-    flush();
-    if (typeof text === 'string' ? text.length > 0 : text !== undefined) tree[TEXT] = text;
+    if (pending) {
+      const value = textValue(pending);
+      if (value !== undefined) text = joined(text, value);
+    }
+    const hasText = typeof text === 'string' ? text.length > 0 : text !== undefined;
 
-    let attributes = false;
-    if (!(options.ignoreAttributes ?? true)) {
-      for (const attribute of element.attributes) {
+    if (readAttributes && element.hasAttributes()) {
+      tree ??= {};
+      if (hasText) tree[TEXT] = text;
+      const attributes = element.attributes;
+      for (let i = 0; i < attributes.length; i++) {
+        const attribute = attributes[i];
         tree[safeName(prefix + attribute.name)] = valueOf(
           decode(attribute.value.trim()),
-          options.parseAttributeValue,
+          parseAttributes,
           numbers,
         );
-        attributes = true;
       }
+      return tree;
     }
-    if (attributes) return tree;
-    const names = Object.keys(tree);
-    if (names.length === 1 && tree[TEXT] !== undefined) return tree[TEXT];
-    return names.length ? tree : '';
+    if (!tree) return hasText ? text : '';
+    if (hasText) tree[TEXT] = text;
+    return tree;
   };
 
   const root = rootOf(text);
