@@ -128,12 +128,14 @@ export async function startOnce(page: Page, url: string, serviceUrl: string): Pr
   });
   return page.evaluate((origin) => {
     const { mainShownAt = NaN, fullyShownAt = NaN, animationMs = NaN } = window as unknown as Shown;
-    // the sequence's service requests; analytics beacons and the push stream wait for nobody
+    // the sequence's service requests; analytics beacons and the push stream wait for nobody,
+    // and the recently bought notice asks once the storefront is drawn (counted whenever it
+    // started before the tab bar showed, it gave a slower start the larger reference)
     const requests = performance
       .getEntriesByType('resource')
       .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
       .filter((entry) => entry.name.startsWith(origin) && entry.initiatorType === 'fetch')
-      .filter((entry) => !/\/(analytics|push)\//.test(new URL(entry.name).pathname))
+      .filter((entry) => !/\/(analytics|push)\/|^\/user\/actions$/.test(new URL(entry.name).pathname))
       .filter((entry) => entry.startTime < mainShownAt);
     return {
       mainVisibleMs: mainShownAt,
