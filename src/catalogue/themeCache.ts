@@ -48,12 +48,24 @@ export function isThemeDocumentText(text: string): boolean {
  * anything else must not take the last good theme's place. A failed write costs only the
  * offline copy, so it is logged, not raised.
  */
-export async function cacheThemeDocument(file: string, text: string): Promise<boolean> {
-  try {
-    await platform().files.writeText(file, text);
-    return true;
-  } catch (error) {
-    logger.warn('storefront cache not written:', error);
-    return false;
-  }
+export function cacheThemeDocument(file: string, text: string): Promise<boolean> {
+  // A start hands its write on and may load the storefront again (pull to refresh) before it
+  // has ended: each write waits for the one before, so the newest answer is the one kept.
+  const written = (writing.get(file) ?? Promise.resolve()).then(async () => {
+    try {
+      await platform().files.writeText(file, text);
+      return true;
+    } catch (error) {
+      logger.warn('storefront cache not written:', error);
+      return false;
+    }
+  });
+  writing.set(file, written);
+  void written.then(() => {
+    if (writing.get(file) === written) writing.delete(file);
+  });
+  return written;
 }
+
+/** The last write asked for of each cache file, while it runs. */
+const writing = new Map<string, Promise<boolean>>();
