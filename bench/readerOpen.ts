@@ -3,13 +3,10 @@
 // that page's file from OPFS and shows it in a sandboxed frame, which no reader can beat.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../e2e/browser';
+import type { Page } from 'playwright-core';
 import { serveClient } from '../scripts/serveClient';
+import { withFreshProfile } from './firstStart';
 import { buildBenchPackage } from './packageFixture';
 import { compare, type Pair, type Phases } from './timing';
 
@@ -148,72 +145,63 @@ export async function measureReaderOpen({
     'audiobook.zip': audiobook.bytes,
   });
   const client = await serveClient({ dir: clientDir });
-  const profileDir = mkdtempSync(join(tmpdir(), 'shelf-bench-reader-'));
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumPath,
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 412, height: 860 },
-  });
-  // tsx names the functions handed to the page with a helper the page does not have
-  await context.addInitScript('globalThis.__name = (target) => target;');
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${client.url}/host-check.html`);
-    const measure = async (
-      label: string,
-      name: string,
-      titleId: string,
-      firstPage: string[],
-      files: number,
-      packageBytes: number,
-    ): Promise<ReaderEdition> => {
-      const checksum = 'f'.repeat(32);
-      const unpacked = await page.evaluate(
-        ([url, id, sum]) => window.hostCheck.downloadAndUnpack(url, id, sum),
-        [packages.url(name), titleId, checksum] as const,
-      );
-      if ('error' in unpacked.unpacked)
-        throw new Error(`bench edition not unpacked: ${unpacked.unpacked.error}`);
-      // the host check page keeps its editions where the Android profile does
-      const edition = ['hostcheck-files', 'data', 'files', 'Books', titleId, checksum];
-      const first = await openInReader(page, titleId, checksum);
-      const pair = await compare(
-        { run: () => openInReader(page, titleId, checksum) },
-        { run: () => showFileInFrame(page, [...edition, ...firstPage]) },
-        { runs },
-      );
-      return { label, files, packageBytes, firstOpenMs: first.total, pair };
-    };
-    return {
-      bookWithSpine: await measure(
-        'e-book with a spine',
-        'spine.zip',
-        '9780000000925',
-        ['index.html'],
-        bookWithSpine.files,
-        bookWithSpine.bytes.length,
-      ),
-      book: await measure(
-        'e-book without a spine',
-        'book.zip',
-        '9780000000901',
-        ['chapters', 'chapter-0001.html'],
-        book.files,
-        book.bytes.length,
-      ),
-      audiobook: await measure(
-        'audiobook',
-        'audiobook.zip',
-        '9780000000918',
-        ['index.html'],
-        audiobook.files,
-        audiobook.bytes.length,
-      ),
-    };
+    return await withFreshProfile(chromiumPath, async (context) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${client.url}/host-check.html`);
+      const measure = async (
+        label: string,
+        name: string,
+        titleId: string,
+        firstPage: string[],
+        files: number,
+        packageBytes: number,
+      ): Promise<ReaderEdition> => {
+        const checksum = 'f'.repeat(32);
+        const unpacked = await page.evaluate(
+          ([url, id, sum]) => window.hostCheck.downloadAndUnpack(url, id, sum),
+          [packages.url(name), titleId, checksum] as const,
+        );
+        if ('error' in unpacked.unpacked)
+          throw new Error(`bench edition not unpacked: ${unpacked.unpacked.error}`);
+        // the host check page keeps its editions where the Android profile does
+        const edition = ['hostcheck-files', 'data', 'files', 'Books', titleId, checksum];
+        const first = await openInReader(page, titleId, checksum);
+        const pair = await compare(
+          { run: () => openInReader(page, titleId, checksum) },
+          { run: () => showFileInFrame(page, [...edition, ...firstPage]) },
+          { runs },
+        );
+        return { label, files, packageBytes, firstOpenMs: first.total, pair };
+      };
+      return {
+        bookWithSpine: await measure(
+          'e-book with a spine',
+          'spine.zip',
+          '9780000000925',
+          ['index.html'],
+          bookWithSpine.files,
+          bookWithSpine.bytes.length,
+        ),
+        book: await measure(
+          'e-book without a spine',
+          'book.zip',
+          '9780000000901',
+          ['chapters', 'chapter-0001.html'],
+          book.files,
+          book.bytes.length,
+        ),
+        audiobook: await measure(
+          'audiobook',
+          'audiobook.zip',
+          '9780000000918',
+          ['index.html'],
+          audiobook.files,
+          audiobook.bytes.length,
+        ),
+      };
+    });
   } finally {
-    await context.close();
-    rmSync(profileDir, { recursive: true, force: true });
     await client.close();
     await packages.close();
   }
