@@ -16,7 +16,11 @@ import type { AppStore } from '@/store/makeStore';
 import { startLoopbackServer } from '@/test/loopbackServer';
 import { displayed, pressAlertButton, renderApp, shownAlert, type RenderedApp } from '@/test/renderApp';
 import { makeTestStore } from '@/test/renderWithStore';
-import { COUPON_CODE_CONTROL_CHARACTERS, COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from '@/commerce/couponCode';
+import {
+  COUPON_CODE_CONTROL_CHARACTERS,
+  COUPON_CODE_TOO_LONG,
+  MAX_COUPON_CODE_LENGTH,
+} from '@/commerce/couponCode';
 import { installClientHost } from '@/test/clientHost';
 import { clearLibraryFirstVisit } from '../library/libraryFirstVisit';
 import { testServiceForFile } from '../../../demo-service/test/testServiceForFile';
@@ -67,6 +71,15 @@ async function openRedeem(): Promise<RenderedApp> {
   app.open('Redeem');
   await screen.findByLabelText('Coupon code');
   return app;
+}
+
+/** Redeem opened for a stored account, against a service that answers every request with `body`. */
+async function openRedeemAnswering(body: string) {
+  const server = await startLoopbackServer(() => ({ body }), { cors: true });
+  configureBuild({ serviceBaseUrl: server.url });
+  await setUserDataFor(false);
+  await openRedeem();
+  return server;
 }
 
 const typeCode = (code: string) =>
@@ -162,10 +175,7 @@ describe('Redeem', () => {
   it('counts a "StatusCode" 0 without "success" as a refusal', async () => {
     const answer =
       '<Result><Status>Pending</Status><StatusCode>0</StatusCode><Message>Held for review</Message></Result>';
-    const server = await startLoopbackServer(() => ({ body: answer }), { cors: true });
-    configureBuild({ serviceBaseUrl: server.url });
-    await setUserDataFor(false);
-    await openRedeem();
+    const server = await openRedeemAnswering(answer);
     typeCode('ABC');
     redeem();
     await waitFor(() => expect(shownAlert()?.title).toBe('Held for review'));
@@ -187,10 +197,7 @@ describe('Redeem', () => {
     ['one character too many', 'A'.repeat(MAX_COUPON_CODE_LENGTH + 1), COUPON_CODE_TOO_LONG],
     ['10 kB of text', 'X'.repeat(10_000), COUPON_CODE_TOO_LONG],
   ])('refuses a code with %s before sending it, and says why', async (_name, code, reason) => {
-    const server = await startLoopbackServer(() => ({ body: '<Result/>' }), { cors: true });
-    configureBuild({ serviceBaseUrl: server.url });
-    await setUserDataFor(false);
-    await openRedeem();
+    const server = await openRedeemAnswering('<Result/>');
     typeCode(code);
     redeem();
     await waitFor(() => expect(shownAlert()).toMatchObject({ title: reason, buttons: ['OK'] }));
@@ -202,10 +209,7 @@ describe('Redeem', () => {
   it('sends a code of the longest length allowed, blanks and all', async () => {
     const answer =
       '<Result><Status>Fail</Status><StatusCode>1</StatusCode><Message>Unknown</Message></Result>';
-    const server = await startLoopbackServer(() => ({ body: answer }), { cors: true });
-    configureBuild({ serviceBaseUrl: server.url });
-    await setUserDataFor(false);
-    await openRedeem();
+    const server = await openRedeemAnswering(answer);
     const code = ' ' + 'é'.repeat(MAX_COUPON_CODE_LENGTH - 2) + ' ';
     typeCode(code);
     redeem();
