@@ -33,6 +33,15 @@ function registrations(sent: readonly HttpRequest[]): HttpRequest[] {
   return sent.filter((request) => new URL(request.url).pathname === '/user/signup');
 }
 
+/** Pressing `button` shows an alert that says `message`, closed with OK, and sends no registration. */
+async function pressRefused(button: string, message: string): Promise<void> {
+  const sent = session.recordRequests();
+  await act(async () => press(button));
+  expect(await alertText()).toContain(message);
+  dismissAlert('OK');
+  expect(registrations(sent)).toEqual([]);
+}
+
 /** The custom values a registration carried in its XML body. */
 function customValuesOf(request: HttpRequest): unknown {
   const json =
@@ -142,11 +151,7 @@ describe('sign-up with the shelf’s own fields', () => {
     press(/^I accept the terms/, 'checkbox');
     press('A friend', 'radio');
     press('A friend', 'radio');
-    const sent = session.recordRequests();
-    await act(async () => press('Sign Up'));
-    expect(await alertText()).toContain(FILLED_DATA_ERROR);
-    dismissAlert('OK');
-    expect(registrations(sent)).toEqual([]);
+    await pressRefused('Sign Up', FILLED_DATA_ERROR);
     expect(screen.getByRole('radio', { name: 'A friend' }).getAttribute('aria-checked')).toBe('false');
   });
 
@@ -155,11 +160,7 @@ describe('sign-up with the shelf’s own fields', () => {
     await fieldsShown();
     fillFixedFields('mismatch@example.com', 'other-words');
     expect(screen.queryByText('Password did not match.')).toBeNull();
-    const sent = session.recordRequests();
-    await act(async () => press('Sign Up'));
-    expect(await alertText()).toContain(FILLED_DATA_ERROR);
-    dismissAlert('OK');
-    expect(registrations(sent)).toEqual([]);
+    await pressRefused('Sign Up', FILLED_DATA_ERROR);
   });
 
   it('on a shelf without fields sends the one empty entry', async () => {
@@ -179,11 +180,7 @@ describe('sign-up with the shelf’s own fields', () => {
     session.host().network.setConnected(false);
     session.navigate('Signup');
     await session.waitForScreen('Signup');
-    const sent = session.recordRequests();
-    await act(async () => press('Sign Up'));
-    expect(await alertText()).toContain('Please check your internet connection.');
-    dismissAlert('OK');
-    expect(registrations(sent)).toEqual([]);
+    await pressRefused('Sign Up', 'Please check your internet connection.');
   });
 });
 
@@ -192,11 +189,7 @@ describe('skipping the sign-up', () => {
     await openSignup();
     press('Skip Signup');
     await screen.findByTestId('skip-signup');
-    const sent = session.recordRequests();
-    await act(async () => press('Continue with this email address'));
-    expect(await alertText()).toContain(ENTER_VALID_EMAIL);
-    dismissAlert('OK');
-    expect(registrations(sent)).toEqual([]);
+    await pressRefused('Continue with this email address', ENTER_VALID_EMAIL);
   });
 
   it('"Skip" registers a device account and starts again', async () => {
