@@ -4,8 +4,8 @@
 // not close on Back does not keep the reader in.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clientUrl, freshProfile } from './browser';
-import { shownScreen, TAB_BAR, waitForTabs } from './journeyKit';
+import { freshProfile } from './browser';
+import { clientOnTabs, shownScreen, TAB_BAR, waitForTabs } from './journeyKit';
 import { fillSignInFromMenu } from './menuSignIn';
 import { ownShelf, type Os } from './ownShelf';
 import { detailsPage, openTitleFromLink, signInAsReader } from './titleDetailsPage';
@@ -26,9 +26,7 @@ describe("the browser's Back on a tab's first screen", () => {
   it.each<Os>(['android', 'ios'])(
     'on %s, closes the open sheet first, and the next Back leaves the client',
     async (os) => {
-      const { page, errors } = await freshProfile();
-      await page.goto(clientUrl(os === 'ios' ? '/?os=ios' : '/'));
-      await waitForTabs(page);
+      const { page, errors } = await clientOnTabs(os);
       await page.locator(TAB_BAR).getByRole('tab', { name: 'EXPLORE' }).click();
       const explore = shownScreen(page, 'Explore');
       await explore.locator('[data-testid^="title-card-"]').first().waitFor();
@@ -97,9 +95,7 @@ describe("the browser's Back on a tab's first screen", () => {
   });
 
   it('leaves past a notice that waits for its own Close (the recently bought titles)', async () => {
-    const { page, errors } = await freshProfile();
-    await page.goto(clientUrl('/'));
-    await waitForTabs(page);
+    const { page, errors } = await clientOnTabs();
     // right after a sign-in the storefront offers the reader's recently bought titles
     const passwordScreen = await fillSignInFromMenu(page);
     await passwordScreen.getByRole('button', { name: 'Sign In' }).click();

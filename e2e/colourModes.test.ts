@@ -4,8 +4,8 @@
 // written for white keeps its own white canvas inside the dark screen.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clientUrl, freshProfile } from './browser';
-import { shownScreen, waitForTabs } from './journeyKit';
+import { clientOnTabs, shownScreen } from './journeyKit';
+import type { Os } from './ownShelf';
 
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -41,12 +41,10 @@ async function openMore(page: Page): Promise<Locator> {
 }
 
 describe('colour modes', () => {
-  it.each(['android', 'ios'])(
+  it.each<Os>(['android', 'ios'])(
     'light mode on %s: the Explore, Settings and Help headers are black on white, not the shelf tint',
     async (os) => {
-      const { page } = await freshProfile();
-      await page.goto(clientUrl(os === 'ios' ? '/?os=ios' : '/'));
-      await waitForTabs(page);
+      const { page } = await clientOnTabs(os);
       const light = { background: WHITE, tint: BLACK };
 
       await page.getByRole('tab', { name: 'EXPLORE' }).click();
@@ -65,9 +63,7 @@ describe('colour modes', () => {
   );
 
   it('dark mode: About, Redeem and Subscription follow the dark palette; the About page keeps its white canvas', async () => {
-    const { page } = await freshProfile();
-    await page.goto(clientUrl('/'));
-    await waitForTabs(page);
+    const { page } = await clientOnTabs();
     const menu = await openMore(page);
     await menu.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('radio', { name: 'Dark colour mode' }).click();

@@ -1,6 +1,8 @@
 // What the journeys look at: the tab bar, the screen shown, and the requests the client
 // sends to the shelf service.
 import type { Page } from 'playwright-core';
+import { clientUrl, freshProfile, type Profile } from './browser';
+import type { Os } from './ownShelf';
 
 export const TAB_BAR = '[data-testid="tab-bar"]';
 
@@ -8,6 +10,14 @@ export const TAB_BAR = '[data-testid="tab-bar"]';
 export async function waitForTabs(page: Page, timeout = 30_000): Promise<string[]> {
   await page.locator(TAB_BAR).waitFor({ timeout });
   return tabLabels(page);
+}
+
+/** A fresh browser profile with the client of the shared service open on the phone profile `os`, its tab set shown. */
+export async function clientOnTabs(os: Os = 'android'): Promise<Profile> {
+  const profile = await freshProfile();
+  await profile.page.goto(clientUrl(os === 'ios' ? '/?os=ios' : '/'));
+  await waitForTabs(profile.page);
+  return profile;
 }
 
 export async function tabLabels(page: Page): Promise<string[]> {

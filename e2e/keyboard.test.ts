@@ -5,8 +5,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_READER_PASSWORD, READER_EMAIL } from '../demo-service/config';
-import { clientUrl, freshProfile } from './browser';
-import { waitForTabs } from './journeyKit';
+import { freshProfile } from './browser';
+import { clientOnTabs, waitForTabs } from './journeyKit';
 import { ownShelf, titleToBuy, type Os } from './ownShelf';
 import { detailsPage, openTitleFromLink } from './titleDetailsPage';
 
@@ -260,9 +260,7 @@ describe('the keyboard alone', () => {
   );
 
   it('chooses a category and an order on Explore and passes the sign-up skip dialog, each panel giving the focus back', async () => {
-    const { page, errors } = await freshProfile();
-    await page.goto(clientUrl('/'));
-    await waitForTabs(page);
+    const { page, errors } = await clientOnTabs();
 
     await tabTo(page, 'EXPLORE');
     await page.keyboard.press('Enter');
@@ -345,9 +343,7 @@ describe('the focus across screens', () => {
   it.each<Os>(['android', 'ios'])(
     'on %s, a pushed screen takes the focus on its heading and Back gives it to the card or menu row that opened it',
     async (os) => {
-      const { page, errors } = await freshProfile();
-      await page.goto(clientUrl(os === 'ios' ? '/?os=ios' : '/'));
-      await waitForTabs(page);
+      const { page, errors } = await clientOnTabs(os);
 
       // a storefront card opens the title's details, headed with its name
       const card = await tabTo(page, isCard);
@@ -465,9 +461,7 @@ describe('the search box', () => {
   it.each<Os>(['android', 'ios'])(
     'on %s, Enter searches and the focus stays in the field, for the next search or Tab to the results',
     async (os) => {
-      const { page, errors } = await freshProfile();
-      await page.goto(clientUrl(os === 'ios' ? '/?os=ios' : '/'));
-      await waitForTabs(page);
+      const { page, errors } = await clientOnTabs(os);
       await tabTo(page, 'EXPLORE');
       await page.keyboard.press('Enter');
       await tabTo(page, 'Search the store');
