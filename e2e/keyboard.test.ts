@@ -117,6 +117,23 @@ async function signInByKeyboard(page: Page): Promise<void> {
   await page.locator('[data-testid="tab-bar"]').or(detailsPage(page)).first().waitFor({ timeout: 30_000 });
 }
 
+/**
+ * With the removal dialog of `name` opening on the details page: the browser's Back closes the
+ * dialog first, not the page under it, and gives the focus back to its button; opened again, the
+ * removal is confirmed with the keyboard.
+ */
+async function removeAfterBackOnDialog(page: Page, name: string): Promise<void> {
+  await focusComesTo(page, `Cancel removing ${name}`);
+  await page.goBack();
+  await page.getByRole('dialog', { name: 'Remove Title?' }).waitFor({ state: 'detached' });
+  expect(await detailsPage(page).isVisible()).toBe(true);
+  await focusComesTo(page, `Remove ${name} from this device`);
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, `Cancel removing ${name}`);
+  await tabTo(page, `Remove ${name}`, { back: true, most: 3 });
+  await page.keyboard.press('Enter');
+}
+
 describe('the keyboard alone', () => {
   // each profile reports a purchase its own way (events on Android, a completion on iOS)
   it.each<Os>(['android', 'ios'])(
@@ -187,16 +204,7 @@ describe('the keyboard alone', () => {
 
       await page.keyboard.press('Enter');
       await dialog.waitFor();
-      await focusComesTo(page, `Cancel removing ${name}`);
-      // the browser's Back closes the dialog first, not the page under it
-      await page.goBack();
-      await page.getByRole('dialog', { name: 'Remove Title?' }).waitFor({ state: 'detached' });
-      expect(await details.isVisible()).toBe(true);
-      await focusComesTo(page, `Remove ${name} from this device`);
-      await page.keyboard.press('Enter');
-      await focusComesTo(page, `Cancel removing ${name}`);
-      await tabTo(page, `Remove ${name}`, { back: true, most: 3 });
-      await page.keyboard.press('Enter');
+      await removeAfterBackOnDialog(page, name);
       // removed: its opener is gone with the edition, so the focus goes to the main button
       await details.getByRole('button', { name: `Download ${name}` }).waitFor();
       expect(await focusComesTo(page, `Download ${name}`)).toMatchObject({
@@ -428,16 +436,7 @@ describe('the focus across screens', () => {
       await page.keyboard.press('Space');
       await tabTo(page, `Remove ${name} from this device`);
       await page.keyboard.press('Enter');
-      await focusComesTo(page, `Cancel removing ${name}`);
-      // the browser's Back closes the dialog first, not the page under it
-      await page.goBack();
-      await page.getByRole('dialog', { name: 'Remove Title?' }).waitFor({ state: 'detached' });
-      expect(await details.isVisible()).toBe(true);
-      await focusComesTo(page, `Remove ${name} from this device`);
-      await page.keyboard.press('Enter');
-      await focusComesTo(page, `Cancel removing ${name}`);
-      await tabTo(page, `Remove ${name}`, { back: true, most: 3 });
-      await page.keyboard.press('Enter');
+      await removeAfterBackOnDialog(page, name);
       await details.getByRole('button', { name: `Download ${name}` }).waitFor();
 
       await tabTo(page, 'Back', { back: true });
