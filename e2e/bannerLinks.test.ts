@@ -3,8 +3,9 @@
 // whole catalogue, and a tag the shelf has no titles for says so.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clientUrl, freshProfile } from './browser';
-import { TAB_BAR, waitForTabs } from './journeyKit';
+import { clientUrl } from './browser';
+import { clientOnTabs, TAB_BAR } from './journeyKit';
+import type { Os } from './ownShelf';
 
 const explore = (page: Page) => page.locator('[data-testid="screen-Explore"]:visible');
 const rows = (page: Page) => explore(page).locator('[data-testid="explore-list"] [role="button"]');
@@ -15,12 +16,10 @@ async function listed(page: Page): Promise<void> {
   expect(await explore(page).locator('[data-testid="title-list-empty"]').count()).toBe(0);
 }
 
-describe.each(['android', 'ios'])('catalogue links on the %s profile', (os) => {
+describe.each<Os>(['android', 'ios'])('catalogue links on the %s profile', (os) => {
   it('a banner and a link open a catalogue with titles; an unknown tag says there are none', async () => {
-    const profile = await freshProfile();
+    const profile = await clientOnTabs(os);
     const { page } = profile;
-    await page.goto(clientUrl(`/?os=${os}`));
-    await waitForTabs(page);
 
     const kids = page.getByRole('link', { name: 'Open For kids' });
     await kids.scrollIntoViewIfNeeded();

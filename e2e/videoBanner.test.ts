@@ -3,8 +3,8 @@
 // details are open above it, and plays again when the reader comes back.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clientUrl, freshProfile } from './browser';
-import { waitForTabs } from './journeyKit';
+import { clientOnTabs } from './journeyKit';
+import type { Os } from './ownShelf';
 
 type Playback = { paused: boolean; time: number; muted: boolean; loop: boolean; controls: boolean };
 
@@ -25,12 +25,10 @@ async function playing(page: Page): Promise<Playback> {
   return playback(page);
 }
 
-describe.each(['android', 'ios'])('video banner on the %s profile', (os) => {
+describe.each<Os>(['android', 'ios'])('video banner on the %s profile', (os) => {
   it('plays while the storefront has focus and shows its picture while it has not', async () => {
-    const profile = await freshProfile();
+    const profile = await clientOnTabs(os);
     const { page } = profile;
-    await page.goto(clientUrl(`/?os=${os}`));
-    await waitForTabs(page);
     const block = page.locator('[data-testid="banner-block-trailer"]');
     await block.waitFor({ timeout: 30_000 });
     await block.scrollIntoViewIfNeeded();
