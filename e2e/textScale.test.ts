@@ -21,6 +21,12 @@ async function screenshot(page: Page, name: string) {
     .catch(() => undefined);
 }
 
+/** The screen's picture for the report, and nothing inside `roots` clipped or drawn over another. */
+async function expectWholeLayout(page: Page, name: string, roots = ['body']): Promise<void> {
+  await screenshot(page, name);
+  expect(await layoutFaults(page, roots), name).toEqual([]);
+}
+
 describe('text at 200 %', () => {
   it('draws the text twice as large and keeps the storefront, details, menu and sign-in usable', async () => {
     const profile = await freshProfile({ defaultFontSize: 32 });
@@ -39,8 +45,7 @@ describe('text at 200 %', () => {
 
     const storefront = shownScreen(page, 'StoreFront');
     await storefront.getByRole('heading', { name: 'Featured' }).waitFor();
-    await screenshot(page, 'storefront');
-    expect(await layoutFaults(page, ['body'])).toEqual([]);
+    await expectWholeLayout(page, 'storefront');
 
     await storefront.locator('[data-testid="title-collection-featured"]').getByRole('button').first().click();
     const details = page.locator('[data-testid="screen-TitleDetails"]:visible:not([aria-busy="true"])');
@@ -59,39 +64,33 @@ describe('text at 200 %', () => {
           }),
       )
       .toBe(1);
-    await screenshot(page, 'details');
-    expect(await layoutFaults(page, ['body'])).toEqual([]);
+    await expectWholeLayout(page, 'details');
     await details.getByRole('tab', { name: 'INFO' }).click();
     await expect
       .poll(() => details.getByRole('tab', { name: 'INFO' }).getAttribute('aria-selected'))
       .toBe('true');
-    await screenshot(page, 'detailsInfo');
-    expect(await layoutFaults(page, ['body'])).toEqual([]);
+    await expectWholeLayout(page, 'detailsInfo');
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
 
     await page.getByRole('tab', { name: 'MORE' }).click();
     const menu = shownScreen(page, 'Menu');
     await menu.getByRole('button', { name: 'Sign In' }).waitFor();
-    await screenshot(page, 'menu');
-    expect(await layoutFaults(page, ['body'])).toEqual([]);
+    await expectWholeLayout(page, 'menu');
 
     await menu.getByRole('button', { name: 'Sign In' }).click();
     const email = shownScreen(page, 'LoginEmail');
     await email.getByRole('textbox', { name: 'Email ID' }).waitFor();
-    await screenshot(page, 'signIn');
-    expect(await layoutFaults(page, ['body'])).toEqual([]);
+    await expectWholeLayout(page, 'signIn');
     // the address holds accounts on two stores: the reader picks one, then gives the password
     await email.getByRole('textbox', { name: 'Email ID' }).fill(READER_EMAIL);
     await email.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Choose your storefront').waitFor();
-    await screenshot(page, 'signInStores');
     // the sheet over the screen (its backdrop, a close button, covers the rest by design)
-    expect(await layoutFaults(page, ['[data-testid="storefront-chooser"] [aria-modal="true"]'])).toEqual([]);
+    await expectWholeLayout(page, 'signInStores', ['[data-testid="storefront-chooser"] [aria-modal="true"]']);
     await page.getByRole('button', { name: 'Open the store Tamarind Tales' }).click();
     const password = shownScreen(page, 'LoginPassword');
     await password.getByRole('textbox', { name: 'Password' }).waitFor();
-    await screenshot(page, 'signInPassword');
-    expect(await layoutFaults(page, ['body'])).toEqual([]);
+    await expectWholeLayout(page, 'signInPassword');
     expect(profile.errors).toEqual([]);
   });
 
@@ -100,8 +99,7 @@ describe('text at 200 %', () => {
     const { page } = profile;
     await page.goto(clientUrl('/'));
     await waitForTabs(page);
-    await screenshot(page, 'tabBar300');
-    expect(await layoutFaults(page, [TAB_BAR])).toEqual([]);
+    await expectWholeLayout(page, 'tabBar300', [TAB_BAR]);
     expect(profile.errors).toEqual([]);
   });
 });
