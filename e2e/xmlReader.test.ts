@@ -340,6 +340,15 @@ describe('the browser reads XML as the XML library does', () => {
         '<a><b> -7 </b><c>-0x1F</c><d>x12</d><e>\u00a05</e><f>&#32;5</f><g>\u0663</g><h>- 1</h><i>+.5e2</i><j>9/02/2015</j><k>1.0.0</k><l>0b101</l><m>3f2a</m><n>.</n><o>-Infinity</o></a>',
       ],
       ['an attribute beside a text and a child', '<a x="1">t<b/>u</a>'],
+      // texts whose references are all XML's own, which the browser may decode itself
+      ['XML’s own references alone', '<a b="x &amp; &lt;y&gt; &quot;&apos;">&amp;amp; &lt;b&gt; 5 &amp;</a>'],
+      ['a line end in a value beside XML’s own references', '<a b="1\n&amp;2" c=\'x\ty\'>&lt;</a>'],
+      ['a line end in a value after a quote of the other kind', '<a b="it\'s\r\n&amp;">&lt;</a>'],
+      [
+        'quotes and line ends in a text',
+        '<?xml version="1.0"?>\n<a>"1\n2" &amp; \'x\'<b c="d">e&gt;</b><!-- "\n --></a>',
+      ],
+      ['a reference in a comment and in CDATA', '<a><!-- &amp; --><b><![CDATA[&amp; x]]></b>&gt;</a>'],
       ['namespaces', '<r xmlns:x="urn:x"><x:y x:z="1">1</x:y></r>'],
       ['white space only', '<a>\t\n </a>'],
       ['an attribute on an empty element', '<a b="1"></a>'],

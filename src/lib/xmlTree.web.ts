@@ -1,9 +1,10 @@
 // The XML reader of the web build: the browser's DOMParser builds the element tree, and the
 // values are read by the XML library's rules (trimming, entities, numbers, repeated and
 // mixed elements), so the trees are the ones xmlTree.ts gives in Node without shipping that
-// library in the first script. Every `&` is handed to the parser escaped, so texts and
-// attribute values arrive as written and are decoded here, once, as the library decodes
-// them (HTML entities included, which an XML parser refuses).
+// library in the first script. Unless every reference in the text is one of XML's own five
+// (which the parser decodes as the library does), every `&` is handed to the parser escaped,
+// so texts and attribute values arrive as written and are decoded here, once, as the library
+// decodes them (HTML entities included, which an XML parser refuses).
 import toNumber from 'strnum';
 import { makeXmlEntityDecoder } from './xmlEntityDecoder';
 import type { XmlReaderOptions } from './xmlReaderOptions';
@@ -126,9 +127,29 @@ export function escapedForDom(text: string): string {
   return parts.join('');
 }
 
+// a reference other than the five of XML itself (the parser refuses HTML's and decodes
+// character references by its own rules), and a tab or line end inside a quoted value
+const OTHER_REFERENCE = /&(?!(?:amp|lt|gt|quot|apos);)/;
+const BREAK_IN_VALUE = /["'][^"'<]*[\t\n\r]/g;
+const DECLARATION = /^\s*<\?xml[^>]*\?>/;
+
+/**
+ * Whether the parser reads the text as the library would: every reference is one of XML's
+ * five, which both decode alike, and no attribute value holds a tab or line end (a quote and
+ * a line end after it anywhere but the declaration counts, so the answer is only ever too
+ * cautious). Such a text is parsed as written, with no escaping before and no decoding after.
+ */
+function readsAsWritten(text: string): boolean {
+  if (OTHER_REFERENCE.test(text)) return false;
+  BREAK_IN_VALUE.lastIndex = DECLARATION.exec(text)?.[0].length ?? 0;
+  const found = BREAK_IN_VALUE.test(text);
+  BREAK_IN_VALUE.lastIndex = 0;
+  return !found;
+}
+
 /** The root element of the parsed text, without the error the parser inserts where it stopped. */
-function rootOf(text: string): Element | null {
-  const doc = new DOMParser().parseFromString(escapedForDom(text), 'text/xml');
+function rootOf(text: string, asWritten: boolean): Element | null {
+  const doc = new DOMParser().parseFromString(asWritten ? text : escapedForDom(text), 'text/xml');
   const root = doc.documentElement;
   if (!root || root.localName === 'parsererror') return null;
   const errors = [...doc.getElementsByTagNameNS(XHTML, 'parsererror')];
@@ -144,10 +165,10 @@ export function readXmlTree(text: string, options: XmlReaderOptions): unknown {
   const prefix = options.attributeNamePrefix ?? '@_';
   const numbers = options.numberParseOptions ?? DEFAULT_NUMBERS;
   const version = /^\s*<\?xml[^>]*\sversion\s*=\s*["']([^"']*)["']/.exec(text);
-  const decode = makeXmlEntityDecoder(
-    options.htmlEntities ?? false,
-    version ? Number(version[1]) || 1.0 : 1.0,
-  );
+  const asWritten = readsAsWritten(text);
+  const decode = asWritten
+    ? (value: string) => value
+    : makeXmlEntityDecoder(options.htmlEntities ?? false, version ? Number(version[1]) || 1.0 : 1.0);
 
   const parseTags = options.parseTagValue ?? true;
   const parseAttributes = options.parseAttributeValue;
@@ -225,6 +246,6 @@ export function readXmlTree(text: string, options: XmlReaderOptions): unknown {
     return tree;
   };
 
-  const root = rootOf(text);
+  const root = rootOf(text, asWritten);
   return root ? { [safeName(root.tagName)]: convert(root, 1) } : {};
 }
