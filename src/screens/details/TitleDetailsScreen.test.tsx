@@ -56,6 +56,13 @@ function open(started: DetailsSession, title: TitleRecord | null): void {
   started.open(TitleDetailsScreen, title ? { titleId: serviceTitleId(title.titleId) } : undefined);
 }
 
+/** Opens the page of `title` and waits until it shows; returns the title's name, as its buttons say it. */
+async function showDetails(started: DetailsSession, title: TitleRecord): Promise<string> {
+  open(started, title);
+  await waitForDetails();
+  return String(title.titleName);
+}
+
 const button = (name: string) => screen.getByRole('button', { name });
 /** Presses the button once the page shows it (labels follow the load steps). */
 async function press(name: string): Promise<void> {
@@ -82,9 +89,7 @@ describe('title details page', () => {
   it('downloads a free title with progress, opens it, and removes it again', async () => {
     const started = await session();
     const title = freeTitle();
-    const name = String(title.titleName);
-    open(started, title);
-    await waitForDetails();
+    const name = await showDetails(started, title);
     // loaded from the service: name, description with its authors, and the facts
     expect(screen.getByRole('heading', { name })).toBeTruthy();
     expect(screen.getByTestId('details-description').textContent).toContain(name);
@@ -135,9 +140,7 @@ describe('download state on the page', () => {
   it('redraws the ring and the button from the shared record as it changes in place', async () => {
     const started = await session();
     const title = freeTitle();
-    const name = String(title.titleName);
-    open(started, title);
-    await waitForDetails();
+    const name = await showDetails(started, title);
     act(() => {
       started.store.dispatch(
         updateTitleProperties(title.titleId, {
@@ -188,8 +191,7 @@ describe('forced sign-in before a download', () => {
   ])('%s', async (_case, settings, email, loginTarget) => {
     const started = await session({ settings, email });
     const title = freeTitle();
-    open(started, title);
-    await waitForDetails();
+    await showDetails(started, title);
     await press(`Download ${String(title.titleName)}`);
     if (loginTarget) {
       await waitFor(() => expect(started.navigations).toHaveLength(1));
@@ -216,9 +218,7 @@ describe('titles that cannot be bought here', () => {
   ])('without store purchases "How To Read" shows %s', async (_case, howTo, shown) => {
     const started = await session({ settings: { EnableInAppPurchase: 'False', HowToReadText: howTo } });
     const title = pricedWithSample();
-    open(started, title);
-    await waitForDetails();
-    const name = String(title.titleName);
+    const name = await showDetails(started, title);
     await press(`How To Read ${name}`);
     await waitFor(() => expect(started.alerts.alerts).toHaveLength(1));
     expect(started.alerts.alerts[0]).toMatchObject({ title: '', message: shown, buttons: [{ text: 'OK' }] });
@@ -231,8 +231,7 @@ describe('titles that cannot be bought here', () => {
     const title = pick(
       (t) => t.titlePurchaseStatus === PurchaseStatus.COMING_SOON && Number(t.titlePrice) > 0,
     );
-    open(started, title);
-    await waitForDetails();
+    await showDetails(started, title);
     await press(`Coming Soon ${String(title.titleName)}`);
     await settle();
     expect(started.alerts.alerts).toEqual([]);
@@ -245,8 +244,7 @@ describe('titles that cannot be bought here', () => {
     const title = pick(
       (t) => t.titlePurchaseStatus === PurchaseStatus.NOT_PURCHASED && (t.titlePrice ?? null) === null,
     );
-    open(started, title);
-    await waitForDetails();
+    await showDetails(started, title);
     await press(`Not Available ${String(title.titleName)}`);
     await waitFor(() => expect(started.alerts.alerts).toHaveLength(1));
     expect(started.alerts.alerts[0]).toMatchObject({
@@ -264,9 +262,7 @@ describe('newer editions, samples and offline', () => {
       (t) =>
         t !== freeTitle() && t.titlePurchaseStatus === PurchaseStatus.PURCHASED && Number(t.titlePrice) === 0,
     );
-    const name = String(title.titleName);
-    open(started, title);
-    await waitForDetails();
+    const name = await showDetails(started, title);
     await press(`Download ${name}`);
     await waitForStatus(started, title.titleId, DownloadStatus.READY_TO_USE);
     const first = String(started.held(title.titleId)?.downloadedChecksum);
@@ -294,9 +290,7 @@ describe('newer editions, samples and offline', () => {
   it('downloads and opens the sample; once bought, the main button downloads the published edition', async () => {
     const started = await session();
     const title = pricedWithSample();
-    const name = String(title.titleName);
-    open(started, title);
-    await waitForDetails();
+    const name = await showDetails(started, title);
     await press(`Preview ${name}`);
     await waitFor(() => expect(button(`Open Preview ${name}`)).toBeTruthy(), { timeout: 15_000 });
     await waitForStatus(started, title.titleId, DownloadStatus.READY_TO_USE);
@@ -318,16 +312,13 @@ describe('newer editions, samples and offline', () => {
   it('offline opens a title that is on the phone and asks for a connection for one that is not', async () => {
     const started = await session();
     const title = freeTitle();
-    const name = String(title.titleName);
-    open(started, title);
-    await waitForDetails();
+    const name = await showDetails(started, title);
     await press(`Download ${name}`);
     await waitForStatus(started, title.titleId, DownloadStatus.READY_TO_USE);
 
     started.host.network.setConnected(false);
     cleanup();
-    open(started, title);
-    await waitForDetails();
+    await showDetails(started, title);
     await press(`Open ${name}`);
     await waitFor(() => expect(started.host.earlierApp.openedTitles).toHaveLength(1));
 
@@ -335,8 +326,7 @@ describe('newer editions, samples and offline', () => {
     const other = pricedWithSample();
     await started.store.dispatch(updateTitleProperties(other.titleId, { ...other }));
     cleanup();
-    open(started, other);
-    await waitForDetails();
+    await showDetails(started, other);
     await press(`Preview ${String(other.titleName)}`);
     await press(`Buy ${String(other.titleName)}`);
     await waitFor(() => expect(started.alerts.alerts).toHaveLength(2));
@@ -400,8 +390,7 @@ describe('buying through the store', () => {
         currencyCode: 'USD',
       },
     });
-    open(started, title);
-    await waitForDetails();
+    await showDetails(started, title);
     return { started, title, name: String(title.titleName) };
   }
 
@@ -453,8 +442,7 @@ describe('the description', () => {
         String(t.titleDescription).includes('href=&quot;bindwright') ||
         String(t.titleDescription).includes('href="bindwright'),
     );
-    open(started, title);
-    await waitForDetails();
+    await showDetails(started, title);
     const link = within(screen.getByTestId('details-description')).getByRole('link');
     act(() => fireEvent.click(link));
     expect(started.navigations).toEqual([
