@@ -40,6 +40,15 @@ async function openMore(page: Page): Promise<Locator> {
   return menu;
 }
 
+/** The screen of `route`, once shown with its header and page in the dark palette. */
+async function darkScreen(page: Page, route: string): Promise<Locator> {
+  const shown = shownScreen(page, route);
+  await shown.waitFor();
+  await expect.poll(() => headerColours(backArrow(page))).toEqual(DARK_HEADER);
+  expect(await background(shown)).toBe(BLACK);
+  return shown;
+}
+
 describe('colour modes', () => {
   it.each<Os>(['android', 'ios'])(
     'light mode on %s: the Explore, Settings and Help headers are black on white, not the shelf tint',
@@ -71,10 +80,7 @@ describe('colour modes', () => {
 
     await menu.getByRole('button', { name: 'Help and Support' }).click();
     await shownScreen(page, 'SubMenu').getByRole('button', { name: 'About' }).click();
-    const about = shownScreen(page, 'About');
-    await about.waitFor();
-    await expect.poll(() => headerColours(backArrow(page))).toEqual(DARK_HEADER);
-    expect(await background(about)).toBe(BLACK);
+    const about = await darkScreen(page, 'About');
     // a frame in the dark scheme around a page in the light one: the browser paints the page's own canvas
     const frame = about.locator('iframe');
     expect(await frame.evaluate((element) => getComputedStyle(element).colorScheme)).toBe('dark');
@@ -82,18 +88,12 @@ describe('colour modes', () => {
     await backArrow(page).click();
 
     await menu.getByRole('button', { name: 'Redeem' }).click();
-    const redeem = shownScreen(page, 'Redeem');
-    await redeem.waitFor();
-    await expect.poll(() => headerColours(backArrow(page))).toEqual(DARK_HEADER);
-    expect(await background(redeem)).toBe(BLACK);
+    const redeem = await darkScreen(page, 'Redeem');
     expect(await background(redeem.getByRole('button', { name: 'Redeem the code' }))).toBe(WHITE);
     await backArrow(page).click();
 
     await menu.getByRole('button', { name: 'Subscriptions' }).click();
-    const subscription = shownScreen(page, 'Subscription');
-    await subscription.waitFor();
-    await expect.poll(() => headerColours(backArrow(page))).toEqual(DARK_HEADER);
-    expect(await background(subscription)).toBe(BLACK);
+    const subscription = await darkScreen(page, 'Subscription');
     // the buttons stand out from the black page instead of vanishing into it
     const restore = subscription.getByRole('button', { name: 'Restore earlier purchases' });
     expect(await background(restore)).toBe(WHITE);
