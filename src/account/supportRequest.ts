@@ -1,12 +1,10 @@
 // The support form's checks and its request: the form travels in request headers, each made
 // a valid header value, and the answer is a `Result`.
 
-import { logger } from '@/lib/logger';
 import { NO_INTERNET_MSG } from '@/config/messages';
-import { parseXmlResponseToJson } from '@/lib/xmlParsing';
 import { supportAddress } from '@/service/addresses';
 import { requestText } from '@/service/serviceClient';
-import { commandVerdict } from '@/service/serviceErrors';
+import { sendCommand } from '@/service/sendCommand';
 import type { DeviceDescription } from './deviceDescription';
 import { isValidEmail } from './emailRule';
 import { headerText } from './headerText';
@@ -55,16 +53,9 @@ export type SupportOutcome = { sent: boolean; message: string };
 
 /** Sends the form; the service's verdict, or null when no readable answer came (logged). */
 export async function sendSupportRequest(form: SupportForm): Promise<SupportOutcome | null> {
-  try {
-    const answer = await requestText(supportAddress(), { method: 'POST', headers: supportHeaders(form) });
-    const verdict = commandVerdict(parseXmlResponseToJson(answer, true));
-    if (!verdict) {
-      logger.warn('support: the answer holds no result');
-      return null;
-    }
-    return { sent: verdict.succeeded, message: verdict.message };
-  } catch (error) {
-    logger.warn('support: the form could not be sent:', error);
-    return null;
-  }
+  const verdict = await sendCommand(
+    () => requestText(supportAddress(), { method: 'POST', headers: supportHeaders(form) }),
+    { command: 'support', sends: 'the form' },
+  );
+  return verdict && { sent: verdict.succeeded, message: verdict.message };
 }

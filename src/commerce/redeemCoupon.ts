@@ -1,12 +1,10 @@
 // Redeeming a coupon code on the current shelf: the service applies it to the reader's
 // account and answers with a `Result`.
 
-import { logger } from '@/lib/logger';
-import { parseXmlResponseToJson } from '@/lib/xmlParsing';
 import { redeemApplyAddress } from '@/service/addresses';
 import { redeemRequestBody, XML_CONTENT_TYPE } from '@/service/requestBodies';
 import { requestText } from '@/service/serviceClient';
-import { commandVerdict } from '@/service/serviceErrors';
+import { sendCommand } from '@/service/sendCommand';
 import { getCurrentShelfId } from '@/storage/preferences';
 import { couponCodeProblem } from './couponCode';
 
@@ -20,21 +18,16 @@ export type RedeemOutcome = { redeemed: boolean; message: string };
 export async function redeemCoupon(code: string): Promise<RedeemOutcome | null> {
   const problem = couponCodeProblem(code);
   if (problem) return { redeemed: false, message: problem };
-  try {
-    const shelfId = (await getCurrentShelfId()) ?? '';
-    const answer = await requestText(redeemApplyAddress(shelfId), {
-      method: 'POST',
-      headers: { ...XML_CONTENT_TYPE },
-      body: redeemRequestBody(code),
-    });
-    const verdict = commandVerdict(parseXmlResponseToJson(answer, true));
-    if (!verdict) {
-      logger.warn('redeem: the answer holds no result');
-      return null;
-    }
-    return { redeemed: verdict.succeeded, message: verdict.message };
-  } catch (error) {
-    logger.warn('redeem: the code could not be sent:', error);
-    return null;
-  }
+  const verdict = await sendCommand(
+    async () => {
+      const shelfId = (await getCurrentShelfId()) ?? '';
+      return requestText(redeemApplyAddress(shelfId), {
+        method: 'POST',
+        headers: { ...XML_CONTENT_TYPE },
+        body: redeemRequestBody(code),
+      });
+    },
+    { command: 'redeem', sends: 'the code' },
+  );
+  return verdict && { redeemed: verdict.succeeded, message: verdict.message };
 }
