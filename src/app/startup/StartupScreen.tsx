@@ -39,6 +39,8 @@ export function StartupScreen() {
   // started as soon as the screen is committed, not after the browser has painted it (and
   // decoded the splash picture): the sequence's first steps wait on storage and the network
   useLayoutEffect(() => {
+    // for a trace or profile of a start (bench/firstStartTrace.ts): the Startup screen's commit
+    if (attempt === 0) globalThis.performance?.mark?.('startup:commit');
     let shown = true;
     let routed = false;
     // the route is taken as soon as the sequence knows it, before its last writes have ended
