@@ -3,7 +3,7 @@
 
 import { Provider } from 'react-redux';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { FIXED_COLOURS } from '@/screens/shared/palette';
 import type { AppStore } from '@/store/makeStore';
 import { AlertHost } from './AlertHost';
@@ -12,13 +12,18 @@ import { NavigationHandleProvider } from '@/ui/navigation/navigationHandleContex
 import type { RootNavigator } from './rootNavigator';
 import { RootSwitch } from './RootSwitch';
 
-export type RootViewProps = { store: AppStore; navigator: RootNavigator };
+export type RootViewProps = {
+  store: AppStore;
+  navigator: RootNavigator;
+  /** The window's safe area when known before the first draw: the first commit then holds the first screen. */
+  initialMetrics?: Metrics | null;
+};
 
-export function RootView({ store, navigator }: RootViewProps) {
+export function RootView({ store, navigator, initialMetrics = null }: RootViewProps) {
   return (
     <Provider store={store}>
       <NavigationHandleProvider value={navigator}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <StatusBar barStyle="light-content" />
           <View style={styles.root}>
             <AlertHost>

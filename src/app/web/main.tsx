@@ -20,6 +20,7 @@ import { toBuildOverrides } from './buildOverrides';
 import { injectFocusRing } from './focusRing';
 import { injectIconFonts } from './iconFonts';
 import { registerServiceWorker } from './registerServiceWorker';
+import { measureSafeAreaMetrics } from './safeAreaMetrics';
 import { warmImageCacheWhenControlled } from './warmImageCache';
 import { webHostClient } from './webHostClient';
 import { Notice, WebRoot } from './WebRoot';
@@ -80,12 +81,14 @@ async function main(): Promise<void> {
   const store = appStore();
   await runEntry({
     store,
-    registerRootView: () =>
+    registerRootView: () => {
+      const metrics = measureSafeAreaMetrics();
       render(() => (
         <WebRoot tab={web.tab}>
-          <RootView store={store} navigator={navigator} />
+          <RootView store={store} navigator={navigator} initialMetrics={metrics} />
         </WebRoot>
-      )),
+      ));
+    },
   });
 }
 
