@@ -337,7 +337,7 @@ describe('the browser reads XML as the XML library does', () => {
       ],
       [
         'texts that may or may not be numbers',
-        '<a><b> -7 </b><c>-0x1F</c><d>x12</d><e>\u00a05</e><f>&#32;5</f><g>\u0663</g><h>- 1</h><i>+.5e2</i><j>9/02/2015</j><k>1.0.0</k><l>0b101</l><m>3f2a</m><n>.</n><o>-Infinity</o></a>',
+        '<a><b> -7 </b><c>-0x1F</c><d>x12</d><e>\u00a05</e><f>&#32;5</f><g>\u0663</g><h>- 1</h><i>+.5e2</i><j>9/02/2015</j><k>1.0.0</k><l>0b101</l><m>3f2a</m><n>.</n><o>-Infinity</o><p>999999999999999</p><q>9999999999999999</q><r> 0 </r><s>7 </s><t>0x1G</t><u>0b2</u></a>',
       ],
       ['an attribute beside a text and a child', '<a x="1">t<b/>u</a>'],
       // texts whose references are all XML's own, which the browser may decode itself

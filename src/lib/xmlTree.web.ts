@@ -47,6 +47,7 @@ const DIGIT_9 = 57;
 const PLUS = 43;
 const MINUS = 45;
 const DOT = 46;
+const SHORT_INTEGER = /^[1-9][0-9]{0,14}$/;
 
 function valueOf(text: string, parse: boolean | undefined, numbers: object): unknown {
   if (!parse) return text;
@@ -59,9 +60,11 @@ function valueOf(text: string, parse: boolean | undefined, numbers: object): unk
   if (!((first >= DIGIT_0 && first <= DIGIT_9) || first === PLUS || first === MINUS || first === DOT)) {
     return text;
   }
-  // nor is one that JavaScript cannot read as a number, unless it may be the reader's own hex,
-  // binary or octal form (each starts with a sign or 0): checksums, dates, version numbers
-  if (first !== DIGIT_0 && first !== PLUS && first !== MINUS && Number.isNaN(Number(trimmed))) return text;
+  // a whole number of up to 15 digits and no leading zero reads as itself, whatever the options
+  if (SHORT_INTEGER.test(trimmed)) return Number(trimmed);
+  // a text JavaScript cannot read as a number is none to the reader either (checksums, dates,
+  // version numbers), unless it may be a signed hex number, which only the reader takes
+  if (first !== PLUS && first !== MINUS && Number.isNaN(Number(trimmed))) return text;
   return toNumber(text, numbers);
 }
 
