@@ -7,3 +7,30 @@ export type RuntimeSource<T> = {
   /** The current value: the same value until the next change. */
   get(): T;
 };
+
+/** A source to hand out as a `RuntimeSource`; its owner calls `changed()` after each change. */
+export type OwnedRuntimeSource<T> = RuntimeSource<T> & {
+  /** Tells every listener. */
+  changed(): void;
+  /** Drops every listener (the value's reset). */
+  clear(): void;
+};
+
+export function makeRuntimeSource<T>(get: () => T): OwnedRuntimeSource<T> {
+  const listeners = new Set<() => void>();
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    get,
+    changed() {
+      for (const listener of [...listeners]) listener();
+    },
+    clear() {
+      listeners.clear();
+    },
+  };
+}

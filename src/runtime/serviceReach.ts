@@ -2,7 +2,7 @@
 // network up but the service down (or a captive network answering in its place) the storefront
 // falls back to its saved copy, and the Home screen says so and offers to try again.
 
-import type { RuntimeSource } from './runtimeSource';
+import { makeRuntimeSource, type RuntimeSource } from './runtimeSource';
 
 export type ServiceReach = {
   /** False when the last online load got no answer, or one that was not the service's. */
@@ -14,7 +14,7 @@ export type ServiceReach = {
 const REACHED: ServiceReach = Object.freeze({ reachable: true, savedStorefrontShown: false });
 
 let current: ServiceReach = REACHED;
-const listeners = new Set<() => void>();
+const source = makeRuntimeSource(() => current);
 
 export function getServiceReach(): ServiceReach {
   return current;
@@ -24,24 +24,18 @@ export function setServiceReach(next: ServiceReach): void {
   if (next.reachable === current.reachable && next.savedStorefrontShown === current.savedStorefrontShown)
     return;
   current = next.reachable ? REACHED : Object.freeze({ ...next });
-  for (const listener of [...listeners]) listener();
+  source.changed();
 }
 
 /** Called after every change; returns the unsubscribe. */
 export function subscribeServiceReach(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return source.subscribe(listener);
 }
 
 /** The reach for a screen that draws it (`useRuntimeValue`). */
-export const serviceReachSource: RuntimeSource<ServiceReach> = {
-  subscribe: subscribeServiceReach,
-  get: getServiceReach,
-};
+export const serviceReachSource: RuntimeSource<ServiceReach> = source;
 
 export function resetServiceReach(): void {
   current = REACHED;
-  listeners.clear();
+  source.clear();
 }

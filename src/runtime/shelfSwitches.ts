@@ -3,7 +3,7 @@
 // and a screen that draws them takes them through `shelfSwitchesSource`, which tells of a change.
 
 import { logger } from '../lib/logger';
-import type { RuntimeSource } from './runtimeSource';
+import { makeRuntimeSource, type RuntimeSource } from './runtimeSource';
 
 export type ShelfSwitches = {
   ENABLE_IAP: boolean;
@@ -32,7 +32,7 @@ export const LIBRARY_FIRST_HOME_SCREEN = 20;
 
 // replaced whole on a change, never changed in place, so one record stands for one state
 let switches: Readonly<ShelfSwitches> = Object.freeze({ ...INITIAL });
-const listeners = new Set<() => void>();
+const source = makeRuntimeSource(() => switches);
 
 /** A snapshot of the current switches. */
 export function shelfSwitches(): Readonly<ShelfSwitches> {
@@ -47,23 +47,15 @@ export function setShelfSwitches(changed: Partial<ShelfSwitches>): void {
   const next = { ...switches, ...changed };
   if (!changes(next)) return;
   switches = Object.freeze(next);
-  for (const listener of [...listeners]) listener();
+  source.changed();
 }
 
 /** The switches for a screen that draws them: the same record until a setting changes one. */
-export const shelfSwitchesSource: RuntimeSource<Readonly<ShelfSwitches>> = {
-  subscribe(listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-  get: () => switches,
-};
+export const shelfSwitchesSource: RuntimeSource<Readonly<ShelfSwitches>> = source;
 
 export function resetShelfSwitches(): void {
   switches = Object.freeze({ ...INITIAL });
-  listeners.clear();
+  source.clear();
 }
 
 /**

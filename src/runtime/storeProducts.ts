@@ -4,7 +4,7 @@
 // A store that answers late (after start-up went on without prices) writes them again, so a
 // screen that draws them takes them through a source that tells of the change.
 
-import type { RuntimeSource } from './runtimeSource';
+import { makeRuntimeSource, type RuntimeSource } from './runtimeSource';
 
 export type StoreProductDetails = {
   /** Localised display text, currency symbol first. */
@@ -18,11 +18,7 @@ export type ProductMap = Record<string, StoreProductDetails>;
 
 let iapResponse: ProductMap = {};
 let subscriptionResponse: readonly ProductMap[] = [];
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const listener of [...listeners]) listener();
-}
+const source = makeRuntimeSource(() => subscriptionResponse);
 
 export function getIAPResponse(): Readonly<ProductMap> {
   return iapResponse;
@@ -38,22 +34,14 @@ export function getSubscriptionResponse(): readonly ProductMap[] {
 
 export function setSubscriptionResponse(products: readonly ProductMap[]): void {
   subscriptionResponse = [...products];
-  changed();
+  source.changed();
 }
 
 /** The subscription products for a screen that draws them: the same list until it is written again. */
-export const subscriptionResponseSource: RuntimeSource<readonly ProductMap[]> = {
-  subscribe(listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-  get: () => subscriptionResponse,
-};
+export const subscriptionResponseSource: RuntimeSource<readonly ProductMap[]> = source;
 
 export function resetStoreProducts(): void {
   iapResponse = {};
   subscriptionResponse = [];
-  listeners.clear();
+  source.clear();
 }
