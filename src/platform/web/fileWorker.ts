@@ -80,11 +80,16 @@ async function download(
 ): Promise<number> {
   const { id } = request;
   const { tree } = treeOf(request.filesRoot);
-  // the partial file sits beside the destination: one folder handle serves both
-  const [dir, name] = await fileAt(tree, request.destination, true);
-  const partialName = `${name}.part`;
-  await dir.removeEntry(partialName).catch(() => undefined);
-  const handle = await openSyncHandle(dir, partialName, true);
+  // the partial file opens while the request goes out; it sits beside the destination, so one
+  // folder handle serves both
+  const opening = (async () => {
+    const [dir, name] = await fileAt(tree, request.destination, true);
+    const partialName = `${name}.part`;
+    await dir.removeEntry(partialName).catch(() => undefined);
+    return { dir, name, partialName, handle: await openSyncHandle(dir, partialName, true) };
+  })();
+  // a file that cannot be opened fails the download where the file is first needed
+  opening.catch(() => undefined);
   // the body does not wait for the page: each report waits only for the one before it, so the
   // page's handlers still run one at a time and in order, and never fall more than one behind
   let reported: Promise<void> = Promise.resolve();
@@ -103,6 +108,7 @@ async function download(
       settings: request.settings,
       signal,
       async openAt(at, expectedBytes) {
+        const { handle } = await opening;
         handle.truncate(at);
         // the room for the whole body is asked for once: a write that grows the file asks the
         // browser for more each time
@@ -127,13 +133,17 @@ async function download(
         send({ report: 'progress', fraction, receivedBytes, expectedBytes }),
     });
   } catch (error) {
-    handle.close();
-    await dir.removeEntry(partialName).catch(() => undefined);
+    const opened = await opening.catch(() => null);
+    if (opened) {
+      opened.handle.close();
+      await opened.dir.removeEntry(opened.partialName).catch(() => undefined);
+    }
     throw error;
   } finally {
     // the last report is handled before the download ends either way
     await reported;
   }
+  const { dir, name, partialName, handle } = await opening;
   handle.close();
   // into place: replace an earlier file of that name
   await dir.removeEntry(name).catch(() => undefined);
