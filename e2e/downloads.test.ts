@@ -66,6 +66,28 @@ describe('downloads and packages in the browser', () => {
     expect(bad.chapter).toContain('Chapter one');
   });
 
+  it('replaces a whole edition by a new package unpacked into the same folder', async () => {
+    const second = zipSync({
+      'chapter-1.html': strToU8('<html><body><p>Second printing.</p></body></html>'),
+      'notes/errata.txt': strToU8('p. 12'),
+    });
+    const packages = await servePackages({ 'first.zip': edition(2), 'second.zip': second });
+    const profile = await freshProfile();
+    await profile.page.goto(clientUrl('/host-check.html'));
+    const unpack = (name: string) =>
+      profile.page.evaluate(
+        (url) => window.hostCheck.downloadAndUnpack(url, '9780000000079', 'same1'),
+        packages.url(name),
+      );
+    expect((await unpack('first.zip')).unpacked).toEqual({ files: 6, folders: 0, bytes: expect.any(Number) });
+    const replaced = await unpack('second.zip');
+    expect(replaced.unpacked).toEqual({ files: 2, folders: 0, bytes: expect.any(Number) });
+    // nothing of the first edition is left, and no mark of an unpack under way
+    expect(replaced.edition).toEqual(['chapter-1.html', 'notes']);
+    expect(replaced.chapter).toContain('Second printing.');
+    expect(profile.errors).toEqual([]);
+  });
+
   it('unpacks a package of a thousand small deflated entries again and again without a stall', async () => {
     const entries: Record<string, Uint8Array> = {};
     for (let i = 0; i < 1000; i++)
