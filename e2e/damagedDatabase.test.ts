@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DATABASE_REBUILT_MSG } from '../src/config/messages';
-import { clientUrl, freshProfile } from './browser';
-import { waitForTabs } from './journeyKit';
+import { clientUrl } from './browser';
+import { clientOnTabs, waitForTabs } from './journeyKit';
 
 /** Noise over the first pages of the database file. */
 function damageDatabase(page: Page): Promise<boolean> {
@@ -84,9 +84,7 @@ function keptFiles(page: Page): Promise<string[]> {
 
 describe('a database the client cannot use as it stands, in the browser', () => {
   it('is kept aside and built anew at the next start, which says so once', async () => {
-    const { page } = await freshProfile();
-    await page.goto(clientUrl('/'));
-    await waitForTabs(page);
+    const { page } = await clientOnTabs();
 
     // a page of the origin without the client, so the database is free
     await page.goto(clientUrl('/version.json'));
@@ -110,9 +108,7 @@ describe('a database the client cannot use as it stands, in the browser', () => 
   });
 
   it('newer than the client stops the start with the reason and Try again, and is left as it was', async () => {
-    const { page } = await freshProfile();
-    await page.goto(clientUrl('/'));
-    await waitForTabs(page);
+    const { page } = await clientOnTabs();
     await page.goto(clientUrl('/version.json'));
     // the header's user_version (big-endian, at 60) as a later client would leave it
     await expect.poll(() => writeIntoDatabase(page, 60, [0, 0, 0, 99]), { timeout: 15_000 }).toBe(true);

@@ -5,6 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { GENERIC_SHELF_GUID } from '../demo-service/shelves/shelfData';
 import { clientUrl, freshProfile } from './browser';
 import {
+  clientOnTabs,
   recordDatabaseVersions,
   recordServiceRequests,
   serviceWorkerReady,
@@ -64,9 +65,7 @@ describe('first start and reload', () => {
 
 describe('colour mode', () => {
   it('switched in Settings restyles the screens and survives a reload', async () => {
-    const { page } = await freshProfile();
-    await page.goto(clientUrl('/'));
-    await waitForTabs(page);
+    const { page } = await clientOnTabs();
     const barColour = () => page.locator(TAB_BAR).evaluate((bar) => getComputedStyle(bar).backgroundColor);
     const lightBar = await barColour();
 
@@ -132,9 +131,7 @@ describe('app links and push messages', () => {
   });
 
   it('a push message with a link offers to open it, and OK routes it', async () => {
-    const { page } = await freshProfile();
-    await page.goto(clientUrl('/'));
-    await waitForTabs(page);
+    const { page } = await clientOnTabs();
     await control(inject('serviceUrl'), 'push', {
       title: 'New in the shop',
       body: 'A title you asked about is here.',

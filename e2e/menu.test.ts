@@ -4,15 +4,13 @@
 import { describe, expect, inject, it } from 'vitest';
 import { COUPON_CODE_TOO_LONG, MAX_COUPON_CODE_LENGTH } from '../src/commerce/couponCode';
 import { clientUrl, freshProfile } from './browser';
-import { recordServiceRequests, shownScreen, storefrontToken, waitForTabs } from './journeyKit';
+import { clientOnTabs, recordServiceRequests, shownScreen, storefrontToken, waitForTabs } from './journeyKit';
 import { fillSignInFromMenu } from './menuSignIn';
 
 describe('More tab', () => {
   it('signs the reader in from the menu, redeems a coupon and opens the library with the titles', async () => {
-    const profile = await freshProfile();
+    const profile = await clientOnTabs();
     const { page } = profile;
-    await page.goto(clientUrl('/'));
-    await waitForTabs(page);
 
     const passwordScreen = await fillSignInFromMenu(page);
     const menu = shownScreen(page, 'Menu');

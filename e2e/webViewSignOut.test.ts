@@ -2,8 +2,7 @@
 // is there for whoever uses the client after Sign Out.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clientUrl, freshProfile } from './browser';
-import { shownScreen, waitForTabs } from './journeyKit';
+import { clientOnTabs, shownScreen, waitForTabs } from './journeyKit';
 import { fillSignInFromMenu } from './menuSignIn';
 import { serveStorageProbe } from './storageProbe';
 
@@ -36,10 +35,8 @@ const FIRST_VISIT = 'sent=none cookie=served=1 storage=none';
 describe('web view storage and Sign Out', () => {
   it("keeps a page's cookies and storage while the reader is signed in and drops them at Sign Out", async () => {
     const probeUrl = await serveStorageProbe();
-    const profile = await freshProfile();
+    const profile = await clientOnTabs();
     const { page } = profile;
-    await page.goto(clientUrl('/'));
-    await waitForTabs(page);
     await signIn(page);
 
     expect(await probe(page, probeUrl)).toBe(FIRST_VISIT);
