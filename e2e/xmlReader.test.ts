@@ -348,6 +348,14 @@ describe('the browser reads XML as the XML library does', () => {
         'quotes and line ends in a text',
         '<?xml version="1.0"?>\n<a>"1\n2" &amp; \'x\'<b c="d">e&gt;</b><!-- "\n --></a>',
       ],
+      // texts read without the browser's parser, and some that narrowly are not
+      [
+        'a plain document',
+        '<?xml version=\'1.0\' encoding="UTF-8" standalone="yes" ?>\r\n<r xmlns="urn:r" a = \'1\' b="x>y" >\n <t n="2" m="2"/> <t>3</t>\r\n <u>4 &amp;amp; &foo; &nbsp;</u>\n</r >\n',
+      ],
+      ['a declaration of another encoding', '<?xml version="1.0" encoding="ISO-8859-1"?><a>é</a>'],
+      ['a declaration of XML 1.1', '<?xml version="1.1"?><a>&#1;x</a>'],
+      ['names beyond ASCII', '<größe einheit="cm">5</größe>'],
       ['a reference in a comment and in CDATA', '<a><!-- &amp; --><b><![CDATA[&amp; x]]></b>&gt;</a>'],
       ['namespaces', '<r xmlns:x="urn:x"><x:y x:z="1">1</x:y></r>'],
       ['white space only', '<a>\t\n </a>'],

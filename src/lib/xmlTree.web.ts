@@ -1,7 +1,8 @@
-// The XML reader of the web build: the browser's DOMParser builds the element tree, and the
-// values are read by the XML library's rules (trimming, entities, numbers, repeated and
-// mixed elements), so the trees are the ones xmlTree.ts gives in Node without shipping that
-// library in the first script. Unless every reference in the text is one of XML's own five
+// The XML reader of the web build: the values are read by the XML library's rules (trimming,
+// entities, numbers, repeated and mixed elements), so the trees are the ones xmlTree.ts gives
+// in Node without shipping that library in the first script. A plain, well-formed text (what
+// the service answers) is read straight from the text; any other goes to the browser's
+// DOMParser, which builds the element tree and recovers what it can. Unless every reference in the text is one of XML's own five
 // (which the parser decodes as the library does), every `&` is handed to the parser escaped,
 // so texts and attribute values arrive as written and are decoded here, once, as the library
 // decodes them (HTML entities included, which an XML parser refuses).
@@ -143,11 +144,17 @@ const DECLARATION = /^\s*<\?xml[^>]*\?>/;
  * cautious). Such a text is parsed as written, with no escaping before and no decoding after.
  */
 function readsAsWritten(text: string): boolean {
-  if (OTHER_REFERENCE.test(text)) return false;
-  BREAK_IN_VALUE.lastIndex = DECLARATION.exec(text)?.[0].length ?? 0;
-  const found = BREAK_IN_VALUE.test(text);
-  BREAK_IN_VALUE.lastIndex = 0;
-  return !found;
+  return (
+    !OTHER_REFERENCE.test(text) && !foundFrom(BREAK_IN_VALUE, text, DECLARATION.exec(text)?.[0].length ?? 0)
+  );
+}
+
+/** Whether a global pattern occurs in the text from the given place on. */
+function foundFrom(pattern: RegExp, text: string, from: number): boolean {
+  pattern.lastIndex = from;
+  const found = pattern.test(text);
+  pattern.lastIndex = 0;
+  return found;
 }
 
 /** The root element of the parsed text, without the error the parser inserts where it stopped. */
@@ -163,15 +170,178 @@ function rootOf(text: string, asWritten: boolean): Element | null {
   return root;
 }
 
+// What the browser's parser would refuse or read in its own way, so a text holding any of it
+// is left to the parser: comments, CDATA sections and the doctype, processing instructions,
+// characters XML does not allow, `]]>` in a text, and the name of the element the parser
+// reports an error with (its reading takes such elements out).
+// eslint-disable-next-line no-control-regex -- the control characters XML refuses
+const NOT_PLAIN = /<!|<\?|\]\]>|parsererror|[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF\p{Cs}]/gu;
+// the declaration in XML's own white space, of version 1.0 and in UTF-8 if it names one
+const PLAIN_DECLARATION =
+  /^<\?xml[ \t\r\n]+version[ \t\r\n]*=[ \t\r\n]*(["'])1\.0\1(?:[ \t\r\n]+encoding[ \t\r\n]*=[ \t\r\n]*(["'])[Uu][Tt][Ff]-8\2)?(?:[ \t\r\n]+standalone[ \t\r\n]*=[ \t\r\n]*(["'])(?:yes|no)\3)?[ \t\r\n]*\?>/;
+// names without a prefix, in ASCII: any other is left to the parser and its namespace rules
+const PLAIN_NAME = /[A-Za-z_][A-Za-z0-9._-]*/y;
+const LESS_THAN = 60;
+const GREATER_THAN = 62;
+const SLASH = 47;
+const EQUALS = 61;
+const DOUBLE_QUOTE = 34;
+const SINGLE_QUOTE = 39;
+
+/** Line ends as an XML parser gives them: CR LF and a lone CR each become LF. */
+function withLineFeeds(text: string): string {
+  return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
+}
+
+function isSpace(code: number): boolean {
+  return code === 32 || code === 9 || code === 10 || code === 13;
+}
+
+/** What a plain reading needs of the reader: its values by the library's rules. */
+type PlainReader = {
+  textValue(run: string): unknown;
+  /** A record member for an attribute; throws for a reserved name. */
+  setAttribute(tree: Tree, name: string, value: string): void;
+  readAttributes: boolean;
+};
+
+class NotPlain extends Error {}
+
+/**
+ * The tree of a well-formed text without namespaces, comments, CDATA sections, processing
+ * instructions or a doctype, read straight from the text: the browser's parser would give the
+ * same, but building its document and reading it back costs more than this whole reading.
+ * Undefined for any other text, and for one that fails (nesting too deep, a reserved name),
+ * which the parser's reading then reports.
+ */
+function readPlainTree(text: string, reader: PlainReader): unknown {
+  const declaration = text.startsWith('<?xml') ? PLAIN_DECLARATION.exec(text) : null;
+  if (text.startsWith('<?xml') && !declaration) return undefined;
+  const afterDeclaration = declaration ? declaration[0].length : 0;
+  if (foundFrom(NOT_PLAIN, text, afterDeclaration)) return undefined;
+  const length = text.length;
+  let at = 0;
+  let name = '';
+  const skipSpace = (from: number) => {
+    let i = from;
+    while (i < length && isSpace(text.charCodeAt(i))) i++;
+    return i;
+  };
+  const nameAt = (from: number) => {
+    PLAIN_NAME.lastIndex = from;
+    const found = PLAIN_NAME.exec(text);
+    if (!found) throw new NotPlain();
+    return found[0];
+  };
+  const joined = (value: unknown, part: unknown): unknown =>
+    value === undefined ? part : `${value as string}${String(part)}`;
+
+  // `at` is on the `<` of a start tag; leaves `at` after the element and `name` its name
+  const element = (depth: number): unknown => {
+    const own = nameAt(at + 1);
+    at += 1 + own.length;
+    let attributes: string[] | undefined;
+    let empty = false;
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code === GREATER_THAN) {
+        at++;
+        break;
+      }
+      if (code === SLASH) {
+        if (text.charCodeAt(at + 1) !== GREATER_THAN) throw new NotPlain();
+        at += 2;
+        empty = true;
+        break;
+      }
+      // an attribute, after white space
+      const start = skipSpace(at);
+      if (start === at) throw new NotPlain();
+      at = start;
+      const next = text.charCodeAt(at);
+      if (next === GREATER_THAN || next === SLASH) continue;
+      const attribute = nameAt(at);
+      at = skipSpace(at + attribute.length);
+      if (text.charCodeAt(at) !== EQUALS) throw new NotPlain();
+      at = skipSpace(at + 1);
+      const quote = text.charCodeAt(at);
+      if (quote !== DOUBLE_QUOTE && quote !== SINGLE_QUOTE) throw new NotPlain();
+      const end = text.indexOf(quote === DOUBLE_QUOTE ? '"' : "'", at + 1);
+      if (end < 0) throw new NotPlain();
+      const value = text.slice(at + 1, end);
+      if (value.includes('<')) throw new NotPlain();
+      attributes ??= [];
+      for (let i = 0; i < attributes.length; i += 2) if (attributes[i] === attribute) throw new NotPlain();
+      attributes.push(attribute, value);
+      at = end + 1;
+    }
+
+    let tree: Tree | undefined;
+    let value: unknown;
+    if (!empty) {
+      // the parser's reading refuses this one
+      if (depth > MAX_NESTED_TAGS + 1 && !text.startsWith('</', at)) throw new NotPlain();
+      for (;;) {
+        const tag = text.indexOf('<', at);
+        if (tag < 0) throw new NotPlain();
+        if (tag > at) {
+          const part = reader.textValue(withLineFeeds(text.slice(at, tag)));
+          if (part !== undefined) value = joined(value, part);
+        }
+        at = tag;
+        if (text.charCodeAt(tag + 1) === SLASH) {
+          if (!text.startsWith(own, tag + 2)) throw new NotPlain();
+          const close = skipSpace(tag + 2 + own.length);
+          if (text.charCodeAt(close) !== GREATER_THAN) throw new NotPlain();
+          at = close + 1;
+          break;
+        }
+        const child = element(depth + 1);
+        const key = safeName(name);
+        tree ??= {};
+        const existing = Object.prototype.hasOwnProperty.call(tree, key) ? tree[key] : undefined;
+        if (existing === undefined) tree[key] = child;
+        else if (Array.isArray(existing)) existing.push(child);
+        else tree[key] = [existing, child];
+      }
+    }
+    name = own;
+    const hasText = typeof value === 'string' ? value.length > 0 : value !== undefined;
+    if (attributes && reader.readAttributes) {
+      tree ??= {};
+      if (hasText) tree[TEXT] = value;
+      for (let i = 0; i < attributes.length; i += 2) {
+        reader.setAttribute(tree, attributes[i], withLineFeeds(attributes[i + 1]));
+      }
+      return tree;
+    }
+    if (!tree) return hasText ? value : '';
+    if (hasText) tree[TEXT] = value;
+    return tree;
+  };
+
+  try {
+    at = skipSpace(afterDeclaration);
+    if (text.charCodeAt(at) !== LESS_THAN) return undefined;
+    const root = element(1);
+    if (skipSpace(at) !== length) return undefined;
+    return { [safeName(name)]: root };
+  } catch {
+    // not plain, or failing: the parser's reading gives the answer
+    return undefined;
+  }
+}
+
 /** The converted tree of an XML text; fails when the reader refuses the text. */
 export function readXmlTree(text: string, options: XmlReaderOptions): unknown {
   const prefix = options.attributeNamePrefix ?? '@_';
   const numbers = options.numberParseOptions ?? DEFAULT_NUMBERS;
   const version = /^\s*<\?xml[^>]*\sversion\s*=\s*["']([^"']*)["']/.exec(text);
-  const asWritten = readsAsWritten(text);
-  const decode = asWritten
-    ? (value: string) => value
-    : makeXmlEntityDecoder(options.htmlEntities ?? false, version ? Number(version[1]) || 1.0 : 1.0);
+  const libraryDecode = makeXmlEntityDecoder(
+    options.htmlEntities ?? false,
+    version ? Number(version[1]) || 1.0 : 1.0,
+  );
+  let decode = libraryDecode;
 
   const parseTags = options.parseTagValue ?? true;
   const parseAttributes = options.parseAttributeValue;
@@ -249,6 +419,17 @@ export function readXmlTree(text: string, options: XmlReaderOptions): unknown {
     return tree;
   };
 
+  const plain = readPlainTree(text, {
+    textValue,
+    setAttribute: (tree, name, value) => {
+      tree[safeName(prefix + name)] = valueOf(decode(value.trim()), parseAttributes, numbers);
+    },
+    readAttributes,
+  });
+  if (plain !== undefined) return plain;
+
+  const asWritten = readsAsWritten(text);
+  if (asWritten) decode = (value) => value;
   const root = rootOf(text, asWritten);
   return root ? { [safeName(root.tagName)]: convert(root, 1) } : {};
 }
