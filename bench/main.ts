@@ -347,7 +347,7 @@ async function libraryFigures(work: string): Promise<void> {
 async function webXmlFigures(): Promise<void> {
   const xml = await measureWebXmlConversion(chromiumPath());
   console.log(
-    `parseXmlResponseToJson in Chromium of a ${count(xml.titles)}-title library page (${mb(xml.textBytes)}, median of ${xml.runs}), the web build's reader over DOMParser against the bare DOMParser.parseFromString of the same text in the same page:`,
+    `parseXmlResponseToJson in Chromium of a ${count(xml.titles)}-title library page (${mb(xml.textBytes)}, median of ${xml.runs}), the web build's reader (src/lib/xmlTree.web.ts, which reads a plain answer without DOMParser) against the bare DOMParser.parseFromString of the same text in the same page:`,
   );
   console.log(
     `  client     ${ms(xml.arrayMode.total)} in array mode (as listings read it), ${ms(xml.plainMode.total)} in plain mode`,

@@ -1,5 +1,5 @@
 // The web build's XML conversion in Chromium: `parseXmlResponseToJson` of a 1,000-title library
-// page over the browser's DOMParser (src/lib/xmlTree.web.ts), against the bare
+// page by the web build's reader (src/lib/xmlTree.web.ts), against the bare
 // `DOMParser.parseFromString` of the same text in the same page, turn by turn.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

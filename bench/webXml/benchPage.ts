@@ -1,5 +1,5 @@
-// The bench page of the web build's XML conversion: the client's conversion (over the
-// browser's DOMParser, as the web build reads) and the bare DOMParser, timed in the page.
+// The bench page of the web build's XML conversion: the client's conversion (with the web
+// build's reader, as the web build resolves it) and the bare DOMParser, timed in the page.
 import { parseXmlResponseToJson } from '@/lib/xmlParsing';
 
 let text = '';
