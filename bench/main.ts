@@ -356,11 +356,14 @@ async function webXmlFigures(): Promise<void> {
   console.log(
     `  ratio      ${ratio(xml.arrayMode, xml.reference)} array mode, ${ratio(xml.plainMode, xml.reference)} plain mode`,
   );
+  console.log(
+    `  beside it  ${ms(xml.domParserPath.total)} in array mode for the same answer with a comment, which goes through DOMParser: ratio ${ratio(xml.domParserPath, xml.reference)}`,
+  );
   recordFigure('webXmlConversion', {
     unit: 'ms',
     value: xml.arrayMode.total,
     reference: xml.reference.total,
-    detail: { plainMode: xml.plainMode.total, titles: xml.titles },
+    detail: { plainMode: xml.plainMode.total, domParserPath: xml.domParserPath.total, titles: xml.titles },
   });
 }
 

@@ -17,11 +17,13 @@ export type WebXmlConversionFigure = {
   runs: number;
   arrayMode: Phases;
   plainMode: Phases;
+  /** Array mode of the same answer with a comment, which the reader leaves to DOMParser. */
+  domParserPath: Phases;
   reference: Phases;
 };
 
 type BenchApi = typeof BenchPage;
-type Side = 'arrayMode' | 'plainMode' | 'reference';
+type Side = 'arrayMode' | 'plainMode' | 'domParserPath' | 'reference';
 
 /** The bench page's module as one script, resolved and minified as the web build does. */
 async function benchScript(minify: boolean): Promise<string> {
@@ -98,11 +100,11 @@ export async function measureWebXmlConversion(
   const { browser, page, textBytes, titles } = await openXmlBenchPage(chromiumPath);
   try {
     const side = (which: Side) => ({ run: async () => ({ total: await runInPage(page, which) }) });
-    const [arrayMode, plainMode, reference] = await measureSides(
-      [side('arrayMode'), side('plainMode'), side('reference')],
+    const [arrayMode, plainMode, domParserPath, reference] = await measureSides(
+      [side('arrayMode'), side('plainMode'), side('domParserPath'), side('reference')],
       { runs, warmups: 3 },
     );
-    return { textBytes, titles, runs, arrayMode, plainMode, reference };
+    return { textBytes, titles, runs, arrayMode, plainMode, domParserPath, reference };
   } finally {
     await browser.close();
   }
