@@ -2,7 +2,7 @@
 // runs, then the route the sequence decided on. Every visit of the route runs it again.
 
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Appearance, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appearance, StyleSheet, View } from 'react-native';
 import { useNavigationService } from '@/ui/navigation/navigationHandleContext';
 import { actOnRouteDecision, type RouteDecision } from './routeDecision';
 import { showAlert } from '@/ui/alerts';
@@ -14,12 +14,10 @@ import { setBundleId } from '@/runtime/bundleId';
 import { platform } from '@/platform';
 import { useAppDispatch } from '@/store/hooks';
 import { FIXED_COLOURS } from '@/screens/shared/palette';
+import { SplashPicture } from './SplashPicture';
 
-export const SPLASH_OPACITY = 0.85;
+export { SPLASH_OPACITY } from './splashPicture';
 export const BUSY_INDICATOR_COLOUR = FIXED_COLOURS.startupBusy;
-
-// a vector picture: it is as sharp above a pixel ratio of 2 as below, so one serves both
-const SPLASH = { uri: '/splash.svg' };
 
 function phoneColourScheme(): ColourScheme {
   return Appearance.getColorScheme() === THEME_DARK ? THEME_DARK : THEME_LIGHT;
@@ -65,13 +63,7 @@ export function StartupScreen() {
 
   return (
     <View style={styles.screen} testID="startup-screen" accessibilityLabel="Startup">
-      <Image
-        source={SPLASH}
-        testID="startup-splash"
-        style={styles.splash}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-      />
+      <SplashPicture />
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={BUSY_INDICATOR_COLOUR} accessibilityLabel="Starting" />
       </View>
@@ -81,6 +73,5 @@ export function StartupScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: FIXED_COLOURS.rootBackground },
-  splash: { ...StyleSheet.absoluteFill, opacity: SPLASH_OPACITY, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
