@@ -6,7 +6,7 @@ import { waitForTabs } from './journeyKit';
 const STARTUP = '[data-testid="startup-screen"]';
 
 describe('the web client starts', () => {
-  it('starts in a fresh profile with its icon fonts declared', async () => {
+  it('starts in a fresh profile with its icon fonts declared and its tab icon named', async () => {
     const profile = await freshProfile();
     await profile.page.goto(clientUrl('/'));
     await waitForTabs(profile.page);
@@ -22,6 +22,17 @@ describe('the web client starts', () => {
       }, family);
       expect(loaded).toEqual(['loaded']);
     }
+    // the tab's icon and the manifest, named once the start is past (after the fade)
+    const NAMED = 'link[rel="icon"], link[rel="manifest"]';
+    await profile.page.waitForFunction((query) => document.head.querySelectorAll(query).length === 2, NAMED);
+    const links = await profile.page.evaluate(
+      (query) =>
+        [...document.head.querySelectorAll(query)].map(
+          (link) => `${link.getAttribute('rel')} ${link.getAttribute('href')}`,
+        ),
+      NAMED,
+    );
+    expect(links.sort()).toEqual(['icon /splash.svg', 'manifest /manifest.webmanifest']);
     expect(profile.errors).toEqual([]);
   });
 

@@ -20,6 +20,7 @@ import { toBuildOverrides } from './buildOverrides';
 import { injectFocusRing } from './focusRing';
 import { injectIconFonts } from './iconFonts';
 import { registerServiceWorker } from './registerServiceWorker';
+import { linkPageIcons } from './pageIcons';
 import { measureSafeAreaMetrics } from './safeAreaMetrics';
 import { warmImageCacheWhenControlled } from './warmImageCache';
 import { webHostClient } from './webHostClient';
@@ -31,6 +32,9 @@ function render(element: () => React.JSX.Element): void {
   AppRegistry.registerComponent(APP_NAME, () => element);
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
 }
+
+// a start that stops on the Startup screen (its alert up) gets the tab's icon all the same
+const PAGE_ICONS_LATEST_MS = 5000;
 
 /** Resolves once the client shows a route past the Startup screen and it has faded in. */
 function pastStartup(navigator: RootNavigator): Promise<void> {
@@ -48,7 +52,11 @@ async function main(): Promise<void> {
   injectFocusRing();
   const navigator = makeRootNavigator();
   followBrowserBack(navigator);
-  registerServiceWorker(pastStartup(navigator));
+  const started = pastStartup(navigator);
+  registerServiceWorker(started);
+  void Promise.race([started, new Promise((resolve) => setTimeout(resolve, PAGE_ICONS_LATEST_MS))]).then(() =>
+    linkPageIcons(),
+  );
   warmImageCacheWhenControlled();
   try {
     configureBuild(toBuildOverrides(await loadRuntimeConfig()));
