@@ -2,6 +2,8 @@
 // stacks with their headers, and the navigation handle bound to it.
 
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FETCH_SHELF_SETTINGS, LOAD_THEME, UPDATE_LAST_READ } from '@/store/actionTypes';
 import { notificationDeepLink } from '@/store/actions';
@@ -315,4 +317,36 @@ describe('links and alerts', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(tab()).not.toBeNull();
   });
+});
+
+// With the window's safe area known before the draw, the first commit holds the first route's
+// screen (on a first start, the Startup screen that starts the sequence).
+describe('first commit', () => {
+  const METRICS: Metrics = {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width: 412, height: 860 },
+  };
+
+  it.each([
+    ['known', METRICS, true],
+    ['unknown', null, false],
+  ] as const)(
+    'with the safe area %s draws the first screen in its first commit: %s',
+    async (_, metrics, first) => {
+      const navigator = makeRootNavigator('Main');
+      const commits: boolean[] = [];
+      render(
+        <Profiler
+          id="root"
+          onRender={() => commits.push(document.querySelector('[data-testid="tab-bar"]') !== null)}
+        >
+          <RootView store={store} navigator={navigator} initialMetrics={metrics} />
+        </Profiler>,
+      );
+      await waitFor(() => expect(navigator.containerRef.isReady()).toBe(true));
+      expect(commits[0]).toBe(first);
+      // either way the screen is drawn in the end
+      expect(commits.at(-1)).toBe(true);
+    },
+  );
 });
